@@ -1,0 +1,112 @@
+// AppConfig: every per-app setting, built once at start from the builder's data and never
+// changed after. The ad placements are the exception: they carry the few state flags that the
+// ad services keep on them.
+import { defineRecord } from '../state';
+import type { ThemeData } from '../theme';
+import type { DrawerSpec, PictureSource, RouteEntry, RoutePath } from './records';
+
+export interface SplashSettings {
+  readonly minDelayMs: number;
+  readonly maxDelayMs: number;
+  readonly picture: PictureSource;
+  readonly logo: PictureSource;
+  readonly spinnerColor: number;
+  readonly spinnerSize: number;
+  readonly spinnerX: number;
+  readonly spinnerY: number;
+  readonly pictureWidth: number;
+  readonly pictureHeight: number;
+}
+export const SplashSettings = defineRecord<SplashSettings>('SplashSettings', [
+  'minDelayMs',
+  'maxDelayMs',
+  'picture',
+  'logo',
+  'spinnerColor',
+  'spinnerSize',
+  'spinnerX',
+  'spinnerY',
+  'pictureWidth',
+  'pictureHeight',
+]);
+
+export interface UsageStatsSettings {
+  readonly baseUrl: string;
+  readonly appKey: string;
+  /** Signs event reports; it is never sent or printed. */
+  readonly signingKey: string;
+  readonly enabled: boolean;
+}
+export const UsageStatsSettings = defineRecord<UsageStatsSettings>('UsageStatsSettings', [
+  'baseUrl',
+  'appKey',
+  'signingKey',
+  'enabled',
+]);
+
+export interface RatingSettings {
+  readonly enabled: boolean;
+  readonly minDays: number;
+  readonly remindDays: number;
+  readonly storeId: string;
+  readonly promptText: string;
+}
+export const RatingSettings = defineRecord<RatingSettings>('RatingSettings', [
+  'enabled',
+  'minDays',
+  'remindDays',
+  'storeId',
+  'promptText',
+]);
+
+export interface CrashReportSettings {
+  readonly userId: string;
+  readonly dsn: string;
+}
+export const CrashReportSettings = defineRecord<CrashReportSettings>('CrashReportSettings', [
+  'userId',
+  'dsn',
+]);
+
+/** Placement owners are set during start-up by the ad services. */
+export class BannerPlacement {
+  owner: unknown = undefined;
+  personalised = false;
+  constructor(readonly unitId: string) {}
+}
+
+export class InterstitialPlacement {
+  owner: unknown = undefined;
+  loaded = false;
+  loading = false;
+  personalised = false;
+  constructor(readonly unitId: string) {}
+}
+
+export class NativeAdPlacement {
+  personalised = false;
+  constructor(readonly unitId: string) {}
+}
+
+export interface AppConfig {
+  /** Name the operating system shows for the running app, exactly as the builder stored it. */
+  readonly title: string;
+  readonly appVersion: string;
+  readonly versionCode: number;
+  /** Reverse-domain package name; also the app's store identifier. */
+  readonly appId: string;
+  readonly builderVersion: string;
+  readonly routes: readonly RouteEntry[];
+  readonly theme: ThemeData;
+  readonly drawer: DrawerSpec;
+  readonly interstitialPlacements: readonly InterstitialPlacement[];
+  readonly bannerPlacements: readonly BannerPlacement[];
+  readonly nativeAdPlacements: readonly NativeAdPlacement[];
+  readonly interstitialDelayMs: number;
+  readonly splash: SplashSettings | undefined;
+  readonly startRoute: RoutePath;
+  readonly usageStats: UsageStatsSettings;
+  readonly analyticsUserId: string | undefined;
+  readonly rating: RatingSettings;
+  readonly crashReport: CrashReportSettings;
+}

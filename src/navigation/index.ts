@@ -1,0 +1,12 @@
+export { Navigator, useNavigator, useIsCurrentPage, useBackHandler } from './navigator';
+export type {
+  BackHandler,
+  NavigatorApi,
+  NavigatorObserver,
+  NavigatorProps,
+  PageRoute,
+  RouteInfo,
+} from './navigator';
+export { NavigationGate } from './navigation-gate';
+export type { NavigationParticipant, PermissionPreCheck } from './navigation-gate';
+export { NavigationGateProvider, useNavigationGate } from './gate-context';

@@ -1,0 +1,286 @@
+// A stack navigator like a phone's: pages below the top stay mounted, so their state holders
+// and scroll positions survive; the device's back (browser history, hardware button) pops it.
+import {
+  createContext,
+  useCallback,
+  useContext,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
+import type { HistoryService } from '../platform';
+
+/** A page pushed without a name (the photo viewer, for example). */
+export interface PageRoute {
+  readonly build: () => ReactNode;
+  /** Shown to navigator observers, e.g. in crash-report breadcrumbs. */
+  readonly label?: string;
+}
+
+export interface RouteInfo {
+  readonly id: number;
+  readonly name: string | undefined;
+  readonly label: string;
+}
+
+export interface NavigatorObserver {
+  didPush?(route: RouteInfo, previous: RouteInfo | undefined): void;
+  didPop?(route: RouteInfo, previous: RouteInfo | undefined): void;
+  didReplace?(route: RouteInfo, removed: readonly RouteInfo[]): void;
+}
+
+export interface NavigatorApi {
+  pushNamed(name: string): void;
+  push(route: PageRoute): void;
+  /** Pops the top page (as the back button does, after the page's back handlers). */
+  pop(): void;
+  /** Pushes `name` and removes every page below it for which `keep` answers false. */
+  pushNamedAndRemoveUntil(name: string, keep: (route: RouteInfo) => boolean): void;
+  canPop(): boolean;
+}
+
+/** Returns true when it handled the back gesture itself (closing a dialog or a search bar). */
+export type BackHandler = () => boolean;
+
+interface Page {
+  readonly info: RouteInfo;
+  readonly build: () => ReactNode;
+}
+
+interface PageScope {
+  readonly info: RouteInfo;
+  readonly isCurrent: boolean;
+  readonly addBackHandler: (handler: BackHandler) => () => void;
+}
+
+const NavigatorContext = createContext<NavigatorApi | undefined>(undefined);
+const PageContext = createContext<PageScope | undefined>(undefined);
+
+export function useNavigator(): NavigatorApi {
+  const api = useContext(NavigatorContext);
+  if (!api) throw new Error('No Navigator above this component');
+  return api;
+}
+
+/** Whether the page this component is on is the top of the stack (not covered). */
+export function useIsCurrentPage(): boolean {
+  return useContext(PageContext)?.isCurrent ?? true;
+}
+
+/** Lets a component of the current page take the back gesture (newest handler first). */
+export function useBackHandler(handler: BackHandler, active = true): void {
+  const scope = useContext(PageContext);
+  const latest = useRef(handler);
+  latest.current = handler;
+  useEffect(() => {
+    if (!scope || !active) return;
+    return scope.addBackHandler(() => latest.current());
+  }, [scope, active]);
+}
+
+export interface NavigatorProps {
+  readonly routes: ReadonlyMap<string, () => ReactNode>;
+  readonly initialRoute: string;
+  readonly history: HistoryService;
+  readonly observers?: readonly NavigatorObserver[];
+  /** Drawn for a name outside the table; the default ignores the push. */
+  readonly unknownRoute?: (name: string) => ReactNode;
+}
+
+let nextId = 1;
+
+export function Navigator({
+  routes,
+  initialRoute,
+  history,
+  observers = [],
+  unknownRoute,
+}: NavigatorProps) {
+  const makePage = useCallback(
+    (
+      name: string | undefined,
+      build: (() => ReactNode) | undefined,
+      label?: string,
+    ): Page | undefined => {
+      if (!build) return undefined;
+      return { info: { id: nextId++, name, label: label ?? name ?? 'page' }, build };
+    },
+    [],
+  );
+  const namedBuilder = useCallback(
+    (name: string) => {
+      const builder = routes.get(name);
+      if (builder) return builder;
+      if (unknownRoute) return () => unknownRoute(name);
+      console.warn(`No route named "${name}"`);
+      return undefined;
+    },
+    [routes, unknownRoute],
+  );
+
+  const [stack, setStack] = useState<readonly Page[]>(() => {
+    const page = makePage(initialRoute, namedBuilder(initialRoute));
+    return page ? [page] : [];
+  });
+  const stackRef = useRef(stack);
+  stackRef.current = stack;
+  const observersRef = useRef(observers);
+  observersRef.current = observers;
+  const backHandlers = useRef(new Map<number, BackHandler[]>());
+
+  const commit = useCallback((next: readonly Page[]) => {
+    stackRef.current = next;
+    setStack(next);
+  }, []);
+
+  const popTop = useCallback(() => {
+    const current = stackRef.current;
+    if (current.length < 2) return;
+    const top = current[current.length - 1]!;
+    const below = current[current.length - 2]!;
+    commit(current.slice(0, -1));
+    backHandlers.current.delete(top.info.id);
+    observersRef.current.forEach((o) => o.didPop?.(top.info, below.info));
+  }, [commit]);
+
+  /** The back gesture: the top page's handlers first, then a pop, else leave the app. */
+  const handleBack = useCallback((): 'handled' | 'popped' | 'exit' => {
+    const top = stackRef.current[stackRef.current.length - 1];
+    const handlers = top ? (backHandlers.current.get(top.info.id) ?? []) : [];
+    for (const handler of [...handlers].reverse()) {
+      if (handler()) return 'handled';
+    }
+    if (stackRef.current.length > 1) {
+      popTop();
+      return 'popped';
+    }
+    return 'exit';
+  }, [popTop]);
+
+  useEffect(() => {
+    history.replace(stackRef.current.length - 1);
+    const offPop = history.onPop((index) => {
+      const depth = stackRef.current.length - 1;
+      if (index === undefined || index >= depth) return;
+      const outcome = handleBack();
+      if (outcome === 'handled') history.push(depth);
+      else if (outcome === 'exit') history.exitApp();
+    });
+    const offHardware = history.onHardwareBack(() => {
+      if (stackRef.current.length > 1) history.back();
+      else if (handleBack() === 'exit') history.exitApp();
+    });
+    return () => {
+      offPop();
+      offHardware();
+    };
+  }, [history, handleBack]);
+
+  const api = useMemo<NavigatorApi>(() => {
+    const pushPage = (page: Page | undefined) => {
+      if (!page) return;
+      const current = stackRef.current;
+      const previous = current[current.length - 1];
+      commit([...current, page]);
+      history.push(current.length);
+      observersRef.current.forEach((o) => o.didPush?.(page.info, previous?.info));
+    };
+    return {
+      pushNamed: (name) => pushPage(makePage(name, namedBuilder(name))),
+      push: (route) => pushPage(makePage(undefined, route.build, route.label)),
+      pop: () => {
+        // Going through history keeps the browser's back stack and ours in step.
+        if (stackRef.current.length > 1) history.back();
+      },
+      pushNamedAndRemoveUntil: (name, keep) => {
+        const page = makePage(name, namedBuilder(name));
+        if (!page) return;
+        const current = stackRef.current;
+        const kept = current.filter((p) => keep(p.info));
+        const removed = current.filter((p) => !keep(p.info));
+        removed.forEach((p) => backHandlers.current.delete(p.info.id));
+        const next = [...kept, page];
+        commit(next);
+        if (kept.length === 0) history.replace(0);
+        else history.push(next.length - 1);
+        observersRef.current.forEach((o) => {
+          o.didReplace?.(
+            page.info,
+            removed.map((p) => p.info),
+          );
+          o.didPush?.(page.info, kept[kept.length - 1]?.info);
+        });
+      },
+      canPop: () => stackRef.current.length > 1,
+    };
+  }, [commit, history, makePage, namedBuilder]);
+
+  return (
+    <NavigatorContext.Provider value={api}>
+      <div className="navigator" style={{ position: 'fixed', inset: 0, overflow: 'hidden' }}>
+        {stack.map((page, i) => (
+          <PageView
+            key={page.info.id}
+            page={page}
+            isCurrent={i === stack.length - 1}
+            animate={i > 0}
+            handlers={backHandlers.current}
+          />
+        ))}
+      </div>
+    </NavigatorContext.Provider>
+  );
+}
+
+function PageView({
+  page,
+  isCurrent,
+  animate,
+  handlers,
+}: {
+  page: Page;
+  isCurrent: boolean;
+  animate: boolean;
+  handlers: Map<number, BackHandler[]>;
+}) {
+  const scope = useMemo<PageScope>(
+    () => ({
+      info: page.info,
+      isCurrent,
+      addBackHandler: (handler) => {
+        const list = handlers.get(page.info.id) ?? [];
+        handlers.set(page.info.id, [...list, handler]);
+        return () => {
+          const now = handlers.get(page.info.id);
+          if (now)
+            handlers.set(
+              page.info.id,
+              now.filter((h) => h !== handler),
+            );
+        };
+      },
+    }),
+    [page.info, isCurrent, handlers],
+  );
+  // Built once per page: rebuilding on every stack change would drop nothing, but costs work.
+  const content = useMemo(() => page.build(), [page]);
+  return (
+    <PageContext.Provider value={scope}>
+      <div
+        className={animate ? 'navigator-page navigator-page-enter' : 'navigator-page'}
+        style={{
+          position: 'absolute',
+          inset: 0,
+          visibility: isCurrent ? 'visible' : 'hidden',
+        }}
+        aria-hidden={isCurrent ? undefined : true}
+        inert={!isCurrent}
+        data-route={page.info.name ?? page.info.label}
+      >
+        {content}
+      </div>
+    </PageContext.Provider>
+  );
+}

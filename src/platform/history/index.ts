@@ -1,0 +1,3 @@
+export type { HistoryService } from './definitions';
+export { BrowserHistory } from './web';
+export { MemoryHistory } from './memory';

@@ -1,0 +1,41 @@
+import type { HistoryService } from './definitions';
+
+/** History kept in memory, for tests: `pressBack()` acts as the user's back gesture. */
+export class MemoryHistory implements HistoryService {
+  entries: number[] = [0];
+  position = 0;
+  exited = false;
+  private popListeners = new Set<(index: number | undefined) => void>();
+  private backListeners = new Set<() => void>();
+
+  replace(index: number): void {
+    this.entries[this.position] = index;
+  }
+  push(index: number): void {
+    this.entries = [...this.entries.slice(0, this.position + 1), index];
+    this.position = this.entries.length - 1;
+  }
+  back(): void {
+    if (this.position === 0) {
+      this.exited = true;
+      return;
+    }
+    this.position -= 1;
+    const index = this.entries[this.position];
+    queueMicrotask(() => this.popListeners.forEach((l) => l(index)));
+  }
+  onPop(listener: (index: number | undefined) => void): () => void {
+    this.popListeners.add(listener);
+    return () => this.popListeners.delete(listener);
+  }
+  onHardwareBack(listener: () => void): () => void {
+    this.backListeners.add(listener);
+    return () => this.backListeners.delete(listener);
+  }
+  exitApp(): void {
+    this.exited = true;
+  }
+  pressBack(): void {
+    this.back();
+  }
+}

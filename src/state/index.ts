@@ -1,0 +1,12 @@
+export { Cubit } from './cubit';
+export type { Change, StateListener } from './cubit';
+export {
+  CubitProvider,
+  cubitContext,
+  useCubit,
+  useCubitState,
+  useCubitListener,
+  useCreateCubit,
+} from './react';
+export type { CubitClass, CubitProviderProps } from './react';
+export { valueEquals, defineRecord, recordFields } from './value-equality';
