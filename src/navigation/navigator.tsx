@@ -5,6 +5,7 @@ import {
   useCallback,
   useContext,
   useEffect,
+  useLayoutEffect,
   useMemo,
   useRef,
   useState,
@@ -73,7 +74,9 @@ export function useIsCurrentPage(): boolean {
 export function useBackHandler(handler: BackHandler, active = true): void {
   const scope = useContext(PageContext);
   const latest = useRef(handler);
-  latest.current = handler;
+  useLayoutEffect(() => {
+    latest.current = handler;
+  });
   useEffect(() => {
     if (!scope || !active) return;
     return scope.addBackHandler(() => latest.current());
@@ -87,9 +90,13 @@ export interface NavigatorProps {
   readonly observers?: readonly NavigatorObserver[];
   /** Drawn for a name outside the table; the default ignores the push. */
   readonly unknownRoute?: (name: string) => ReactNode;
+  /** Drawn above every page (app-wide dialogs); their back handlers are asked first. */
+  readonly children?: ReactNode;
 }
 
 let nextId = 1;
+/** The back-handler slot of the app-wide overlays, asked before the top page. */
+const OVERLAY_ID = 0;
 
 export function Navigator({
   routes,
@@ -97,6 +104,7 @@ export function Navigator({
   history,
   observers = [],
   unknownRoute,
+  children,
 }: NavigatorProps) {
   const makePage = useCallback(
     (
@@ -124,11 +132,14 @@ export function Navigator({
     const page = makePage(initialRoute, namedBuilder(initialRoute));
     return page ? [page] : [];
   });
+  // The stack as last committed, for event handlers that run between renders.
   const stackRef = useRef(stack);
-  stackRef.current = stack;
   const observersRef = useRef(observers);
-  observersRef.current = observers;
-  const backHandlers = useRef(new Map<number, BackHandler[]>());
+  useLayoutEffect(() => {
+    observersRef.current = observers;
+  });
+  // One registry for the navigator's life; pages add and remove their handlers in it.
+  const [backHandlers] = useState(() => new Map<number, BackHandler[]>());
 
   const commit = useCallback((next: readonly Page[]) => {
     stackRef.current = next;
@@ -141,14 +152,17 @@ export function Navigator({
     const top = current[current.length - 1]!;
     const below = current[current.length - 2]!;
     commit(current.slice(0, -1));
-    backHandlers.current.delete(top.info.id);
+    backHandlers.delete(top.info.id);
     observersRef.current.forEach((o) => o.didPop?.(top.info, below.info));
-  }, [commit]);
+  }, [backHandlers, commit]);
 
   /** The back gesture: the top page's handlers first, then a pop, else leave the app. */
   const handleBack = useCallback((): 'handled' | 'popped' | 'exit' => {
     const top = stackRef.current[stackRef.current.length - 1];
-    const handlers = top ? (backHandlers.current.get(top.info.id) ?? []) : [];
+    const handlers = [
+      ...(top ? (backHandlers.get(top.info.id) ?? []) : []),
+      ...(backHandlers.get(OVERLAY_ID) ?? []),
+    ];
     for (const handler of [...handlers].reverse()) {
       if (handler()) return 'handled';
     }
@@ -157,7 +171,7 @@ export function Navigator({
       return 'popped';
     }
     return 'exit';
-  }, [popTop]);
+  }, [backHandlers, popTop]);
 
   useEffect(() => {
     history.replace(stackRef.current.length - 1);
@@ -200,7 +214,7 @@ export function Navigator({
         const current = stackRef.current;
         const kept = current.filter((p) => keep(p.info));
         const removed = current.filter((p) => !keep(p.info));
-        removed.forEach((p) => backHandlers.current.delete(p.info.id));
+        removed.forEach((p) => backHandlers.delete(p.info.id));
         const next = [...kept, page];
         commit(next);
         if (kept.length === 0) history.replace(0);
@@ -215,7 +229,7 @@ export function Navigator({
       },
       canPop: () => stackRef.current.length > 1,
     };
-  }, [commit, history, makePage, namedBuilder]);
+  }, [backHandlers, commit, history, makePage, namedBuilder]);
 
   return (
     <NavigatorContext.Provider value={api}>
@@ -226,9 +240,10 @@ export function Navigator({
             page={page}
             isCurrent={i === stack.length - 1}
             animate={i > 0}
-            handlers={backHandlers.current}
+            handlers={backHandlers}
           />
         ))}
+        <OverlayScope handlers={backHandlers}>{children}</OverlayScope>
       </div>
     </NavigatorContext.Provider>
   );
@@ -283,4 +298,29 @@ function PageView({
       </div>
     </PageContext.Provider>
   );
+}
+
+function OverlayScope({
+  handlers,
+  children,
+}: {
+  handlers: Map<number, BackHandler[]>;
+  children: ReactNode;
+}) {
+  const scope = useMemo<PageScope>(
+    () => ({
+      info: { id: OVERLAY_ID, name: undefined, label: 'overlay' },
+      isCurrent: true,
+      addBackHandler: (handler) => {
+        handlers.set(OVERLAY_ID, [...(handlers.get(OVERLAY_ID) ?? []), handler]);
+        return () =>
+          handlers.set(
+            OVERLAY_ID,
+            (handlers.get(OVERLAY_ID) ?? []).filter((h) => h !== handler),
+          );
+      },
+    }),
+    [handlers],
+  );
+  return <PageContext.Provider value={scope}>{children}</PageContext.Provider>;
 }

@@ -19,3 +19,45 @@ export { BrowserHistory, MemoryHistory } from './history';
 export type { HistoryService } from './history';
 export { debugLog, setDebugLog } from './debug-log';
 export type { DebugLogHook } from './debug-log';
+export { SCREEN_SIZE_CHANNEL, logicalScreenSize, registerWebScreenSizeChannel } from './screen';
+export { systemBars, setSystemBarsService } from './system-bars';
+export type { SystemBarsService } from './system-bars';
+export { attachRoot, setAppTitle } from './root';
+export { installGlobalErrorHandlers } from './global-errors';
+export type { EscapedErrorHandler } from './global-errors';
+export { FetchHttpClient, httpClientFactory, responseText, setHttpClientFactory } from './http';
+export type { HttpClient, HttpClientFactory, HttpResponse } from './http';
+export {
+  CapacitorAppLifecycle,
+  PageVisibilityLifecycle,
+  appLifecycle,
+  setAppLifecycleService,
+} from './app-lifecycle';
+export type {
+  AppLifecycleListener,
+  AppLifecycleService,
+  AppLifecycleState,
+} from './app-lifecycle';
+export { CapacitorUrlLauncher, openExternalLink, setUrlLauncher, urlLauncher } from './url-launcher';
+export type { UrlLauncherDeps, UrlLauncherService, UrlOpenOptions } from './url-launcher';
+export {
+  MemoryErrorTracking,
+  SentryErrorTracking,
+  errorTracking,
+  setErrorTrackingClient,
+} from './error-tracking';
+export type {
+  BeforeSendHook,
+  Breadcrumb,
+  CaptureOptions,
+  ErrorTrackingClient,
+  ErrorTrackingOptions,
+  ErrorTrackingScope,
+  RecordedCapture,
+  SentryErrorTrackingOptions,
+  TrackedEvent,
+} from './error-tracking';
+export { WebInAppReview, inAppReview, setInAppReviewService } from './in-app-review';
+export type { InAppReviewService } from './in-app-review';
+export { WebStoreLauncher, setStoreLauncherService, storeLauncher } from './store-launcher';
+export type { StoreLaunchResult, StoreLauncherService } from './store-launcher';

@@ -54,7 +54,7 @@ export type {
   TextThemeSlot,
   ThemeData,
 } from './theme-data';
-export { themeDataOf, toMuiTheme, useThemeData } from './mui-theme';
+export { themeDataOf, toMuiTheme, useCurrentThemeData, useThemeData } from './mui-theme';
 export {
   defaultIconSize,
   fontAwesomeSolidFamily,

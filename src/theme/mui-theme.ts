@@ -164,3 +164,10 @@ export function themeDataOf(muiTheme: Theme): ThemeData | undefined {
 export function useThemeData(): ThemeData | undefined {
   return themeDataOf(useTheme());
 }
+
+/** The ThemeData in force here; every screen is drawn under one, so its absence is a bug. */
+export function useCurrentThemeData(): ThemeData {
+  const theme = useThemeData();
+  if (!theme) throw new Error('No app theme above this component');
+  return theme;
+}

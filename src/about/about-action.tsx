@@ -1,0 +1,31 @@
+// The app bar's About item in its two forms: an inline icon button, or an overflow-menu entry.
+import { IconButton, MenuItem } from '@mui/material';
+import { useNavigator } from '../navigation';
+import { IconGlyph } from '../theme';
+
+const INFO_GLYPH = 0xe33d;
+export const ABOUT_ROUTE = '/about';
+
+export function AboutActionButton() {
+  const navigator = useNavigator();
+  return (
+    <IconButton aria-label="About" sx={{ p: 1 }} onClick={() => navigator.pushNamed(ABOUT_ROUTE)}>
+      <IconGlyph codePoint={INFO_GLYPH} fontFamily="MaterialIcons" size={24} />
+    </IconButton>
+  );
+}
+
+export function AboutMenuItem({ onChosen }: { onChosen: () => void }) {
+  const navigator = useNavigator();
+  return (
+    <MenuItem
+      sx={{ minHeight: 48 }}
+      onClick={() => {
+        onChosen();
+        navigator.pushNamed(ABOUT_ROUTE);
+      }}
+    >
+      About
+    </MenuItem>
+  );
+}

@@ -1,0 +1,46 @@
+// The bottom slot of a framed screen. The banner itself is drawn by the ad services.
+import { Box } from '@mui/material';
+import { createContext, useContext, useState, type ReactNode } from 'react';
+import type { BannerPlacement, ScreenSpec } from '../catalog';
+
+export type BannerRenderer = (placement: BannerPlacement) => ReactNode;
+
+const BannerRendererContext = createContext<BannerRenderer>(() => null);
+export const BannerRendererProvider = BannerRendererContext.Provider;
+
+/** One placement at random (a shuffled copy's first), when the screen allows a banner at all. */
+export function pickBannerPlacement(
+  screen: ScreenSpec,
+  placements: readonly BannerPlacement[] | undefined,
+  random: () => number = Math.random,
+): BannerPlacement | undefined {
+  if (!screen.bannerAdKinds.includes('adMobBanner') || !placements?.length) return undefined;
+  const copy = [...placements];
+  for (let i = copy.length - 1; i > 0; i--) {
+    const j = Math.floor(random() * (i + 1));
+    [copy[i], copy[j]] = [copy[j]!, copy[i]!];
+  }
+  return copy[0];
+}
+
+export function BannerSlot({
+  screen,
+  placements,
+}: {
+  screen: ScreenSpec;
+  placements: readonly BannerPlacement[] | undefined;
+}) {
+  const render = useContext(BannerRendererContext);
+  // Picked once per frame, so a redraw does not swap the banner's unit.
+  const [placement] = useState(() => pickBannerPlacement(screen, placements));
+  if (!placement)
+    return <Box data-testid="banner-slot" sx={{ width: 0, height: 0, flexShrink: 0 }} />;
+  return (
+    <Box
+      data-testid="banner-slot"
+      sx={{ flexShrink: 0, display: 'flex', justifyContent: 'center' }}
+    >
+      {render(placement)}
+    </Box>
+  );
+}

@@ -1,0 +1,7 @@
+export { startApp } from './start-up';
+export type { StartUpDeps, StatsClientForStartUp, CrashReportsForStartUp } from './start-up';
+export { AppRoot, initialRoute } from './app-root';
+export { buildRouteTable } from './route-table';
+export { serviceStartup } from './service-startup';
+export { queryScreenSize } from './screen-size';
+export { ScreenFrame } from './screen-frame';

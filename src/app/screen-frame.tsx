@@ -1,0 +1,105 @@
+// The common frame of every screen: its theme, background picture, app bar, drawer and the
+// bottom banner slot. The dashboard uses it without the app bar.
+import { Box, Drawer, ThemeProvider } from '@mui/material';
+import { useEffect, useState, type ReactNode } from 'react';
+import { useAppConfig, type ScreenSpec } from '../catalog';
+import { useBackHandler, useNavigator } from '../navigation';
+import { argbToCss, toMuiTheme } from '../theme';
+import { AppBarArea } from './app-bar-area';
+import { BannerSlot } from './banner-slot';
+import { DrawerView } from './drawer-view';
+import { assetUrl } from './asset-url';
+import { useServices } from './services-context';
+import { ABOUT_ROUTE } from '../about';
+
+export interface ScreenFrameProps {
+  readonly screen: ScreenSpec;
+  readonly children: ReactNode;
+  /** False for the dashboard, whose board carries no app bar. */
+  readonly appBar?: boolean;
+  /** Drawn over the toolbar (the search bar). */
+  readonly searchBar?: ReactNode;
+  /** Wraps the content (the search results panel cross-fades over it). */
+  readonly wrapBody?: (content: ReactNode) => ReactNode;
+}
+
+export function ScreenFrame({
+  screen,
+  children,
+  appBar = true,
+  searchBar,
+  wrapBody,
+}: ScreenFrameProps) {
+  const config = useAppConfig();
+  const services = useServices();
+  const navigator = useNavigator();
+  const theme = screen.theme ?? config.theme;
+  const hasDrawer = screen.navigationMode === 'drawer';
+  const [drawerOpen, setDrawerOpen] = useState(false);
+
+  // Every build gives the rate prompt its chance, after the frame is on screen.
+  useEffect(() => {
+    services.afterFrame();
+  });
+  useBackHandler(() => {
+    if (!drawerOpen) return false;
+    setDrawerOpen(false);
+    return true;
+  }, drawerOpen);
+
+  const background = screen.background;
+  return (
+    <ThemeProvider theme={toMuiTheme(theme)}>
+      <Box
+        sx={{
+          position: 'absolute',
+          inset: 0,
+          display: 'flex',
+          flexDirection: 'column',
+          backgroundColor: argbToCss(theme.scaffoldBackgroundColor),
+          backgroundImage: background ? `url("${assetUrl(background)}")` : undefined,
+          backgroundSize: 'cover',
+          backgroundPosition: 'center',
+          backgroundRepeat: 'no-repeat',
+        }}
+      >
+        {appBar && (
+          <AppBarArea
+            screen={screen}
+            hasDrawer={hasDrawer}
+            onOpenDrawer={() => setDrawerOpen(true)}
+            searchBar={searchBar}
+          />
+        )}
+        <Box component="main" sx={{ flex: 1, minHeight: 0, position: 'relative' }}>
+          {wrapBody ? wrapBody(children) : children}
+        </Box>
+        {screen.showBanner && (
+          <BannerSlot screen={screen} placements={services.banners?.placements} />
+        )}
+        {hasDrawer && (
+          <Drawer
+            open={drawerOpen}
+            onClose={() => setDrawerOpen(false)}
+            slotProps={{ paper: { elevation: 16 } }}
+          >
+            <DrawerView
+              drawer={config.drawer}
+              actions={{
+                openEntry: (target) =>
+                  void services.gate.openScreen(target, () => {
+                    setDrawerOpen(false);
+                    navigator.pushNamed(target.route);
+                  }),
+                openAbout: () => {
+                  setDrawerOpen(false);
+                  navigator.pushNamed(ABOUT_ROUTE);
+                },
+              }}
+            />
+          </Drawer>
+        )}
+      </Box>
+    </ThemeProvider>
+  );
+}

@@ -1,0 +1,118 @@
+// The launch screen: a full-screen picture with the logo and a spinner, up for a random time or
+// for what the stats service says, then the start screen replaces it through the gate.
+import { Box, CircularProgress } from '@mui/material';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import type { ScreenSpec, SplashSettings } from '../catalog';
+import { useNavigator } from '../navigation';
+import { systemBars } from '../platform';
+import { argbToCss } from '../theme';
+import { assetUrl } from './asset-url';
+import { useServices } from './services-context';
+import { spinnerAlignment } from './spinner-position';
+import { SplashTimer, randomDelay } from './splash-timer';
+
+const LOGO_SIZE = 80;
+
+const browserTimers = {
+  now: () => Date.now(),
+  setTimeout: (fn: () => void, ms: number) => setTimeout(fn, ms),
+  clearTimeout: (handle: unknown) => clearTimeout(handle as ReturnType<typeof setTimeout>),
+};
+
+export function SplashScreen({
+  settings,
+  startScreen,
+}: {
+  settings: SplashSettings;
+  startScreen: ScreenSpec;
+}) {
+  const navigator = useNavigator();
+  const services = useServices();
+  const box = useRef<HTMLDivElement>(null);
+  const [size, setSize] = useState<{ width: number; height: number } | undefined>(undefined);
+
+  useEffect(() => {
+    void systemBars().hide();
+    let unsubscribe: (() => void) | undefined;
+    const timer = new SplashTimer(() => {
+      unsubscribe?.();
+      unsubscribe = undefined;
+      void services.gate.openScreen(startScreen, () =>
+        navigator.pushNamedAndRemoveUntil(startScreen.route, () => false),
+      );
+    }, browserTimers);
+    timer.retime(randomDelay(settings.minDelayMs, settings.maxDelayMs));
+    unsubscribe = services.splashDelays.subscribe((ms) => timer.retime(ms));
+    return () => {
+      timer.cancel();
+      unsubscribe?.();
+      void systemBars().show();
+      services.splashDelays.close();
+    };
+  }, [navigator, services, settings, startScreen]);
+
+  useLayoutEffect(() => {
+    const element = box.current;
+    if (!element) return;
+    const measure = () => setSize({ width: element.clientWidth, height: element.clientHeight });
+    measure();
+    const observer = new ResizeObserver(measure);
+    observer.observe(element);
+    return () => observer.disconnect();
+  }, []);
+
+  const s = settings.spinnerSize;
+  const align =
+    size &&
+    spinnerAlignment(size, {
+      width: settings.pictureWidth,
+      height: settings.pictureHeight,
+      spotX: settings.spinnerX,
+      spotY: settings.spinnerY,
+    });
+  return (
+    <Box
+      ref={box}
+      role="img"
+      aria-label="Loading"
+      sx={{
+        position: 'absolute',
+        inset: 0,
+        overflow: 'hidden',
+        backgroundImage: `url("${assetUrl(settings.picture)}")`,
+        backgroundSize: 'cover',
+        backgroundPosition: 'center',
+        backgroundRepeat: 'no-repeat',
+      }}
+    >
+      {size && align && (
+        <Box
+          sx={{
+            position: 'absolute',
+            width: s,
+            height: s,
+            left: ((size.width - s) / 2) * (1 + align.x),
+            top: ((size.height - s) / 2) * (1 + align.y),
+            display: 'flex',
+          }}
+        >
+          <CircularProgress size={s} sx={{ color: argbToCss(settings.spinnerColor) }} />
+        </Box>
+      )}
+      <Box
+        component="img"
+        src={assetUrl(settings.logo)}
+        alt=""
+        sx={{
+          position: 'absolute',
+          width: LOGO_SIZE,
+          height: LOGO_SIZE,
+          left: `calc(50% - ${LOGO_SIZE / 2}px)`,
+          top: `calc(50% - ${LOGO_SIZE / 2}px)`,
+          objectFit: 'contain',
+          imageRendering: 'auto',
+        }}
+      />
+    </Box>
+  );
+}

@@ -1,0 +1,54 @@
+// Process entry point: silence diagnostics, build AppConfig from the app's data, then start.
+import appData from 'virtual:app-data';
+// The bundled fonts load once, here; the theme's index stays free of side effects.
+// eslint-disable-next-line no-restricted-imports
+import './theme/fonts';
+import { startApp } from './app';
+import { displayTitle } from './about';
+import { loadApp } from './catalog';
+import {
+  BrowserHistory,
+  MethodChannel,
+  attachRoot,
+  deviceInfo,
+  installGlobalErrorHandlers,
+  preferences,
+  registerChannelHandler,
+  registerWebScreenSizeChannel,
+  setAppTitle,
+  setDebugLog,
+} from './platform';
+
+setDebugLog(() => {});
+
+const config = loadApp(appData);
+setAppTitle(displayTitle(config.title));
+
+// The web's side of the native channels: the screen size, and an analytics bridge that has
+// nothing to hand the user id to.
+registerWebScreenSizeChannel();
+registerChannelHandler('flurry', () => null);
+
+const captures: unknown[] = [];
+void startApp(config, {
+  installGlobalErrorHandlers,
+  crashReports: {
+    init: async (_config, appRunner) => appRunner(),
+    reportZoneError: async (error) => {
+      captures.push(error);
+    },
+    navigatorObserver: {},
+  },
+  device: deviceInfo(),
+  preferences: preferences(),
+  createUsageStats: () => ({
+    register: () => {},
+    start: () => {},
+    subscribeSplashDelays: () => () => {},
+    closeSplashDelays: () => {},
+  }),
+  ratePrompt: { init: () => {}, checkAndShow: () => {} },
+  flurry: new MethodChannel('flurry'),
+  history: new BrowserHistory(),
+  attachRoot,
+});

@@ -1,0 +1,90 @@
+// The error-tracking client of the browser build: @sentry/browser. A native shell would put
+// @sentry/capacitor (which wraps this same SDK) behind the same interface.
+import * as Sentry from '@sentry/browser';
+import type { BrowserOptions } from '@sentry/browser';
+import type {
+  Breadcrumb,
+  CaptureOptions,
+  ErrorTrackingClient,
+  ErrorTrackingOptions,
+  ErrorTrackingScope,
+  TrackedEvent,
+} from './definitions';
+
+/**
+ * The app installs its own window "error" and "unhandledrejection" handlers that report through
+ * `captureException`; the SDK's own handlers (and its wrapping of timers and listeners, which
+ * rethrows into them) would report the same failures a second time.
+ */
+const replacedIntegrations = new Set(['GlobalHandlers', 'BrowserApiErrors']);
+
+/** How long a capture waits for its event to leave before giving up on it. */
+const captureFlushMs = 2000;
+
+export interface SentryErrorTrackingOptions {
+  /** Replaces the fetch transport (tests record envelopes with it). */
+  readonly transport?: BrowserOptions['transport'];
+}
+
+export class SentryErrorTracking implements ErrorTrackingClient {
+  constructor(private readonly extra: SentryErrorTrackingOptions = {}) {}
+
+  async init(
+    configure: (options: ErrorTrackingOptions) => void,
+    appRunner: () => Promise<void>,
+  ): Promise<void> {
+    const options: ErrorTrackingOptions = { dsn: '', release: undefined, beforeSend: undefined };
+    configure(options);
+    const { beforeSend } = options;
+    Sentry.init({
+      dsn: options.dsn,
+      release: options.release,
+      // Left at the default (off) so that a send that fails, e.g. offline, stays quiet.
+      debug: false,
+      integrations: (defaults) => defaults.filter((i) => !replacedIntegrations.has(i.name)),
+      beforeSend: beforeSend
+        ? (event, hint) =>
+            beforeSend(event as unknown as TrackedEvent, hint.data) as unknown as typeof event
+        : undefined,
+      ...(this.extra.transport ? { transport: this.extra.transport } : {}),
+    });
+    await appRunner();
+  }
+
+  configureScope(callback: (scope: ErrorTrackingScope) => void): void {
+    callback({
+      setUser: (id) => Sentry.setUser({ id }),
+      setTag: (key, value) => Sentry.setTag(key, value),
+    });
+  }
+
+  async captureException(error: unknown, options: CaptureOptions = {}): Promise<void> {
+    try {
+      Sentry.captureException(withStack(error, options.stackTrace), {
+        ...(options.hint === undefined ? {} : { data: options.hint }),
+        ...(options.stackTrace === undefined || error instanceof Error
+          ? {}
+          : { syntheticException: stackCarrier(options.stackTrace) }),
+      });
+      await Sentry.flush(captureFlushMs);
+    } catch {
+      // Reporting must never add a failure of its own to the one being reported.
+    }
+  }
+
+  addBreadcrumb(breadcrumb: Breadcrumb): void {
+    Sentry.addBreadcrumb({ ...breadcrumb, data: breadcrumb.data && { ...breadcrumb.data } });
+  }
+}
+
+/** An Error without a stack of its own gets the given one. */
+function withStack(error: unknown, stackTrace: string | undefined): unknown {
+  if (error instanceof Error && !error.stack && stackTrace) error.stack = stackTrace;
+  return error;
+}
+
+function stackCarrier(stackTrace: string): Error {
+  const carrier = new Error();
+  carrier.stack = stackTrace;
+  return carrier;
+}

@@ -1,0 +1,27 @@
+export {
+  buildSearchIndex,
+  hasSearchableScreens,
+  matcherOptions,
+  matchTexts,
+  maxPatternLength,
+  searchCatalog,
+  wordMatchScore,
+} from './search-catalog';
+export type { SearchIndex, TextMatch } from './search-catalog';
+export { FocusNode } from './focus-node';
+export type { Focusable } from './focus-node';
+export { SearchHidden, SearchShown, SearchToggle } from './search-toggle';
+export type { SearchToggleState } from './search-toggle';
+export {
+  NoQuery,
+  QueryResults,
+  SearchResultsHolder,
+  onQueryChanged,
+} from './search-results-holder';
+export type { SearchResultsState } from './search-results-holder';
+export { SearchBar, backGlyph, searchGlyph } from './search-bar';
+export type { SearchBarProps } from './search-bar';
+export { SearchBody, SearchResultsPanel, crossFadeMs, noMatchesText } from './search-body';
+export type { SearchBodyProps, SearchResultsPanelProps } from './search-body';
+export { OpenSearchAction } from './open-search-action';
+export type { OpenSearchActionProps } from './open-search-action';

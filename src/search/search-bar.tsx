@@ -1,0 +1,178 @@
+// The search bar over an app bar's toolbar: collapsed to nothing while hidden, it widens from the
+// right edge when shown. Its field searches as the user types.
+import Box from '@mui/material/Box';
+import IconButton from '@mui/material/IconButton';
+import InputBase from '@mui/material/InputBase';
+import { useTheme } from '@mui/material/styles';
+import { useLayoutEffect, useState, type ChangeEvent } from 'react';
+import { useBackHandler } from '../navigation';
+import { useCubitListener, useCubitState } from '../state';
+import {
+  argbToCss,
+  defaultIconSize,
+  IconGlyph,
+  materialIconsFamily,
+  scaleAlpha,
+  useThemeData,
+} from '../theme';
+import type { SearchResultsHolder } from './search-results-holder';
+import type { SearchToggle } from './search-toggle';
+
+export const backGlyph = 0xe093;
+export const searchGlyph = 0xe567;
+
+/** How long the bar takes to open or close. */
+const resizeMs = 250;
+
+const black = 0xff000000;
+const white = 0xffffffff;
+
+export interface SearchBarProps {
+  readonly toggle: SearchToggle;
+  readonly holder: SearchResultsHolder;
+}
+
+/**
+ * Place it in the app bar's positioned toolbar box: it covers that box, over the toolbar.
+ */
+export function SearchBar({ toggle, holder }: SearchBarProps) {
+  const state = useCubitState(toggle);
+  const shown = state.kind === 'SearchShown';
+  const [text, setText] = useState('');
+  const scheme = useThemeData()?.colorScheme;
+  const onBackground = scheme?.onBackground ?? black;
+  const rtl = useTheme().direction === 'rtl';
+
+  // Every close, however it came about, leaves an empty field and the frame's normal body.
+  useCubitListener(toggle, (next) => {
+    if (next.kind !== 'SearchHidden') return;
+    setText('');
+    holder.onQueryChanged('');
+  });
+
+  // The field could not take the focus while collapsed; now that it is drawn open it can.
+  useLayoutEffect(() => {
+    if (shown) state.focusNode.applyPending();
+  }, [shown, state.focusNode]);
+
+  // The system back closes the bar first; it leaves the screen only when the bar was closed.
+  useBackHandler(() => {
+    const wasShown = toggle.isShown;
+    toggle.closeSearch();
+    return wasShown;
+  });
+
+  const onChange = (event: ChangeEvent<HTMLInputElement>) => {
+    setText(event.target.value);
+    holder.onQueryChanged(event.target.value);
+  };
+  const back = () => {
+    setText('');
+    holder.onQueryChanged('');
+    toggle.closeSearch();
+  };
+  const search = () => {
+    holder.onQueryChanged(text);
+    toggle.closeSearch();
+  };
+
+  const iconColor = onBackground;
+  const icon = (codePoint: number) => (
+    <IconGlyph
+      codePoint={codePoint}
+      fontFamily={materialIconsFamily}
+      size={defaultIconSize}
+      color={iconColor}
+    />
+  );
+
+  return (
+    <Box
+      className="search-bar"
+      sx={{
+        position: 'absolute',
+        inset: 0,
+        pointerEvents: 'none',
+        // The inner box is as wide as this one, whatever the clip around it lets show.
+        containerType: 'inline-size',
+      }}
+    >
+      <Box
+        data-state={state.kind}
+        inert={!shown}
+        aria-hidden={shown ? undefined : true}
+        sx={{
+          position: 'absolute',
+          top: 0,
+          right: 0,
+          height: '100%',
+          width: shown ? '100%' : 0,
+          overflow: 'hidden',
+          transition: `width ${resizeMs}ms ease-out`,
+          pointerEvents: shown ? 'auto' : 'none',
+        }}
+      >
+        <Box
+          sx={{
+            position: 'absolute',
+            top: 0,
+            right: 0,
+            height: '100%',
+            width: '100cqw',
+            minWidth: '100%',
+            boxSizing: 'border-box',
+            display: 'flex',
+            alignItems: 'center',
+            px: 1,
+            backgroundColor: argbToCss(white),
+            borderBottom: `0.3px solid ${argbToCss(onBackground)}`,
+          }}
+        >
+          <InputBase
+            fullWidth
+            value={text}
+            onChange={onChange}
+            inputRef={state.focusNode.ref}
+            placeholder="Search"
+            inputProps={{
+              'aria-label': 'Search',
+              autoCapitalize: 'none',
+              autoCorrect: 'on',
+              spellCheck: true,
+              enterKeyHint: 'done',
+            }}
+            onKeyDown={(event) => {
+              // The keyboard's done key only puts the keyboard away.
+              if (event.key === 'Enter') state.focusNode.blur();
+            }}
+            startAdornment={
+              <IconButton aria-label="Back" onClick={back} sx={{ p: 1, color: 'inherit' }}>
+                <Box
+                  component="span"
+                  sx={{ display: 'inline-flex', transform: rtl ? 'scaleX(-1)' : undefined }}
+                >
+                  {icon(backGlyph)}
+                </Box>
+              </IconButton>
+            }
+            endAdornment={
+              <IconButton aria-label="Search" onClick={search} sx={{ p: 1, color: 'inherit' }}>
+                {icon(searchGlyph)}
+              </IconButton>
+            }
+            sx={{
+              backgroundColor: argbToCss(scheme?.background ?? white),
+              borderRadius: '4px',
+              color: argbToCss(onBackground),
+              '& input::placeholder': {
+                color: argbToCss(scaleAlpha(onBackground, 0.7)),
+                opacity: 1,
+              },
+              '& input': { caretColor: argbToCss(onBackground) },
+            }}
+          />
+        </Box>
+      </Box>
+    </Box>
+  );
+}

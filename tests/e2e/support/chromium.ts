@@ -1,0 +1,114 @@
+// Browser tests drive the system's own Chromium (Debian's `chromium`), never a downloaded one.
+import { accessSync, constants } from 'node:fs';
+import { delimiter, join } from 'node:path';
+import {
+  chromium,
+  type Browser,
+  type BrowserContext,
+  type ConsoleMessage,
+  type Page,
+} from 'playwright-core';
+
+export const noChromiumMessage =
+  "No Chromium found: install Debian's package `chromium` (apt-get install -y chromium) or set CHROMIUM_PATH to a Chromium binary.";
+
+const binaryNames = ['chromium', 'chromium-browser'];
+
+function isExecutable(path: string): boolean {
+  try {
+    accessSync(path, constants.X_OK);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+/** CHROMIUM_PATH if set, else the first `chromium` or `chromium-browser` on PATH. */
+export function findChromium(env: NodeJS.ProcessEnv = process.env): string {
+  const configured = env.CHROMIUM_PATH;
+  if (configured !== undefined && configured !== '') {
+    if (isExecutable(configured)) return configured;
+    throw new Error(`${noChromiumMessage} (CHROMIUM_PATH=${configured} is not an executable.)`);
+  }
+  const dirs = (env.PATH ?? '').split(delimiter).filter((dir) => dir !== '');
+  for (const name of binaryNames) {
+    for (const dir of dirs) {
+      const candidate = join(dir, name);
+      if (isExecutable(candidate)) return candidate;
+    }
+  }
+  throw new Error(noChromiumMessage);
+}
+
+// Without the background-networking flags Chromium keeps dialling out to a closed network.
+const launchArgs = [
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+];
+
+export function launchBrowser(): Promise<Browser> {
+  return chromium.launch({ executablePath: findChromium(), headless: true, args: launchArgs });
+}
+
+export interface PhonePageOptions {
+  readonly width?: number;
+  readonly height?: number;
+  readonly userAgent?: string;
+  readonly locale?: string;
+}
+
+export interface PhonePage {
+  readonly page: Page;
+  readonly context: BrowserContext;
+  /** Console errors and uncaught page errors, in order; a healthy journey leaves it empty. */
+  readonly errors: string[];
+  /** Requests to anything but loopback, which were aborted. */
+  readonly blocked: string[];
+  close(): Promise<void>;
+}
+
+const loopbackHost = '127.0.0.1';
+
+/**
+ * A page in its own context with a phone's screen and touch input. Every request that is not
+ * to 127.0.0.1 is aborted, so a test never reaches the outside network; a test that stands in
+ * for an outside service routes it itself (later routes take precedence).
+ */
+export async function newPhonePage(
+  browser: Browser,
+  options: PhonePageOptions = {},
+): Promise<PhonePage> {
+  const context = await browser.newContext({
+    viewport: { width: options.width ?? 360, height: options.height ?? 800 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    locale: options.locale ?? 'en-US',
+    // A service worker's requests would slip past the routes below.
+    serviceWorkers: 'block',
+    ...(options.userAgent === undefined ? {} : { userAgent: options.userAgent }),
+  });
+  const errors: string[] = [];
+  const blocked: string[] = [];
+  await context.route('**/*', (route) => {
+    const url = route.request().url();
+    if (new URL(url).hostname === loopbackHost) return route.fallback();
+    blocked.push(url);
+    return route.abort('blockedbyclient');
+  });
+  const page = await context.newPage();
+  page.on('console', (message: ConsoleMessage) => {
+    if (message.type() !== 'error') return;
+    // The browser logs each aborted request; those are in `blocked` already.
+    if (blocked.includes(message.location().url)) return;
+    errors.push(message.text());
+  });
+  page.on('pageerror', (error) => {
+    errors.push(`${error.name}: ${error.message}`);
+  });
+  return { page, context, errors, blocked, close: () => context.close() };
+}

@@ -1,0 +1,49 @@
+// `npm start`: builds the app named by APP (default apps/sample) into dist/ and serves it on
+// loopback, the way it is served once installed.
+import { resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { build } from 'vite';
+import { serveStatic } from './static-server.mjs';
+
+const root = fileURLToPath(new URL('..', import.meta.url));
+const defaultPort = 4173;
+
+// vite.config.ts reads the app folder from APP.
+process.env.APP ??= 'apps/sample';
+const outDir = resolve(root, 'dist');
+
+/** @param {string | undefined} text */
+function parsePort(text) {
+  if (text === undefined || text === '') return defaultPort;
+  const port = Number(text);
+  if (!Number.isInteger(port) || port < 0 || port > 65535) {
+    throw new Error(`PORT must be a port number, not "${text}".`);
+  }
+  return port;
+}
+
+/** @param {number} port */
+async function listen(port) {
+  try {
+    return await serveStatic(outDir, { port });
+  } catch (error) {
+    if (/** @type {NodeJS.ErrnoException} */ (error).code !== 'EADDRINUSE') throw error;
+    console.warn(`Port ${port} is busy; using a free one.`);
+    return serveStatic(outDir, { port: 0 });
+  }
+}
+
+try {
+  const port = parsePort(process.env.PORT);
+  await build({ root, build: { outDir, emptyOutDir: true } });
+  const server = await listen(port);
+  console.log(`App running at ${server.url}`);
+  const stop = () => {
+    server.close().then(() => process.exit(0));
+  };
+  process.once('SIGINT', stop);
+  process.once('SIGTERM', stop);
+} catch (error) {
+  console.error(error instanceof Error ? error.message : error);
+  process.exitCode = 1;
+}

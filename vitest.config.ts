@@ -1,0 +1,12 @@
+import react from '@vitejs/plugin-react';
+import { defineConfig } from 'vitest/config';
+
+export default defineConfig({
+  plugins: [react()],
+  test: {
+    environment: 'jsdom',
+    include: ['src/**/*.test.{ts,tsx}', 'tools/**/*.test.ts', 'tests/e2e/support/**/*.test.ts'],
+    exclude: ['node_modules/**', 'tests/e2e/**/*.e2e.ts', 'dist/**', 'dist-*/**'],
+    setupFiles: ['tests/setup/unit.ts'],
+  },
+});
