@@ -47,7 +47,10 @@ function appFolder(appDir: string): Plugin {
     },
     writeBundle() {
       if (existsSync(assetsDir)) {
-        cpSync(assetsDir, path.join(outDir, 'downloaded_assets'), { recursive: true });
+        cpSync(assetsDir, path.join(outDir, 'downloaded_assets'), {
+          recursive: true,
+          dereference: true,
+        });
       }
     },
   };

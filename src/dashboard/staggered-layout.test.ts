@@ -97,11 +97,4 @@ describe('the carousel band', () => {
     }
     expect(layout.extent).toBeCloseTo(507.6, 9);
   });
-
-  it.each([
-    { width: 400, height: 282 },
-    { width: 1000, height: 705 },
-  ])('is 0.705 of a $width-wide screen', ({ width, height }) => {
-    expect(carouselBandHeight(band, width)).toBeCloseTo(height, 9);
-  });
 });

@@ -32,8 +32,12 @@ export interface SearchBarProps {
   readonly holder: SearchResultsHolder;
 }
 
+/** The height of the toolbar the bar covers. */
+const toolbarHeight = 56;
+
 /**
- * Place it in the app bar's positioned toolbar box: it covers that box, over the toolbar.
+ * Place it in a positioned box around the app bar: it covers the box's bottom 56 units (the
+ * toolbar), full width, and leaves any status-bar inset above it alone.
  */
 export function SearchBar({ toggle, holder }: SearchBarProps) {
   const state = useCubitState(toggle);
@@ -91,13 +95,17 @@ export function SearchBar({ toggle, holder }: SearchBarProps) {
       className="search-bar"
       sx={{
         position: 'absolute',
-        inset: 0,
+        left: 0,
+        right: 0,
+        bottom: 0,
+        height: toolbarHeight,
         pointerEvents: 'none',
         // The inner box is as wide as this one, whatever the clip around it lets show.
         containerType: 'inline-size',
       }}
     >
       <Box
+        role="search"
         data-state={state.kind}
         inert={!shown}
         aria-hidden={shown ? undefined : true}

@@ -61,11 +61,58 @@ function hideWhitespace(text: string): string {
   return text.replace(/\s/g, (c) => String.fromCharCode(firstNoncharacter + whitespace.indexOf(c)));
 }
 
+function isMatchWithin(text: string, query: string, threshold: number): boolean {
+  return new Fuse([text], { ...matcherOptions, threshold }).search(query).length > 0;
+}
+
+// Every score a Bitap candidate can have (e errors at position p: e / length + p / distance) up
+// to the threshold, ascending.
+function candidateScores(patternLength: number): number[] {
+  const { threshold = 0.6, distance = 100 } = matcherOptions;
+  const scores = new Set<number>();
+  for (let errors = 0; errors / patternLength <= threshold; errors += 1) {
+    for (let p = 0; errors / patternLength + p / distance <= threshold; p += 1) {
+      scores.add(errors / patternLength + p / distance);
+    }
+  }
+  return [...scores].sort((a, b) => a - b);
+}
+
+/**
+ * The score of the best Bitap candidate for a text fuse.js has matched. Fuse reports the score of
+ * the last candidate it looked at, which may be worse than the best one and even above the
+ * threshold; but it matches a text exactly when its best candidate is within the threshold, so
+ * the best score is the lowest candidate score it still matches at.
+ */
+function bestCandidateScore(text: string, query: string): number {
+  const scores = candidateScores(query.length);
+  let low = 0;
+  let high = scores.length - 1;
+  while (low < high) {
+    const mid = (low + high) >> 1;
+    if (isMatchWithin(text, query, scores[mid]!)) high = mid;
+    else low = mid + 1;
+  }
+  // A text that starts with the query is a near-perfect match, kept behind an equal text.
+  return Math.max(0.001, scores[high] ?? 0);
+}
+
 function bitapMatches(texts: readonly string[], query: string): TextMatch[] {
-  const fuse = new Fuse(texts.map(hideWhitespace), matcherOptions);
-  return fuse
-    .search(hideWhitespace(query))
-    .map(({ refIndex, score }) => ({ index: refIndex, score: score ?? 0 }));
+  const shown = texts.map(hideWhitespace);
+  const pattern = hideWhitespace(query);
+  return new Fuse(shown, matcherOptions)
+    .search(pattern)
+    .map(({ refIndex, score }) => ({
+      index: refIndex,
+      // Fuse scores a text equal to the query 0 itself.
+      score: score === 0 ? 0 : bestCandidateScore(shown[refIndex]!, pattern),
+    }))
+    .sort(byScore);
+}
+
+/** Ascending score; equal scores keep index order. */
+function byScore(a: TextMatch, b: TextMatch): number {
+  return a.score - b.score || a.index - b.index;
 }
 
 const regexSpecials = /[-[\]/{}()*+?.\\^$|]/g;
@@ -84,8 +131,7 @@ function wordMatches(texts: readonly string[], lowerQuery: string): TextMatch[] 
     if (lower === lowerQuery) matches.push({ index, score: 0 });
     else if (pattern?.test(lower)) matches.push({ index, score: wordMatchScore });
   });
-  // Stable, so equal scores keep index order.
-  return matches.sort((a, b) => a.score - b.score);
+  return matches.sort(byScore);
 }
 
 /**

@@ -10,3 +10,36 @@ export type {
   UsageStatsClock,
   UsageStatsPacer,
 } from './usage-stats';
+export {
+  DAY_MS,
+  DaysRule,
+  DeclinedRule,
+  LaunchesRule,
+  RATE_KEY_PREFIX,
+  RateDialog,
+  RateEngine,
+  RatePrompt,
+  RatePromptHost,
+  platformRatingClient,
+  ratePrompt,
+} from './rating';
+export type {
+  RateChoice,
+  RateCondition,
+  RateDialogPresenter,
+  RateDialogProps,
+  RateEngineConfig,
+  RateEvent,
+  RatePromptDeps,
+  RatingClient,
+} from './rating';
+export {
+  beforeSendHook,
+  crashReportDsn,
+  crashReportNavigatorObserver,
+  createCrashReportNavigatorObserver,
+  initCrashReports,
+  releaseName,
+  reportZoneError,
+} from './crash-reports';
+export type { CrashReportsStart } from './crash-reports';

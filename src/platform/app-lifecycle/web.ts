@@ -1,6 +1,9 @@
 import type { AppLifecycleListener, AppLifecycleService } from './definitions';
 
-type VisibilitySource = Pick<Document, 'visibilityState' | 'addEventListener' | 'removeEventListener'>;
+type VisibilitySource = Pick<
+  Document,
+  'visibilityState' | 'addEventListener' | 'removeEventListener'
+>;
 
 /** In a browser the app is in the background while its page is hidden. */
 export class PageVisibilityLifecycle implements AppLifecycleService {

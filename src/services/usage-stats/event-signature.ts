@@ -16,5 +16,5 @@ export async function eventSignature(signingKey: string, text: string): Promise<
   return btoa(String.fromCharCode(...digest))
     .replace(/\+/g, '-')
     .replace(/\//g, '_')
-    ;
+    .replace(/=+$/, '');
 }

@@ -258,7 +258,9 @@ describe('ping answers', () => {
     },
     {
       name: 'a splash minimum above its maximum',
-      answer: { body: '{"interstitialDelay": 5000, "splashDelayMin": 4000, "splashDelayMax": 3000}' },
+      answer: {
+        body: '{"interstitialDelay": 5000, "splashDelayMin": 4000, "splashDelayMax": 3000}',
+      },
       delay: 5000,
       failed: true,
     },
@@ -295,7 +297,10 @@ describe('ping answers', () => {
       expect(clock.pending().map((timer) => timer.ms)).toEqual([thirtyMinutes]);
       expect(lines[0]).toMatch(/^Ping url -> https:\/\//);
       if (failed) expect(lines.at(-1)).toMatch(/Error/);
-      else expect(lines.slice(1)).toEqual([JSON.stringify(JSON.parse((answer as any).body))]);
+      else {
+        const { body } = answer as { body: string };
+        expect(lines.slice(1)).toEqual([JSON.stringify(JSON.parse(body))]);
+      }
     },
   );
 

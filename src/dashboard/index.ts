@@ -1,0 +1,14 @@
+export { DashboardBody } from './dashboard-body';
+export { DashboardGrid, BUILD_AHEAD } from './dashboard-grid';
+export { resolveSections } from './resolve-sections';
+export { staggeredLayout, carouselBandHeight } from './staggered-layout';
+export type { StaggeredLayout, StaggeredLayoutInput, TilePosition } from './staggered-layout';
+export {
+  NATIVE_AD_KIND,
+  NativeAdSlotContext,
+  NativeAdSourceContext,
+  chooseNativeAdUnit,
+} from './native-ad-slot';
+export type { NativeAdSlot, NativeAdSource } from './native-ad-slot';
+export { SectionRemovalNotice } from './section-removal';
+export { pictureUrl } from './picture-url';

@@ -1,0 +1,125 @@
+// GalleryCard and LinkCard look alike: a picture filling a rounded card, a caption band at its
+// foot, and a tap that opens something. Only the tap differs.
+import { useState } from 'react';
+import CardActionArea from '@mui/material/CardActionArea';
+import Typography from '@mui/material/Typography';
+import type { GalleryCard, LinkCard } from '../catalog';
+import { useNavigationGate, useNavigator } from '../navigation';
+import { openExternalLink } from '../platform';
+import { argbToCss, textStyleToCss, type TextStyle } from '../theme';
+import { useBoardTheme } from './board-theme';
+import { CardFrame } from './card-frame';
+import { pictureUrl } from './picture-url';
+
+type CardStyle = GalleryCard | LinkCard;
+
+function CaptionLine({
+  text,
+  style,
+  fallback,
+  color,
+}: {
+  text: string;
+  style: TextStyle | undefined;
+  fallback: 'h6' | 'subtitle2';
+  color: number;
+}) {
+  // A zero-width space keeps an empty line's height, as an empty text line does.
+  const shown = text === '' ? '\u200b' : text;
+  if (style === undefined) {
+    return (
+      <Typography component="div" variant={fallback} style={{ color: argbToCss(color) }}>
+        {shown}
+      </Typography>
+    );
+  }
+  return (
+    <Typography component="div" variant="body2" style={textStyleToCss(style)}>
+      {shown}
+    </Typography>
+  );
+}
+
+function PictureCard({ card, onTap }: { card: CardStyle; onTap: () => void }) {
+  const onSurface = useBoardTheme().colorScheme.onSurface;
+  return (
+    <CardFrame color={card.cardColor} shape={card.shape} margin={card.margin}>
+      <CardActionArea
+        onClick={onTap}
+        aria-label={card.title}
+        style={{ position: 'absolute', inset: 0, display: 'block' }}
+      >
+        <img
+          src={pictureUrl(card.image)}
+          alt={card.title}
+          loading="lazy"
+          decoding="async"
+          draggable={false}
+          style={{
+            position: 'absolute',
+            inset: 0,
+            width: '100%',
+            height: '100%',
+            objectFit: 'cover',
+          }}
+        />
+        <div
+          style={{
+            position: 'absolute',
+            inset: 0,
+            display: 'flex',
+            flexDirection: 'column',
+            justifyContent: 'flex-end',
+            alignItems: 'flex-start',
+          }}
+        >
+          <div
+            data-caption=""
+            style={{
+              boxSizing: 'border-box',
+              width: '100%',
+              minHeight: 67,
+              padding: '8px 15px 15px 15px',
+              backgroundColor: argbToCss(card.panelColor),
+              display: 'flex',
+              flexDirection: 'column',
+              alignItems: 'flex-start',
+              gap: 2.5,
+            }}
+          >
+            <CaptionLine
+              text={card.title}
+              style={card.titleStyle}
+              fallback="h6"
+              color={onSurface}
+            />
+            <CaptionLine
+              text={card.subtitle}
+              style={card.subtitleStyle}
+              fallback="subtitle2"
+              color={onSurface}
+            />
+          </div>
+        </div>
+      </CardActionArea>
+    </CardFrame>
+  );
+}
+
+/** Opens the card's gallery, only through the gate (which may show an interstitial first). */
+export function GalleryCardView({ card }: { card: GalleryCard }) {
+  // The card draws from the fields it was first shown with.
+  const [shown] = useState(card);
+  const gate = useNavigationGate();
+  const navigator = useNavigator();
+  const [onTap] = useState(() => () => {
+    void gate.openScreen(shown.gallery, () => navigator.pushNamed(shown.gallery.route));
+  });
+  return <PictureCard card={shown} onTap={onTap} />;
+}
+
+/** Opens the card's outside address; a failure is left to the app-wide error handler. */
+export function LinkCardView({ card }: { card: LinkCard }) {
+  const [shown] = useState(card);
+  return <PictureCard card={shown} onTap={() => void openExternalLink(shown.url)} />;
+}

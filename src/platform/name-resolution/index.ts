@@ -1,0 +1,4 @@
+export type { AddressFamily, InternetAddress, NameResolutionService } from './definitions';
+export { DnsOverHttpsResolution, dnsOverHttpsEndpoint } from './web';
+export { rawAddressOf } from './raw-address';
+export { nameResolution, setNameResolutionService } from './service';

@@ -1,0 +1,3 @@
+export type { PictureCacheService } from './definitions';
+export { CacheStoragePictureCache, pictureCacheName, pictureMaxAgeMs } from './web';
+export { pictureCache, setPictureCacheService } from './service';

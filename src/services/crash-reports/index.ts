@@ -1,0 +1,8 @@
+export { beforeSendHook } from './before-send-hook';
+export { crashReportDsn, initCrashReports, reportZoneError } from './crash-reports';
+export type { CrashReportsStart } from './crash-reports';
+export {
+  crashReportNavigatorObserver,
+  createCrashReportNavigatorObserver,
+} from './navigator-observer';
+export { releaseName } from './release-name';

@@ -1,0 +1,10 @@
+export { DAY_MS, DaysRule, DeclinedRule, LaunchesRule } from './rate-conditions';
+export type { RateCondition, RateEvent } from './rate-conditions';
+export { RateEngine } from './rate-engine';
+export type { RateChoice, RateDialogPresenter, RateEngineConfig } from './rate-engine';
+export { RATE_KEY_PREFIX, RatePrompt, ratePrompt } from './rate-prompt';
+export type { RatePromptDeps } from './rate-prompt';
+export { platformRatingClient } from './rating-client';
+export type { RatingClient } from './rating-client';
+export { RateDialog, RatePromptHost } from './rate-dialog';
+export type { RateDialogProps } from './rate-dialog';

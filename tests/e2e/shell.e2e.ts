@@ -1,0 +1,110 @@
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import { launchBrowser, newPhonePage, type PhonePage } from './support/chromium';
+import { sampleJson, serveFixtureApp, type AppJson } from './support/fixture-app';
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+async function withPhone(url: string, journey: (page: Page, phone: PhonePage) => Promise<void>) {
+  const phone = await newPhonePage(browser);
+  try {
+    await phone.page.goto(url);
+    await journey(phone.page, phone);
+    expect(phone.errors).toEqual([]);
+  } finally {
+    await phone.close();
+  }
+}
+
+const heading = (page: Page, name: string) => page.getByRole('heading', { name, exact: true });
+const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
+
+describe('launch', () => {
+  it('shows the splash, then the dashboard, and back from it leaves the app', async () => {
+    const app = sampleJson();
+    const start = app.routes.find((r: AppJson) => r.kind === 'dashboard').screen;
+    await withPhone(inject('sampleUrl'), async (page) => {
+      await page.getByRole('img', { name: 'Loading' }).waitFor();
+      await heading(page, start.title).first().waitFor({ timeout: 10_000 });
+      expect(await page.getByRole('img', { name: 'Loading' }).count()).toBe(0);
+      await page.goBack();
+      await expect.poll(() => page.url()).toBe('about:blank');
+    });
+  });
+});
+
+describe('drawer and about', () => {
+  let fixture: { url: string; close(): Promise<void> };
+  let galleries: AppJson[];
+
+  beforeAll(async () => {
+    // The sample has no screen with a drawer: open the app on its first gallery, in drawer mode.
+    fixture = await serveFixtureApp('shell-drawer', (app) => {
+      delete app.splash;
+      const first = app.routes[0].screen;
+      first.navigationMode = 'drawer';
+      app.startRoute = first.route;
+    });
+    galleries = sampleJson()
+      .routes.filter((r: AppJson) => r.kind === 'gallery')
+      .map((r: AppJson) => r.screen);
+  }, 120_000);
+  afterAll(() => fixture?.close());
+
+  it('opens every gallery from the drawer, each with its title and a back button', async () => {
+    await withPhone(fixture.url, async (page) => {
+      await heading(page, galleries[0]!.title).waitFor();
+      for (const gallery of galleries.slice(1)) {
+        await button(page, 'Open navigation menu').click();
+        await page.getByRole('navigation', { name: 'Navigation menu' }).waitFor();
+        await button(page, gallery.title).click();
+        await heading(page, gallery.title).waitFor();
+        await button(page, 'Back').click();
+        await heading(page, galleries[0]!.title).waitFor();
+      }
+    });
+  });
+
+  it('keeps the menu button on a drawer screen that is not the first route', async () => {
+    await withPhone(fixture.url, async (page) => {
+      await button(page, 'Open navigation menu').click();
+      await button(page, galleries[0]!.title).click();
+      await expect.poll(() => page.locator('[data-route]').count()).toBe(2);
+      await button(page, 'Open navigation menu').waitFor();
+      expect(await button(page, 'Open navigation menu').count()).toBe(1);
+      expect(await button(page, 'Back').count()).toBe(0);
+    });
+  });
+
+  it('opens the about screen from the app bar, and its own action pushes a second one', async () => {
+    await withPhone(fixture.url, async (page) => {
+      await button(page, 'About').click();
+      await page.getByText('VERSION 2.0.10 / 1.0.0').waitFor();
+      await heading(page, 'About').waitFor();
+      await button(page, 'About').click();
+      await expect.poll(() => page.locator('[data-route="/about"]').count()).toBe(2);
+      await page.goBack();
+      await page.getByText('VERSION 2.0.10 / 1.0.0').waitFor();
+      await page.goBack();
+      await heading(page, galleries[0]!.title).waitFor();
+    });
+  });
+
+  it("opens the about screen from the drawer's About tile", async () => {
+    await withPhone(fixture.url, async (page) => {
+      await button(page, 'Open navigation menu').click();
+      await page
+        .getByRole('navigation', { name: 'Navigation menu' })
+        .getByRole('button', { name: 'About' })
+        .click();
+      await page.getByText('VERSION 2.0.10 / 1.0.0').waitFor();
+      await button(page, "DEVELOPER'S PAGE (AD)").waitFor();
+    });
+  });
+});
