@@ -15,7 +15,7 @@ export interface ScreenSize {
  * (a platform error), the logical size the page knows. Other failures are passed on.
  */
 export async function queryScreenSize(
-  channel: MethodChannel = new MethodChannel(SCREEN_SIZE_CHANNEL),
+  channel: Pick<MethodChannel, 'invokeMethod'> = new MethodChannel(SCREEN_SIZE_CHANNEL),
   logical: () => ScreenSize = logicalScreenSize,
 ): Promise<ScreenSize> {
   try {

@@ -1,6 +1,14 @@
 // The board: a vertically scrolling staggered grid whose tiles are built as they come near the
 // visible area and stay built after. Tiles without a row count are measured once built.
-import { useCallback, useLayoutEffect, useMemo, useRef, useState, type CSSProperties } from 'react';
+import {
+  useCallback,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  type CSSProperties,
+  type RefObject,
+} from 'react';
 import type { DashboardElement } from '../catalog';
 import { DashboardElementView } from './dashboard-element-view';
 import { identityKey } from './identity';

@@ -95,6 +95,15 @@ export interface NavigatorProps {
 }
 
 let nextId = 1;
+// A phone's default page transition: the new page rises and fades in over the old one.
+const PAGE_TRANSITION_CSS = `
+@keyframes navigator-page-enter {
+  from { opacity: 0; transform: translateY(6%); }
+  to { opacity: 1; transform: none; }
+}
+.navigator-page-enter { animation: navigator-page-enter 250ms cubic-bezier(0.4, 0, 0.2, 1); }
+@media (prefers-reduced-motion: reduce) { .navigator-page-enter { animation: none; } }
+`;
 /** The back-handler slot of the app-wide overlays, asked before the top page. */
 const OVERLAY_ID = 0;
 
@@ -234,6 +243,7 @@ export function Navigator({
   return (
     <NavigatorContext.Provider value={api}>
       <div className="navigator" style={{ position: 'fixed', inset: 0, overflow: 'hidden' }}>
+        <style>{PAGE_TRANSITION_CSS}</style>
         {stack.map((page, i) => (
           <PageView
             key={page.info.id}

@@ -1,10 +1,11 @@
+import { useEffect } from 'react';
 import { act, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
 import { MemoryHistory, MemoryPreferences } from '../../platform';
 import type { StoreLaunchResult } from '../../platform';
 import { RatingSettings } from '../../catalog';
-import { Navigator } from '../../navigation';
+import { Navigator, useNavigator } from '../../navigation';
 import { DAY_MS } from './rate-conditions';
 import { RatePromptHost } from './rate-dialog';
 import { RatePrompt } from './rate-prompt';
@@ -13,7 +14,14 @@ const T0 = Date.UTC(2025, 0, 10);
 const promptText =
   "If you enjoy this app, would you mind taking a moment to rate it? It won't take more than a minute. Thanks for your support!";
 
-/** A due prompt, its host on the first page of a navigator, and the dialog opened. */
+/** Opens the page above it, so that back has a page to leave. */
+function Home() {
+  const navigator = useNavigator();
+  useEffect(() => navigator.pushNamed('/gallery'), [navigator]);
+  return <p>home</p>;
+}
+
+/** A due prompt, its host on the second page of a navigator, and the dialog opened. */
 async function openDialog() {
   const store = new MemoryPreferences({ rateApp_minimumDate: String(T0 - 1) });
   const openStorePage = vi.fn(async (): Promise<StoreLaunchResult> => 'browserOpened');
@@ -39,10 +47,18 @@ async function openDialog() {
   await vi.waitFor(() => expect(prompt.ready).toBe(true));
   const history = new MemoryHistory();
   const routes = new Map([
-    ['/', () => <p>home</p>],
-    ['/gallery', () => <RatePromptHost prompt={prompt} />],
+    ['/', () => <Home />],
+    [
+      '/gallery',
+      () => (
+        <div data-testid="host-page">
+          <RatePromptHost prompt={prompt} />
+        </div>
+      ),
+    ],
   ]);
-  const view = render(<Navigator routes={routes} initialRoute="/gallery" history={history} />);
+  const view = render(<Navigator routes={routes} initialRoute="/" history={history} />);
+  await screen.findByTestId('host-page');
   let shown: Promise<void> = Promise.resolve();
   act(() => {
     shown = prompt.checkAndShow();
@@ -54,7 +70,7 @@ async function openDialog() {
 describe('RatePromptHost', () => {
   it('shows "Rate app" with the prompt text and its three buttons in order', async () => {
     const { dialog } = await openDialog();
-    expect(dialog).toHaveTextContent(promptText);
+    expect(dialog.textContent).toContain(promptText);
     expect(screen.getAllByRole('button').map((b) => b.textContent)).toEqual([
       'RATE',
       'MAYBE LATER',
@@ -95,6 +111,8 @@ describe('RatePromptHost', () => {
     await shown;
     expect(store.snapshot()).toMatchObject({ rateApp_minimumDate: String(T0 + DAY_MS) });
     expect(history.exited).toBe(false);
+    const page = screen.getByTestId('host-page').closest<HTMLElement>('[data-route]');
+    expect(page?.style.visibility).toBe('visible');
   });
 
   it('keeps one dialog up when frames ask again while it shows', async () => {

@@ -1,0 +1,78 @@
+import { act, render, screen } from '@testing-library/react';
+import { useState } from 'react';
+import { describe, expect, it, vi } from 'vitest';
+import { MemoryHistory } from '../platform';
+import { Navigator, useBackHandler, useNavigator, type NavigatorApi } from './navigator';
+
+let api: NavigatorApi;
+function Page({ name, consumeBack = false }: { name: string; consumeBack?: boolean }) {
+  api = useNavigator();
+  const [count, setCount] = useState(0);
+  useBackHandler(() => consumeBack);
+  return (
+    <button onClick={() => setCount(count + 1)}>
+      {name} {count}
+    </button>
+  );
+}
+
+function setUp(extra: Record<string, () => React.ReactNode> = {}) {
+  const history = new MemoryHistory();
+  const observer = { didPush: vi.fn(), didPop: vi.fn() };
+  const routes = new Map<string, () => React.ReactNode>([
+    ['/a', () => <Page name="a" />],
+    ['/b', () => <Page name="b" />],
+    ['/guarded', () => <Page name="guarded" consumeBack />],
+    ...Object.entries(extra),
+  ]);
+  render(<Navigator routes={routes} initialRoute="/a" history={history} observers={[observer]} />);
+  return { history, observer };
+}
+const visible = () => screen.getAllByRole('button').map((b) => b.textContent);
+const back = async (history: MemoryHistory) => {
+  await act(async () => {
+    history.pressBack();
+    await Promise.resolve();
+  });
+};
+
+describe('Navigator', () => {
+  it('keeps the page below mounted with its state, hidden from assistive technology', async () => {
+    const { history, observer } = setUp();
+    act(() => screen.getByRole('button', { name: 'a 0' }).click());
+    act(() => api.pushNamed('/b'));
+    expect(visible()).toEqual(['b 0']);
+    expect(observer.didPush).toHaveBeenLastCalledWith(
+      expect.objectContaining({ name: '/b' }),
+      expect.objectContaining({ name: '/a' }),
+    );
+    await back(history);
+    expect(visible()).toEqual(['a 1']);
+    expect(observer.didPop).toHaveBeenCalledOnce();
+  });
+
+  it('lets a page take the back gesture and keeps the history in step', async () => {
+    const { history } = setUp();
+    act(() => api.pushNamed('/guarded'));
+    await back(history);
+    expect(visible()).toEqual(['guarded 0']);
+    expect(history.entries.slice(0, history.position + 1)).toEqual([0, 1]);
+  });
+
+  it('replaces the whole stack with push-and-remove-until, so back leaves the app', async () => {
+    const { history } = setUp();
+    act(() => api.pushNamedAndRemoveUntil('/b', () => false));
+    expect(visible()).toEqual(['b 0']);
+    expect(api.canPop()).toBe(false);
+    await back(history);
+    expect(history.exited).toBe(true);
+  });
+
+  it('ignores a name outside the table', () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    setUp();
+    act(() => api.pushNamed('/nowhere'));
+    expect(visible()).toEqual(['a 0']);
+    warn.mockRestore();
+  });
+});

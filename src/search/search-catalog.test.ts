@@ -1,0 +1,198 @@
+import { readFileSync } from 'node:fs';
+import { describe, expect, it } from 'vitest';
+import {
+  loadApp,
+  PhotoGallerySpec,
+  type RouteEntry,
+  type RoutePath,
+  type ScreenSpec,
+} from '../catalog';
+import { buildSearchIndex, matchTexts, searchCatalog } from './search-catalog';
+
+const sample = loadApp(JSON.parse(readFileSync('apps/sample/app.json', 'utf8')));
+const titles = (screens: readonly ScreenSpec[]) => screens.map((s) => s.title);
+const galleryTitles = titles(sample.routes.map((e) => e.screen).filter((s) => s.keywords.length));
+const mountains = sample.routes[0]!.screen;
+
+const base = sample.routes.find((e) => e.kind === 'GalleryRouteEntry')!.screen as PhotoGallerySpec;
+function entry(title: string, keywords: readonly string[]): RouteEntry {
+  const screen = PhotoGallerySpec({ ...base, route: `/${title}` as RoutePath, title, keywords });
+  return { kind: 'GalleryRouteEntry', screen, elements: new Map() };
+}
+
+describe('searchCatalog over the sample', () => {
+  it.each([
+    { name: 'the empty query', query: '', expected: [] },
+    { name: 'a word all galleries start with', query: 'PHOTO', expected: galleryTitles },
+    { name: 'a picture title near the start', query: 'Misty Dawn', expected: ['Mountains'] },
+    {
+      name: 'an exact title before fuzzy ones',
+      query: 'golden valley',
+      expected: ['Oceans', 'Mountains', 'Forests', 'Deserts', 'Skylines', 'Flowers'],
+    },
+    // "Calm Meadow" is spelled exactly in the Oceans keywords, but 77 characters in.
+    { name: 'a title only far into a text', query: 'Calm Meadow', expected: [] },
+    {
+      name: 'a file name scored by its position',
+      query: 'file_1650000001716',
+      expected: ['Mountains', 'Skylines', 'Forests', 'Oceans', 'Deserts', 'Flowers'],
+    },
+    { name: 'nonsense', query: 'xyzzyq', expected: [] },
+    { name: 'a single space', query: ' ', expected: galleryTitles },
+    { name: 'spaces no text holds in a row', query: '   ', expected: [] },
+    {
+      name: 'a whole keyword text in capitals, then the word fallback',
+      query: mountains.keywords.join(' ').toUpperCase(),
+      expected: galleryTitles,
+    },
+    {
+      name: 'a long query with one word far into one text',
+      query: 'nothing here matches at all, but meadow',
+      expected: ['Oceans', 'Forests'],
+    },
+  ])('$name', ({ query, expected }) => {
+    expect(titles(searchCatalog(sample.routes, query))).toEqual(expected);
+  });
+
+  it('never lists the dashboard or the about screen, which carry no keywords', () => {
+    const kinds = new Set(searchCatalog(sample.routes, 'a').map((s) => s.kind));
+    expect([...kinds]).toEqual(['PhotoGallerySpec']);
+  });
+});
+
+describe('searchCatalog over small catalogues', () => {
+  const routes = [
+    entry('Shore', ['blue', 'sea', 'shore']),
+    entry('Sea', ['Blue', 'Sea']),
+    entry('Plain', ['sea']),
+    entry('Twin', ['Blue', 'Sea']),
+    entry('None', []),
+  ];
+
+  it.each([
+    // "blue sea" is Sea's and Twin's whole text: score 0, ahead of Shore, which starts with it.
+    {
+      name: 'a whole text in another case comes first',
+      query: 'BLUE SEA',
+      expected: ['Sea', 'Twin', 'Shore'],
+    },
+    // Plain equals the query; the others start with it and share a score, in index order.
+    {
+      name: 'screens sharing a text stay together at its place',
+      query: 'sea',
+      expected: ['Plain', 'Shore', 'Sea', 'Twin'],
+    },
+  ])('$name', ({ query, expected }) => {
+    expect(titles(searchCatalog(routes, query))).toEqual(expected);
+  });
+
+  it('keeps one index text per keyword list, with its screens in catalogue order', () => {
+    const index = buildSearchIndex(routes);
+    expect([...index.keys()]).toEqual(['blue sea shore', 'Blue Sea', 'sea']);
+    expect(titles(index.get('Blue Sea')!)).toEqual(['Sea', 'Twin']);
+  });
+
+  it('lists a record found under two entries once', () => {
+    const twice = entry('Twice', ['forest']);
+    expect(titles(searchCatalog([twice, entry('Other', ['forest']), twice], 'forest'))).toEqual([
+      'Twice',
+      'Other',
+    ]);
+  });
+
+  it('matches long queries by literal words, regular-expression characters included', () => {
+    const literal = [entry('Dotted', ['a.b', '(x)']), entry('Plain', ['axb', 'x'])];
+    const long = (word: string) => `${word} ${'q'.repeat(40)}`;
+    expect(titles(searchCatalog(literal, long('a.b')))).toEqual(['Dotted']);
+    expect(titles(searchCatalog(literal, long('(x)')))).toEqual(['Dotted']);
+    expect(titles(searchCatalog(literal, long('x')))).toEqual(['Dotted', 'Plain']);
+  });
+});
+
+describe('matchTexts', () => {
+  const zebra = 'zebra crossing';
+  it.each([
+    { name: 'equal in another case', texts: ['Zebra Crossing'], query: zebra, score: 0 },
+    { name: 'a text starting with the query', texts: [zebra], query: 'zebra', score: 0.001 },
+    { name: 'an exact match 9 characters in', texts: [zebra], query: 'crossing', score: 0.06 },
+    { name: 'one error in five at the start', texts: [zebra], query: 'zebrq', score: 0.2 },
+    {
+      name: 'an exact match 61 characters in',
+      texts: [`${'x'.repeat(61)}zebra`],
+      query: 'zebra',
+      score: undefined,
+    },
+    // At 32 characters Bitap cannot place the query; at 33 its word "zebra" is enough.
+    {
+      name: 'a 32-character query',
+      texts: [zebra],
+      query: `zebra ${'q'.repeat(26)}`,
+      score: undefined,
+    },
+    { name: 'a 33-character query', texts: [zebra], query: `zebra ${'q'.repeat(27)}`, score: 0.5 },
+    {
+      name: 'a 33-character query equal to the text',
+      texts: ['Z'.repeat(33)],
+      query: 'z'.repeat(33),
+      score: 0,
+    },
+    {
+      name: 'a long query ending in a space',
+      texts: [zebra],
+      query: `${'q'.repeat(33)} `,
+      score: undefined,
+    },
+  ])('$name', ({ texts, query, score }) => {
+    expect(matchTexts(texts, query)[0]?.score).toBe(score);
+  });
+
+  it('sorts by score, keeping index order for equal scores', () => {
+    const texts = ['b a', 'a', 'c a', 'ab', 'xa'];
+    expect(matchTexts(texts, 'a')).toEqual([
+      { index: 1, score: 0 },
+      { index: 3, score: 0.001 },
+      { index: 4, score: 0.01 },
+      { index: 0, score: 0.02 },
+      { index: 2, score: 0.02 },
+    ]);
+  });
+
+  // The best candidate by the scoring rule: fewest edits for a match starting at p, plus p / 100.
+  function bestScore(text: string, query: string): number | undefined {
+    const [t, q] = [text.toLowerCase(), query.toLowerCase()];
+    if (t === q) return 0;
+    let best = Infinity;
+    for (let p = 0; p <= t.length; p += 1) {
+      let row = Array.from({ length: q.length + 1 }, (_, i) => i);
+      let edits = row[q.length]!;
+      for (let j = p; j < t.length; j += 1) {
+        const next = [j - p + 1];
+        for (let i = 1; i <= q.length; i += 1) {
+          next[i] = Math.min(
+            row[i]! + 1,
+            next[i - 1]! + 1,
+            row[i - 1]! + (q[i - 1] === t[j] ? 0 : 1),
+          );
+        }
+        row = next;
+        edits = Math.min(edits, row[q.length]!);
+      }
+      best = Math.min(best, edits / q.length + p / 100);
+    }
+    return best <= 0.6 ? Math.max(best, 0.001) : undefined;
+  }
+
+  it('scores every text by its best candidate, never above the threshold', () => {
+    let seed = 1;
+    const random = (n: number) => {
+      seed = (seed * 1103515245 + 12345) % 2 ** 31;
+      return Math.floor((seed / 2 ** 31) * n);
+    };
+    const word = (length: number) => Array.from({ length }, () => 'abcd '[random(5)]).join('');
+    for (let i = 0; i < 400; i += 1) {
+      const [text, query] = [word(4 + random(80)), word(1 + random(12))];
+      const score = matchTexts([text], query)[0]?.score;
+      expect({ text, query, score }).toEqual({ text, query, score: bestScore(text, query) });
+    }
+  });
+});

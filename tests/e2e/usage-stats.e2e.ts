@@ -1,0 +1,107 @@
+// The built app's talk with the usage-stats service. The service's host is intercepted at the
+// browser and answered by the local stats service in this process, so nothing leaves loopback.
+import { readFile } from 'node:fs/promises';
+import { join } from 'node:path';
+import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import type { Browser } from 'playwright-core';
+import { createStatsService } from '../../tools/dev-stats-server/stats-service.mjs';
+import type { StatsService } from '../../tools/dev-stats-server/stats-service.mjs';
+import { projectRoot } from './support/build-and-serve';
+import { launchBrowser, newPhonePage, type PhonePage } from './support/chromium';
+
+interface SampleData {
+  readonly startRoute: string;
+  readonly routes: { readonly screen: { readonly route: string; readonly title: string } }[];
+  readonly usageStats: { readonly baseUrl: string; readonly appKey: string; signingKey: string };
+}
+
+describe('usage stats', () => {
+  let browser: Browser;
+  let sample: SampleData;
+
+  beforeAll(async () => {
+    browser = await launchBrowser();
+    sample = JSON.parse(await readFile(join(projectRoot, 'apps/sample/app.json'), 'utf8'));
+  });
+
+  afterAll(async () => {
+    await browser?.close();
+  });
+
+  /** A phone page whose stats requests reach `service`; console lines are collected. */
+  async function openPhone(service: StatsService) {
+    const phone = await newPhonePage(browser);
+    const origin = new URL(sample.usageStats.baseUrl).host;
+    await phone.context.route(`https://${origin}/**`, (route) => {
+      const reply = service.handle(route.request().url());
+      return route.fulfill({ status: reply.status, headers: reply.headers, body: reply.body });
+    });
+    const lines: string[] = [];
+    phone.page.on('console', (message) => lines.push(message.text()));
+    return { phone, lines };
+  }
+
+  async function withPhone(service: StatsService, run: (phone: PhonePage, lines: string[]) => Promise<void>) {
+    const { phone, lines } = await openPhone(service);
+    try {
+      await run(phone, lines);
+    } finally {
+      await phone.close();
+    }
+  }
+
+  /** Hides or shows the page the way switching apps does. */
+  const setVisibility = (phone: PhonePage, state: 'hidden' | 'visible') =>
+    phone.page.evaluate((value) => {
+      Object.defineProperty(document, 'visibilityState', { value, configurable: true });
+      Object.defineProperty(document, 'hidden', { value: value === 'hidden', configurable: true });
+      document.dispatchEvent(new Event('visibilitychange'));
+    }, state);
+
+  it('pings at launch with "l"=1 and on return from the background with "f"=1', async () => {
+    const service = createStatsService({ signingKey: sample.usageStats.signingKey });
+    await withPhone(service, async (phone, lines) => {
+      await phone.page.goto(inject('sampleUrl'));
+      await expect.poll(() => service.pings.length).toBe(1);
+      const [launch] = service.pings;
+      expect(launch!.keys).toEqual(['_v', 'a', 'l', 'f', '_cb']);
+      expect(launch!.query).toMatchObject({
+        _v: '3',
+        a: sample.usageStats.appKey,
+        l: '1',
+        f: '0',
+      });
+      expect(new URL(launch!.url).pathname).toBe('/v3/ping/');
+      await expect.poll(() => lines).toContain(`Ping url -> ${launch!.url}`);
+
+      await setVisibility(phone, 'hidden');
+      await setVisibility(phone, 'visible');
+      await expect.poll(() => service.pings.length).toBe(2);
+      expect(service.pings[1]!.query).toMatchObject({ l: '0', f: '1' });
+      expect(phone.errors).toEqual([]);
+      expect(lines.join('\n')).not.toContain(sample.usageStats.signingKey);
+    });
+  });
+
+  it('keeps the splash up only as long as a ping answer says', async () => {
+    const answer = { splashDelayMin: 1000, splashDelayMax: 1000 };
+    const service = createStatsService({ signingKey: sample.usageStats.signingKey, answer });
+    const startTitle = sample.routes.find((entry) => entry.screen.route === sample.startRoute)!
+      .screen.title;
+    await withPhone(service, async (phone, lines) => {
+      // The page's clock stands still unless the test moves it, so the splash's default of at
+      // least 3 s cannot run out while the test looks.
+      await phone.page.clock.install({ time: new Date('2030-01-01T00:00:00Z') });
+      await phone.page.clock.pauseAt(new Date('2030-01-01T00:00:01Z'));
+      await phone.page.goto(inject('sampleUrl'));
+      await phone.page.getByRole('img', { name: 'Loading' }).waitFor();
+      await expect.poll(() => lines).toContain(JSON.stringify(answer));
+      expect(await phone.page.getByText(startTitle).count()).toBe(0);
+
+      await phone.page.clock.runFor(1500);
+      await phone.page.getByText(startTitle).first().waitFor();
+      expect(await phone.page.getByRole('img', { name: 'Loading' }).count()).toBe(0);
+      expect(phone.errors).toEqual([]);
+    });
+  });
+});
