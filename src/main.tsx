@@ -6,6 +6,7 @@ import './theme/fonts';
 import { startApp } from './app';
 import { displayTitle } from './about';
 import { loadApp } from './catalog';
+import { UsageStatsClient } from './services';
 import {
   BrowserHistory,
   MethodChannel,
@@ -41,12 +42,13 @@ void startApp(config, {
   },
   device: deviceInfo(),
   preferences: preferences(),
-  createUsageStats: () => ({
-    register: () => {},
-    start: () => {},
-    subscribeSplashDelays: () => () => {},
-    closeSplashDelays: () => {},
-  }),
+  createUsageStats: (pacer) =>
+    UsageStatsClient.create({
+      pingPath: '/v3/ping/',
+      eventPath: '/v3/event/',
+      settings: config.usageStats,
+      pacer,
+    }),
   ratePrompt: { init: () => {}, checkAndShow: () => {} },
   flurry: new MethodChannel('flurry'),
   history: new BrowserHistory(),

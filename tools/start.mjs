@@ -10,6 +10,8 @@ const defaultPort = 4173;
 
 // vite.config.ts reads the app folder from APP.
 process.env.APP ??= 'apps/sample';
+// The config imports the app-data checker from src/, which Vite's future native loader cannot.
+process.env.VITE_CONFIG_NATIVE_IGNORE_WARNING ??= 'true';
 const outDir = resolve(root, 'dist');
 
 /** @param {string | undefined} text */

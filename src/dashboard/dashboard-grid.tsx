@@ -1,6 +1,7 @@
 // The board: a vertically scrolling staggered grid whose tiles are built as they come near the
 // visible area and stay built after. Tiles without a row count are measured once built.
 import {
+  memo,
   useCallback,
   useLayoutEffect,
   useMemo,
@@ -73,15 +74,17 @@ export function DashboardGrid({
   );
 
   // What the scroll handler reads, so that scrolling itself never renders.
-  const latest = useRef({ elements, tiles: layout.tiles, built });
+  const latest = useRef({ elements, tiles: layout.tiles, built, width });
   useLayoutEffect(() => {
-    latest.current = { elements, tiles: layout.tiles, built };
+    latest.current = { elements, tiles: layout.tiles, built, width };
   });
 
   const buildNearView = useCallback(() => {
     const node = scroller.current;
     if (node === null) return;
-    const { elements: list, tiles, built: done } = latest.current;
+    const { elements: list, tiles, built: done, width: laidOutWidth } = latest.current;
+    // Before the board has a width every tile sits at the top; nothing is near the view yet.
+    if (laidOutWidth === 0) return;
     const from = node.scrollTop - BUILD_AHEAD;
     const to = node.scrollTop + node.clientHeight + BUILD_AHEAD;
     let next: Set<DashboardElement> | undefined;
@@ -104,10 +107,8 @@ export function DashboardGrid({
     const node = scroller.current;
     if (node === null || typeof ResizeObserver === 'undefined') return;
     const registry = measured.current;
-    const observer = new ResizeObserver((entries) => {
-      for (const entry of entries) {
-        if (entry.target === node) setWidth(entry.contentRect.width);
-      }
+    const observer = new ResizeObserver(() => {
+      setWidth(node.clientWidth);
       setHeights((previous) => readHeights(registry.nodes, previous));
     });
     observer.observe(node);
@@ -124,11 +125,14 @@ export function DashboardGrid({
   useLayoutEffect(() => {
     const node = scroller.current;
     if (node === null) return;
-    if (width !== node.clientWidth) setWidth(node.clientWidth);
+    if (width !== node.clientWidth) {
+      setWidth(node.clientWidth);
+      return;
+    }
     const next = readHeights(measured.current.nodes, heights);
     if (next !== heights) setHeights(next);
     buildNearView();
-  }, [layout, width, heights, buildNearView]);
+  }, [layout, width, heights, built, buildNearView]);
 
   const remove = useCallback((notice: SectionRemovalNotice) => {
     setElements((list) =>
@@ -161,7 +165,7 @@ export function DashboardGrid({
   );
 }
 
-function Tile({
+const Tile = memo(function Tile({
   element,
   tile,
   measured,
@@ -195,4 +199,4 @@ function Tile({
       <DashboardElementView element={element} width={tile.crossExtent} />
     </div>
   );
-}
+});

@@ -33,11 +33,7 @@ export {
   appLifecycle,
   setAppLifecycleService,
 } from './app-lifecycle';
-export type {
-  AppLifecycleListener,
-  AppLifecycleService,
-  AppLifecycleState,
-} from './app-lifecycle';
+export type { AppLifecycleListener, AppLifecycleService, AppLifecycleState } from './app-lifecycle';
 export { CapacitorUrlLauncher, openExternalLink, setUrlLauncher, urlLauncher } from './url-launcher';
 export type { UrlLauncherDeps, UrlLauncherService, UrlOpenOptions } from './url-launcher';
 export {
@@ -61,3 +57,45 @@ export { WebInAppReview, inAppReview, setInAppReviewService } from './in-app-rev
 export type { InAppReviewService } from './in-app-review';
 export { WebStoreLauncher, setStoreLauncherService, storeLauncher } from './store-launcher';
 export type { StoreLaunchResult, StoreLauncherService } from './store-launcher';
+export {
+  CapacitorConnectivity,
+  SocketException,
+  TimeoutException,
+  connectivity,
+  connectivityOf,
+  setConnectivityService,
+} from './connectivity';
+export type { ConnectivityResult, ConnectivityService } from './connectivity';
+export {
+  DnsOverHttpsResolution,
+  dnsOverHttpsEndpoint,
+  nameResolution,
+  rawAddressOf,
+  setNameResolutionService,
+} from './name-resolution';
+export type { AddressFamily, InternetAddress, NameResolutionService } from './name-resolution';
+export {
+  CacheStoragePictureCache,
+  pictureCache,
+  pictureCacheName,
+  pictureMaxAgeMs,
+  setPictureCacheService,
+} from './picture-cache';
+export type { PictureCacheService } from './picture-cache';
+export {
+  CapacitorTemporaryDirectory,
+  setTemporaryDirectoryService,
+  temporaryDirectory,
+} from './temp-directory';
+export type { TemporaryDirectoryService } from './temp-directory';
+export {
+  FetchAssetBundle,
+  assetBundle,
+  maxDensity,
+  noPictureSizes,
+  pictureFileFor,
+  setAssetBundle,
+  variantPath,
+  variantsOf,
+} from './asset-bundle';
+export type { AssetBundle, DrawnSize, PictureSizes, PictureVariant } from './asset-bundle';

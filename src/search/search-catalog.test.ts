@@ -46,9 +46,10 @@ describe('searchCatalog over the sample', () => {
       expected: galleryTitles,
     },
     {
-      name: 'a long query with one word far into one text',
-      query: 'nothing here matches at all, but meadow',
-      expected: ['Oceans', 'Forests'],
+      // Both file names lie far into their galleries' texts, beyond Bitap's reach.
+      name: 'a long query by its words, in catalogue order',
+      query: 'zzzzzz qqqqqq file_1650000600369 file_1650000107974',
+      expected: ['Oceans', 'Flowers'],
     },
   ])('$name', ({ query, expected }) => {
     expect(titles(searchCatalog(sample.routes, query))).toEqual(expected);

@@ -41,7 +41,10 @@ describe('usage stats', () => {
     return { phone, lines };
   }
 
-  async function withPhone(service: StatsService, run: (phone: PhonePage, lines: string[]) => Promise<void>) {
+  async function withPhone(
+    service: StatsService,
+    run: (phone: PhonePage, lines: string[]) => Promise<void>,
+  ) {
     const { phone, lines } = await openPhone(service);
     try {
       await run(phone, lines);

@@ -21,7 +21,7 @@ function Home() {
   return <p>home</p>;
 }
 
-/** A due prompt, its host on the second page of a navigator, and the dialog opened. */
+/** A due prompt, its host in a navigator showing a second page, and the dialog opened. */
 async function openDialog() {
   const store = new MemoryPreferences({ rateApp_minimumDate: String(T0 - 1) });
   const openStorePage = vi.fn(async (): Promise<StoreLaunchResult> => 'browserOpened');
@@ -48,17 +48,15 @@ async function openDialog() {
   const history = new MemoryHistory();
   const routes = new Map([
     ['/', () => <Home />],
-    [
-      '/gallery',
-      () => (
-        <div data-testid="host-page">
-          <RatePromptHost prompt={prompt} />
-        </div>
-      ),
-    ],
+    ['/gallery', () => <p data-testid="gallery">gallery</p>],
   ]);
-  const view = render(<Navigator routes={routes} initialRoute="/" history={history} />);
-  await screen.findByTestId('host-page');
+  // Mounted the way the app root mounts it: once, beside the pages.
+  const view = render(
+    <Navigator routes={routes} initialRoute="/" history={history}>
+      <RatePromptHost prompt={prompt} />
+    </Navigator>,
+  );
+  await screen.findByTestId('gallery');
   let shown: Promise<void> = Promise.resolve();
   act(() => {
     shown = prompt.checkAndShow();
@@ -99,19 +97,20 @@ describe('RatePromptHost', () => {
     { name: 'Escape', dismiss: () => userEvent.keyboard('{Escape}') },
     {
       name: 'back',
-      dismiss: async (history: MemoryHistory) => {
-        history.pressBack();
-        await Promise.resolve();
-      },
+      dismiss: (history: MemoryHistory) =>
+        act(async () => {
+          history.pressBack();
+          await Promise.resolve();
+        }),
     },
   ])('$name dismisses it as "later" and stays on the page', async ({ dismiss }) => {
     const { store, history, shown } = await openDialog();
-    await act(() => dismiss(history));
+    await dismiss(history);
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
     await shown;
     expect(store.snapshot()).toMatchObject({ rateApp_minimumDate: String(T0 + DAY_MS) });
     expect(history.exited).toBe(false);
-    const page = screen.getByTestId('host-page').closest<HTMLElement>('[data-route]');
+    const page = screen.getByTestId('gallery').closest<HTMLElement>('[data-route]');
     expect(page?.style.visibility).toBe('visible');
   });
 

@@ -80,7 +80,7 @@ export function RatePromptHost({ prompt = ratePrompt() }: { readonly prompt?: Ra
   useBackHandler(() => {
     choose('dismissed');
     return true;
-  }, false);
+  }, open);
 
   if (!shown) return null;
   return <RateDialog open={open} promptText={shown.promptText} onChoice={choose} />;

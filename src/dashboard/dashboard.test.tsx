@@ -1,0 +1,253 @@
+import { act, render, screen, waitFor } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { useState } from 'react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { resolve, type ScreenSpec } from '../catalog';
+import { NavigationGate } from '../navigation';
+import { setUrlLauncher, type UrlLauncherService } from '../platform';
+import { DashboardBody } from './dashboard-body';
+import { resolveSections } from './resolve-sections';
+import { SectionTitleView } from './section-title-view';
+import {
+  boardTiles,
+  renderBoard,
+  sampleApp,
+  scrollBoard,
+  stubPhoneGeometry,
+  TITLE_HEIGHT,
+} from './test-board';
+import { AppConfigProvider } from '../catalog';
+
+let unstub: () => void;
+beforeEach(() => {
+  unstub = stubPhoneGeometry();
+});
+afterEach(() => {
+  unstub();
+  setUrlLauncher(undefined);
+});
+
+const BAND = 253.8;
+
+describe('the sample board on a 360 × 800 phone', () => {
+  it('places every element on the four-column grid in layout order', () => {
+    const { container } = renderBoard(sampleApp());
+    scrollBoard(container, 1000);
+    const t = TITLE_HEIGHT;
+    // [label, left, top, width, height (NaN: as tall as its content)]
+    const expected: [string, number, number, number, number][] = [
+      ['title Nature Wallpapers', 0, 0, 360, NaN],
+      ['carousel', 0, t, 360, NaN],
+      ['ad', 0, t + BAND, 360, 180],
+      ['title more wallpapers', 0, t + BAND + 180, 360, NaN],
+      ['card Forests', 0, 2 * t + BAND + 180, 180, 270],
+      ['card Deserts', 180, 2 * t + BAND + 180, 180, 270],
+      ['ad', 0, 2 * t + BAND + 450, 360, 180],
+      ['title Favourites', 0, 2 * t + BAND + 630, 360, NaN],
+      ['card Skylines', 0, 3 * t + BAND + 630, 180, 360],
+      ['card Flowers', 180, 3 * t + BAND + 630, 180, 360],
+      ['ad', 0, 3 * t + BAND + 990, 360, 180],
+      ['title more apps', 0, 3 * t + BAND + 1170, 360, NaN],
+      ['card more apps', 0, 4 * t + BAND + 1170, 360, 180],
+    ];
+    const tiles = boardTiles(container);
+    expect(tiles.map((tile) => tile.label)).toEqual(expected.map(([label]) => label));
+    tiles.forEach((tile, i) => {
+      const [, left, top, width, height] = expected[i]!;
+      expect([tile.left, tile.width]).toEqual([left, width]);
+      expect(tile.top).toBeCloseTo(top, 6);
+      if (Number.isNaN(height)) expect(tile.height).toBeNaN();
+      else expect(tile.height).toBeCloseTo(height, 6);
+    });
+  });
+
+  it('draws the carousel as a 253.8-tall band of two 253.8 squares, 507.6 wide in all', () => {
+    const { container } = renderBoard(sampleApp());
+    const band = container.querySelector<HTMLElement>('[data-carousel]')!;
+    expect(parseFloat(band.style.width)).toBe(360);
+    expect(parseFloat(band.style.height)).toBeCloseTo(BAND, 6);
+    expect(band.style.overflowX).toBe('auto');
+    const content = band.firstElementChild as HTMLElement;
+    expect(parseFloat(content.style.width)).toBeCloseTo(2 * BAND, 6);
+    const cells = [...content.children] as HTMLElement[];
+    expect(cells.map((c) => c.querySelector('button')?.getAttribute('aria-label'))).toEqual([
+      'Mountains',
+      'Oceans',
+    ]);
+    cells.forEach((cell, i) => {
+      expect(parseFloat(cell.style.left)).toBeCloseTo(i * BAND, 6);
+      expect(parseFloat(cell.style.top)).toBe(0);
+      expect(parseFloat(cell.style.width)).toBeCloseTo(BAND, 6);
+      expect(parseFloat(cell.style.height)).toBeCloseTo(BAND, 6);
+    });
+  });
+
+  it('builds the tiles near the view first and the rest as they scroll near', () => {
+    const { container } = renderBoard(sampleApp());
+    expect(screen.getByRole('heading', { name: 'Nature Wallpapers' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Forests' })).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'more apps' })).toBeNull();
+    scrollBoard(container, 1000);
+    expect(screen.getByRole('button', { name: 'more apps' })).toBeTruthy();
+    // Built tiles stay built when they scroll away again.
+    scrollBoard(container, 0);
+    expect(boardTiles(container)).toHaveLength(13);
+  });
+
+  it('names each card by its title and shows its picture, lazily decoded, with that alt text', () => {
+    const { container } = renderBoard(sampleApp());
+    scrollBoard(container, 1000);
+    const picture = screen.getByAltText('more apps') as HTMLImageElement;
+    expect(picture.getAttribute('src')).toBe('downloaded_assets/file_1650000703635.jpg');
+    expect([
+      picture.getAttribute('loading'),
+      picture.getAttribute('decoding'),
+      picture.style.objectFit,
+    ]).toEqual(['lazy', 'async', 'cover']);
+    const names = screen.getAllByRole('button').map((b) => b.getAttribute('aria-label'));
+    expect(names).toEqual([
+      'Mountains',
+      'Oceans',
+      'Forests',
+      'Deserts',
+      'Skylines',
+      'Flowers',
+      'more apps',
+    ]);
+  });
+});
+
+describe('card taps', () => {
+  it.each([
+    { name: 'a dashboard card', card: 'Forests' },
+    { name: 'a carousel card', card: 'Mountains' },
+  ])('$name opens its gallery only when the gate lets the opening proceed', async ({ card }) => {
+    const gate = new NavigationGate();
+    const held: { screen: ScreenSpec; proceed: () => void }[] = [];
+    gate.append({
+      interceptOpen: (screen, proceed) => (held.push({ screen, proceed }), true),
+      screenOpening: () => {},
+    });
+    renderBoard({ ...sampleApp(), gate });
+    await userEvent.click(screen.getByRole('button', { name: card }));
+    await waitFor(() => expect(held).toHaveLength(1));
+    expect(held[0]!.screen).toMatchObject({ kind: 'PhotoGallerySpec', title: card });
+    expect(screen.queryByText(`${card} page`)).toBeNull();
+    act(() => held[0]!.proceed());
+    expect(screen.getByText(`${card} page`)).toBeTruthy();
+  });
+
+  function launcher(canOpen: boolean) {
+    const fake = {
+      canOpen: vi.fn(async () => canOpen),
+      open: vi.fn(async () => true),
+    } satisfies UrlLauncherService;
+    setUrlLauncher(fake);
+    return fake;
+  }
+
+  const storeSearch = 'https://play.example.com/store/search?q=pub%3A%20Example%20Studio&c=apps';
+
+  it('the link card hands the store search address to the link opener', async () => {
+    const fake = launcher(true);
+    const { container } = renderBoard(sampleApp());
+    scrollBoard(container, 1000);
+    await userEvent.click(screen.getByRole('button', { name: 'more apps' }));
+    await waitFor(() => expect(fake.open).toHaveBeenCalled());
+    expect(fake.open.mock.calls).toEqual([[storeSearch, { inAppBrowserView: true }]]);
+  });
+
+  it('a link nobody can open fails past the board, which stays as it was', async () => {
+    launcher(false);
+    const { container } = renderBoard(sampleApp());
+    scrollBoard(container, 1000);
+    const before = boardTiles(container);
+    const escaped = await collectUnhandledRejections(async (seen) => {
+      await userEvent.click(screen.getByRole('button', { name: 'more apps' }));
+      await waitFor(() => expect(seen).toHaveLength(1));
+    });
+    expect(escaped).toEqual([new Error('Could not launch ' + storeSearch)]);
+    expect(boardTiles(container)).toEqual(before);
+  });
+});
+
+/** Runs `body` with the process's unhandled rejections collected instead of failing the run. */
+async function collectUnhandledRejections(
+  body: (seen: unknown[]) => Promise<void>,
+): Promise<unknown[]> {
+  const saved = process.listeners('unhandledRejection');
+  const seen: unknown[] = [];
+  process.removeAllListeners('unhandledRejection');
+  process.on('unhandledRejection', (reason) => seen.push(reason));
+  try {
+    await body(seen);
+  } finally {
+    process.removeAllListeners('unhandledRejection');
+    saved.forEach((listener) => process.on('unhandledRejection', listener));
+  }
+  return seen;
+}
+
+describe('section resolution', () => {
+  it('resolves all thirteen references on the first build only, keeping the list', () => {
+    const { config, dashboard } = sampleApp();
+    const lookup = vi.fn(resolve);
+    const first = resolveSections(dashboard, config.routes, lookup);
+    const second = resolveSections(dashboard, config.routes, lookup);
+    expect(lookup).toHaveBeenCalledTimes(13);
+    expect(second).toBe(first);
+    expect(dashboard.resolvedSections.value).toBe(first);
+    expect(first.map((e) => e.kind)).toEqual([
+      'SectionTitle',
+      'CarouselGroup',
+      'NativeAdCard',
+      'SectionTitle',
+      'GalleryCard',
+      'GalleryCard',
+      'NativeAdCard',
+      'SectionTitle',
+      'GalleryCard',
+      'GalleryCard',
+      'NativeAdCard',
+      'SectionTitle',
+      'LinkCard',
+    ]);
+  });
+
+  it('hands a rebuilt body the same list, so the board keeps its state', async () => {
+    const { config, dashboard } = sampleApp();
+    function Host() {
+      const [builds, setBuilds] = useState(0);
+      return (
+        <>
+          <button onClick={() => setBuilds(builds + 1)}>rebuild {builds}</button>
+          <DashboardBody screen={dashboard} />
+        </>
+      );
+    }
+    renderBoard({ config, dashboard, wrap: () => <Host /> });
+    const sections = dashboard.resolvedSections.value;
+    await userEvent.click(screen.getByRole('button', { name: 'rebuild 0' }));
+    expect(screen.getByRole('button', { name: 'rebuild 1' })).toBeTruthy();
+    expect(dashboard.resolvedSections.value).toBe(sections);
+  });
+});
+
+describe('SectionTitle', () => {
+  it('draws its text in the theme subtitle-1 style when it has no style of its own', () => {
+    const { config, dashboard } = sampleApp();
+    const titled = dashboard.resolvedSections.value ?? resolveSections(dashboard, config.routes);
+    const title = titled.find((e) => e.kind === 'SectionTitle')!;
+    if (title.kind !== 'SectionTitle') throw new Error('no title');
+    render(
+      <AppConfigProvider config={config}>
+        <SectionTitleView title={{ ...title, textStyle: undefined }} />
+        <SectionTitleView title={title} />
+      </AppConfigProvider>,
+    );
+    const [plain, styled] = screen.getAllByRole('heading');
+    expect(plain!.className).toContain('MuiTypography-subtitle1');
+    expect(styled!.className).not.toContain('MuiTypography-subtitle1');
+    expect(styled!.style.fontSize).toBe('30px');
+  });
+});

@@ -1,0 +1,54 @@
+// Where a gallery's pictures come from. The state holder only ever asks a source for its next
+// batch; a source that pages keeps its own position.
+import type { GalleryItem, GalleryItemList } from '../catalog';
+
+/** A value now, or a promise of it later. */
+export type Awaitable<T> = T | PromiseLike<T>;
+
+export function isPromiseLike<T>(value: Awaitable<T>): value is PromiseLike<T> {
+  return typeof (value as PromiseLike<T> | null)?.then === 'function';
+}
+
+function textOf(value: unknown): string {
+  if (value === undefined || value === null) return 'null';
+  if (typeof value === 'object' && value.toString === Object.prototype.toString) {
+    return JSON.stringify(value);
+  }
+  return String(value);
+}
+
+/** One batch of a source: its items in display order and what the source says about them. */
+export class ContentSourceResponse<T, M = unknown> {
+  constructor(
+    readonly data: readonly T[],
+    readonly meta?: M,
+  ) {
+    Object.freeze(this);
+  }
+
+  toString(): string {
+    return `ContentSourceResponse{data: [${this.data.map(textOf).join(', ')}], meta: ${textOf(this.meta)}}`;
+  }
+}
+
+export interface ContentSource<T = GalleryItem, M = unknown> {
+  /**
+   * The next batch. A source that has it at hand answers with the response itself rather than
+   * a promise, so that the state holder publishes the result in the same turn and a screen
+   * never draws the loading state in between.
+   */
+  load(): Awaitable<ContentSourceResponse<T, M>>;
+}
+
+/** The pictures of a gallery record, all in one batch, answered at once every time. */
+export class StaticContentSource implements ContentSource<GalleryItem, never> {
+  readonly #response: ContentSourceResponse<GalleryItem, never>;
+
+  constructor(items: GalleryItemList) {
+    this.#response = new ContentSourceResponse(items.list);
+  }
+
+  load(): ContentSourceResponse<GalleryItem, never> {
+    return this.#response;
+  }
+}

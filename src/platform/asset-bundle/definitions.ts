@@ -1,0 +1,12 @@
+import type { DrawnSize } from './picture-sizes';
+
+/** The pictures and other files packaged with the app, by asset path ("downloaded_assets/…"). */
+export interface AssetBundle {
+  /** The packaged file's encoded bytes; rejects when the asset cannot be loaded. */
+  load(path: string): Promise<Uint8Array>;
+  /**
+   * A URL, relative to the app's base URL, that draws the packaged picture `path` scaled to
+   * cover `drawn` CSS pixels: a smaller derived size where one is sharp enough, else the original.
+   */
+  pictureUrl(path: string, drawn: DrawnSize): string;
+}

@@ -1,0 +1,11 @@
+export type { AssetBundle } from './definitions';
+export type { DrawnSize, PictureSizes, PictureVariant } from './picture-sizes';
+export {
+  maxDensity,
+  noPictureSizes,
+  pictureFileFor,
+  variantPath,
+  variantsOf,
+} from './picture-sizes';
+export { FetchAssetBundle } from './web';
+export { assetBundle, setAssetBundle } from './service';
