@@ -196,4 +196,9 @@ export default defineConfig(
       ],
     },
   },
+  {
+    // Tests edit app data as loose JSON to make one fault at a time.
+    files: ['**/*.test.{ts,tsx}', 'tests/**/*.ts'],
+    rules: { '@typescript-eslint/no-explicit-any': 'off' },
+  },
 );

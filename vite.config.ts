@@ -1,27 +1,34 @@
-import { cpSync, createReadStream, existsSync, statSync } from 'node:fs';
+import { copyFileSync, cpSync, createReadStream, existsSync, mkdirSync, statSync } from 'node:fs';
 import path from 'node:path';
 import react from '@vitejs/plugin-react';
 import { defineConfig, type Plugin } from 'vite';
-import { formatIssue } from './src/catalog';
+import { assetPaths, formatIssue } from './src/catalog';
 import { checkAppFolder } from './tools/app-data/check-folder';
+import { derivePictureSizes, type DerivedPictures } from './tools/asset-pipeline';
 
 const VIRTUAL_ID = 'virtual:app-data';
 const RESOLVED_ID = '\0' + VIRTUAL_ID;
+// The runtime's module that the asset pipeline's picture sizes take the place of.
+const PICTURE_SIZES_MODULE = 'src/platform/asset-bundle/bundled-sizes.ts';
 
 /**
  * Makes one app folder (APP=apps/NAME) the build's data: checks it first and stops on the first
- * fault, serves it to the runtime as a module, and ships its pictures beside the bundle.
+ * fault, serves it to the runtime as a module, and ships its pictures beside the bundle, with the
+ * smaller sizes the asset pipeline derives from them.
  */
 function appFolder(appDir: string): Plugin {
   let json: unknown;
   let outDir = 'dist';
+  let root = process.cwd();
+  let pictures: DerivedPictures | undefined;
   const assetsDir = path.join(appDir, 'downloaded_assets');
   return {
     name: 'app-folder',
     configResolved(config) {
       outDir = path.resolve(config.root, config.build.outDir);
+      root = config.root;
     },
-    buildStart() {
+    async buildStart() {
       const result = checkAppFolder(appDir);
       if (!result.ok) {
         const first = result.issues[0]!;
@@ -29,11 +36,19 @@ function appFolder(appDir: string): Plugin {
       }
       json = result.json;
       this.addWatchFile(path.join(appDir, 'app.json'));
+      pictures = await derivePictureSizes({
+        appDir,
+        assets: assetPaths(result.data).map((asset) => asset.path),
+        cacheDir: path.resolve(root, 'node_modules/.cache/picture-sizes'),
+        warn: (message) => this.warn(message),
+      });
     },
     resolveId(id) {
       return id === VIRTUAL_ID ? RESOLVED_ID : undefined;
     },
     load(id) {
+      if (pictures && id.split('?')[0] === path.resolve(root, PICTURE_SIZES_MODULE))
+        return `export const bundledSizes = ${JSON.stringify(pictures.sizes)};`;
       return id === RESOLVED_ID ? `export default ${JSON.stringify(json)};` : undefined;
     },
     configureServer(server) {
@@ -44,6 +59,13 @@ function appFolder(appDir: string): Plugin {
           return next();
         createReadStream(file).pipe(res);
       });
+      server.middlewares.use((req, res, next) => {
+        const rel = decodeURIComponent((req.url ?? '').split('?')[0] ?? '').replace(/^\//, '');
+        const file = pictures?.files.get(rel);
+        if (file === undefined) return next();
+        res.setHeader('content-type', 'image/webp');
+        createReadStream(file).pipe(res);
+      });
     },
     writeBundle() {
       if (existsSync(assetsDir)) {
@@ -51,6 +73,11 @@ function appFolder(appDir: string): Plugin {
           recursive: true,
           dereference: true,
         });
+      }
+      for (const [rel, file] of pictures?.files ?? []) {
+        const target = path.join(outDir, rel);
+        mkdirSync(path.dirname(target), { recursive: true });
+        copyFileSync(file, target);
       }
     },
   };

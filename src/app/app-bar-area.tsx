@@ -38,12 +38,18 @@ export function AppBarArea({
   screen,
   hasDrawer,
   onOpenDrawer,
+  searchAction,
   searchBar,
+  searchShown = false,
 }: {
   screen: ScreenSpec;
   hasDrawer: boolean;
   onOpenDrawer: () => void;
+  /** Stands before the screen's own actions and does not count towards the overflow rule. */
+  searchAction?: ReactNode;
   searchBar?: ReactNode;
+  /** While the search bar covers the toolbar, the toolbar's controls are out of reach. */
+  searchShown?: boolean;
 }) {
   const navigator = useNavigator();
   const theme = useCurrentThemeData();
@@ -56,6 +62,8 @@ export function AppBarArea({
     <Box sx={{ position: 'relative', flexShrink: 0, pt: 'env(safe-area-inset-top)' }}>
       <AppBar position="static" sx={{ boxShadow: undefined }}>
         <Toolbar
+          inert={searchShown}
+          aria-hidden={searchShown || undefined}
           disableGutters
           sx={{ minHeight: `${TOOLBAR_HEIGHT}px !important`, height: TOOLBAR_HEIGHT, px: 0.5 }}
         >
@@ -86,6 +94,7 @@ export function AppBarArea({
               </Typography>
             )}
           </Box>
+          {searchAction}
           {inline.map((action, i) => (
             <ActionButton key={i} action={action} />
           ))}

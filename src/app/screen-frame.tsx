@@ -4,6 +4,15 @@ import { Box, Drawer, ThemeProvider } from '@mui/material';
 import { useEffect, useState, type ReactNode } from 'react';
 import { useAppConfig, type ScreenSpec } from '../catalog';
 import { useBackHandler, useNavigator } from '../navigation';
+import {
+  hasSearchableScreens,
+  OpenSearchAction,
+  SearchBar,
+  SearchBody,
+  SearchResultsHolder,
+  SearchToggle,
+} from '../search';
+import { CubitProvider, useCreateCubit, useCubitState } from '../state';
 import { argbToCss, toMuiTheme } from '../theme';
 import { AppBarArea } from './app-bar-area';
 import { BannerSlot } from './banner-slot';
@@ -17,20 +26,14 @@ export interface ScreenFrameProps {
   readonly children: ReactNode;
   /** False for the dashboard, whose board carries no app bar. */
   readonly appBar?: boolean;
-  /** Drawn over the toolbar (the search bar). */
-  readonly searchBar?: ReactNode;
-  /** Wraps the content (the search results panel cross-fades over it). */
-  readonly wrapBody?: (content: ReactNode) => ReactNode;
 }
 
-export function ScreenFrame({
-  screen,
-  children,
-  appBar = true,
-  searchBar,
-  wrapBody,
-}: ScreenFrameProps) {
+export function ScreenFrame({ screen, children, appBar = true }: ScreenFrameProps) {
   const config = useAppConfig();
+  // The frame's own search holders live as long as the frame; the content below can reach them.
+  const toggle = useCreateCubit(() => new SearchToggle());
+  const holder = useCreateCubit(() => new SearchResultsHolder(config.routes));
+  const searchShown = useCubitState(toggle).kind === 'SearchShown';
   const services = useServices();
   const navigator = useNavigator();
   const theme = screen.theme ?? config.theme;
@@ -68,11 +71,25 @@ export function ScreenFrame({
             screen={screen}
             hasDrawer={hasDrawer}
             onOpenDrawer={() => setDrawerOpen(true)}
-            searchBar={searchBar}
+            searchAction={
+              hasSearchableScreens(config.routes) ? <OpenSearchAction toggle={toggle} /> : undefined
+            }
+            searchBar={<SearchBar toggle={toggle} holder={holder} />}
+            searchShown={searchShown}
           />
         )}
         <Box component="main" sx={{ flex: 1, minHeight: 0, position: 'relative' }}>
-          {wrapBody ? wrapBody(children) : children}
+          <CubitProvider cubit={toggle}>
+            <CubitProvider cubit={holder}>
+              {appBar ? (
+                <SearchBody holder={holder} toggle={toggle}>
+                  {children}
+                </SearchBody>
+              ) : (
+                children
+              )}
+            </CubitProvider>
+          </CubitProvider>
         </Box>
         {screen.showBanner && (
           <BannerSlot screen={screen} placements={services.banners?.placements} />

@@ -1,4 +1,4 @@
-import { act, render, screen, waitFor } from '@testing-library/react';
+import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -7,7 +7,6 @@ import { NavigationGate } from '../navigation';
 import { setUrlLauncher, type UrlLauncherService } from '../platform';
 import { DashboardBody } from './dashboard-body';
 import { resolveSections } from './resolve-sections';
-import { SectionTitleView } from './section-title-view';
 import {
   boardTiles,
   renderBoard,
@@ -15,8 +14,9 @@ import {
   scrollBoard,
   stubPhoneGeometry,
   TITLE_HEIGHT,
+  type SampleJson,
 } from './test-board';
-import { AppConfigProvider } from '../catalog';
+import { argbToCss } from '../theme';
 
 let unstub: () => void;
 beforeEach(() => {
@@ -233,21 +233,50 @@ describe('section resolution', () => {
   });
 });
 
-describe('SectionTitle', () => {
-  it('draws its text in the theme subtitle-1 style when it has no style of its own', () => {
-    const { config, dashboard } = sampleApp();
-    const titled = dashboard.resolvedSections.value ?? resolveSections(dashboard, config.routes);
-    const title = titled.find((e) => e.kind === 'SectionTitle')!;
-    if (title.kind !== 'SectionTitle') throw new Error('no title');
-    render(
-      <AppConfigProvider config={config}>
-        <SectionTitleView title={{ ...title, textStyle: undefined }} />
-        <SectionTitleView title={title} />
-      </AppConfigProvider>,
-    );
-    const [plain, styled] = screen.getAllByRole('heading');
-    expect(plain!.className).toContain('MuiTypography-subtitle1');
-    expect(styled!.className).not.toContain('MuiTypography-subtitle1');
-    expect(styled!.style.fontSize).toBe('30px');
+describe('default text styles', () => {
+  /** The sample with every card and title style left out. */
+  function unstyled(json: SampleJson): SampleJson {
+    const strip = <T extends object>(value: T): T => {
+      const copy = { ...value } as Record<string, unknown>;
+      delete copy.titleStyle;
+      delete copy.subtitleStyle;
+      delete copy.textStyle;
+      return copy as T;
+    };
+    const routes = json.routes.map((entry) => ({
+      ...entry,
+      elements: Object.fromEntries(
+        Object.entries(entry.elements).map(([key, element]) => [key, strip(element)]),
+      ),
+    }));
+    return { ...json, routes } as SampleJson;
+  }
+
+  it('titles take subtitle-1; card captions take headline-6 and subtitle-2 in on-surface', () => {
+    const app = sampleApp(unstyled);
+    renderBoard(app);
+    const heading = screen.getByRole('heading', { name: 'Nature Wallpapers' });
+    expect(heading.className).toContain('MuiTypography-subtitle1');
+
+    const card = screen.getByRole('button', { name: 'Forests' });
+    const [title, subtitle] = [...card.querySelector('[data-caption]')!.children] as HTMLElement[];
+    // As the browser writes the colour back.
+    const probe = document.createElement('span');
+    probe.style.color = argbToCss(app.config.theme.colorScheme.onSurface);
+    expect(title!.className).toContain('MuiTypography-h6');
+    expect(subtitle!.className).toContain('MuiTypography-subtitle2');
+    expect([title!.style.color, subtitle!.style.color]).toEqual([
+      probe.style.color,
+      probe.style.color,
+    ]);
+    // An empty subtitle still takes its line under the title.
+    expect([title!.textContent, subtitle!.textContent]).toEqual(['Forests', '\u200b']);
+  });
+
+  it('a style of its own replaces the theme slot', () => {
+    renderBoard(sampleApp());
+    const heading = screen.getByRole('heading', { name: 'Nature Wallpapers' });
+    expect(heading.className).not.toContain('MuiTypography-subtitle1');
+    expect([heading.style.fontSize, heading.style.fontWeight]).toEqual(['30px', '700']);
   });
 });

@@ -1,7 +1,7 @@
 export { DashboardBody } from './dashboard-body';
-export { DashboardGrid, BUILD_AHEAD } from './dashboard-grid';
+export { DashboardGrid } from './dashboard-grid';
 export { resolveSections } from './resolve-sections';
-export { staggeredLayout, carouselBandHeight } from './staggered-layout';
+export { staggeredLayout } from './staggered-layout';
 export type { StaggeredLayout, StaggeredLayoutInput, TilePosition } from './staggered-layout';
 export {
   NATIVE_AD_KIND,
@@ -11,4 +11,3 @@ export {
 } from './native-ad-slot';
 export type { NativeAdSlot, NativeAdSource } from './native-ad-slot';
 export { SectionRemovalNotice } from './section-removal';
-export { pictureUrl } from './picture-url';

@@ -4,17 +4,28 @@ import { readFileSync } from 'node:fs';
 import { ThemeProvider } from '@mui/material/styles';
 import { fireEvent, render } from '@testing-library/react';
 import type { ReactNode } from 'react';
-import { loadApp, AppConfigProvider, type AppConfig, type DashboardSpec } from '../catalog';
+import {
+  loadApp,
+  AppConfigProvider,
+  type AppConfig,
+  type AppData,
+  type DashboardSpec,
+} from '../catalog';
 import { Navigator, NavigationGate, NavigationGateProvider } from '../navigation';
 import { MemoryHistory } from '../platform';
 import { toMuiTheme } from '../theme';
 import { DashboardBody } from './dashboard-body';
 
-const sampleJson: unknown = JSON.parse(readFileSync('apps/sample/app.json', 'utf8'));
+export type SampleJson = AppData;
 
-/** A fresh catalogue each time: the dashboard's section cache lives in it. */
-export function sampleApp(): { config: AppConfig; dashboard: DashboardSpec } {
-  const config = loadApp(sampleJson);
+const sampleJson = JSON.parse(readFileSync('apps/sample/app.json', 'utf8')) as SampleJson;
+
+/** A fresh catalogue each time (the dashboard's section cache lives in it), maybe edited. */
+export function sampleApp(edit: (json: SampleJson) => SampleJson = (json) => json): {
+  config: AppConfig;
+  dashboard: DashboardSpec;
+} {
+  const config = loadApp(edit(sampleJson));
   const entry = config.routes.find((r) => r.screen.route === config.startRoute)!;
   return { config, dashboard: entry.screen as DashboardSpec };
 }

@@ -82,10 +82,16 @@ function failureState<S extends { kind: string } & FailureText>(
   return (value: Omit<S, 'kind'>): S => make({ kind, ...value } as S);
 }
 
-export const GalleryInitial: GalleryInitial = defineRecord<GalleryInitial>('GalleryInitial', [])({
+export const GalleryInitial: GalleryInitial = defineRecord<GalleryInitial>(
+  'GalleryInitial',
+  [],
+)({
   kind: 'GalleryInitial',
 });
-export const GalleryLoading: GalleryLoading = defineRecord<GalleryLoading>('GalleryLoading', [])({
+export const GalleryLoading: GalleryLoading = defineRecord<GalleryLoading>(
+  'GalleryLoading',
+  [],
+)({
   kind: 'GalleryLoading',
 });
 export const GalleryLoaded = itemsState<GalleryLoaded>('GalleryLoaded');

@@ -54,7 +54,9 @@ export class ScriptedSource implements ContentSource<GalleryItem> {
     this.calls += 1;
     const answer = this.#answers.shift() ?? new Error('no more answers scripted');
     const settle = () =>
-      answer instanceof Error ? Promise.reject(answer) : Promise.resolve(new ContentSourceResponse(answer));
+      answer instanceof Error
+        ? Promise.reject(answer)
+        : Promise.resolve(new ContentSourceResponse(answer));
     if (!this.held) return settle();
     return new Promise((resolve, reject) => {
       this.#waiting.push(() => settle().then(resolve, reject));

@@ -34,7 +34,12 @@ export {
   setAppLifecycleService,
 } from './app-lifecycle';
 export type { AppLifecycleListener, AppLifecycleService, AppLifecycleState } from './app-lifecycle';
-export { CapacitorUrlLauncher, openExternalLink, setUrlLauncher, urlLauncher } from './url-launcher';
+export {
+  CapacitorUrlLauncher,
+  openExternalLink,
+  setUrlLauncher,
+  urlLauncher,
+} from './url-launcher';
 export type { UrlLauncherDeps, UrlLauncherService, UrlOpenOptions } from './url-launcher';
 export {
   MemoryErrorTracking,
@@ -99,3 +104,74 @@ export {
   variantsOf,
 } from './asset-bundle';
 export type { AssetBundle, DrawnSize, PictureSizes, PictureVariant } from './asset-bundle';
+export {
+  IndexedDbWallpaperStore,
+  WALLPAPER_CHANNEL,
+  WebWallpaperDevice,
+  browserPictureDecoder,
+  cropPicture,
+  deviceWallpapers,
+  pictureObjectUrl,
+  registerWebWallpaperChannel,
+  sniffPictureType,
+} from './wallpaper';
+export type {
+  CropOptions,
+  PictureDecoder,
+  PixelRect,
+  SetWallpaperArguments,
+  StoredWallpaper,
+  WallpaperSlot,
+  WallpaperStore,
+  WebWallpaperDeviceDeps,
+} from './wallpaper';
+export {
+  CapacitorShareService,
+  WebShareService,
+  concreteMimeType,
+  setShareService,
+  shareService,
+} from './share';
+export type { ShareFileRequest, ShareService, WebShareDeps } from './share';
+export {
+  AdLoadError,
+  AdMobClient,
+  BANNER_SIZE,
+  TEST_ADS_LATENCY_QUERY,
+  TEST_ADS_QUERY,
+  TEST_ADS_SETTING,
+  TestAdNetwork,
+  defaultTestAdLatencyMs,
+  mobileAds,
+  parseTestAdSettings,
+  setMobileAdsClient,
+} from './mobile-ads';
+export type {
+  AdError,
+  AdRequest,
+  AdSize,
+  AdapterState,
+  AdapterStatus,
+  AdsInitializationStatus,
+  BannerAd,
+  BannerAdOptions,
+  BannerViewProps,
+  FullScreenContentCallbacks,
+  InterstitialAd,
+  MobileAdsClient,
+  NativeAdController,
+  NativeAdCreationParams,
+  NativeAdFrame,
+  NativeAdLoadListener,
+  NativeAdLoadState,
+  NativeAdOptionsMap,
+  NativeAdTextStyleMap,
+  NativeAdType,
+  NativeAdViewOptions,
+  NativeAdViewProps,
+  NativeAdsPlugin,
+  TestAdFormat,
+  TestAdRequestRecord,
+  TestAdSettings,
+  TestFillRule,
+} from './mobile-ads';

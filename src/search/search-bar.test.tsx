@@ -107,7 +107,9 @@ describe('search bar and results panel', () => {
 
     await user.clear(field);
     await user.type(field, 'xyz');
-    expect(screen.getByText('No matches found')).toBeTruthy();
+    // A tap on the panel, off any entry, puts the keyboard away.
+    await user.click(screen.getByText('No matches found'));
+    expect(document.activeElement).not.toBe(field);
 
     await user.clear(field);
     expect(normalBodyShown()).toBe(true);

@@ -65,8 +65,12 @@ export function SearchResultsPanel({ results, onUnfocus }: SearchResultsPanelPro
           aria-label="Search results"
           sx={{ flex: 1, minHeight: 0, overflowY: 'auto', py: 1, overscrollBehaviorY: 'auto' }}
         >
-          {results.map((screen) => (
-            <ListItemButton key={screen.route} data-search-result onClick={() => open(screen)}>
+          {results.map((screen, i) => (
+            <ListItemButton
+              key={`${i}${screen.route}`}
+              data-search-result
+              onClick={() => open(screen)}
+            >
               <ListItemText primary={screen.title} />
             </ListItemButton>
           ))}

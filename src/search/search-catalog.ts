@@ -98,14 +98,14 @@ function bestCandidateScore(text: string, query: string): number {
 }
 
 function bitapMatches(texts: readonly string[], query: string): TextMatch[] {
-  const shown = texts.map(hideWhitespace);
+  const prepared = texts.map(hideWhitespace);
   const pattern = hideWhitespace(query);
-  return new Fuse(shown, matcherOptions)
+  return new Fuse(prepared, matcherOptions)
     .search(pattern)
     .map(({ refIndex, score }) => ({
       index: refIndex,
       // Fuse scores a text equal to the query 0 itself.
-      score: score === 0 ? 0 : bestCandidateScore(shown[refIndex]!, pattern),
+      score: score === 0 ? 0 : bestCandidateScore(prepared[refIndex]!, pattern),
     }))
     .sort(byScore);
 }

@@ -93,7 +93,9 @@ describe('SentryErrorTracking', () => {
     // The test runner would take an unhandled one as its own failure.
     const handled = (event: ErrorEvent) => event.preventDefault();
     window.addEventListener('error', handled);
-    window.dispatchEvent(new ErrorEvent('error', { error, message: error.message, cancelable: true }));
+    window.dispatchEvent(
+      new ErrorEvent('error', { error, message: error.message, cancelable: true }),
+    );
     window.removeEventListener('error', handled);
     await client.captureException(new Error('marker'));
     expect(

@@ -52,7 +52,7 @@ describe('releaseName', () => {
 });
 
 describe('beforeSendHook', () => {
-  it.each([
+  it.each<{ name: string; tags: Record<string, string>; hint: string; expected: object }>([
     {
       name: 'a text hint beside other tags',
       tags: { appId: 'x' },

@@ -57,7 +57,11 @@ async function start(
     choice = 'later' as RateChoice,
     client = fakeClient(),
     ratingSettings = settings,
-  }: { choice?: RateChoice; client?: RatingClient; ratingSettings?: RatingSettings } = {},
+  }: {
+    choice?: RateChoice;
+    client?: ReturnType<typeof fakeClient>;
+    ratingSettings?: RatingSettings;
+  } = {},
 ) {
   const prompt = new RatePrompt({ preferences: () => store, client, now: () => clock.now });
   const shown: string[] = [];
@@ -100,24 +104,25 @@ describe('RatePrompt', () => {
     expect(store.snapshot().rateApp_launches).toBe('2');
   });
 
-  it('"MAYBE LATER" (or a dismissal) at T waits until after T + 24 h and leaves launches alone', async () => {
-    for (const choice of ['later', 'dismissed'] as const) {
-      const store = new MemoryPreferences({ rateApp_minimumDate: String(T0 - 1) });
-      const clock = { now: T0 };
-      const { prompt, shown } = await start(store, clock, { choice });
-      await prompt.checkAndShow();
-      expect(shown).toHaveLength(1);
-      expect(store.snapshot()).toMatchObject({
-        rateApp_minimumDate: String(T0 + DAY_MS),
-        rateApp_launches: '1',
-      });
-      clock.now = T0 + DAY_MS;
-      await prompt.checkAndShow();
-      expect(shown).toHaveLength(1);
-      clock.now = T0 + DAY_MS + 1;
-      await prompt.checkAndShow();
-      expect(shown).toHaveLength(2);
-    }
+  it.each([
+    { name: '"MAYBE LATER"', choice: 'later' as const },
+    { name: 'a dismissal', choice: 'dismissed' as const },
+  ])('$name at T waits until after T + 24 h and leaves launches alone', async ({ choice }) => {
+    const store = new MemoryPreferences({ rateApp_minimumDate: String(T0 - 1) });
+    const clock = { now: T0 };
+    const { prompt, shown } = await start(store, clock, { choice });
+    await prompt.checkAndShow();
+    expect(shown).toHaveLength(1);
+    expect(store.snapshot()).toMatchObject({
+      rateApp_minimumDate: String(T0 + DAY_MS),
+      rateApp_launches: '1',
+    });
+    clock.now = T0 + DAY_MS;
+    await prompt.checkAndShow();
+    expect(shown).toHaveLength(1);
+    clock.now = T0 + DAY_MS + 1;
+    await prompt.checkAndShow();
+    expect(shown).toHaveLength(2);
   });
 
   it.each([
@@ -208,20 +213,21 @@ describe('RatePrompt', () => {
     );
   });
 
-  it("opens the store by the platform's store id and swallows a failing launch", async () => {
-    for (const [platform, expected] of [
-      ['android', 'com.example.app'],
-      ['ios', ''],
-      ['web', 'com.example.app'],
-    ] as const) {
+  it.each([
+    { platform: 'android' as const, expected: 'com.example.app' },
+    { platform: 'ios' as const, expected: '' },
+    { platform: 'web' as const, expected: 'com.example.app' },
+  ])(
+    'on $platform opens the store for "$expected" and swallows a failing launch',
+    async ({ platform, expected }) => {
       const client = fakeClient(platform);
       client.openStorePage.mockRejectedValueOnce(new Error('no store'));
       const store = new MemoryPreferences({ rateApp_minimumDate: String(T0 - 1) });
       const { prompt } = await start(store, { now: T0 }, { client, choice: 'rate' });
       await expect(prompt.checkAndShow()).resolves.toBeUndefined();
       expect(client.openStorePage).toHaveBeenCalledWith(expected);
-    }
-  });
+    },
+  );
 
   it('with the prompt switched off stores nothing and shows nothing', async () => {
     const store = new MemoryPreferences({ rateApp_minimumDate: String(T0 - 1) });

@@ -1,0 +1,79 @@
+// One cell of the gallery grid: the picture cropped to the square, a spinner while it loads,
+// the error mark if it cannot be shown. Nothing else is drawn; the whole cell is the button.
+import ErrorIcon from '@mui/icons-material/Error';
+import { ButtonBase, CircularProgress, useTheme } from '@mui/material';
+import { memo, useState } from 'react';
+import type { GalleryItem } from '../catalog';
+import { argbToCss, useThemeData } from '../theme';
+import { pictureUrl } from './picture-source';
+
+export interface GalleryTileProps {
+  readonly item: GalleryItem;
+  readonly index: number;
+  /** The cell's side in CSS pixels. */
+  readonly size: number;
+  readonly onOpen: (index: number) => void;
+}
+
+type Loading = 'loading' | 'loaded' | 'failed';
+
+/** The tag a tile shares with the viewer page of the same index, for the shared transition. */
+export function heroTag(index: number): string {
+  return String(index);
+}
+
+export const GalleryTile = memo(function GalleryTile({ item, index, size, onOpen }: GalleryTileProps) {
+  const themeData = useThemeData();
+  const muiTheme = useTheme();
+  const errorColor = themeData ? argbToCss(themeData.colorScheme.error) : muiTheme.palette.error.main;
+  const src = pictureUrl(item.image, { width: size, height: size });
+  // Another file (another drawn size) starts loading over again.
+  const [result, setResult] = useState<{ src: string; loading: Loading }>({ src, loading: 'loading' });
+  const loading = result.src === src ? result.loading : 'loading';
+
+  return (
+    <ButtonBase
+      focusRipple
+      aria-label={item.title}
+      data-hero-tag={heroTag(index)}
+      onClick={() => onOpen(index)}
+      sx={{ position: 'relative', width: '100%', height: '100%', overflow: 'hidden', display: 'block' }}
+    >
+      <img
+        key={src}
+        src={src}
+        alt=""
+        draggable={false}
+        decoding="async"
+        onLoad={() => setResult({ src, loading: 'loaded' })}
+        onError={() => setResult({ src, loading: 'failed' })}
+        style={{
+          position: 'absolute',
+          inset: 0,
+          width: '100%',
+          height: '100%',
+          objectFit: 'cover',
+          opacity: loading === 'loaded' ? 1 : 0,
+          transition: 'opacity 0.5s ease-in',
+        }}
+      />
+      {loading === 'failed' ? (
+        <ErrorIcon
+          data-testid="picture-error"
+          sx={{ position: 'absolute', inset: 0, margin: 'auto', color: errorColor }}
+        />
+      ) : (
+        <CircularProgress
+          aria-hidden
+          sx={{
+            position: 'absolute',
+            inset: 0,
+            margin: 'auto',
+            opacity: loading === 'loaded' ? 0 : 1,
+            transition: 'opacity 1s ease-out',
+          }}
+        />
+      )}
+    </ButtonBase>
+  );
+});

@@ -1,0 +1,107 @@
+// The crop half of the wallpaper flow: getting the picture's bytes, then storing the crop.
+import type { PictureSource } from '../../catalog';
+import {
+  SocketException,
+  assetBundle as defaultAssetBundle,
+  debugLog,
+  pictureCache as defaultPictureCache,
+  temporaryDirectory as defaultTemporaryDirectory,
+  type AssetBundle,
+  type PictureCacheService,
+  type TemporaryDirectoryService,
+} from '../../platform';
+import { Cubit } from '../../state';
+import {
+  CropDone,
+  CropEditing,
+  CropError,
+  CropIdle,
+  CropInProgress,
+  CropPreparing,
+  CroppedFile,
+  type CropState,
+} from './crop-states';
+
+export const croppedFileName = 'cropped_image.jpg';
+export const downloadFailedMessage =
+  'Could not download the wallpaper. Please, check the internet connection.';
+export const prepareFailedMessage = 'An error has occurred while trying to set wallpaper.';
+
+export interface CropCubitDeps {
+  readonly pictureCache?: () => PictureCacheService;
+  readonly temporaryDirectory?: () => TemporaryDirectoryService;
+}
+
+/**
+ * Faults in the code itself, as opposed to a picture that cannot be had: they are not turned
+ * into a notice but left to reach the crash reports.
+ */
+function isProgrammingFault(error: unknown): boolean {
+  return (
+    error instanceof TypeError ||
+    error instanceof RangeError ||
+    error instanceof ReferenceError ||
+    error instanceof SyntaxError
+  );
+}
+
+function sourceTypeName(source: { readonly kind?: unknown }): string {
+  return typeof source.kind === 'string' ? source.kind : typeof source;
+}
+
+export class CropCubit extends Cubit<CropState> {
+  readonly #pictureCache: () => PictureCacheService;
+  readonly #temporaryDirectory: () => TemporaryDirectoryService;
+
+  constructor(deps: CropCubitDeps = {}) {
+    super(CropIdle());
+    this.#pictureCache = deps.pictureCache ?? defaultPictureCache;
+    this.#temporaryDirectory = deps.temporaryDirectory ?? defaultTemporaryDirectory;
+  }
+
+  /** Obtains the picture's bytes and opens the crop editor on them. */
+  async prepare(source: PictureSource, bundle: AssetBundle = defaultAssetBundle()): Promise<void> {
+    this.emit(CropPreparing());
+    try {
+      this.emit(CropEditing(await this.#bytesOf(source, bundle)));
+    } catch (error) {
+      if (error instanceof SocketException) {
+        debugLog(String(error));
+        this.emit(CropError(downloadFailedMessage));
+        return;
+      }
+      if (isProgrammingFault(error)) throw error;
+      debugLog(error instanceof Error ? error.message : String(error));
+      this.emit(CropError(prepareFailedMessage));
+    }
+  }
+
+  /** Stores the crop as the temporary file "cropped_image.jpg", replacing an earlier one. */
+  async cropped(bytes: Uint8Array): Promise<void> {
+    const path = await this.#temporaryDirectory().writeFile(croppedFileName, bytes);
+    this.emit(CropDone(CroppedFile({ path })));
+  }
+
+  /** The crop editor's back button: back to normal viewing. */
+  idle(): void {
+    this.emit(CropIdle());
+  }
+
+  /** "Crop and set as wallpaper" was pressed; the crop is being computed. */
+  inProgress(): void {
+    this.emit(CropInProgress());
+  }
+
+  async #bytesOf(source: PictureSource, bundle: AssetBundle): Promise<Uint8Array> {
+    switch (source.kind) {
+      case 'asset':
+        return bundle.load(source.path);
+      case 'network': {
+        const file = await this.#pictureCache().getSingleFile(source.url);
+        return new Uint8Array(await file.arrayBuffer());
+      }
+      default:
+        throw new Error(`Unknown ImageProvider type: ${sourceTypeName(source)}`);
+    }
+  }
+}

@@ -1,0 +1,88 @@
+// Sharing on the web: the Web Share API with a file where the browser can share files, else the
+// file is saved under its name, which is what a person can still do with a picture there.
+import { temporaryDirectory, type TemporaryDirectoryService } from '../temp-directory';
+import type { ShareFileRequest, ShareService } from './definitions';
+
+const typeByExtension: ReadonlyMap<string, string> = new Map([
+  ['jpg', 'image/jpeg'],
+  ['jpeg', 'image/jpeg'],
+  ['png', 'image/png'],
+  ['webp', 'image/webp'],
+  ['gif', 'image/gif'],
+]);
+
+/**
+ * The concrete type for a wildcard like "image/*", from the file name's extension; a concrete
+ * type, or a name without a known extension, keeps the given one.
+ */
+export function concreteMimeType(mimeType: string, fileName: string): string {
+  if (!mimeType.endsWith('/*')) return mimeType;
+  const extension = /\.([^.]+)$/.exec(fileName)?.[1]?.toLowerCase() ?? '';
+  const concrete = typeByExtension.get(extension);
+  return concrete?.startsWith(mimeType.slice(0, -1)) ? concrete : mimeType;
+}
+
+export interface WebShareDeps {
+  /** navigator.share, absent where the browser has none. */
+  readonly share?: (data: ShareData) => Promise<void>;
+  readonly canShare?: (data: ShareData) => boolean;
+  /** Offers the file for download under its name. */
+  readonly save: (file: File) => void;
+  readonly directory: () => TemporaryDirectoryService;
+}
+
+function saveWithLink(file: File): void {
+  const url = URL.createObjectURL(file);
+  const link = document.createElement('a');
+  link.href = url;
+  link.download = file.name;
+  link.rel = 'noopener';
+  link.style.display = 'none';
+  document.body.append(link);
+  link.click();
+  link.remove();
+  // The download has taken its copy once the click's task has run.
+  setTimeout(() => URL.revokeObjectURL(url), 0);
+}
+
+function browserDeps(): WebShareDeps {
+  const nav = typeof navigator === 'undefined' ? undefined : navigator;
+  return {
+    share: nav?.share ? (data) => nav.share(data) : undefined,
+    canShare: nav?.canShare ? (data) => nav.canShare(data) : undefined,
+    save: saveWithLink,
+    directory: temporaryDirectory,
+  };
+}
+
+function isAbort(error: unknown): boolean {
+  return error instanceof Error && error.name === 'AbortError';
+}
+
+export class WebShareService implements ShareService {
+  readonly #deps: WebShareDeps;
+
+  constructor(deps: WebShareDeps = browserDeps()) {
+    this.#deps = deps;
+  }
+
+  async shareFile({ fileName, mimeType, bytes }: ShareFileRequest): Promise<void> {
+    // As on a phone, the shared file lies in the temporary directory under its name.
+    await this.#deps.directory().writeFile(fileName, bytes);
+    const candidates = [...new Set([mimeType, concreteMimeType(mimeType, fileName)])].map(
+      (type) => new File([bytes as BlobPart], fileName, { type }),
+    );
+    const { share, canShare } = this.#deps;
+    const file = share && canShare && candidates.find((f) => canShare({ files: [f] }));
+    if (!share || !file) {
+      this.#deps.save(candidates[candidates.length - 1]!);
+      return;
+    }
+    try {
+      // No title or text: the picture goes alone, as the share sheet on a phone sends it.
+      await share({ files: [file] });
+    } catch (error) {
+      if (!isAbort(error)) throw error;
+    }
+  }
+}

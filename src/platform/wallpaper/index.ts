@@ -1,0 +1,20 @@
+export { WALLPAPER_CHANNEL } from './definitions';
+export type {
+  PictureDecoder,
+  PixelRect,
+  SetWallpaperArguments,
+  StoredWallpaper,
+  WallpaperSlot,
+  WallpaperStore,
+} from './definitions';
+export {
+  IndexedDbWallpaperStore,
+  WebWallpaperDevice,
+  browserPictureDecoder,
+  deviceWallpapers,
+  registerWebWallpaperChannel,
+  sniffPictureType,
+} from './web';
+export type { WebWallpaperDeviceDeps } from './web';
+export { cropPicture, pictureObjectUrl } from './crop';
+export type { CropOptions } from './crop';

@@ -1,0 +1,168 @@
+// The browser has no wallpaper: this simulates the device's wallpaper service. It answers the
+// channel as the native service would and keeps what was set, so a preview page (and a test)
+// can show the home and lock screens a person would see.
+import { registerChannelHandler } from '../method-channel';
+import { PlatformException } from '../method-channel';
+import { temporaryDirectory, type TemporaryDirectoryService } from '../temp-directory';
+import {
+  WALLPAPER_CHANNEL,
+  type PictureDecoder,
+  type SetWallpaperArguments,
+  type StoredWallpaper,
+  type WallpaperSlot,
+  type WallpaperStore,
+} from './definitions';
+
+const databaseName = 'device-wallpapers';
+const storeName = 'wallpapers';
+
+function request<T>(req: IDBRequest<T>): Promise<T> {
+  return new Promise((resolve, reject) => {
+    req.onsuccess = () => resolve(req.result);
+    req.onerror = () => reject(req.error ?? new Error('IndexedDB request failed'));
+  });
+}
+
+/** The simulated device's wallpapers in IndexedDB, one record per slot. */
+export class IndexedDbWallpaperStore implements WallpaperStore {
+  #db: Promise<IDBDatabase> | undefined;
+
+  constructor(
+    private readonly factory: IDBFactory = indexedDB,
+    private readonly name: string = databaseName,
+  ) {}
+
+  #open(): Promise<IDBDatabase> {
+    this.#db ??= new Promise((resolve, reject) => {
+      const open = this.factory.open(this.name, 1);
+      open.onupgradeneeded = () => open.result.createObjectStore(storeName, { keyPath: 'slot' });
+      open.onsuccess = () => resolve(open.result);
+      open.onerror = () => reject(open.error ?? new Error(`Cannot open ${this.name}`));
+    });
+    return this.#db;
+  }
+
+  async put(wallpaper: StoredWallpaper): Promise<void> {
+    const db = await this.#open();
+    const tx = db.transaction(storeName, 'readwrite');
+    await request(tx.objectStore(storeName).put(wallpaper));
+  }
+
+  async get(slot: WallpaperSlot): Promise<StoredWallpaper | undefined> {
+    const db = await this.#open();
+    const tx = db.transaction(storeName, 'readonly');
+    return (await request(tx.objectStore(storeName).get(slot))) as StoredWallpaper | undefined;
+  }
+}
+
+/** The picture type its first bytes announce, or "application/octet-stream". */
+export function sniffPictureType(bytes: Uint8Array): string {
+  const at = (i: number) => bytes[i] ?? -1;
+  const ascii = (from: number, text: string) =>
+    [...text].every((c, i) => at(from + i) === c.charCodeAt(0));
+  if (at(0) === 0xff && at(1) === 0xd8 && at(2) === 0xff) return 'image/jpeg';
+  if (at(0) === 0x89 && ascii(1, 'PNG')) return 'image/png';
+  if (ascii(0, 'RIFF') && ascii(8, 'WEBP')) return 'image/webp';
+  if (ascii(0, 'GIF8')) return 'image/gif';
+  return 'application/octet-stream';
+}
+
+/** Decodes the picture as the browser would draw it, to learn its size. */
+export const browserPictureDecoder: PictureDecoder = async (bytes) => {
+  const bitmap = await createImageBitmap(new Blob([bytes as BlobPart]));
+  const size = { width: bitmap.width, height: bitmap.height };
+  bitmap.close();
+  return size;
+};
+
+const slotByCode: ReadonlyMap<number, WallpaperSlot> = new Map([
+  [1, 'home'],
+  [2, 'lock'],
+]);
+
+function isSetWallpaperArguments(args: unknown): args is SetWallpaperArguments {
+  const a = args as Partial<SetWallpaperArguments> | null;
+  return typeof a?.filePath === 'string' && typeof a.wallpaperLocation === 'number';
+}
+
+export interface WebWallpaperDeviceDeps {
+  readonly directory?: TemporaryDirectoryService;
+  readonly decode?: PictureDecoder;
+  readonly store?: WallpaperStore;
+  readonly now?: () => number;
+}
+
+/** The device side of "setWallpaperFromFile", as a phone's wallpaper service answers it. */
+export class WebWallpaperDevice {
+  readonly #directory: () => TemporaryDirectoryService;
+  readonly #decode: PictureDecoder;
+  readonly #store: WallpaperStore;
+  readonly #now: () => number;
+
+  constructor(deps: WebWallpaperDeviceDeps = {}) {
+    this.#directory = () => deps.directory ?? temporaryDirectory();
+    this.#decode = deps.decode ?? browserPictureDecoder;
+    this.#store = deps.store ?? new IndexedDbWallpaperStore();
+    this.#now = deps.now ?? Date.now;
+  }
+
+  /** Answers a channel call: 1 when the wallpaper was set, 0 when the file cannot be one. */
+  async handle(method: string, args: unknown): Promise<number> {
+    if (method !== 'setWallpaperFromFile') {
+      throw new PlatformException('notImplemented', `Unknown method ${method}`);
+    }
+    if (!isSetWallpaperArguments(args)) {
+      throw new PlatformException('invalidArguments', 'Expected filePath and wallpaperLocation');
+    }
+    const slot = slotByCode.get(args.wallpaperLocation);
+    if (slot === undefined) {
+      throw new PlatformException(
+        'invalidArguments',
+        `Unknown wallpaper location ${args.wallpaperLocation}`,
+      );
+    }
+    const bytes = await this.#readFile(args.filePath);
+    if (bytes === undefined) return 0;
+    let size: { width: number; height: number };
+    try {
+      size = await this.#decode(bytes);
+    } catch {
+      return 0;
+    }
+    await this.#store.put({
+      slot,
+      bytes,
+      type: sniffPictureType(bytes),
+      width: size.width,
+      height: size.height,
+      setAt: this.#now(),
+    });
+    return 1;
+  }
+
+  /** The file's bytes when it lies in the temporary directory and exists, else undefined. */
+  async #readFile(filePath: string): Promise<Uint8Array | undefined> {
+    const directory = this.#directory();
+    const dir = (await directory.getPath()).replace(/\/+$/, '');
+    const prefix = `${dir}/`;
+    if (!filePath.startsWith(prefix)) return undefined;
+    try {
+      return await directory.readFile(filePath.slice(prefix.length));
+    } catch {
+      return undefined;
+    }
+  }
+}
+
+/** Makes the simulated device answer the wallpaper channel; returns the undo. */
+export function registerWebWallpaperChannel(device = new WebWallpaperDevice()): () => void {
+  return registerChannelHandler(WALLPAPER_CHANNEL, (method, args) => device.handle(method, args));
+}
+
+/** The wallpapers the simulated device has set, by slot. */
+export async function deviceWallpapers(
+  store: WallpaperStore = new IndexedDbWallpaperStore(),
+): Promise<{ home: StoredWallpaper | undefined; lock: StoredWallpaper | undefined }> {
+  const [home, lock] = await Promise.all([store.get('home'), store.get('lock')]);
+  return { home, lock };
+}

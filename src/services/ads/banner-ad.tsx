@@ -1,0 +1,62 @@
+// The bottom banner of a framed screen: one banner per slot, centred in a 320 × 50 box inside
+// the safe area, under a thin black line.
+import { Box } from '@mui/material';
+import { useEffect, useState } from 'react';
+import type { BannerPlacement } from '../../catalog';
+import { BANNER_SIZE, debugLog, mobileAds } from '../../platform';
+
+export function BannerAd({ placement }: { placement: BannerPlacement }) {
+  // One client and one banner for the life of the slot: a redraw of the screen neither
+  // flickers the banner nor asks the network again.
+  const [client] = useState(mobileAds);
+  const [{ banner, personalised }] = useState(() => ({
+    personalised: placement.personalised,
+    banner: client.createBanner({
+      unitId: placement.unitId,
+      size: BANNER_SIZE,
+      request: { nonPersonalizedAds: !placement.personalised },
+      onAdImpression: () => {},
+    }),
+  }));
+  useEffect(() => {
+    debugLog('AdmobBanner _personalizedAds is ' + String(personalised));
+    banner.load();
+  }, [banner, personalised]);
+
+  const View = client.BannerView;
+  return (
+    <Box
+      data-banner-area=""
+      sx={{
+        boxSizing: 'border-box',
+        width: '100%',
+        borderTop: '1px solid #000000',
+        pb: 'env(safe-area-inset-bottom, 0px)',
+        pl: 'env(safe-area-inset-left, 0px)',
+        pr: 'env(safe-area-inset-right, 0px)',
+        display: 'flex',
+        justifyContent: 'center',
+        flexShrink: 0,
+      }}
+    >
+      <Box
+        data-banner-box=""
+        sx={{
+          width: BANNER_SIZE.width,
+          height: BANNER_SIZE.height,
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          overflow: 'hidden',
+        }}
+      >
+        <View ad={banner} />
+      </Box>
+    </Box>
+  );
+}
+
+/** The renderer the screen frame's banner slot takes. */
+export function renderBannerAd(placement: BannerPlacement) {
+  return <BannerAd placement={placement} />;
+}

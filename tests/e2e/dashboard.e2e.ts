@@ -1,0 +1,139 @@
+import { mkdirSync } from 'node:fs';
+import { join } from 'node:path';
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import { projectRoot } from './support/build-and-serve';
+import { launchBrowser, newPhonePage, type PhonePage } from './support/chromium';
+import { sampleJson, type AppJson } from './support/fixture-app';
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+const app = sampleJson();
+const dashboard = app.routes.find((r: AppJson) => r.kind === 'dashboard');
+const elements: Record<string, AppJson> = dashboard.elements;
+const linkCard = Object.values(elements).find((e) => e.kind === 'linkCard')!;
+// The carousel's title line carries the app's display name.
+const carouselTitle: string = Object.entries(elements).find(([key]) =>
+  key.startsWith('titlecarouselgroup_'),
+)![1].text;
+const galleryRoute = (title: string): string =>
+  app.routes.find((r: AppJson) => r.kind === 'gallery' && r.screen.title === title).screen.route;
+
+/** Screenshots of the board, for a person to look at. */
+const artifacts = join(projectRoot, 'tests/e2e/artifacts');
+
+const board = (page: Page) => page.locator('[data-dashboard-grid]');
+const heading = (page: Page, name: string) => page.getByRole('heading', { name, exact: true });
+const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
+
+/** Opens the sample on a 360 × 800 phone and waits past the splash for the board. */
+async function withBoard(journey: (page: Page, phone: PhonePage) => Promise<void>) {
+  const phone = await newPhonePage(browser, { width: 360, height: 800 });
+  try {
+    // The link opener's window is kept in the page, so the test sees what it was handed.
+    await phone.page.addInitScript(() => {
+      const opened: string[] = [];
+      Object.assign(window, { openedAddresses: opened });
+      window.open = (url?: string | URL) => {
+        opened.push(String(url));
+        return null;
+      };
+    });
+    await phone.page.goto(inject('sampleUrl'));
+    await heading(phone.page, carouselTitle).waitFor({ timeout: 15_000 });
+    await journey(phone.page, phone);
+    expect(phone.errors).toEqual([]);
+  } finally {
+    await phone.close();
+  }
+}
+
+/** Scrolls the board down in steps, as a finger would, so every tile is built on the way. */
+async function scrollThrough(page: Page) {
+  for (let step = 0; step < 20; step++) {
+    const atEnd = await board(page).evaluate((el) => {
+      el.scrollTop += 400;
+      return el.scrollTop + el.clientHeight >= el.scrollHeight - 1;
+    });
+    await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => done(null))));
+    if (atEnd) return;
+  }
+}
+
+/** Top and left of an element in the board's content, whatever the scroll position. */
+async function placeOf(page: Page, role: 'heading' | 'button', name: string) {
+  const target = role === 'heading' ? heading(page, name) : button(page, name);
+  return target.evaluate((el) => {
+    const grid = el.closest('[data-dashboard-grid]')!;
+    const box = el.getBoundingClientRect();
+    const frame = grid.getBoundingClientRect();
+    return { top: box.top - frame.top + grid.scrollTop, left: box.left - frame.left };
+  });
+}
+
+describe('the dashboard on a 360 × 800 phone', () => {
+  it('reads from the top: carousel title and cards, the list groups, then the link card', async () => {
+    await withBoard(async (page) => {
+      mkdirSync(artifacts, { recursive: true });
+      await page.screenshot({ path: join(artifacts, 'dashboard.png') });
+      await scrollThrough(page);
+      await page.screenshot({ path: join(artifacts, 'dashboard-end.png') });
+      const expected: ['heading' | 'button', string][] = [
+        ['heading', carouselTitle],
+        ['button', 'Mountains'],
+        ['button', 'Oceans'],
+        ['heading', 'more wallpapers'],
+        ['button', 'Forests'],
+        ['button', 'Deserts'],
+        ['heading', 'Favourites'],
+        ['button', 'Skylines'],
+        ['button', 'Flowers'],
+        ['heading', 'more apps'],
+        ['button', linkCard.title],
+      ];
+      const placed = await Promise.all(
+        expected.map(async ([role, name]) => ({
+          role,
+          name,
+          ...(await placeOf(page, role, name)),
+        })),
+      );
+      // Top to bottom, and left to right within a row.
+      const read = [...placed].sort((a, b) => a.top - b.top || a.left - b.left);
+      expect(read.map(({ role, name }) => [role, name])).toEqual(expected);
+      const row = (name: string) => placed.find((p) => p.name === name)!;
+      expect(row('Oceans').top).toBeCloseTo(row('Mountains').top, 0);
+      expect(row('Deserts').top).toBeCloseTo(row('Forests').top, 0);
+      expect(row('Flowers').top).toBeCloseTo(row('Skylines').top, 0);
+    });
+  });
+
+  it('opens the gallery of a tapped card', async () => {
+    await withBoard(async (page) => {
+      await button(page, 'Forests').click();
+      await page.locator(`[data-route="${galleryRoute('Forests')}"]`).waitFor();
+      await page.goBack();
+      await button(page, 'Mountains').click();
+      await page.locator(`[data-route="${galleryRoute('Mountains')}"]`).waitFor();
+    });
+  });
+
+  it('hands the store search address to the link opener', async () => {
+    await withBoard(async (page) => {
+      await scrollThrough(page);
+      await button(page, linkCard.title).click();
+      await expect
+        .poll(() =>
+          page.evaluate(() => (window as unknown as { openedAddresses: string[] }).openedAddresses),
+        )
+        .toEqual([linkCard.url]);
+      await heading(page, carouselTitle).waitFor({ state: 'attached' });
+    });
+  });
+});

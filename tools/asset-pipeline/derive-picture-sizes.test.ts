@@ -1,0 +1,133 @@
+// @vitest-environment node
+import { mkdirSync, mkdtempSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import sharp from 'sharp';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { pictureFileFor, variantsOf } from '../../src/platform/asset-bundle/picture-sizes';
+import {
+  derivePictureSizes,
+  type DerivedPictures,
+  type PipelineSettings,
+} from './derive-picture-sizes';
+
+const settings: PipelineSettings = { tiles: [64, 128], cards: [200], quality: 60, folder: 'sizes' };
+
+const wide = 'downloaded_assets/g/wide.jpg';
+const small = 'downloaded_assets/g/small.png';
+const turned = 'downloaded_assets/g/turned.jpg';
+const broken = 'downloaded_assets/g/broken.jpg';
+
+let root: string;
+let appDir: string;
+let cacheDir: string;
+let warnings: string[];
+let derived: DerivedPictures;
+
+// 1000 × 600: a red stripe down the left 200 pixels, green elsewhere, so a centred square
+// shows no red at all.
+async function stripedPicture(): Promise<Buffer> {
+  const red = await sharp({
+    create: { width: 200, height: 600, channels: 3, background: '#ff0000' },
+  })
+    .png()
+    .toBuffer();
+  return sharp({ create: { width: 1000, height: 600, channels: 3, background: '#00ff00' } })
+    .composite([{ input: red, left: 0, top: 0 }])
+    .jpeg()
+    .toBuffer();
+}
+
+beforeAll(async () => {
+  root = mkdtempSync(path.join(tmpdir(), 'pipeline-'));
+  appDir = path.join(root, 'app');
+  cacheDir = path.join(root, 'cache');
+  mkdirSync(path.join(appDir, 'downloaded_assets/g'), { recursive: true });
+  const write = (asset: string, bytes: Buffer | string) =>
+    writeFileSync(path.join(appDir, asset), bytes);
+  write(wide, await stripedPicture());
+  write(
+    small,
+    await sharp({ create: { width: 60, height: 40, channels: 4, background: '#0000ff80' } })
+      .png()
+      .toBuffer(),
+  );
+  // Stored 800 × 400, shown upright as 400 × 800.
+  write(
+    turned,
+    await sharp({ create: { width: 800, height: 400, channels: 3, background: '#808080' } })
+      .withMetadata({ orientation: 6 })
+      .jpeg()
+      .toBuffer(),
+  );
+  write(broken, 'not a picture');
+  warnings = [];
+  derived = await derivePictureSizes({
+    appDir,
+    assets: [wide, small, turned, broken, wide],
+    cacheDir,
+    settings,
+    warn: (message) => warnings.push(message),
+  });
+});
+
+afterAll(() => rmSync(root, { recursive: true, force: true }));
+
+describe('derivePictureSizes', () => {
+  it('lists every readable picture with its upright size, and warns about the rest', () => {
+    expect(derived.sizes).toEqual({
+      folder: 'sizes',
+      tiles: [64, 128],
+      cards: [200],
+      pictures: { [small]: [60, 40], [turned]: [400, 800], [wide]: [1000, 600] },
+    });
+    expect(warnings).toHaveLength(1);
+    expect(warnings[0]).toContain(broken);
+  });
+
+  it('writes each planned size as WebP at the size the runtime expects', async () => {
+    const planned = Object.entries(derived.sizes.pictures).flatMap(([asset, [w, h]]) =>
+      variantsOf(w, h, settings).map((variant) => ({ asset, variant })),
+    );
+    expect(planned.map(({ asset, variant }) => `${asset} ${variant.name}`)).toEqual([
+      `${turned} tile64`,
+      `${turned} tile128`,
+      `${turned} card200`,
+      `${wide} tile64`,
+      `${wide} tile128`,
+      `${wide} card200`,
+    ]);
+    expect(derived.files.size).toBe(planned.length);
+    for (const { asset, variant } of planned) {
+      const file = derived.files.get(`sizes/g/${path.basename(asset)}.${variant.name}.webp`)!;
+      const meta = await sharp(file).metadata();
+      expect([meta.format, meta.width, meta.height]).toEqual([
+        'webp',
+        variant.width,
+        variant.height,
+      ]);
+    }
+  });
+
+  it('cuts tiles from the centre of the picture', async () => {
+    const tile = derived.files.get('sizes/g/wide.jpg.tile128.webp')!;
+    const { data } = await sharp(tile).raw().toBuffer({ resolveWithObject: true });
+    const [r, g] = [data[0]!, data[1]!];
+    expect(g).toBeGreaterThan(200);
+    expect(r).toBeLessThan(60);
+  });
+
+  it('names a file for every pick the runtime can make', () => {
+    const pick = pictureFileFor(derived.sizes, wide, { width: 60, height: 60 }, 2);
+    expect(pick).toBe('sizes/g/wide.jpg.tile128.webp');
+    expect(derived.files.has(pick)).toBe(true);
+  });
+
+  it('reuses what it encoded before', async () => {
+    const file = derived.files.get('sizes/g/wide.jpg.card200.webp')!;
+    const before = statSync(file).mtimeMs;
+    const again = await derivePictureSizes({ appDir, assets: [wide], cacheDir, settings });
+    expect(again.files.get('sizes/g/wide.jpg.card200.webp')).toBe(file);
+    expect(statSync(file).mtimeMs).toBe(before);
+  });
+});
