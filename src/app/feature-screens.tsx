@@ -1,7 +1,10 @@
 // Where the features meet the frame: each screen kind's body inside the common frame.
 import { Box, Typography } from '@mui/material';
 import type { DashboardSpec, PhotoGallerySpec } from '../catalog';
+import { useMemo } from 'react';
+import { DashboardBody, NativeAdSourceContext } from '../dashboard';
 import { ScreenFrame } from './screen-frame';
+import { useServices } from './services-context';
 
 export function GalleryFrame({ screen }: { screen: PhotoGallerySpec }) {
   return (
@@ -14,13 +17,16 @@ export function GalleryFrame({ screen }: { screen: PhotoGallerySpec }) {
 }
 
 export function DashboardFrame({ screen }: { screen: DashboardSpec }) {
+  const services = useServices();
+  const source = useMemo(
+    () => ({ placements: services.nativeAds?.placements ?? [] }),
+    [services.nativeAds],
+  );
   return (
     <ScreenFrame screen={screen} appBar={false}>
-      <Box sx={{ p: 2 }}>
-        <Typography component="h1" variant="h5">
-          {screen.title}
-        </Typography>
-      </Box>
+      <NativeAdSourceContext.Provider value={source}>
+        <DashboardBody screen={screen} />
+      </NativeAdSourceContext.Provider>
     </ScreenFrame>
   );
 }

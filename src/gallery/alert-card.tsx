@@ -1,5 +1,13 @@
 // The alert-dialog layout drawn in the body rather than over it: nothing to show, and why.
-import { Box, Button, DialogActions, DialogContent, DialogContentText, DialogTitle, Paper } from '@mui/material';
+import {
+  Box,
+  Button,
+  DialogActions,
+  DialogContent,
+  DialogContentText,
+  DialogTitle,
+  Paper,
+} from '@mui/material';
 import { useId } from 'react';
 
 export interface AlertCardProps {

@@ -55,7 +55,11 @@ export const GalleryGrid = memo(function GalleryGrid({
       setViewport((v) =>
         v.width === element.clientWidth && v.height === element.clientHeight
           ? v
-          : { width: element.clientWidth, height: element.clientHeight, scrollTop: element.scrollTop },
+          : {
+              width: element.clientWidth,
+              height: element.clientHeight,
+              scrollTop: element.scrollTop,
+            },
       );
     measure();
     if (typeof ResizeObserver === 'undefined') return;
@@ -65,7 +69,13 @@ export const GalleryGrid = memo(function GalleryGrid({
   }, []);
 
   const layout = gridLayout(viewport.width, columns, items.length);
-  const { from, to } = cellsToBuild(layout, columns, items.length, viewport.scrollTop, viewport.height);
+  const { from, to } = cellsToBuild(
+    layout,
+    columns,
+    items.length,
+    viewport.scrollTop,
+    viewport.height,
+  );
 
   const onScroll = () => {
     const element = scroller.current;
@@ -87,13 +97,14 @@ export const GalleryGrid = memo(function GalleryGrid({
   for (let index = from; index < to; index += 1) {
     const { left, top } = cellOffset(layout, columns, index);
     cells.push(
-      <Box
+      // Inline: per-cell positions as style classes would add a rule for every offset.
+      <div
         key={String(index)}
         role="listitem"
-        sx={{ position: 'absolute', left, top, width: layout.tileSize, height: layout.tileSize }}
+        style={{ position: 'absolute', left, top, width: layout.tileSize, height: layout.tileSize }}
       >
         <GalleryTile item={items[index]!} index={index} size={layout.tileSize} onOpen={onOpen} />
-      </Box>,
+      </div>,
     );
   }
 
@@ -107,9 +118,9 @@ export const GalleryGrid = memo(function GalleryGrid({
             data-testid="gallery-grid"
             sx={{ height: '100%', overflowY: 'auto', overscrollBehaviorY: 'contain' }}
           >
-            <Box role="list" sx={{ position: 'relative', height: layout.contentHeight }}>
+            <div role="list" style={{ position: 'relative', height: layout.contentHeight }}>
               {cells}
-            </Box>
+            </div>
           </Box>
         </RefreshIndicator>
       </Box>

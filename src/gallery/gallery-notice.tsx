@@ -31,7 +31,13 @@ export function GalleryNoticeView({ notice, onClose, onRefresh }: GalleryNoticeV
     const scheme = themeData?.colorScheme;
     const text = themeData ? textStyleToCss(themeData.textTheme.subtitle1) : {};
     return (
-      <Snackbar key={notice.id} open autoHideDuration={errorNoticeMs} onClose={close} sx={placement}>
+      <Snackbar
+        key={notice.id}
+        open
+        autoHideDuration={errorNoticeMs}
+        onClose={close}
+        sx={placement}
+      >
         <SnackbarContent
           message={notice.message}
           sx={{

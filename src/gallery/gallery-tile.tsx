@@ -22,13 +22,23 @@ export function heroTag(index: number): string {
   return String(index);
 }
 
-export const GalleryTile = memo(function GalleryTile({ item, index, size, onOpen }: GalleryTileProps) {
+export const GalleryTile = memo(function GalleryTile({
+  item,
+  index,
+  size,
+  onOpen,
+}: GalleryTileProps) {
   const themeData = useThemeData();
   const muiTheme = useTheme();
-  const errorColor = themeData ? argbToCss(themeData.colorScheme.error) : muiTheme.palette.error.main;
+  const errorColor = themeData
+    ? argbToCss(themeData.colorScheme.error)
+    : muiTheme.palette.error.main;
   const src = pictureUrl(item.image, { width: size, height: size });
   // Another file (another drawn size) starts loading over again.
-  const [result, setResult] = useState<{ src: string; loading: Loading }>({ src, loading: 'loading' });
+  const [result, setResult] = useState<{ src: string; loading: Loading }>({
+    src,
+    loading: 'loading',
+  });
   const loading = result.src === src ? result.loading : 'loading';
 
   return (
@@ -37,7 +47,13 @@ export const GalleryTile = memo(function GalleryTile({ item, index, size, onOpen
       aria-label={item.title}
       data-hero-tag={heroTag(index)}
       onClick={() => onOpen(index)}
-      sx={{ position: 'relative', width: '100%', height: '100%', overflow: 'hidden', display: 'block' }}
+      sx={{
+        position: 'relative',
+        width: '100%',
+        height: '100%',
+        overflow: 'hidden',
+        display: 'block',
+      }}
     >
       <img
         key={src}

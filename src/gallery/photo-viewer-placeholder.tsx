@@ -31,7 +31,13 @@ export function PhotoViewerPlaceholder({ items, index }: PhotoViewerPlaceholderP
           <img
             src={src}
             alt={item?.title ?? ''}
-            style={{ position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'contain' }}
+            style={{
+              position: 'absolute',
+              inset: 0,
+              width: '100%',
+              height: '100%',
+              objectFit: 'contain',
+            }}
           />
         )}
       </Box>

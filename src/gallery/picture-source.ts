@@ -31,5 +31,7 @@ export async function pictureBytes(source: PictureSource): Promise<Uint8Array> {
 
 function unsupported(source: never): Error {
   const kind = (source as { kind?: unknown } | null)?.kind;
-  return new Error(`Unknown ImageProvider type: ${typeof kind === 'string' ? kind : typeof source}`);
+  return new Error(
+    `Unknown ImageProvider type: ${typeof kind === 'string' ? kind : typeof source}`,
+  );
 }

@@ -42,7 +42,10 @@ export function RefreshIndicator({ onRefresh, scroller, children }: RefreshIndic
       setPhase({ kind: 'idle' });
       return;
     }
-    setPhase({ kind: 'pulling', progress: Math.min(1, pulled / (start.current.height * dragExtent)) });
+    setPhase({
+      kind: 'pulling',
+      progress: Math.min(1, pulled / (start.current.height * dragExtent)),
+    });
   };
   const onTouchEnd = () => {
     start.current = null;
@@ -59,7 +62,11 @@ export function RefreshIndicator({ onRefresh, scroller, children }: RefreshIndic
 
   // The spinner slides down from above the edge; fully revealed, its top rests at the displacement.
   const reveal =
-    phase.kind === 'refreshing' ? 1 : phase.kind === 'pulling' ? phase.progress * dragSizeFactorLimit : 0;
+    phase.kind === 'refreshing'
+      ? 1
+      : phase.kind === 'pulling'
+        ? phase.progress * dragSizeFactorLimit
+        : 0;
   const top = reveal * (displacement + spinnerSize) - spinnerSize;
   return (
     <Box

@@ -43,3 +43,30 @@ export {
   reportZoneError,
 } from './crash-reports';
 export type { CrashReportsStart } from './crash-reports';
+export {
+  BannerAd,
+  INTERSTITIAL_KIND,
+  initialiseAdsOnce,
+  renderBannerAd,
+  resetAdsInitialisation,
+} from './ads';
+export type { InterstitialPacerDeps, InterstitialStats } from './ads';
+export {
+  AdFailedPlaceholder,
+  NativeAdElement,
+  NativeAdSlot,
+  buildElement,
+  colorText,
+  nativeAdOptions,
+  nativeAdSlotFor,
+  nativeAdSlotRenderer,
+  nativeAdStyle,
+  newControllerId,
+} from './native-ads';
+export type {
+  AdTextStyle,
+  BuildNativeAdElement,
+  NativeAdElementProps,
+  NativeAdSlotProps,
+  NativeAdStyle,
+} from './native-ads';

@@ -36,7 +36,8 @@ export interface CropError {
   readonly message: string;
 }
 
-export type CropState = CropIdle | CropPreparing | CropEditing | CropInProgress | CropDone | CropError;
+export type CropState =
+  CropIdle | CropPreparing | CropEditing | CropInProgress | CropDone | CropError;
 
 const idle = defineRecord<CropIdle>('CropIdle', ['kind']);
 const preparing = defineRecord<CropPreparing>('CropPreparing', ['kind']);

@@ -26,7 +26,10 @@ export class WallpaperCubit extends Cubit<WallpaperState> {
     this.emit(WallpaperSetting());
     let text: string;
     try {
-      text = (await this.#setWallpaper(file.path, location)) < 1 ? wallpaperErrorMessage : wallpaperSetMessage;
+      text =
+        (await this.#setWallpaper(file.path, location)) < 1
+          ? wallpaperErrorMessage
+          : wallpaperSetMessage;
     } catch (error) {
       debugLog(String(error));
       text = wallpaperErrorMessage;

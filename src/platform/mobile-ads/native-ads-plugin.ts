@@ -36,4 +36,10 @@ export interface NativeAdsPlugin {
   ): Promise<PluginListenerHandle>;
 }
 
-export const NativeAds = registerPlugin<NativeAdsPlugin>('NativeAds');
+let registered: NativeAdsPlugin | undefined;
+
+/** Registered on first use, so that loading this module twice (tests do) registers it once. */
+export function nativeAdsPlugin(): NativeAdsPlugin {
+  registered ??= registerPlugin<NativeAdsPlugin>('NativeAds');
+  return registered;
+}

@@ -21,7 +21,7 @@ import type {
   NativeAdLoadState,
 } from './definitions';
 import { AdLoadError } from './definitions';
-import { NativeAds, type NativeAdsPlugin } from './native-ads-plugin';
+import { nativeAdsPlugin, type NativeAdsPlugin } from './native-ads-plugin';
 import { BannerStack, nativeAdViewFor, nativeBannerViewFor } from './native-views';
 import { Watched } from './watched';
 
@@ -168,7 +168,7 @@ export class AdMobClient implements MobileAdsClient {
 
   constructor(
     readonly admob: AdMobApi = AdMob,
-    readonly nativeAds: NativeAdsPlugin = NativeAds,
+    readonly nativeAds: NativeAdsPlugin = nativeAdsPlugin(),
   ) {
     this.#banners = new BannerStack(admob);
     this.BannerView = nativeBannerViewFor(this.#banners);

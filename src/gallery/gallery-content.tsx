@@ -1,0 +1,109 @@
+// The body of a gallery screen: one body per published state, and the one-shot effects (jump
+// to the top, notices) from a listener.
+import { Box, CircularProgress } from '@mui/material';
+import { useCallback, useRef, useState } from 'react';
+import type { PhotoGallerySpec } from '../catalog';
+import { useNavigationGate, useNavigator } from '../navigation';
+import { debugLog } from '../platform';
+import { useCubit, useCubitListener, useCubitState } from '../state';
+import { AlertCard } from './alert-card';
+import { GalleryCubit } from './gallery-cubit';
+import { GalleryGrid } from './gallery-grid';
+import { GalleryNoticeView, type GalleryNotice } from './gallery-notice';
+import { itemsOf, type GalleryState } from './gallery-states';
+import { PhotoViewerPlaceholder } from './photo-viewer-placeholder';
+import type { ScrollController } from './scroll-controller';
+
+export interface GalleryContentProps {
+  readonly screen: PhotoGallerySpec;
+  readonly controller: ScrollController;
+}
+
+export function GalleryContent({ screen, controller }: GalleryContentProps) {
+  const cubit = useCubit(GalleryCubit);
+  const state = useCubitState(cubit);
+  const gate = useNavigationGate();
+  const navigator = useNavigator();
+  const [notice, setNotice] = useState<GalleryNotice>();
+  const noticeCount = useRef(0);
+
+  useCubitListener(cubit, (published: GalleryState) => {
+    switch (published.kind) {
+      case 'GalleryRefreshing':
+        controller.jumpTo(0);
+        break;
+      case 'GalleryLoadMoreFailed':
+        setNotice({
+          kind: 'loadMoreFailed',
+          id: ++noticeCount.current,
+          message: published.message,
+        });
+        break;
+      case 'GalleryConnectionRestored':
+        setNotice({ kind: 'connectionRestored', id: ++noticeCount.current });
+        break;
+    }
+  });
+
+  const items = itemsOf(state);
+  const refresh = useCallback(() => cubit.refresh(), [cubit]);
+  const loadNextPage = useCallback(() => {
+    debugLog('onPaginationTriggered');
+    void cubit.loadNextPage();
+  }, [cubit]);
+  const open = useCallback(
+    (index: number) => {
+      void gate.openScreen(screen, () =>
+        navigator.push({
+          label: 'viewer',
+          build: () => <PhotoViewerPlaceholder items={items} index={index} screen={screen} />,
+        }),
+      );
+    },
+    [gate, navigator, screen, items],
+  );
+
+  let body;
+  switch (state.kind) {
+    case 'GalleryInitial':
+    case 'GalleryLoading':
+      body = (
+        <Box sx={{ position: 'absolute', inset: 0, display: 'grid', placeItems: 'center' }}>
+          <CircularProgress aria-label="Loading pictures" />
+        </Box>
+      );
+      break;
+    case 'GalleryFailure':
+      body = (
+        <AlertCard
+          title={state.title}
+          message={state.message}
+          onTryAgain={() => void cubit.load()}
+        />
+      );
+      break;
+    default:
+      body = (
+        <GalleryGrid
+          items={items}
+          columns={screen.columns}
+          controller={controller}
+          onRefresh={refresh}
+          onEndReached={loadNextPage}
+          onOpen={open}
+          loadingMore={state.kind === 'GalleryLoadingMore'}
+        />
+      );
+  }
+
+  return (
+    <Box sx={{ position: 'absolute', inset: 0 }}>
+      {body}
+      <GalleryNoticeView
+        notice={notice}
+        onClose={() => setNotice(undefined)}
+        onRefresh={() => void cubit.refresh()}
+      />
+    </Box>
+  );
+}

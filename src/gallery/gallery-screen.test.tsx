@@ -1,0 +1,148 @@
+import { act, fireEvent, screen as view, waitFor, within } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import {
+  setAssetBundle,
+  setConnectivityService,
+  setDebugLog,
+  setNameResolutionService,
+  SocketException,
+} from '../platform';
+import { GalleryCubit } from './gallery-cubit';
+import { GalleryScreen } from './gallery-screen';
+import {
+  galleryWith,
+  namingBundle,
+  recordingGate,
+  renderContent,
+  renderPage,
+  stubGridGeometry,
+} from './screen-harness';
+import { FakeConnectivity, FakeResolution, pictures, ScriptedSource } from './test-support';
+
+let undoGeometry: () => void;
+let logged: string[];
+
+beforeEach(() => {
+  undoGeometry = stubGridGeometry();
+  setAssetBundle(namingBundle);
+  logged = [];
+  setDebugLog((text) => logged.push(text));
+});
+
+afterEach(() => {
+  undoGeometry();
+  setAssetBundle(undefined);
+  setDebugLog(() => {});
+  setConnectivityService(undefined);
+  setNameResolutionService(undefined);
+  vi.useRealTimers();
+});
+
+const tiles = () => view.queryAllByRole('listitem');
+const tileNamed = (name: string) => view.getByRole('button', { name });
+const grid = () => view.getByTestId('gallery-grid');
+
+function scrollTo(top: number) {
+  act(() => {
+    grid().scrollTop = top;
+    fireEvent.scroll(grid());
+  });
+}
+
+describe('GalleryScreen', () => {
+  it('builds the tiles near the viewport, two to a row, 4 pixels apart, and more as it scrolls', () => {
+    const screen = galleryWith(pictures(45));
+    renderPage(screen, () => <GalleryScreen screen={screen} />);
+
+    // Rows 182 apart: 600 visible and 250 built ahead make five rows.
+    expect(tiles()).toHaveLength(10);
+    const positions = tiles()
+      .slice(0, 3)
+      .map((tile) => [tile.style.left, tile.style.top, tile.style.width, tile.style.height]);
+    expect(positions).toEqual([
+      ['0px', '0px', '178px', '178px'],
+      ['182px', '0px', '178px', '178px'],
+      ['0px', '182px', '178px', '178px'],
+    ]);
+    scrollTo(23 * 178 + 22 * 4 - 600);
+    expect(tileNamed('Picture 44')).toBeDefined();
+    expect(view.queryByRole('button', { name: 'Picture 0' })).toBeNull();
+  });
+
+  it('shows a gallery of one picture as one tile in the left column', () => {
+    const screen = galleryWith(pictures(1));
+    renderPage(screen, () => <GalleryScreen screen={screen} />);
+    expect(tiles().map((tile) => tile.style.left)).toEqual(['0px']);
+  });
+
+  it('draws each tile from the picture at the tile\'s size, tagged by its index', () => {
+    const screen = galleryWith(pictures(3));
+    renderPage(screen, () => <GalleryScreen screen={screen} />);
+    const tile = tileNamed('Picture 2');
+    expect(tile.dataset.heroTag).toBe('2');
+    expect(tile.querySelector('img')!.getAttribute('src')).toBe(
+      'downloaded_assets/gallery_t/file_2.jpg@178x178',
+    );
+  });
+
+  it('fades a picture in when it arrives and shows the error mark in a tile whose picture fails', () => {
+    const screen = galleryWith(pictures(3));
+    renderPage(screen, () => <GalleryScreen screen={screen} />);
+    const [ok, broken] = [tileNamed('Picture 0'), tileNamed('Picture 1')];
+    fireEvent.load(ok.querySelector('img')!);
+    fireEvent.error(broken.querySelector('img')!);
+
+    expect(ok.querySelector('img')!.style.opacity).toBe('1');
+    expect(within(broken).getByTestId('picture-error')).toBeDefined();
+    expect(view.getAllByTestId('picture-error')).toHaveLength(1);
+  });
+
+  it('keeps the same grid and scroll position when it is built again', () => {
+    const screen = galleryWith(pictures(45));
+    const page = () => <GalleryScreen screen={screen} />;
+    const { rerender } = renderPage(screen, page);
+    scrollTo(500);
+    const before = tileNamed('Picture 6');
+
+    // A new element for the same screen: the screen builds again and asks for a load again.
+    rerender(<></>);
+    const again = renderPage(screen, page);
+    again.unmount();
+    expect(grid().scrollTop).toBe(500);
+    expect(tileNamed('Picture 6')).toBe(before);
+  });
+
+  it('closes its state holder when it goes away', () => {
+    const close = vi.spyOn(GalleryCubit.prototype, 'close');
+    const screen = galleryWith(pictures(2));
+    const { unmount } = renderPage(screen, () => <GalleryScreen screen={screen} />);
+    unmount();
+    return waitFor(() => expect(close).toHaveBeenCalled());
+  });
+
+  it('shows "No pictures found" with "Try again" for an empty gallery', () => {
+    const screen = galleryWith([]);
+    renderPage(screen, () => <GalleryScreen screen={screen} />);
+    const card = view.getByRole('alertdialog', { name: 'No pictures found' });
+    expect(card).toHaveProperty(
+      'textContent',
+      'No pictures foundNo pictures have been added yet. Please, contact the developer.Try again',
+    );
+  });
+
+  it('opens the viewer through the gate with the gallery, and comes back', async () => {
+    const screen = galleryWith(pictures(3));
+    const { gate, opened } = recordingGate();
+    renderPage(screen, () => <GalleryScreen screen={screen} />, gate);
+    fireEvent.click(tileNamed('Picture 1'));
+
+    const back = await view.findByRole('button', { name: 'Back' });
+    expect(opened).toEqual([screen]);
+    expect(view.getByRole('img', { name: 'Picture 1' })).toHaveProperty(
+      'src',
+      expect.stringContaining('file_1.jpg'),
+    );
+    fireEvent.click(back);
+    await waitFor(() => expect(view.queryByRole('button', { name: 'Back' })).toBeNull());
+  });
+});

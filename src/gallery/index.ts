@@ -1,0 +1,24 @@
+export { GalleryScreen } from './gallery-screen';
+export type { GalleryScreenProps } from './gallery-screen';
+export { PhotoViewerPlaceholder } from './photo-viewer-placeholder';
+export type { PhotoViewerPlaceholderProps } from './photo-viewer-placeholder';
+export { GalleryCubit, internetCheckHost } from './gallery-cubit';
+export { ContentSourceResponse, StaticContentSource, isPromiseLike } from './content-source';
+export type { Awaitable, ContentSource } from './content-source';
+export {
+  GalleryConnectionRestored,
+  GalleryFailure,
+  GalleryInitial,
+  GalleryLoaded,
+  GalleryLoadingMore,
+  GalleryLoadMoreFailed,
+  GalleryLoading,
+  GalleryMoreLoaded,
+  GalleryRefreshFailed,
+  GalleryRefreshing,
+  itemsOf,
+} from './gallery-states';
+export type { FailureText, GalleryState } from './gallery-states';
+export { pictureBytes, pictureUrl } from './picture-source';
+export { heroTag } from './gallery-tile';
+export { ScrollController } from './scroll-controller';

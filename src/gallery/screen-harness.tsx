@@ -1,0 +1,92 @@
+// Test support: a gallery screen under a navigator and a gate, on a jsdom "phone" whose grid
+// reports a 360 × 600 viewport and the height of what it holds (jsdom lays nothing out).
+import { readFileSync } from 'node:fs';
+import { ThemeProvider } from '@mui/material/styles';
+import { render } from '@testing-library/react';
+import type { ReactNode } from 'react';
+import { loadApp, PhotoGallerySpec, type GalleryItem, type ScreenSpec } from '../catalog';
+import { Navigator, NavigationGate, NavigationGateProvider } from '../navigation';
+import { MemoryHistory, type AssetBundle } from '../platform';
+import { CubitProvider } from '../state';
+import { toMuiTheme } from '../theme';
+import { GalleryContent } from './gallery-content';
+import type { GalleryCubit } from './gallery-cubit';
+import { ScrollController } from './scroll-controller';
+import { itemList } from './test-support';
+
+const sample = loadApp(JSON.parse(readFileSync('apps/sample/app.json', 'utf8')));
+const sampleGallery = sample.routes.find((r) => r.screen.kind === 'PhotoGallerySpec')!
+  .screen as PhotoGallerySpec;
+
+/** The sample's first gallery with `items` as its pictures. */
+export function galleryWith(items: readonly GalleryItem[]): PhotoGallerySpec {
+  return PhotoGallerySpec({ ...sampleGallery, items: itemList(items) });
+}
+
+export const viewport = { width: 360, height: 600 };
+
+/** Makes the grid report the phone's viewport and its content's height; returns the undo. */
+export function stubGridGeometry(): () => void {
+  const proto = HTMLElement.prototype;
+  const isGrid = (el: HTMLElement) => el.dataset.testid === 'gallery-grid';
+  const saved = ['clientWidth', 'clientHeight', 'scrollHeight'].map(
+    (name) => [name, Object.getOwnPropertyDescriptor(proto, name)] as const,
+  );
+  const define = (name: string, get: (el: HTMLElement) => number) =>
+    Object.defineProperty(proto, name, {
+      configurable: true,
+      get(this: HTMLElement) {
+        return isGrid(this) ? get(this) : 0;
+      },
+    });
+  define('clientWidth', () => viewport.width);
+  define('clientHeight', () => viewport.height);
+  define('scrollHeight', (el) => parseFloat((el.firstElementChild as HTMLElement).style.height));
+  return () => {
+    for (const [name, descriptor] of saved) {
+      if (descriptor) Object.defineProperty(proto, name, descriptor);
+      else delete (proto as unknown as Record<string, unknown>)[name];
+    }
+  };
+}
+
+/** An asset bundle whose URLs say which picture was asked for at which size. */
+export const namingBundle: AssetBundle = {
+  load: async () => new Uint8Array(),
+  pictureUrl: (path, drawn) => `${path}@${drawn.width}x${drawn.height}`,
+};
+
+/** A gate whose only participant records the screens opened through it. */
+export function recordingGate(): { gate: NavigationGate; opened: ScreenSpec[] } {
+  const gate = new NavigationGate();
+  const opened: ScreenSpec[] = [];
+  gate.append({ interceptOpen: () => false, screenOpening: (screen) => opened.push(screen) });
+  return { gate, opened };
+}
+
+/** Renders `page` as the only route of a navigator, under the screen's theme and `gate`. */
+export function renderPage(screen: PhotoGallerySpec, page: () => ReactNode, gate = new NavigationGate()) {
+  const routes = new Map([['/gallery', page]]);
+  return render(
+    <ThemeProvider theme={toMuiTheme(screen.theme!)}>
+      <NavigationGateProvider gate={gate}>
+        <Navigator routes={routes} initialRoute="/gallery" history={new MemoryHistory()} />
+      </NavigationGateProvider>
+    </ThemeProvider>,
+  );
+}
+
+/** Renders the body over a cubit the test made (a paging source, say). */
+export function renderContent(screen: PhotoGallerySpec, cubit: GalleryCubit, gate?: NavigationGate) {
+  const controller = new ScrollController();
+  const view = renderPage(
+    screen,
+    () => (
+      <CubitProvider cubit={cubit}>
+        <GalleryContent screen={screen} controller={controller} />
+      </CubitProvider>
+    ),
+    gate,
+  );
+  return { ...view, controller };
+}
