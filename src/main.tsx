@@ -6,7 +6,14 @@ import './theme/fonts';
 import { startApp } from './app';
 import { displayTitle } from './about';
 import { loadApp } from './catalog';
-import { UsageStatsClient } from './services';
+import {
+  RatePromptHost,
+  UsageStatsClient,
+  crashReportNavigatorObserver,
+  initCrashReports,
+  ratePrompt,
+  reportZoneError,
+} from './services';
 import {
   BrowserHistory,
   MethodChannel,
@@ -30,15 +37,12 @@ setAppTitle(displayTitle(config.title));
 registerWebScreenSizeChannel();
 registerChannelHandler('flurry', () => null);
 
-const captures: unknown[] = [];
 void startApp(config, {
   installGlobalErrorHandlers,
   crashReports: {
-    init: async (_config, appRunner) => appRunner(),
-    reportZoneError: async (error) => {
-      captures.push(error);
-    },
-    navigatorObserver: {},
+    init: (config, appRunner) => initCrashReports({ config, appRunner }),
+    reportZoneError,
+    navigatorObserver: crashReportNavigatorObserver,
   },
   device: deviceInfo(),
   preferences: preferences(),
@@ -49,7 +53,11 @@ void startApp(config, {
       settings: config.usageStats,
       pacer,
     }),
-  ratePrompt: { init: () => {}, checkAndShow: () => {} },
+  ratePrompt: {
+    init: (config) => ratePrompt().init(config.rating),
+    checkAndShow: () => void ratePrompt().checkAndShow(),
+  },
+  overlays: <RatePromptHost />,
   flurry: new MethodChannel('flurry'),
   history: new BrowserHistory(),
   attachRoot,

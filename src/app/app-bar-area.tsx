@@ -10,6 +10,7 @@ import { argbToCss, IconGlyph, useCurrentThemeData } from '../theme';
 const TOOLBAR_HEIGHT = 56;
 const MENU_GLYPH = 0xe3c7;
 const BACK_GLYPH = 0xe5c4;
+const MORE_GLYPH = 0xe5d4;
 
 export type LeadingButton = 'menu' | 'back' | 'none';
 
@@ -101,9 +102,7 @@ export function AppBarArea({
           {overflow.length > 0 && (
             <>
               <IconButton aria-label="More options" onClick={(e) => setMenuAnchor(e.currentTarget)}>
-                <span aria-hidden style={{ fontSize: 24, lineHeight: 1 }}>
-                  ⋮
-                </span>
+                <IconGlyph codePoint={MORE_GLYPH} fontFamily="MaterialIcons" size={iconSize} />
               </IconButton>
               <Menu
                 anchorEl={menuAnchor}

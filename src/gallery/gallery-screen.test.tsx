@@ -1,41 +1,28 @@
 import { act, fireEvent, screen as view, waitFor, within } from '@testing-library/react';
+import { useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import {
-  setAssetBundle,
-  setConnectivityService,
-  setDebugLog,
-  setNameResolutionService,
-  SocketException,
-} from '../platform';
+import { setAssetBundle } from '../platform';
 import { GalleryCubit } from './gallery-cubit';
 import { GalleryScreen } from './gallery-screen';
 import {
   galleryWith,
   namingBundle,
   recordingGate,
-  renderContent,
   renderPage,
   stubGridGeometry,
 } from './screen-harness';
-import { FakeConnectivity, FakeResolution, pictures, ScriptedSource } from './test-support';
+import { pictures } from './test-support';
 
 let undoGeometry: () => void;
-let logged: string[];
 
 beforeEach(() => {
   undoGeometry = stubGridGeometry();
   setAssetBundle(namingBundle);
-  logged = [];
-  setDebugLog((text) => logged.push(text));
 });
 
 afterEach(() => {
   undoGeometry();
   setAssetBundle(undefined);
-  setDebugLog(() => {});
-  setConnectivityService(undefined);
-  setNameResolutionService(undefined);
-  vi.useRealTimers();
 });
 
 const tiles = () => view.queryAllByRole('listitem');
@@ -75,7 +62,7 @@ describe('GalleryScreen', () => {
     expect(tiles().map((tile) => tile.style.left)).toEqual(['0px']);
   });
 
-  it('draws each tile from the picture at the tile\'s size, tagged by its index', () => {
+  it("draws each tile from the picture at the tile's size, tagged by its index", () => {
     const screen = galleryWith(pictures(3));
     renderPage(screen, () => <GalleryScreen screen={screen} />);
     const tile = tileNamed('Picture 2');
@@ -97,19 +84,25 @@ describe('GalleryScreen', () => {
     expect(view.getAllByTestId('picture-error')).toHaveLength(1);
   });
 
-  it('keeps the same grid and scroll position when it is built again', () => {
+  it('loads on every build without rebuilding the grid or losing its scroll position', () => {
+    const load = vi.spyOn(GalleryCubit.prototype, 'load');
     const screen = galleryWith(pictures(45));
-    const page = () => <GalleryScreen screen={screen} />;
-    const { rerender } = renderPage(screen, page);
+    let rebuild = () => {};
+    function Rebuilding() {
+      const [, setBuilds] = useState(0);
+      rebuild = () => setBuilds((n) => n + 1);
+      return <GalleryScreen screen={screen} />;
+    }
+    renderPage(screen, () => <Rebuilding />);
     scrollTo(500);
-    const before = tileNamed('Picture 6');
+    const tile = tileNamed('Picture 6');
+    const loads = load.mock.calls.length;
 
-    // A new element for the same screen: the screen builds again and asks for a load again.
-    rerender(<></>);
-    const again = renderPage(screen, page);
-    again.unmount();
+    act(() => rebuild());
+
+    expect(load.mock.calls.length).toBe(loads + 1);
     expect(grid().scrollTop).toBe(500);
-    expect(tileNamed('Picture 6')).toBe(before);
+    expect(tileNamed('Picture 6')).toBe(tile);
   });
 
   it('closes its state holder when it goes away', () => {

@@ -65,7 +65,11 @@ export function recordingGate(): { gate: NavigationGate; opened: ScreenSpec[] } 
 }
 
 /** Renders `page` as the only route of a navigator, under the screen's theme and `gate`. */
-export function renderPage(screen: PhotoGallerySpec, page: () => ReactNode, gate = new NavigationGate()) {
+export function renderPage(
+  screen: PhotoGallerySpec,
+  page: () => ReactNode,
+  gate = new NavigationGate(),
+) {
   const routes = new Map([['/gallery', page]]);
   return render(
     <ThemeProvider theme={toMuiTheme(screen.theme!)}>
@@ -77,7 +81,11 @@ export function renderPage(screen: PhotoGallerySpec, page: () => ReactNode, gate
 }
 
 /** Renders the body over a cubit the test made (a paging source, say). */
-export function renderContent(screen: PhotoGallerySpec, cubit: GalleryCubit, gate?: NavigationGate) {
+export function renderContent(
+  screen: PhotoGallerySpec,
+  cubit: GalleryCubit,
+  gate?: NavigationGate,
+) {
   const controller = new ScrollController();
   const view = renderPage(
     screen,

@@ -5,6 +5,7 @@ import ArrowBack from '@mui/icons-material/ArrowBack';
 import Close from '@mui/icons-material/Close';
 import Info from '@mui/icons-material/Info';
 import Menu from '@mui/icons-material/Menu';
+import MoreVert from '@mui/icons-material/MoreVert';
 import Search from '@mui/icons-material/Search';
 import Share from '@mui/icons-material/Share';
 import Wallpaper from '@mui/icons-material/Wallpaper';
@@ -21,6 +22,8 @@ export const defaultIconSize = 24;
 const materialIcons: ReadonlyMap<number, SvgIconComponent> = new Map([
   [0xe33d, Info],
   [0xe093, ArrowBack],
+  [0xe5c4, ArrowBack],
+  [0xe5d4, MoreVert],
   [0xe567, Search],
   [0xe6ff, ZoomOutMap],
   [0xe593, Share],

@@ -47,6 +47,8 @@ describe('drawer and about', () => {
     // The sample has no screen with a drawer: open the app on its first gallery, in drawer mode.
     fixture = await serveFixtureApp('shell-drawer', (app) => {
       delete app.splash;
+      // Navigation alone: no interstitial may take an opening over.
+      app.interstitialPlacements = [];
       const first = app.routes[0].screen;
       first.navigationMode = 'drawer';
       app.startRoute = first.route;

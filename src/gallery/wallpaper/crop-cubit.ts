@@ -82,6 +82,15 @@ export class CropCubit extends Cubit<CropState> {
     this.emit(CropDone(CroppedFile({ path })));
   }
 
+  /**
+   * Computing the crop failed (the editor showed the picture, so this is rare): logged, and
+   * shown like a picture that could not be had.
+   */
+  cropFailed(error: unknown): void {
+    debugLog(error instanceof Error ? error.message : String(error));
+    this.emit(CropError(prepareFailedMessage));
+  }
+
   /** The crop editor's back button: back to normal viewing. */
   idle(): void {
     this.emit(CropIdle());

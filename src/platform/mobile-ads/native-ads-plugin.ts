@@ -24,7 +24,10 @@ export interface NativeAdLoadStateEvent {
 
 export interface NativeAdsPlugin {
   createController(options: { controllerID: string }): Promise<void>;
-  setNonPersonalizedAds(options: { controllerID: string; nonPersonalizedAds: boolean }): Promise<void>;
+  setNonPersonalizedAds(options: {
+    controllerID: string;
+    nonPersonalizedAds: boolean;
+  }): Promise<void>;
   /** Creates the view over the web view and starts its load. */
   createAdView(options: NativeAdViewOptions): Promise<void>;
   setAdViewFrame(options: { controllerID: string; frame: NativeAdFrame }): Promise<void>;

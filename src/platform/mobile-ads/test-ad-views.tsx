@@ -2,11 +2,7 @@
 // be handed (the banner size, the native look options), so the app around it can be checked.
 import { useEffect, useSyncExternalStore, type CSSProperties } from 'react';
 import { argbTextToCss } from './argb-css';
-import type {
-  BannerViewProps,
-  NativeAdTextStyleMap,
-  NativeAdViewProps,
-} from './definitions';
+import type { BannerViewProps, NativeAdTextStyleMap, NativeAdViewProps } from './definitions';
 import type { TestBanner, TestNativeController } from './web';
 
 const font = 'Roboto, sans-serif';

@@ -15,7 +15,10 @@ import type {
 } from './definitions';
 import { AdLoadError } from './definitions';
 import { TestBannerView, TestNativeAdView } from './test-ad-views';
-import { showTestInterstitialOverlay, type TestInterstitialOverlay } from './test-interstitial-overlay';
+import {
+  showTestInterstitialOverlay,
+  type TestInterstitialOverlay,
+} from './test-interstitial-overlay';
 import { parseTestAdSettings, type TestAdFormat, type TestAdSettings } from './test-ad-settings';
 import { Watched } from './watched';
 
@@ -85,10 +88,14 @@ class TestInterstitial implements InterstitialAd {
       return;
     }
     this.#used = true;
-    this.#overlay = showTestInterstitialOverlay(this.unitId, this.request.nonPersonalizedAds, () => {
-      this.#overlay = undefined;
-      this.fullScreenContentCallbacks?.onAdDismissedFullScreenContent?.();
-    });
+    this.#overlay = showTestInterstitialOverlay(
+      this.unitId,
+      this.request.nonPersonalizedAds,
+      () => {
+        this.#overlay = undefined;
+        this.fullScreenContentCallbacks?.onAdDismissedFullScreenContent?.();
+      },
+    );
     callbacks?.onAdImpression?.();
   }
 

@@ -1,0 +1,50 @@
+export {
+  CropDone,
+  CropEditing,
+  CropError,
+  CropIdle,
+  CropInProgress,
+  CropPreparing,
+  CroppedFile,
+} from './crop-states';
+export type { CropState } from './crop-states';
+export {
+  CropCubit,
+  croppedFileName,
+  downloadFailedMessage,
+  prepareFailedMessage,
+} from './crop-cubit';
+export type { CropCubitDeps } from './crop-cubit';
+export {
+  WallpaperFailed,
+  WallpaperIdle,
+  WallpaperSet,
+  WallpaperSetting,
+  wallpaperErrorMessage,
+  wallpaperSetMessage,
+} from './wallpaper-states';
+export type { WallpaperState } from './wallpaper-states';
+export { WallpaperCubit } from './wallpaper-cubit';
+export {
+  wallpaperLocationText,
+  wallpaperLocations,
+  wallpaperServiceCodes,
+} from './wallpaper-location';
+export type { WallpaperLocation } from './wallpaper-location';
+export { queryScreenSize } from './screen-size';
+export type { ScreenSize } from './screen-size';
+export { CropController } from './crop-controller';
+export type { CropAction } from './crop-controller';
+export { CropEditor, cropButtonLabel, largestFrame } from './crop-editor';
+export type { CropEditorProps } from './crop-editor';
+export { SetWallpaperDialog, setWallpaperTitle } from './set-wallpaper-dialog';
+export type { SetWallpaperDialogProps } from './set-wallpaper-dialog';
+export {
+  MaterialGlyph,
+  bothScreensGlyph,
+  cropBackGlyph,
+  cropGlyph,
+  homeScreenGlyph,
+  lockScreenGlyph,
+} from './material-glyph';
+export type { MaterialGlyphProps } from './material-glyph';

@@ -1,0 +1,273 @@
+import { copyFileSync, mkdirSync, readdirSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import type { Browser, Locator, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import { buildApp, projectRoot, serveStatic } from './support/build-and-serve';
+import { launchBrowser, newPhonePage, type PhonePage } from './support/chromium';
+import { sampleJson, serveFixtureApp, type AppJson } from './support/fixture-app';
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+const app = sampleJson();
+const galleries: AppJson[] = app.routes
+  .filter((r: AppJson) => r.kind === 'gallery')
+  .map((r: AppJson) => r.screen);
+
+// Interstitials would stand between a card tap and the gallery; these journeys are about the
+// gallery, so the test ad network fails them.
+const noInterstitials = '?ads=interstitial:fail';
+
+/** A gallery screen, found by its route on the navigator's stack. */
+class GalleryPage {
+  readonly root: Locator;
+  readonly grid: Locator;
+
+  constructor(
+    readonly page: Page,
+    readonly route: string,
+  ) {
+    this.root = page.locator(`[data-route="${route}"]`);
+    this.grid = this.root.getByTestId('gallery-grid');
+  }
+
+  tiles(): Locator {
+    return this.grid.getByRole('listitem').getByRole('button');
+  }
+
+  /**
+   * Scrolls from the top to the end in finger-sized steps, gathering every tile built on the
+   * way: their accessible names, columns and picture files.
+   */
+  async scrollThrough(): Promise<{ names: Set<string>; columns: Set<string>; files: Set<string> }> {
+    const names = new Set<string>();
+    const columns = new Set<string>();
+    const files = new Set<string>();
+    await this.grid.evaluate((el) => el.scrollTo({ top: 0 }));
+    for (let step = 0; step < 100; step++) {
+      await this.picturesShown();
+      const seen = await this.grid.evaluate((el) =>
+        [...el.querySelectorAll<HTMLElement>('[role=listitem]')].map((cell) => ({
+          name: cell.querySelector('button')!.getAttribute('aria-label')!,
+          left: cell.style.left,
+          file: new URL(cell.querySelector('img')!.src).pathname,
+        })),
+      );
+      seen.forEach(({ name, left, file }) => {
+        names.add(name);
+        columns.add(left);
+        files.add(file);
+      });
+      const atEnd = await this.grid.evaluate((el) => {
+        const end = el.scrollTop + el.clientHeight >= el.scrollHeight - 1;
+        el.scrollBy({ top: 400 });
+        return end;
+      });
+      if (atEnd) break;
+    }
+    return { names, columns, files };
+  }
+
+  /** Waits until every tile built has its picture or its error mark. */
+  async picturesShown(): Promise<void> {
+    await expect
+      .poll(() =>
+        this.grid.evaluate((el) =>
+          [...el.querySelectorAll('[role=listitem]')].every((cell) => {
+            const img = cell.querySelector('img');
+            const failed = cell.querySelector('[data-testid=picture-error]') !== null;
+            return (
+              failed ||
+              (img !== null &&
+                img.complete &&
+                img.naturalWidth > 0 &&
+                getComputedStyle(img).opacity === '1')
+            );
+          }),
+        ),
+      )
+      .toBe(true);
+  }
+
+  async errorMarks(): Promise<string[]> {
+    return this.grid.evaluate((el) =>
+      [...el.querySelectorAll('[data-testid=picture-error]')].map((mark) =>
+        mark.closest('button')!.getAttribute('aria-label')!,
+      ),
+    );
+  }
+}
+
+async function withPhone(url: string, journey: (page: Page, phone: PhonePage) => Promise<void>) {
+  const phone = await newPhonePage(browser, { width: 360, height: 800 });
+  try {
+    await phone.page.goto(url);
+    await journey(phone.page, phone);
+    expect(phone.errors).toEqual([]);
+  } finally {
+    await phone.close();
+  }
+}
+
+/** From the dashboard, opens the gallery whose card carries `title`. */
+async function openFromDashboard(page: Page, gallery: AppJson): Promise<GalleryPage> {
+  await page.locator('[data-dashboard-grid]').waitFor({ timeout: 15_000 });
+  await page.getByRole('button', { name: gallery.title, exact: true }).first().click();
+  const opened = new GalleryPage(page, gallery.route);
+  await opened.grid.waitFor();
+  return opened;
+}
+
+async function backToDashboard(page: Page): Promise<void> {
+  await page.goBack();
+  await page.locator('[data-dashboard-grid]').waitFor();
+}
+
+describe("the sample's galleries on a 360 × 800 phone", () => {
+  it('show every picture as a tile in two columns, drawn from the smaller tile size', async () => {
+    await withPhone(inject('sampleUrl') + noInterstitials, async (page) => {
+      const requested: string[] = [];
+      page.on('request', (request) => requested.push(new URL(request.url()).pathname));
+      for (const gallery of galleries) {
+        const screen = await openFromDashboard(page, gallery);
+        const { names, columns, files } = await screen.scrollThrough();
+
+        expect(names).toEqual(new Set(gallery.items.map((item: AppJson) => item.title)));
+        expect(columns).toEqual(new Set(['0px', '182px']));
+        // A 178-pixel tile at 2 device pixels per CSS pixel is drawn from the 384-pixel square.
+        expect(
+          [...files].filter((file) => !/\/picture_sizes\/.+\.tile384\.webp$/.test(file)),
+        ).toEqual([]);
+        const originals = gallery.items.map((item: AppJson) => `/${item.image.asset}`);
+        const cardOrBackground = new Set(
+          JSON.stringify(app).match(/"asset":"[^"]+"/g)!.length > 0
+            ? [gallery.background?.asset, ...cardPictures()].map((asset) => `/${asset}`)
+            : [],
+        );
+        expect(
+          requested.filter((path) => originals.includes(path) && !cardOrBackground.has(path)),
+        ).toEqual([]);
+        await backToDashboard(page);
+      }
+    });
+  }, 180_000);
+
+  it('still open and show their pictures with the browser offline after a first visit', async () => {
+    await withPhone(inject('sampleUrl') + noInterstitials, async (page, phone) => {
+      for (const gallery of galleries) {
+        await (await openFromDashboard(page, gallery)).scrollThrough();
+        await backToDashboard(page);
+      }
+      await phone.context.setOffline(true);
+      for (const gallery of galleries) {
+        const screen = await openFromDashboard(page, gallery);
+        const { names } = await screen.scrollThrough();
+        expect(names.size).toBe(gallery.items.length);
+        expect(await screen.errorMarks()).toEqual([]);
+        await backToDashboard(page);
+      }
+    });
+  }, 240_000);
+});
+
+/** Every picture the dashboard's cards show. */
+function cardPictures(): string[] {
+  return app.routes.flatMap((r: AppJson) =>
+    Object.values(r.elements as Record<string, AppJson>)
+      .filter((e) => e.image?.asset !== undefined)
+      .map((e) => e.image.asset as string),
+  );
+}
+
+describe('fixture galleries', () => {
+  const first = galleries[0]!;
+  let broken: { url: string; close(): Promise<void> };
+  let empty: { url: string; close(): Promise<void> };
+  const brokenFile = 'file_1650000000000.jpg';
+
+  beforeAll(async () => {
+    broken = await serveBrokenPictureApp(brokenFile);
+    empty = await serveFixtureApp('gallery-empty', (data) => {
+      delete data.splash;
+      const gallery = data.routes.find((r: AppJson) => r.screen.route === first.route).screen;
+      gallery.items = [];
+      data.startRoute = gallery.route;
+    });
+  }, 180_000);
+  afterAll(async () => {
+    await broken?.close();
+    await empty?.close();
+  });
+
+  it('shows the error mark in the tile of a broken picture only', async () => {
+    await withPhone(broken.url, async (page, phone) => {
+      const screen = new GalleryPage(page, first.route);
+      await screen.grid.waitFor({ timeout: 15_000 });
+      await screen.picturesShown();
+      expect(await screen.errorMarks()).toEqual(['Broken picture']);
+      expect(await screen.tiles().count()).toBeGreaterThan(4);
+      // The browser reports the picture it could not decode; nothing else went wrong.
+      phone.errors.splice(
+        0,
+        phone.errors.length,
+        ...phone.errors.filter((e) => !e.includes(brokenFile)),
+      );
+    });
+  });
+
+  it('shows "No pictures found" with "Try again" for a gallery without pictures', async () => {
+    await withPhone(empty.url, async (page) => {
+      const card = page.getByRole('alertdialog', { name: 'No pictures found' });
+      await card.waitFor({ timeout: 15_000 });
+      await expect
+        .poll(() => card.textContent())
+        .toContain('No pictures have been added yet. Please, contact the developer.');
+      await card.getByRole('button', { name: 'Try again' }).click();
+      await card.waitFor();
+    });
+  });
+});
+
+/**
+ * The sample with one broken picture file second in its first gallery, opened on that gallery.
+ * Its pictures folder is the sample's, linked file by file, plus the broken file.
+ */
+async function serveBrokenPictureApp(brokenFile: string) {
+  const dir = join('dist-e2e', 'fixtures', 'gallery-broken');
+  const abs = join(projectRoot, dir);
+  rmSync(abs, { recursive: true, force: true });
+  const sampleAssets = join(projectRoot, 'apps/sample/downloaded_assets');
+  const galleryId = galleries[0]!.route.slice(1);
+  for (const name of readdirSync(sampleAssets)) {
+    if (name === galleryId) continue;
+    mkdirSync(join(abs, 'downloaded_assets'), { recursive: true });
+    symlinkSync(join(sampleAssets, name), join(abs, 'downloaded_assets', name));
+  }
+  const galleryDir = join(abs, 'downloaded_assets', galleryId);
+  mkdirSync(galleryDir);
+  for (const name of readdirSync(join(sampleAssets, galleryId))) {
+    symlinkSync(join(sampleAssets, galleryId, name), join(galleryDir, name));
+  }
+  copyFileSync(
+    join(projectRoot, 'tests/fixtures/gallery-broken', brokenFile),
+    join(galleryDir, brokenFile),
+  );
+
+  const data = sampleJson();
+  delete data.splash;
+  const gallery = data.routes.find((r: AppJson) => r.screen.route === galleries[0]!.route).screen;
+  gallery.items.splice(1, 0, {
+    image: { asset: `downloaded_assets/${galleryId}/${brokenFile}` },
+    title: 'Broken picture',
+    description: '',
+    fileName: `Broken picture.jpg`,
+  });
+  data.startRoute = gallery.route;
+  writeFileSync(join(abs, 'app.json'), JSON.stringify(data));
+  return serveStatic(await buildApp(dir));
+}
