@@ -56,7 +56,7 @@ describe('Navigator', () => {
     act(() => api.pushNamed('/guarded'));
     await back(history);
     expect(visible()).toEqual(['guarded 0']);
-    expect(history.entries.slice(0, history.position + 1)).toEqual([0, 1]);
+    expect(history.entries.slice(0, history.position + 1)).toEqual([-1, 0, 1]);
   });
 
   it('replaces the whole stack with push-and-remove-until, so back leaves the app', async () => {
@@ -66,6 +66,15 @@ describe('Navigator', () => {
     expect(api.canPop()).toBe(false);
     await back(history);
     expect(history.exited).toBe(true);
+  });
+
+  it('lets a dialog on the first page take the back gesture', async () => {
+    const history = new MemoryHistory();
+    const routes = new Map([['/guarded', () => <Page name="guarded" consumeBack />]]);
+    render(<Navigator routes={routes} initialRoute="/guarded" history={history} />);
+    await back(history);
+    expect(history.exited).toBe(false);
+    expect(visible()).toEqual(['guarded 0']);
   });
 
   it('ignores a name outside the table', () => {

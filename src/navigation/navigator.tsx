@@ -183,7 +183,10 @@ export function Navigator({
   }, [backHandlers, popTop]);
 
   useEffect(() => {
-    history.replace(stackRef.current.length - 1);
+    // The entry the app was opened on becomes a sentinel below the first page, so that a back
+    // gesture on the first page arrives here too: a dialog or search bar open there can take it.
+    history.replace(-1);
+    history.push(stackRef.current.length - 1);
     const offPop = history.onPop((index) => {
       const depth = stackRef.current.length - 1;
       if (index === undefined || index >= depth) return;

@@ -1,0 +1,58 @@
+// The viewer's buttons at the bottom right: zoom, share and, except on iOS, the wallpaper flow.
+import { Box, Fab } from '@mui/material';
+import { IconGlyph, materialIconsFamily } from '../../theme';
+
+export const zoomGlyph = 0xe6ff;
+export const shareGlyph = 0xe593;
+export const wallpaperGlyph = 0xe6ca;
+export const setAsWallpaperLabel = 'SET AS WALLPAPER';
+
+/** From the screen's edges and between the buttons, in CSS pixels. */
+const edge = 16;
+const gap = 8;
+
+export interface ActionColumnProps {
+  readonly showWallpaper: boolean;
+  /** Raised by this much while a notice covers the bottom of the screen. */
+  readonly lift: number;
+  readonly onZoom: () => void;
+  readonly onShare: () => void;
+  readonly onWallpaper: () => void;
+}
+
+export function ActionColumn({ showWallpaper, lift, onZoom, onShare, onWallpaper }: ActionColumnProps) {
+  return (
+    <Box
+      sx={{
+        position: 'absolute',
+        right: edge,
+        bottom: edge + lift,
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'flex-end',
+        justifyContent: 'flex-end',
+        gap: `${gap}px`,
+        transition: 'bottom 150ms ease-out',
+      }}
+    >
+      <Fab color="secondary" aria-label="Zoom" onClick={onZoom}>
+        <IconGlyph codePoint={zoomGlyph} fontFamily={materialIconsFamily} />
+      </Fab>
+      <Fab color="secondary" aria-label="Share" onClick={onShare}>
+        <IconGlyph codePoint={shareGlyph} fontFamily={materialIconsFamily} />
+      </Fab>
+      {showWallpaper && (
+        <Fab
+          color="secondary"
+          variant="extended"
+          onClick={onWallpaper}
+          // Laid out right to left: the icon stands to the right of the label.
+          sx={{ flexDirection: 'row-reverse', gap: 1 }}
+        >
+          <IconGlyph codePoint={wallpaperGlyph} fontFamily={materialIconsFamily} />
+          {setAsWallpaperLabel}
+        </Fab>
+      )}
+    </Box>
+  );
+}

@@ -1,0 +1,207 @@
+// The full-screen photo viewer: the gallery's pictures one page each, zoomable, under the
+// picture's title and the action column. It hosts the crop-and-set-wallpaper flow, whose crop
+// state decides the layout, and the share action.
+import { Box, CircularProgress } from '@mui/material';
+import { ThemeProvider } from '@mui/material/styles';
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { useAppConfig, type PhotoGallerySpec } from '../../catalog';
+import { useIsCurrentPage, useNavigator } from '../../navigation';
+import { deviceInfo } from '../../platform';
+import { CubitProvider, useCreateCubit, useCubitListener, useCubitState } from '../../state';
+import { argbToCss, toMuiTheme, useCurrentThemeData } from '../../theme';
+import { SharingDialog, sharePicture } from '../sharing';
+import {
+  CropController,
+  CropCubit,
+  CropEditor,
+  SetWallpaperDialog,
+  WallpaperCubit,
+  type CroppedFile,
+  type WallpaperLocation,
+} from '../wallpaper';
+import { ActionColumn } from './action-column';
+import { PicturePager } from './picture-pager';
+import { ScaleStateController } from './scale-state';
+import { ViewerAppBar } from './viewer-app-bar';
+import { ViewerNotice, type Notice } from './viewer-notice';
+
+export interface PhotoViewerScreenProps {
+  readonly gallery: PhotoGallerySpec;
+  /** The tapped picture's index. */
+  readonly startIndex: number;
+  /** The bottom banner for the gallery; drawn where the layout has a bottom bar. */
+  readonly bannerSlot?: ReactNode;
+}
+
+export function PhotoViewerScreen(props: PhotoViewerScreenProps) {
+  const config = useAppConfig();
+  const theme = props.gallery.theme ?? config.theme;
+  return (
+    <ThemeProvider theme={toMuiTheme(theme)}>
+      <PhotoViewer {...props} />
+    </ThemeProvider>
+  );
+}
+
+const black = 'rgb(0, 0, 0)';
+/** Between a notice and the buttons it lifts, in CSS pixels. */
+const noticeGap = 8;
+
+function PhotoViewer({ gallery, startIndex, bannerSlot }: PhotoViewerScreenProps) {
+  const pictures = gallery.items.list;
+  const theme = useCurrentThemeData();
+  const navigator = useNavigator();
+  const onTop = useIsCurrentPage();
+  const cropCubit = useCreateCubit(() => new CropCubit());
+  const wallpaperCubit = useCreateCubit(() => new WallpaperCubit());
+  const crop = useCubitState(cropCubit);
+
+  const [currentIndex, setCurrentIndex] = useState(() =>
+    Math.min(Math.max(startIndex, 0), Math.max(pictures.length - 1, 0)),
+  );
+  const [controlsVisible, setControlsVisible] = useState(true);
+  const [scale] = useState(() => new ScaleStateController());
+  const [cropController] = useState(() => new CropController());
+  const pagePosition = useRef(currentIndex);
+  const [notice, setNotice] = useState<Notice>();
+  const [noticeHeight, setNoticeHeight] = useState(0);
+  const [chooseFor, setChooseFor] = useState<CroppedFile>();
+  const [sharing, setSharing] = useState(false);
+  const noticeKey = useRef(0);
+
+  // A pinch below the whole picture brings the controls back.
+  useEffect(
+    () =>
+      scale.subscribe((state) => {
+        if (state === 'zoomedOut') setControlsVisible(true);
+      }),
+    [scale],
+  );
+
+  const show = (message: string, tone: Notice['tone']) =>
+    setNotice({ key: ++noticeKey.current, message, tone });
+
+  useCubitListener(cropCubit, (state) => {
+    if (state.kind === 'CropDone') setChooseFor(state.file);
+    if (state.kind === 'CropError') show(state.message, 'error');
+  });
+  useCubitListener(wallpaperCubit, (state) => {
+    if (state.kind === 'WallpaperSet') show(state.message, 'success');
+    if (state.kind === 'WallpaperFailed') show(state.message, 'error');
+  });
+
+  const chosen = (location: WallpaperLocation | undefined) => {
+    const file = chooseFor;
+    setChooseFor(undefined);
+    if (file) void wallpaperCubit.apply(file, location);
+  };
+
+  const share = async () => {
+    setSharing(true);
+    try {
+      await sharePicture(pictures, pagePosition.current);
+    } finally {
+      setSharing(false);
+    }
+  };
+
+  const zoom = () => {
+    scale.scaleState = 'covering';
+    setControlsVisible(false);
+  };
+
+  const setAsWallpaper = () => {
+    const picture = pictures[currentIndex];
+    if (picture) void cropCubit.prepare(picture.image);
+  };
+
+  const toggleControls = useCallback(() => setControlsVisible((visible) => !visible), []);
+  const onIndexChange = useCallback((index: number) => setCurrentIndex(index), []);
+  const onNoticeHeight = useCallback((height: number) => setNoticeHeight(height), []);
+
+  const title = pictures[currentIndex]?.title ?? '';
+  const editing = crop.kind === 'CropEditing';
+  const inProgress = crop.kind === 'CropInProgress';
+  const schemeBackground = argbToCss(theme.colorScheme.background);
+  const background = inProgress || controlsVisible ? schemeBackground : black;
+  const showBanner = gallery.showBanner && !inProgress && bannerSlot !== undefined;
+
+  let body: ReactNode;
+  if (crop.kind === 'CropEditing') {
+    body = (
+      <>
+        <ViewerAppBar title={title} overlay={false} back="crop" onBack={() => cropCubit.idle()} />
+        <Box sx={{ flex: 1, minHeight: 0, position: 'relative' }}>
+          <CropEditor bytes={crop.bytes} controller={cropController} />
+        </Box>
+      </>
+    );
+  } else {
+    body = (
+      <Box sx={{ flex: 1, minHeight: 0, position: 'relative' }}>
+        <PicturePager
+          pictures={pictures}
+          startIndex={currentIndex}
+          currentIndex={currentIndex}
+          plain={inProgress}
+          background={background}
+          controller={scale}
+          heroes={onTop}
+          onIndexChange={onIndexChange}
+          onTap={toggleControls}
+          pagePosition={pagePosition}
+        />
+        {controlsVisible && (
+          <ActionColumn
+            showWallpaper={deviceInfo().getPlatform() !== 'ios'}
+            lift={notice ? noticeHeight + noticeGap : 0}
+            onZoom={zoom}
+            onShare={() => void share()}
+            onWallpaper={setAsWallpaper}
+          />
+        )}
+        {inProgress && (
+          <Box sx={{ position: 'absolute', inset: 0, display: 'grid', placeItems: 'center' }}>
+            <CircularProgress aria-label="Cropping" />
+          </Box>
+        )}
+        {(controlsVisible || inProgress) && (
+          <ViewerAppBar
+            title={title}
+            overlay
+            back={inProgress ? 'none' : 'viewer'}
+            onBack={() => navigator.pop()}
+          />
+        )}
+        <ViewerNotice
+          notice={notice}
+          onClose={() => setNotice(undefined)}
+          onHeight={onNoticeHeight}
+        />
+      </Box>
+    );
+  }
+
+  return (
+    <CubitProvider cubit={cropCubit}>
+      <CubitProvider cubit={wallpaperCubit}>
+        <Box
+          data-testid="photo-viewer"
+          data-controls={controlsVisible ? 'shown' : 'hidden'}
+          sx={{
+            position: 'absolute',
+            inset: 0,
+            display: 'flex',
+            flexDirection: 'column',
+            backgroundColor: background,
+          }}
+        >
+          {body}
+          {showBanner && bannerSlot}
+        </Box>
+        <SetWallpaperDialog open={chooseFor !== undefined} onClose={chosen} />
+        <SharingDialog open={sharing} />
+      </CubitProvider>
+    </CubitProvider>
+  );
+}

@@ -1,0 +1,200 @@
+// One page of the viewer: the picture, zoomable between the whole picture and twice the size
+// that fills the page, with its taps and double taps. The plain form (while cropping) is still.
+import { Box, CircularProgress } from '@mui/material';
+import { useEffect, useLayoutEffect, useRef, useState, type PointerEvent } from 'react';
+import {
+  TransformComponent,
+  TransformWrapper,
+  type ReactZoomPanPinchContext,
+  type ReactZoomPanPinchRef,
+} from 'react-zoom-pan-pinch';
+import {
+  nextScaleState,
+  scaleBoundaries,
+  scaleFor,
+  scaleStateOf,
+  type ScaleBoundaries,
+  type ScaleStateController,
+} from './scale-state';
+import { TapDetector } from './tap-detector';
+
+const animationMs = 250;
+
+function boundariesOf(instance: ReactZoomPanPinchContext): ScaleBoundaries | undefined {
+  const { wrapperComponent: wrapper, contentComponent: content } = instance;
+  if (!wrapper || !content || content.offsetWidth === 0 || content.offsetHeight === 0) {
+    return undefined;
+  }
+  return scaleBoundaries(
+    { width: content.offsetWidth, height: content.offsetHeight },
+    { width: wrapper.clientWidth, height: wrapper.clientHeight },
+  );
+}
+
+/** The picture at the largest size that fits the page whole (container units of the page). */
+function containedSize(aspect: number | undefined) {
+  if (aspect === undefined) return { width: '100%', height: '100%' };
+  return {
+    width: `min(100cqw, calc(100cqh * ${aspect}))`,
+    height: `min(100cqh, calc(100cqw / ${aspect}))`,
+  };
+}
+
+export interface ZoomablePictureProps {
+  readonly src: string;
+  readonly alt: string;
+  /** This page is the one on screen: it follows and reports the shared scale state. */
+  readonly active: boolean;
+  /** The still form shown while cropping: no zoom, no taps. */
+  readonly plain: boolean;
+  /** The view-transition-name pairing the page with its grid tile, when it has one. */
+  readonly heroName: string | undefined;
+  readonly controller: ScaleStateController;
+  readonly onTap: () => void;
+}
+
+export function ZoomablePicture({
+  src,
+  alt,
+  active,
+  plain,
+  heroName,
+  controller,
+  onTap,
+}: ZoomablePictureProps) {
+  const zoom = useRef<ReactZoomPanPinchRef>(null);
+  const image = useRef<HTMLImageElement>(null);
+  const [aspect, setAspect] = useState<number>();
+  const [bounds, setBounds] = useState<ScaleBoundaries>({ initial: 1, covering: 1, max: 2 });
+  // Above the whole picture a drag pans the picture; at it, the drag turns the page.
+  const [zoomed, setZoomed] = useState(false);
+  const live = useRef({ active, plain, onTap });
+  useEffect(() => {
+    live.current = { active, plain, onTap };
+  });
+
+  const [taps] = useState(
+    () =>
+      new TapDetector(
+        () => {
+          if (live.current.active && !live.current.plain) live.current.onTap();
+        },
+        () => {
+          if (live.current.active && !live.current.plain) {
+            controller.scaleState = nextScaleState(controller.scaleState);
+          }
+        },
+      ),
+  );
+  useEffect(() => () => taps.dispose(), [taps]);
+
+  // The viewer's requests (zoom button, double tap) move the page on screen.
+  useEffect(() => {
+    if (!active || plain) return;
+    return controller.subscribe((state, origin) => {
+      const ref = zoom.current;
+      if (origin !== 'viewer' || !ref) return;
+      const known = boundariesOf(ref.instance);
+      const scale = known && scaleFor(state, known);
+      if (scale === undefined) return;
+      void ref.centerView(scale, animationMs);
+    });
+  }, [active, plain, controller]);
+
+  // A page that leaves the screen goes back to the whole picture.
+  useEffect(() => {
+    if (!active) void zoom.current?.resetTransform(0);
+  }, [active]);
+
+  // Once the picture's shape is known the page is laid out anew: centre it, learn its scales.
+  useLayoutEffect(() => {
+    const ref = zoom.current;
+    if (aspect === undefined || !ref) return;
+    const known = boundariesOf(ref.instance);
+    if (known) setBounds(known);
+    void ref.centerView(1, 0);
+  }, [aspect]);
+
+  // Decode ahead, so a swipe onto this page shows a sharp picture at once.
+  useEffect(() => {
+    image.current?.decode().catch(() => {});
+  }, [src]);
+
+  const onTransformed = (ref: ReactZoomPanPinchRef, { scale }: { scale: number }) => {
+    const known = boundariesOf(ref.instance);
+    if (!known) return;
+    setBounds((old) => (old.covering === known.covering ? old : known));
+    const state = scaleStateOf(scale, known);
+    setZoomed(state === 'zoomedIn' || state === 'covering');
+    if (live.current.active && !live.current.plain) controller.report(state);
+  };
+
+  const point = (event: PointerEvent) => ({
+    id: event.pointerId,
+    x: event.clientX,
+    y: event.clientY,
+    time: event.timeStamp,
+  });
+
+  return (
+    <Box
+      sx={{ position: 'relative', width: '100%', height: '100%' }}
+      onPointerDown={(e) => taps.down(point(e))}
+      onPointerUp={(e) => taps.up(point(e))}
+      onPointerCancel={(e) => taps.cancel(e.pointerId)}
+    >
+      <TransformWrapper
+        ref={zoom}
+        disabled={plain}
+        initialScale={1}
+        minScale={bounds.initial}
+        maxScale={bounds.max}
+        centerOnInit
+        centerZoomedOut
+        limitToBounds
+        doubleClick={{ disabled: true }}
+        panning={{ disabled: !zoomed }}
+        wheel={{ step: 0.1 }}
+        onTransformed={onTransformed}
+      >
+        <TransformComponent
+          wrapperStyle={{ width: '100%', height: '100%', containerType: 'size' }}
+          contentStyle={containedSize(aspect)}
+        >
+          <img
+            ref={image}
+            src={src}
+            alt={alt}
+            draggable={false}
+            decoding="async"
+            onLoad={(e) => {
+              const { naturalWidth: w, naturalHeight: h } = e.currentTarget;
+              if (w > 0 && h > 0) setAspect(w / h);
+            }}
+            style={{
+              display: 'block',
+              width: '100%',
+              height: '100%',
+              objectFit: 'contain',
+              userSelect: 'none',
+              viewTransitionName: heroName,
+            }}
+          />
+        </TransformComponent>
+      </TransformWrapper>
+      {aspect === undefined && (
+        <Box
+          sx={{
+            position: 'absolute',
+            inset: 0,
+            display: 'grid',
+            placeItems: 'center',
+            pointerEvents: 'none',
+          }}
+        >
+          <CircularProgress aria-label="Loading picture" />
+        </Box>
+      )}
+    </Box>
+  );
+}
