@@ -87,7 +87,12 @@ const appDir = process.env.APP ?? 'apps/sample';
 
 export default defineConfig({
   plugins: [react(), appFolder(appDir)],
-  build: { outDir: process.env.OUT_DIR ?? 'dist', chunkSizeWarningLimit: 900 },
+  build: {
+    outDir: process.env.OUT_DIR ?? 'dist',
+    chunkSizeWarningLimit: 900,
+    // device.html: the simulated phone's wallpapers, beside the app.
+    rolldownOptions: { input: { main: 'index.html', device: 'device.html' } },
+  },
   server: { host: '127.0.0.1' },
   preview: { host: '127.0.0.1' },
 });

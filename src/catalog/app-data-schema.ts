@@ -1,7 +1,7 @@
 // The shape of one app as the builder writes it (apps/NAME/app.json). Field names follow the
 // runtime's records; references between records are by route and key, never by copies.
 import { z } from 'zod';
-import { isArgbText, isKnownFontFamily } from '../theme';
+import { bundledFontFamilies } from '../theme';
 
 /** kind + "_" + creation time in seconds + "_" + ten lowercase hex digits. */
 export const IDENTIFIER = /^[a-z]+_\d{10}_[0-9a-f]{10}$/;
@@ -20,10 +20,10 @@ const routePath = z
   );
 const hostKey = routePath;
 
-const color = z
-  .string()
-  .refine(isArgbText, { message: 'must be a 32-bit ARGB colour written "0xAARRGGBB"' });
-const fontFamily = z.string().refine(isKnownFontFamily, {
+const color = z.string().regex(/^0x[0-9A-Fa-f]{8}$/, {
+  message: 'must be a 32-bit ARGB colour written "0xAARRGGBB"',
+});
+const fontFamily = z.enum(bundledFontFamilies.map((f) => f.name) as [string, ...string[]], {
   error: (issue) => `names the font family '${String(issue.input)}', which is not bundled`,
 });
 

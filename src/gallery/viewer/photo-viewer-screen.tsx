@@ -106,7 +106,7 @@ function PhotoViewer({ gallery, startIndex, bannerSlot }: PhotoViewerScreenProps
   };
 
   const zoom = () => {
-    scale.scaleState = 'covering';
+    scale.setScaleState('covering');
     setControlsVisible(false);
   };
 
@@ -117,10 +117,12 @@ function PhotoViewer({ gallery, startIndex, bannerSlot }: PhotoViewerScreenProps
 
   const toggleControls = useCallback(() => setControlsVisible((visible) => !visible), []);
   const onIndexChange = useCallback((index: number) => setCurrentIndex(index), []);
+  const onPosition = useCallback((position: number) => {
+    pagePosition.current = position;
+  }, []);
   const onNoticeHeight = useCallback((height: number) => setNoticeHeight(height), []);
 
   const title = pictures[currentIndex]?.title ?? '';
-  const editing = crop.kind === 'CropEditing';
   const inProgress = crop.kind === 'CropInProgress';
   const schemeBackground = argbToCss(theme.colorScheme.background);
   const background = inProgress || controlsVisible ? schemeBackground : black;
@@ -149,7 +151,7 @@ function PhotoViewer({ gallery, startIndex, bannerSlot }: PhotoViewerScreenProps
           heroes={onTop}
           onIndexChange={onIndexChange}
           onTap={toggleControls}
-          pagePosition={pagePosition}
+          onPosition={onPosition}
         />
         {controlsVisible && (
           <ActionColumn

@@ -3,7 +3,7 @@
 // picture: the neighbours are decoded ahead, pages farther away are released.
 import { Box } from '@mui/material';
 import useEmblaCarousel from 'embla-carousel-react';
-import { useEffect, useMemo, useRef, type RefObject } from 'react';
+import { useEffect, useMemo, useRef } from 'react';
 import type { GalleryItem, PictureSource } from '../../catalog';
 import { heroTransitionName, photoHeroTag } from './hero';
 import type { ScaleStateController } from './scale-state';
@@ -30,8 +30,8 @@ export interface PicturePagerProps {
   readonly heroes: boolean;
   readonly onIndexChange: (index: number) => void;
   readonly onTap: () => void;
-  /** Kept up to date with the page position, fractional mid-swipe (3.6 between 3 and 4). */
-  readonly pagePosition: RefObject<number>;
+  /** Told the page position on every move, fractional mid-swipe (3.6 between 3 and 4). */
+  readonly onPosition: (position: number) => void;
 }
 
 export function PicturePager({
@@ -44,7 +44,7 @@ export function PicturePager({
   heroes,
   onIndexChange,
   onTap,
-  pagePosition,
+  onPosition,
 }: PicturePagerProps) {
   const plainNow = useRef(plain);
   useEffect(() => {
@@ -66,24 +66,23 @@ export function PicturePager({
     [controller],
   );
   const [viewport, api] = useEmblaCarousel(options);
-  const changed = useRef(onIndexChange);
+  const listeners = useRef({ onIndexChange, onPosition });
   useEffect(() => {
-    changed.current = onIndexChange;
+    listeners.current = { onIndexChange, onPosition };
   });
 
   useEffect(() => {
     if (!api) return;
     const count = api.scrollSnapList().length;
-    const onScroll = () => {
-      pagePosition.current = api.scrollProgress() * Math.max(count - 1, 0);
-    };
-    const onSelect = () => changed.current(api.selectedScrollSnap());
+    const onScroll = () =>
+      listeners.current.onPosition(api.scrollProgress() * Math.max(count - 1, 0));
+    const onSelect = () => listeners.current.onIndexChange(api.selectedScrollSnap());
     onScroll();
     api.on('scroll', onScroll).on('select', onSelect);
     return () => {
       api.off('scroll', onScroll).off('select', onSelect);
     };
-  }, [api, pagePosition]);
+  }, [api]);
 
   return (
     <Box

@@ -57,7 +57,7 @@ export class ScaleStateController {
   }
 
   /** The viewer asks for a state; the page on screen animates to it. */
-  set scaleState(next: ScaleState) {
+  setScaleState(next: ScaleState): void {
     this.#publish(next, 'viewer');
   }
 

@@ -73,20 +73,21 @@ export function ZoomablePicture({
     live.current = { active, plain, onTap };
   });
 
-  const [taps] = useState(
-    () =>
-      new TapDetector(
-        () => {
-          if (live.current.active && !live.current.plain) live.current.onTap();
-        },
-        () => {
-          if (live.current.active && !live.current.plain) {
-            controller.scaleState = nextScaleState(controller.scaleState);
-          }
-        },
-      ),
-  );
-  useEffect(() => () => taps.dispose(), [taps]);
+  const taps = useRef<TapDetector>(undefined);
+  useEffect(() => {
+    const detector = new TapDetector(
+      () => {
+        if (live.current.active && !live.current.plain) live.current.onTap();
+      },
+      () => {
+        if (live.current.active && !live.current.plain) {
+          controller.setScaleState(nextScaleState(controller.scaleState));
+        }
+      },
+    );
+    taps.current = detector;
+    return () => detector.dispose();
+  }, [controller]);
 
   // The viewer's requests (zoom button, double tap) move the page on screen.
   useEffect(() => {
@@ -139,9 +140,9 @@ export function ZoomablePicture({
   return (
     <Box
       sx={{ position: 'relative', width: '100%', height: '100%' }}
-      onPointerDown={(e) => taps.down(point(e))}
-      onPointerUp={(e) => taps.up(point(e))}
-      onPointerCancel={(e) => taps.cancel(e.pointerId)}
+      onPointerDown={(e) => taps.current?.down(point(e))}
+      onPointerUp={(e) => taps.current?.up(point(e))}
+      onPointerCancel={(e) => taps.current?.cancel(e.pointerId)}
     >
       <TransformWrapper
         ref={zoom}
@@ -155,7 +156,7 @@ export function ZoomablePicture({
         doubleClick={{ disabled: true }}
         panning={{ disabled: !zoomed }}
         wheel={{ step: 0.1 }}
-        onTransformed={onTransformed}
+        onTransform={onTransformed}
       >
         <TransformComponent
           wrapperStyle={{ width: '100%', height: '100%', containerType: 'size' }}

@@ -92,17 +92,6 @@ function CornerHandle({
   );
 }
 
-/** A blob: URL for the bytes while the editor shows them. */
-function useObjectUrl(bytes: Uint8Array): string | undefined {
-  const [url, setUrl] = useState<{ bytes: Uint8Array; url: string }>();
-  useEffect(() => {
-    const made = pictureObjectUrl(bytes);
-    setUrl({ bytes, url: made.url });
-    return made.revoke;
-  }, [bytes]);
-  return url?.bytes === bytes ? url.url : undefined;
-}
-
 function Spinner() {
   return (
     <Box sx={{ position: 'absolute', inset: 0, display: 'grid', placeItems: 'center' }}>
@@ -121,19 +110,24 @@ export interface CropEditorProps {
 export function CropEditor({ bytes, controller, screenSize = queryScreenSize }: CropEditorProps) {
   const cubit = useCubit(CropCubit);
   const theme = useCurrentThemeData();
-  const [size, setSize] = useState<ScreenSize>();
-  const url = useObjectUrl(bytes);
+  // The screen's shape and a blob: URL of the bytes, both needed before the editor can draw.
+  const [ready, setReady] = useState<{ bytes: Uint8Array; size: ScreenSize; url: string }>();
   const cropper = useRef<CropperRef>(null);
 
   useEffect(() => {
     let live = true;
-    void screenSize().then((known) => {
-      if (live) setSize(known);
+    let revoke: (() => void) | undefined;
+    void screenSize().then((size) => {
+      if (!live) return;
+      const made = pictureObjectUrl(bytes);
+      revoke = made.revoke;
+      setReady({ bytes, size, url: made.url });
     });
     return () => {
       live = false;
+      revoke?.();
     };
-  }, [screenSize]);
+  }, [screenSize, bytes]);
 
   useEffect(
     () =>
@@ -154,7 +148,8 @@ export function CropEditor({ bytes, controller, screenSize = queryScreenSize }: 
     );
   };
 
-  if (!size || !url) return <Spinner />;
+  if (!ready || ready.bytes !== bytes) return <Spinner />;
+  const { size, url } = ready;
   const aspectRatio = size.width / size.height;
   return (
     <Box sx={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column' }}>

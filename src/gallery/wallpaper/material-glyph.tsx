@@ -7,6 +7,7 @@ import Home from '@mui/icons-material/Home';
 import Lock from '@mui/icons-material/Lock';
 import Smartphone from '@mui/icons-material/Smartphone';
 import { useTheme } from '@mui/material/styles';
+import { createElement } from 'react';
 import { materialIcon } from '../../theme';
 
 export const cropGlyph = 0xe1a3;
@@ -35,10 +36,9 @@ export function MaterialGlyph({ codePoint, size = 24, matchTextDirection }: Mate
   const rtl = useTheme().direction === 'rtl';
   const Icon = materialIcon(codePoint) ?? flowIcons.get(codePoint);
   if (!Icon) return null;
-  return (
-    <Icon
-      aria-hidden
-      sx={{ fontSize: size, transform: matchTextDirection && rtl ? 'scaleX(-1)' : undefined }}
-    />
-  );
+  // A lookup in a fixed table, not a component made per render.
+  return createElement(Icon, {
+    'aria-hidden': true,
+    sx: { fontSize: size, transform: matchTextDirection && rtl ? 'scaleX(-1)' : undefined },
+  });
 }

@@ -10,7 +10,7 @@ import {
 } from '../../platform';
 import type { Cubit } from '../../state';
 import { CropCubit, downloadFailedMessage, prepareFailedMessage } from './crop-cubit';
-import { CropDone, CropEditing, CropError, CropPreparing, CroppedFile } from './crop-states';
+import { CropDone, CropError, CropPreparing, CroppedFile, type CropEditing } from './crop-states';
 import { WallpaperCubit } from './wallpaper-cubit';
 import type { WallpaperLocation } from './wallpaper-location';
 import { WallpaperFailed, WallpaperSet, WallpaperSetting } from './wallpaper-states';
@@ -254,7 +254,7 @@ describe('CropCubit.cropped', () => {
     const path = `${await directory.getPath()}/cropped_image.jpg`;
 
     await cubit.cropped(Uint8Array.from([1, 2, 3, 4, 5]));
-    await cubit.inProgress();
+    cubit.inProgress();
     await cubit.cropped(Uint8Array.from([9, 8]));
 
     expect(states).toEqual([

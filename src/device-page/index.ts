@@ -1,0 +1,1 @@
+export { DevicePage, noWallpaperText, pictureTypeLabel, wallpaperCaption } from './device-page';
