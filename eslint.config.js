@@ -16,7 +16,8 @@ const ladder = [
   // Below the features, so that each of them can open screens through the gate.
   ['navigation'],
   ['gallery', 'dashboard', 'search', 'about', 'services'],
-  ['app'],
+  // Entry points of the built site's pages: the app, and device.html's wallpaper preview.
+  ['app', 'device-page'],
 ];
 const folders = ladder.flat();
 const rungOf = (folder) => ladder.findIndex((rung) => rung.includes(folder));

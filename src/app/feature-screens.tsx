@@ -1,17 +1,15 @@
 // Where the features meet the frame: each screen kind's body inside the common frame.
-import { Box, Typography } from '@mui/material';
 import type { DashboardSpec, PhotoGallerySpec } from '../catalog';
 import { useMemo } from 'react';
 import { DashboardBody, NativeAdSourceContext } from '../dashboard';
+import { GalleryScreen } from '../gallery';
 import { ScreenFrame } from './screen-frame';
 import { useServices } from './services-context';
 
 export function GalleryFrame({ screen }: { screen: PhotoGallerySpec }) {
   return (
     <ScreenFrame screen={screen}>
-      <Box sx={{ p: 2 }}>
-        <Typography>{screen.items.list.length} pictures</Typography>
-      </Box>
+      <GalleryScreen screen={screen} />
     </ScreenFrame>
   );
 }

@@ -61,7 +61,13 @@ function Screen({
           <img
             src={url}
             alt={`${name} wallpaper`}
-            style={{ position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'cover' }}
+            style={{
+              position: 'absolute',
+              inset: 0,
+              width: '100%',
+              height: '100%',
+              objectFit: 'cover',
+            }}
           />
         ) : (
           <span>{wallpaper ? '' : noWallpaperText}</span>

@@ -20,7 +20,13 @@ export interface ActionColumnProps {
   readonly onWallpaper: () => void;
 }
 
-export function ActionColumn({ showWallpaper, lift, onZoom, onShare, onWallpaper }: ActionColumnProps) {
+export function ActionColumn({
+  showWallpaper,
+  lift,
+  onZoom,
+  onShare,
+  onWallpaper,
+}: ActionColumnProps) {
   return (
     <Box
       sx={{

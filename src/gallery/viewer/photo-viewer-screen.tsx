@@ -4,7 +4,7 @@
 import { Box, CircularProgress } from '@mui/material';
 import { ThemeProvider } from '@mui/material/styles';
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
-import { useAppConfig, type PhotoGallerySpec } from '../../catalog';
+import { useAppConfig, type GalleryItem, type PhotoGallerySpec } from '../../catalog';
 import { useIsCurrentPage, useNavigator } from '../../navigation';
 import { deviceInfo } from '../../platform';
 import { CubitProvider, useCreateCubit, useCubitListener, useCubitState } from '../../state';
@@ -29,6 +29,8 @@ export interface PhotoViewerScreenProps {
   readonly gallery: PhotoGallerySpec;
   /** The tapped picture's index. */
   readonly startIndex: number;
+  /** The pictures the grid showed; the gallery's whole list when not given. */
+  readonly pictures?: readonly GalleryItem[];
   /** The bottom banner for the gallery; drawn where the layout has a bottom bar. */
   readonly bannerSlot?: ReactNode;
 }
@@ -47,8 +49,12 @@ const black = 'rgb(0, 0, 0)';
 /** Between a notice and the buttons it lifts, in CSS pixels. */
 const noticeGap = 8;
 
-function PhotoViewer({ gallery, startIndex, bannerSlot }: PhotoViewerScreenProps) {
-  const pictures = gallery.items.list;
+function PhotoViewer({
+  gallery,
+  startIndex,
+  pictures = gallery.items.list,
+  bannerSlot,
+}: PhotoViewerScreenProps) {
   const theme = useCurrentThemeData();
   const navigator = useNavigator();
   const onTop = useIsCurrentPage();

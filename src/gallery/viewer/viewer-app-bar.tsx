@@ -27,7 +27,12 @@ export function ViewerAppBar({ title, overlay, back, onBack }: ViewerAppBarProps
         sx={{ minHeight: `${toolbarHeight}px !important`, height: toolbarHeight, px: 0.5 }}
       >
         {back !== 'none' && (
-          <IconButton edge="start" aria-label="Back" onClick={onBack} sx={{ ml: 0, color: 'inherit' }}>
+          <IconButton
+            edge="start"
+            aria-label="Back"
+            onClick={onBack}
+            sx={{ ml: 0, color: 'inherit' }}
+          >
             {back === 'crop' ? (
               <MaterialGlyph codePoint={cropBackGlyph} matchTextDirection />
             ) : (

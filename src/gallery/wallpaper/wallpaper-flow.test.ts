@@ -36,7 +36,7 @@ function fakeChannel(answers: readonly (number | (() => never))[]) {
   return {
     calls,
     channel: {
-      invokeMethod: async <T,>(method: string, args?: unknown): Promise<T> => {
+      invokeMethod: async <T>(method: string, args?: unknown): Promise<T> => {
         calls.push({ method, ...(args as object) });
         const answer = answers[calls.length - 1];
         return (typeof answer === 'function' ? answer() : answer) as T;
@@ -75,7 +75,13 @@ describe('WallpaperCubit.apply', () => {
       outcome: 'failed',
     },
     { name: 'a result of 0', location: 'homeScreen', answers: [0], codes: [1], outcome: 'failed' },
-    { name: 'a result of -1', location: 'lockScreen', answers: [-1], codes: [2], outcome: 'failed' },
+    {
+      name: 'a result of -1',
+      location: 'lockScreen',
+      answers: [-1],
+      codes: [2],
+      outcome: 'failed',
+    },
     { name: 'a result of 2', location: 'homeScreen', answers: [2], codes: [1], outcome: 'set' },
     {
       name: 'a throwing service',
