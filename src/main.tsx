@@ -9,6 +9,7 @@ import { loadApp } from './catalog';
 import {
   RatePromptHost,
   UsageStatsClient,
+  initialiseAdsOnce,
   crashReportNavigatorObserver,
   initCrashReports,
   ratePrompt,
@@ -30,6 +31,8 @@ import {
 setDebugLog(() => {});
 
 const config = loadApp(appData);
+if (config.interstitialPlacements.length > 0 || config.bannerPlacements.length > 0)
+  initialiseAdsOnce();
 setAppTitle(displayTitle(config.title));
 
 // The web's side of the native channels: the screen size, and an analytics bridge that has

@@ -8,6 +8,8 @@ import type { HistoryService } from '../platform';
 import { toMuiTheme } from '../theme';
 import { buildRouteTable } from './route-table';
 import { ServicesProvider, type AppServices } from './services-context';
+import { BannerRendererProvider } from './banner-slot';
+import { renderBannerAd } from '../services';
 
 export interface AppRootProps {
   readonly config: AppConfig;
@@ -30,14 +32,16 @@ export function AppRoot({ config, services, history, observers = [], overlays }:
         <NavigationGateProvider gate={services.gate}>
           <ThemeProvider theme={toMuiTheme(config.theme)}>
             <CssBaseline />
-            <Navigator
-              routes={routes}
-              initialRoute={initialRoute(config)}
-              history={history}
-              observers={observers}
-            >
-              {overlays}
-            </Navigator>
+            <BannerRendererProvider value={renderBannerAd}>
+              <Navigator
+                routes={routes}
+                initialRoute={initialRoute(config)}
+                history={history}
+                observers={observers}
+              >
+                {overlays}
+              </Navigator>
+            </BannerRendererProvider>
           </ThemeProvider>
         </NavigationGateProvider>
       </ServicesProvider>

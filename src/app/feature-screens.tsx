@@ -1,7 +1,8 @@
 // Where the features meet the frame: each screen kind's body inside the common frame.
 import type { DashboardSpec, PhotoGallerySpec } from '../catalog';
 import { useMemo } from 'react';
-import { DashboardBody, NativeAdSourceContext } from '../dashboard';
+import { DashboardBody, NativeAdSlotContext, NativeAdSourceContext } from '../dashboard';
+import { nativeAdSlotRenderer } from '../services';
 import { GalleryScreen } from '../gallery';
 import { ScreenFrame } from './screen-frame';
 import { useServices } from './services-context';
@@ -20,10 +21,13 @@ export function DashboardFrame({ screen }: { screen: DashboardSpec }) {
     () => ({ placements: services.nativeAds?.placements ?? [] }),
     [services.nativeAds],
   );
+  const slot = useMemo(() => nativeAdSlotRenderer(services.nativeAds), [services.nativeAds]);
   return (
     <ScreenFrame screen={screen} appBar={false}>
       <NativeAdSourceContext.Provider value={source}>
-        <DashboardBody screen={screen} />
+        <NativeAdSlotContext.Provider value={slot}>
+          <DashboardBody screen={screen} />
+        </NativeAdSlotContext.Provider>
       </NativeAdSourceContext.Provider>
     </ScreenFrame>
   );

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen as view, waitFor, within } from '@testing-library/react';
 import { useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { setAssetBundle } from '../platform';
+import { setAssetBundle, setPictureMemory } from '../platform';
 import { GalleryCubit } from './gallery-cubit';
 import { GalleryScreen } from './gallery-screen';
 import {
@@ -14,15 +14,19 @@ import {
 import { pictures } from './test-support';
 
 let undoGeometry: () => void;
+let held: string[];
 
 beforeEach(() => {
   undoGeometry = stubGridGeometry();
   setAssetBundle(namingBundle);
+  held = [];
+  setPictureMemory({ hold: (url) => held.push(url) });
 });
 
 afterEach(() => {
   undoGeometry();
   setAssetBundle(undefined);
+  setPictureMemory(undefined);
 });
 
 const tiles = () => view.queryAllByRole('listitem');
@@ -72,7 +76,7 @@ describe('GalleryScreen', () => {
     );
   });
 
-  it('fades a picture in when it arrives and shows the error mark in a tile whose picture fails', () => {
+  it('fades a picture in and keeps it in memory when it arrives, and shows the error mark in a tile whose picture fails', () => {
     const screen = galleryWith(pictures(3));
     renderPage(screen, () => <GalleryScreen screen={screen} />);
     const [ok, broken] = [tileNamed('Picture 0'), tileNamed('Picture 1')];
@@ -82,6 +86,7 @@ describe('GalleryScreen', () => {
     expect(ok.querySelector('img')!.style.opacity).toBe('1');
     expect(within(broken).getByTestId('picture-error')).toBeDefined();
     expect(view.getAllByTestId('picture-error')).toHaveLength(1);
+    expect(held).toEqual(['downloaded_assets/gallery_t/file_0.jpg@178x178']);
   });
 
   it('loads on every build without rebuilding the grid or losing its scroll position', () => {

@@ -5,6 +5,7 @@ import { ButtonBase, CircularProgress, useTheme } from '@mui/material';
 import { memo, useState } from 'react';
 import type { GalleryItem } from '../catalog';
 import { argbToCss, useThemeData } from '../theme';
+import { pictureMemory } from '../platform';
 import { pictureUrl } from './picture-source';
 
 export interface GalleryTileProps {
@@ -61,7 +62,10 @@ export const GalleryTile = memo(function GalleryTile({
         alt=""
         draggable={false}
         decoding="async"
-        onLoad={() => setResult({ src, loading: 'loaded' })}
+        onLoad={() => {
+          pictureMemory().hold(src);
+          setResult({ src, loading: 'loaded' });
+        }}
         onError={() => setResult({ src, loading: 'failed' })}
         style={{
           position: 'absolute',

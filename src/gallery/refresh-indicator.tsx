@@ -37,8 +37,9 @@ export function RefreshIndicator({ onRefresh, scroller, children }: RefreshIndic
     const touch = event.touches[0];
     if (!start.current || !touch) return;
     const pulled = touch.clientY - start.current.y;
-    if (pulled <= 0 || (scroller()?.scrollTop ?? 0) > 0) {
-      start.current = pulled < 0 ? null : start.current;
+    if (pulled < 0 || (scroller()?.scrollTop ?? 0) > 0) {
+      // The finger went up or the list moved after all: a scroll, not a pull.
+      start.current = null;
       setPhase({ kind: 'idle' });
       return;
     }

@@ -175,3 +175,10 @@ export type {
   TestAdSettings,
   TestFillRule,
 } from './mobile-ads';
+export {
+  ElementPictureMemory,
+  heldPictureLimit,
+  pictureMemory,
+  setPictureMemory,
+} from './asset-bundle';
+export type { PictureMemory } from './asset-bundle';

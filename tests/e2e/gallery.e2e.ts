@@ -129,40 +129,34 @@ async function backToDashboard(page: Page): Promise<void> {
 }
 
 describe("the sample's galleries on a 360 × 800 phone", () => {
-  it('show every picture as a tile in two columns, drawn from the smaller tile size', async () => {
-    await withPhone(inject('sampleUrl') + noInterstitials, async (page) => {
+  it('show every picture as a tile in two columns from the smaller tile size, offline too once seen', async () => {
+    await withPhone(inject('sampleUrl') + noInterstitials, async (page, phone) => {
       const requested: string[] = [];
       page.on('request', (request) => requested.push(new URL(request.url()).pathname));
+      // The frame's backgrounds and the dashboard's cards draw originals of their own.
+      const drawnWhole = new Set(
+        [...galleries.map((g) => g.background?.asset), ...cardPictures()].map((a) => `/${a}`),
+      );
+
       for (const gallery of galleries) {
         const screen = await openFromDashboard(page, gallery);
         const { names, columns, files } = await screen.scrollThrough();
 
         expect(names).toEqual(new Set(gallery.items.map((item: AppJson) => item.title)));
         expect(columns).toEqual(new Set(['0px', '182px']));
-        // A 178-pixel tile at 2 device pixels per CSS pixel is drawn from the 384-pixel square.
-        expect(
-          [...files].filter((file) => !/\/picture_sizes\/.+\.tile384\.webp$/.test(file)),
-        ).toEqual([]);
-        const originals = gallery.items.map((item: AppJson) => `/${item.image.asset}`);
-        const cardOrBackground = new Set(
-          JSON.stringify(app).match(/"asset":"[^"]+"/g)!.length > 0
-            ? [gallery.background?.asset, ...cardPictures()].map((asset) => `/${asset}`)
-            : [],
+        expect(await screen.errorMarks()).toEqual([]);
+        // A 178-pixel tile at 2 device pixels per CSS pixel comes from the 384-pixel square.
+        const notDerived = [...files].filter(
+          (f) => !/^\/picture_sizes\/.+\.tile384\.webp$/.test(f),
         );
-        expect(
-          requested.filter((path) => originals.includes(path) && !cardOrBackground.has(path)),
-        ).toEqual([]);
+        expect(notDerived).toEqual([]);
+        const originals = new Set(gallery.items.map((item: AppJson) => `/${item.image.asset}`));
+        expect(requested.filter((path) => originals.has(path) && !drawnWhole.has(path))).toEqual(
+          [],
+        );
         await backToDashboard(page);
       }
-    });
-  }, 180_000);
 
-  it('still open and show their pictures with the browser offline after a first visit', async () => {
-    await withPhone(inject('sampleUrl') + noInterstitials, async (page, phone) => {
-      for (const gallery of galleries) {
-        await (await openFromDashboard(page, gallery)).scrollThrough();
-        await backToDashboard(page);
-      }
       await phone.context.setOffline(true);
       for (const gallery of galleries) {
         const screen = await openFromDashboard(page, gallery);
@@ -172,7 +166,7 @@ describe("the sample's galleries on a 360 × 800 phone", () => {
         await backToDashboard(page);
       }
     });
-  }, 240_000);
+  }, 300_000);
 });
 
 /** Every picture the dashboard's cards show. */
@@ -205,18 +199,12 @@ describe('fixture galleries', () => {
   });
 
   it('shows the error mark in the tile of a broken picture only', async () => {
-    await withPhone(broken.url, async (page, phone) => {
+    await withPhone(broken.url, async (page) => {
       const screen = new GalleryPage(page, first.route);
       await screen.grid.waitFor({ timeout: 15_000 });
       await screen.picturesShown();
       expect(await screen.errorMarks()).toEqual(['Broken picture']);
       expect(await screen.tiles().count()).toBeGreaterThan(4);
-      // The browser reports the picture it could not decode; nothing else went wrong.
-      phone.errors.splice(
-        0,
-        phone.errors.length,
-        ...phone.errors.filter((e) => !e.includes(brokenFile)),
-      );
     });
   });
 

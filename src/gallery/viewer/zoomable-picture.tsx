@@ -69,6 +69,7 @@ export function ZoomablePicture({
   // Above the whole picture a drag pans the picture; at it, the drag turns the page.
   const [zoomed, setZoomed] = useState(false);
   const live = useRef({ active, plain, onTap });
+  const driving = useRef(false);
   useEffect(() => {
     live.current = { active, plain, onTap };
   });
@@ -80,9 +81,10 @@ export function ZoomablePicture({
         if (live.current.active && !live.current.plain) live.current.onTap();
       },
       () => {
-        if (live.current.active && !live.current.plain) {
-          controller.setScaleState(nextScaleState(controller.scaleState));
-        }
+        if (!live.current.active || live.current.plain) return;
+        // After the touch's end has reached the zoom layer, whose own settling would
+        // otherwise cut this animation short.
+        setTimeout(() => controller.setScaleState(nextScaleState(controller.scaleState)), 0);
       },
     );
     taps.current = detector;
@@ -98,7 +100,15 @@ export function ZoomablePicture({
       const known = boundariesOf(ref.instance);
       const scale = known && scaleFor(state, known);
       if (scale === undefined) return;
-      void ref.centerView(scale, animationMs);
+      // The frames on the way are not the person's doing: only where it ends is reported.
+      driving.current = true;
+      void ref.centerView(scale, animationMs).finally(() => {
+        driving.current = false;
+        const settled = boundariesOf(ref.instance);
+        if (settled && live.current.active) {
+          controller.report(scaleStateOf(ref.instance.state.scale, settled));
+        }
+      });
     });
   }, [active, plain, controller]);
 
@@ -127,7 +137,7 @@ export function ZoomablePicture({
     setBounds((old) => (old.covering === known.covering ? old : known));
     const state = scaleStateOf(scale, known);
     setZoomed(state === 'zoomedIn' || state === 'covering');
-    if (live.current.active && !live.current.plain) controller.report(state);
+    if (live.current.active && !live.current.plain && !driving.current) controller.report(state);
   };
 
   const point = (event: PointerEvent) => ({

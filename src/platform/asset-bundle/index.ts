@@ -9,3 +9,10 @@ export {
 } from './picture-sizes';
 export { FetchAssetBundle } from './web';
 export { assetBundle, setAssetBundle } from './service';
+export {
+  ElementPictureMemory,
+  heldPictureLimit,
+  pictureMemory,
+  setPictureMemory,
+} from './picture-memory';
+export type { PictureMemory } from './picture-memory';

@@ -20,7 +20,6 @@ function memoryDirectory() {
 }
 
 function webService(overrides: Partial<WebShareDeps>) {
-  const { files, directory } = memoryDirectory();
   const shared: File[] = [];
   const saved: File[] = [];
   const deps: WebShareDeps = {
@@ -29,10 +28,9 @@ function webService(overrides: Partial<WebShareDeps>) {
     },
     canShare: () => true,
     save: (file) => saved.push(file),
-    directory: () => directory,
     ...overrides,
   };
-  return { service: new WebShareService(deps), shared, saved, files };
+  return { service: new WebShareService(deps), shared, saved };
 }
 
 async function contentOf(file: File | undefined): Promise<number[]> {
@@ -55,7 +53,7 @@ describe('concreteMimeType', () => {
 
 describe('WebShareService', () => {
   it('shares a file of the concrete type when the browser refuses the wildcard', async () => {
-    const { service, shared, saved, files } = webService({
+    const { service, shared, saved } = webService({
       canShare: (data) => data.files?.[0]?.type !== 'image/*',
     });
     await service.shareFile(request);
@@ -64,7 +62,6 @@ describe('WebShareService', () => {
     expect(shared[0]).toMatchObject({ name: 'Misty Shore.jpg', type: 'image/jpeg' });
     expect(await contentOf(shared[0])).toEqual([...bytes]);
     expect(saved).toEqual([]);
-    expect(files.get('Misty Shore.jpg')).toBe(bytes);
   });
 
   it('keeps the wildcard where the browser takes it', async () => {

@@ -1,6 +1,5 @@
 // Sharing on the web: the Web Share API with a file where the browser can share files, else the
 // file is saved under its name, which is what a person can still do with a picture there.
-import { temporaryDirectory, type TemporaryDirectoryService } from '../temp-directory';
 import type { ShareFileRequest, ShareService } from './definitions';
 
 const typeByExtension: ReadonlyMap<string, string> = new Map([
@@ -28,7 +27,6 @@ export interface WebShareDeps {
   readonly canShare?: (data: ShareData) => boolean;
   /** Offers the file for download under its name. */
   readonly save: (file: File) => void;
-  readonly directory: () => TemporaryDirectoryService;
 }
 
 function saveWithLink(file: File): void {
@@ -51,7 +49,6 @@ function browserDeps(): WebShareDeps {
     share: nav?.share ? (data) => nav.share(data) : undefined,
     canShare: nav?.canShare ? (data) => nav.canShare(data) : undefined,
     save: saveWithLink,
-    directory: temporaryDirectory,
   };
 }
 
@@ -67,8 +64,8 @@ export class WebShareService implements ShareService {
   }
 
   async shareFile({ fileName, mimeType, bytes }: ShareFileRequest): Promise<void> {
-    // As on a phone, the shared file lies in the temporary directory under its name.
-    await this.#deps.directory().writeFile(fileName, bytes);
+    // The Web Share API takes the file itself: unlike a phone's share sheet it needs no copy
+    // in the temporary directory.
     const candidates = [...new Set([mimeType, concreteMimeType(mimeType, fileName)])].map(
       (type) => new File([bytes as BlobPart], fileName, { type }),
     );

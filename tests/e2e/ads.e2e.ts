@@ -1,0 +1,203 @@
+// The ads of the built app, served by the web test ad network: interstitials paced by the
+// navigation count, native ad cards on the dashboard, and the bottom banner slot.
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import { createStatsService } from '../../tools/dev-stats-server/stats-service.mjs';
+import type { StatsService } from '../../tools/dev-stats-server/stats-service.mjs';
+import { launchBrowser, newPhonePage, type PhonePage } from './support/chromium';
+import { sampleJson, type AppJson } from './support/fixture-app';
+
+const sample = sampleJson();
+const dashboard = sample.routes.find((r: AppJson) => r.kind === 'dashboard').screen;
+const firstGallery = sample.routes.find((r: AppJson) => r.kind === 'gallery').screen;
+const about = sample.routes.find((r: AppJson) => r.kind === 'about').screen;
+const adCards = dashboard.layout.filter((ref: AppJson) => ref.key.startsWith('nativeadcard_'));
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+interface Journey {
+  /** Query string for the app's address, e.g. "?ads=native:fail". */
+  readonly query?: string;
+  /** Pins the page's Math.random, which draws the interstitial threshold (2 + ⌊r × 4⌋). */
+  readonly random?: number;
+  readonly stats?: StatsService;
+}
+
+async function withPhone(journey: Journey, run: (page: Page, phone: PhonePage) => Promise<void>) {
+  const phone = await newPhonePage(browser);
+  try {
+    const stats = journey.stats ?? createStatsService({ signingKey: sample.usageStats.signingKey });
+    const origin = new URL(sample.usageStats.baseUrl).host;
+    await phone.context.route(`https://${origin}/**`, (route) => {
+      const reply = stats.handle(route.request().url());
+      return route.fulfill({ status: reply.status, headers: reply.headers, body: reply.body });
+    });
+    if (journey.random !== undefined) {
+      await phone.context.addInitScript((r) => {
+        Math.random = () => r;
+      }, journey.random);
+    }
+    await phone.page.goto(inject('sampleUrl') + (journey.query ?? ''));
+    await run(phone.page, phone);
+    expect(phone.errors).toEqual([]);
+  } finally {
+    await phone.close();
+  }
+}
+
+const route = (page: Page, path: string) => page.locator(`[data-route="${path}"]`);
+const testInterstitial = (page: Page) => page.getByRole('dialog', { name: 'Test ad' });
+const nativeTestAds = (page: Page) => page.getByRole('article', { name: 'Test ad' });
+
+/** The dashboard's carousel card of the first gallery, once the splash has gone. */
+async function galleryCard(page: Page) {
+  const card = route(page, dashboard.route)
+    .getByRole('button', { name: firstGallery.title, exact: true })
+    .first();
+  await card.waitFor({ timeout: 15_000 });
+  return card;
+}
+
+/** Scrolls the board to its end, so every tile is built, and back to the top. */
+async function buildWholeBoard(page: Page) {
+  const grid = route(page, dashboard.route).locator('[data-dashboard-grid]');
+  let last = -1;
+  for (let i = 0; i < 20; i += 1) {
+    const top = await grid.evaluate((node) => {
+      node.scrollTop = node.scrollHeight;
+      return node.scrollTop;
+    });
+    if (top === last) break;
+    last = top;
+    await page.waitForTimeout(150);
+  }
+  await grid.evaluate((node) => (node.scrollTop = 0));
+}
+
+/** Each section title's top on the board, in cells of the grid (a cell is a quarter wide). */
+function sectionTitleRows(page: Page) {
+  return route(page, dashboard.route)
+    .locator('[data-dashboard-grid]')
+    .evaluate((grid) => {
+      const cell = grid.clientWidth / 4;
+      return [...grid.querySelectorAll('h2')].map((title) => {
+        const tile = title.closest<HTMLElement>('[data-dashboard-grid] > div > div')!;
+        return tile.offsetTop / cell;
+      });
+    });
+}
+
+describe('interstitials', () => {
+  it('after the threshold, opening a gallery shows the test interstitial and closing it lands there', async () => {
+    const stats = createStatsService({ signingKey: sample.usageStats.signingKey });
+    // Threshold 3: the splash's opening of the dashboard and two gallery openings go through.
+    await withPhone({ random: 0.25, stats }, async (page) => {
+      for (let i = 0; i < 2; i += 1) {
+        await (await galleryCard(page)).click();
+        await page.getByRole('heading', { name: firstGallery.title, exact: true }).waitFor();
+        expect(await testInterstitial(page).count()).toBe(0);
+        await page.getByRole('button', { name: 'Back', exact: true }).click();
+        await expect.poll(() => route(page, firstGallery.route).count()).toBe(0);
+      }
+
+      await (await galleryCard(page)).click();
+      await testInterstitial(page).waitFor();
+      // The opening waits behind the ad.
+      expect(await route(page, firstGallery.route).count()).toBe(0);
+      expect(await testInterstitial(page).getAttribute('data-non-personalized')).toBe('true');
+
+      await page.getByRole('button', { name: 'Close ad' }).click();
+      await page.getByRole('heading', { name: firstGallery.title, exact: true }).waitFor();
+      expect(await testInterstitial(page).count()).toBe(0);
+      await expect.poll(() => stats.events.length).toBe(1);
+      expect(stats.events[0]).toMatchObject({
+        signatureValid: true,
+        query: { n: 'admob', e: 'i', a: sample.usageStats.appKey },
+      });
+    });
+  });
+});
+
+describe('native ad cards', () => {
+  it('shows a non-personalised test native ad in each card', async () => {
+    await withPhone({ query: '?ads=interstitial:fail' }, async (page) => {
+      await galleryCard(page);
+      await buildWholeBoard(page);
+      await expect.poll(() => nativeTestAds(page).count()).toBe(adCards.length);
+      const flags = await nativeTestAds(page).evaluateAll((nodes) =>
+        nodes.map((node) => (node as HTMLElement).dataset['nonPersonalized']),
+      );
+      expect(flags).toEqual(adCards.map(() => 'true'));
+      const ids = await nativeTestAds(page).evaluateAll((nodes) =>
+        nodes.map((node) => (node as HTMLElement).dataset['controllerId']),
+      );
+      expect(new Set(ids).size).toBe(adCards.length);
+      expect(await page.getByRole('progressbar', { name: 'Loading ad' }).count()).toBe(0);
+    });
+  });
+
+  it('takes the cards whose ads fail off the board, and the cards below move up', async () => {
+    let filledRows: number[] = [];
+    await withPhone({ query: '?ads=interstitial:fail' }, async (page) => {
+      await galleryCard(page);
+      await buildWholeBoard(page);
+      await expect.poll(() => nativeTestAds(page).count()).toBe(adCards.length);
+      filledRows = await sectionTitleRows(page);
+    });
+
+    await withPhone({ query: '?ads=native:fail,interstitial:fail' }, async (page) => {
+      await galleryCard(page);
+      await buildWholeBoard(page);
+      await expect
+        .poll(() => route(page, dashboard.route).locator('[data-native-ad-card]').count())
+        .toBe(0);
+      expect(await page.getByText('Ad failed to load').count()).toBe(0);
+      // Every ad card took two rows; each title moves up by two rows per card above it.
+      const rows = await sectionTitleRows(page);
+      expect(rows).toHaveLength(filledRows.length);
+      rows.forEach((row, i) => expect(row).toBeCloseTo(filledRows[i]! - 2 * Math.min(i, 3), 1));
+    });
+  });
+});
+
+describe('banner slot', () => {
+  it('shows a 320 × 50 test banner at the bottom of a gallery, under a black line', async () => {
+    await withPhone({ query: '?ads=interstitial:fail' }, async (page) => {
+      await (await galleryCard(page)).click();
+      const gallery = route(page, firstGallery.route);
+      const banner = gallery.getByRole('img', { name: 'Test ad' });
+      await banner.waitFor();
+      const viewport = page.viewportSize()!;
+      // Polled: the page slides in before it stands still.
+      await expect
+        .poll(() => banner.boundingBox())
+        .toEqual({
+          x: (viewport.width - 320) / 2,
+          y: viewport.height - 50,
+          width: 320,
+          height: 50,
+        });
+      const line = await gallery
+        .locator('[data-banner-area]')
+        .evaluate((node) => getComputedStyle(node).borderTop);
+      expect(line).toBe('1px solid rgb(0, 0, 0)');
+      expect(await banner.getAttribute('data-non-personalized')).toBe('true');
+    });
+  });
+
+  it('has no banner area on the about screen', async () => {
+    await withPhone({ query: '?ads=interstitial:fail' }, async (page) => {
+      await (await galleryCard(page)).click();
+      await page.getByRole('button', { name: 'About', exact: true }).click();
+      await route(page, about.route).getByText('VERSION', { exact: false }).first().waitFor();
+      expect(await route(page, about.route).locator('[data-testid="banner-slot"]').count()).toBe(0);
+      expect(await route(page, about.route).locator('[data-banner-area]').count()).toBe(0);
+    });
+  });
+});

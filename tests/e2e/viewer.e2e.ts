@@ -1,0 +1,310 @@
+// The photo viewer on the sample, as a person uses it on a 360 × 800 phone: paging, hiding the
+// controls, zooming, sharing, and cropping a picture into the home and lock wallpapers.
+import { createHash } from 'node:crypto';
+import { mkdirSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import type { Browser, Locator, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import { projectRoot } from './support/build-and-serve';
+import { launchBrowser, newPhonePage, type PhonePage } from './support/chromium';
+import { sampleJson, type AppJson } from './support/fixture-app';
+
+const screen = { width: 360, height: 800 };
+const artifacts = join(projectRoot, 'tests/e2e/artifacts');
+// The journeys are about the viewer: the test ad network fails every interstitial.
+const noInterstitials = '?ads=interstitial:fail';
+// Reading, encoding and storing a full-size picture takes a moment on a busy machine.
+const poll = <T>(fn: () => T | Promise<T>) => expect.poll(fn, { timeout: 10_000 });
+
+const gallery: AppJson = sampleJson().routes.find((r: AppJson) => r.kind === 'gallery').screen;
+const items: AppJson[] = gallery.items;
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+async function withPhone(journey: (page: Page, phone: PhonePage) => Promise<void>) {
+  const phone = await newPhonePage(browser, screen);
+  try {
+    await phone.page.goto(inject('sampleUrl') + noInterstitials);
+    await journey(phone.page, phone);
+    expect(phone.errors).toEqual([]);
+  } finally {
+    await phone.close();
+  }
+}
+
+/** Touch input through the browser's own event pipeline, as a finger makes it. */
+async function touch(page: Page) {
+  const cdp = await page.context().newCDPSession(page);
+  type TouchType = 'touchStart' | 'touchMove' | 'touchEnd';
+  const send = (type: TouchType, touchPoints: { x: number; y: number; id?: number }[]) =>
+    cdp.send('Input.dispatchTouchEvent', { type, touchPoints });
+  return {
+    async swipe(from: { x: number; y: number }, to: { x: number; y: number }) {
+      await send('touchStart', [from]);
+      for (let step = 1; step <= 8; step++) {
+        const t = step / 8;
+        await send('touchMove', [
+          { x: from.x + (to.x - from.x) * t, y: from.y + (to.y - from.y) * t },
+        ]);
+      }
+      await send('touchEnd', []);
+    },
+    /** Two fingers moving towards each other around the centre. */
+    async pinchIn(center: { x: number; y: number }, from: number, to: number) {
+      const at = (d: number) => [
+        { x: center.x - d, y: center.y, id: 1 },
+        { x: center.x + d, y: center.y, id: 2 },
+      ];
+      await send('touchStart', at(from));
+      for (let step = 1; step <= 8; step++)
+        await send('touchMove', at(from + ((to - from) * step) / 8));
+      await send('touchEnd', []);
+    },
+    detach: () => cdp.detach(),
+  };
+}
+
+/** The photo viewer page and what a person sees of it. */
+class Viewer {
+  readonly root: Locator;
+  constructor(readonly page: Page) {
+    this.root = page.getByTestId('photo-viewer');
+  }
+  title(): Locator {
+    return this.root.getByRole('heading', { level: 1 });
+  }
+  button(name: string): Locator {
+    return this.root.getByRole('button', { name, exact: true });
+  }
+  picture(index: number): Locator {
+    return this.root.getByRole('img', { name: items[index]!.title, exact: true });
+  }
+  async waitForTitle(index: number): Promise<void> {
+    await poll(() => this.title().textContent()).toBe(items[index]!.title);
+  }
+  async pictureShown(index: number): Promise<void> {
+    await poll(() =>
+      this.picture(index).evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0),
+    ).toBe(true);
+  }
+  /** Where the picture on screen is drawn, in CSS pixels. */
+  box(index: number) {
+    return this.picture(index).evaluate((img) => {
+      const r = img.getBoundingClientRect();
+      return { left: r.left, top: r.top, right: r.right, bottom: r.bottom };
+    });
+  }
+  /** The whole picture on screen, as large as fits: within the screen, touching two edges. */
+  async wholePicture(index: number): Promise<boolean> {
+    const { left, top, right, bottom } = await this.box(index);
+    const within =
+      left >= -0.5 && top >= -0.5 && right <= screen.width + 0.5 && bottom <= screen.height + 0.5;
+    const fillsWidth = left <= 0.5 && right >= screen.width - 0.5;
+    const fillsHeight = top <= 0.5 && bottom >= screen.height - 0.5;
+    return within && (fillsWidth || fillsHeight);
+  }
+  background(): Promise<string> {
+    return this.page
+      .getByTestId('picture-pager')
+      .evaluate((el) => getComputedStyle(el).backgroundColor);
+  }
+  async tapPicture(): Promise<void> {
+    await this.page.touchscreen.tap(screen.width / 2, screen.height / 2);
+  }
+}
+
+/** From the dashboard into the first gallery, then a tap on the tile of picture `index`. */
+async function openViewer(page: Page, index: number): Promise<Viewer> {
+  await page.locator('[data-dashboard-grid]').waitFor({ timeout: 15_000 });
+  await page.getByRole('button', { name: gallery.title, exact: true }).first().click();
+  const grid = page.locator(`[data-route="${gallery.route}"]`).getByTestId('gallery-grid');
+  await grid.waitFor();
+  const tile = grid.getByRole('button', { name: items[index]!.title, exact: true });
+  // The grid builds the tiles near its scroll position: scroll down until this one is built.
+  for (let i = 0; i < 100 && (await tile.count()) === 0; i++) {
+    await grid.evaluate((el) => el.scrollBy({ top: 300 }));
+  }
+  await tile.scrollIntoViewIfNeeded();
+  await tile.tap();
+  const viewer = new Viewer(page);
+  await viewer.root.waitFor();
+  await viewer.waitForTitle(index);
+  await viewer.pictureShown(index);
+  return viewer;
+}
+
+const sha256 = (bytes: Uint8Array) => createHash('sha256').update(bytes).digest('hex');
+
+describe('the photo viewer', () => {
+  it('pages, hides and brings back its controls, zooms, and shares the picture on screen', async () => {
+    await withPhone(async (page) => {
+      // A share sheet that keeps what it was given, for a browser that can share image files.
+      await page.addInitScript(() => {
+        const nav = navigator as Navigator & { sharedFiles?: unknown[] };
+        nav.canShare = (data) => (data?.files ?? []).every((file) => file.type !== 'image/*');
+        nav.share = async (data) => {
+          nav.sharedFiles = await Promise.all(
+            (data?.files ?? []).map(async (file) => {
+              const digest = await crypto.subtle.digest('SHA-256', await file.arrayBuffer());
+              const hex = [...new Uint8Array(digest)].map((b) => b.toString(16).padStart(2, '0'));
+              return { name: file.name, type: file.type, sha256: hex.join('') };
+            }),
+          );
+        };
+      });
+      const viewer = await openViewer(page, 10);
+      mkdirSync(artifacts, { recursive: true });
+      await page.screenshot({ path: join(artifacts, 'viewer.png') });
+      const fingers = await touch(page);
+
+      await fingers.swipe({ x: 300, y: 400 }, { x: 40, y: 400 });
+      await viewer.waitForTitle(11);
+      await viewer.pictureShown(11);
+
+      // A tap hides the controls: black behind the picture, no app bar, no buttons.
+      await viewer.tapPicture();
+      await poll(() => viewer.background()).toBe('rgb(0, 0, 0)');
+      expect(await viewer.title().count()).toBe(0);
+      expect(await viewer.root.getByRole('button').count()).toBe(0);
+      // Pinching below the whole picture brings them back.
+      await fingers.pinchIn({ x: 180, y: 400 }, 120, 40);
+      await viewer.button('Zoom').waitFor();
+      await viewer.waitForTitle(11);
+      expect(await viewer.background()).not.toBe('rgb(0, 0, 0)');
+      await poll(() => viewer.wholePicture(11)).toBe(true);
+
+      // Zoom fills the screen with the picture and hides the controls; a double tap undoes it.
+      await viewer.button('Zoom').tap();
+      await poll(async () => {
+        const box = await viewer.box(11);
+        return box.left <= 0.5 && box.top <= 0.5 && box.right >= 359.5 && box.bottom >= 799.5;
+      }).toBe(true);
+      expect(await viewer.root.getByRole('button').count()).toBe(0);
+      await viewer.tapPicture();
+      await viewer.tapPicture();
+      await poll(() => viewer.wholePicture(11)).toBe(true);
+
+      // Back to the controls, then share: the picture on screen goes out under its file name.
+      await viewer.tapPicture();
+      await viewer.button('Share').tap();
+      await poll(() => page.evaluate(() => (navigator as never)['sharedFiles'])).toEqual([
+        {
+          name: items[11]!.fileName,
+          type: expect.stringMatching(/^image\/(png|jpeg|webp)$/),
+          sha256: sha256(readFileSync(join(projectRoot, 'apps/sample', items[11]!.image.asset))),
+        },
+      ]);
+      await poll(() => page.getByRole('dialog').count()).toBe(0);
+      await fingers.detach();
+    });
+  }, 120_000);
+
+  it('opened on the last picture shows it, and a swipe further stays there', async () => {
+    await withPhone(async (page) => {
+      const last = items.length - 1;
+      const viewer = await openViewer(page, last);
+      const fingers = await touch(page);
+      await fingers.swipe({ x: 300, y: 400 }, { x: 40, y: 400 });
+      await viewer.pictureShown(last);
+      await viewer.waitForTitle(last);
+      await fingers.detach();
+    });
+  }, 60_000);
+});
+
+describe('setting a wallpaper from the viewer', () => {
+  async function deviceScreens(page: Page) {
+    const device = await page.context().newPage();
+    await device.goto(new URL('device.html', inject('sampleUrl')).href);
+    await device.getByRole('heading', { name: 'Device wallpapers' }).waitFor();
+    await device.getByRole('figure').first().waitFor();
+    const screens = await device.getByRole('figure').evaluateAll((figures) =>
+      figures.map((figure) => {
+        const img = figure.querySelector('img');
+        return {
+          name: figure.querySelector('h2')?.textContent,
+          caption: figure.querySelector('figcaption')?.textContent,
+          size: img && img.complete ? [img.naturalWidth, img.naturalHeight] : undefined,
+        };
+      }),
+    );
+    await device.close();
+    return screens;
+  }
+
+  async function openCropEditor(viewer: Viewer): Promise<void> {
+    await viewer.button('SET AS WALLPAPER').tap();
+    await viewer.button('Crop and set as wallpaper').waitFor();
+    await viewer.page.getByTestId('crop-handle').waitFor();
+  }
+
+  it('crops the picture to the screen and sets it on both screens', async () => {
+    await withPhone(async (page) => {
+      const viewer = await openViewer(page, 10);
+      await openCropEditor(viewer);
+      // The crop editor is framed to the screen; give the picture a moment to draw.
+      await page.locator('.advanced-cropper-background-image').waitFor();
+      mkdirSync(artifacts, { recursive: true });
+      await page.screenshot({ path: join(artifacts, 'crop-editor.png') });
+
+      await viewer.button('Crop and set as wallpaper').tap();
+      const dialog = page.getByRole('dialog', { name: 'Set wallpaper' });
+      await dialog.waitFor();
+      await dialog.getByRole('button', { name: 'Both' }).tap();
+      await viewer.root.getByRole('status').filter({ hasText: 'Wallpaper set' }).waitFor();
+
+      await poll(() => deviceScreens(page)).toEqual([
+        {
+          name: 'Home screen',
+          caption: expect.stringMatching(/^JPEG, /),
+          size: expect.any(Array),
+        },
+        {
+          name: 'Lock screen',
+          caption: expect.stringMatching(/^JPEG, /),
+          size: expect.any(Array),
+        },
+      ]);
+      for (const { size } of await deviceScreens(page)) {
+        const [width, height] = size as [number, number];
+        expect(Math.abs(height - (width * screen.height) / screen.width)).toBeLessThanOrEqual(1);
+      }
+    });
+  }, 120_000);
+
+  it('sets nothing when the location dialog is dismissed', async () => {
+    await withPhone(async (page) => {
+      const viewer = await openViewer(page, 3);
+      await openCropEditor(viewer);
+      await viewer.button('Crop and set as wallpaper').tap();
+      await page.getByRole('dialog', { name: 'Set wallpaper' }).waitFor();
+      await page.keyboard.press('Escape');
+      await poll(() => page.getByRole('dialog').count()).toBe(0);
+      await viewer.button('SET AS WALLPAPER').waitFor();
+      expect(await viewer.root.getByRole('status').count()).toBe(0);
+      expect(await deviceScreens(page)).toEqual([
+        { name: 'Home screen', caption: 'No wallpaper set', size: undefined },
+        { name: 'Lock screen', caption: 'No wallpaper set', size: undefined },
+      ]);
+    });
+  }, 120_000);
+
+  it('goes back from the crop editor to the viewer without a notice', async () => {
+    await withPhone(async (page) => {
+      const viewer = await openViewer(page, 10);
+      await openCropEditor(viewer);
+      await viewer.button('Back').tap();
+      await viewer.button('SET AS WALLPAPER').waitFor();
+      await viewer.waitForTitle(10);
+      await viewer.pictureShown(10);
+      expect(await viewer.button('Crop and set as wallpaper').count()).toBe(0);
+      expect(await viewer.root.getByRole('status').count()).toBe(0);
+    });
+  }, 60_000);
+});
