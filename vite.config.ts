@@ -2,9 +2,11 @@ import { copyFileSync, cpSync, createReadStream, existsSync, mkdirSync, statSync
 import path from 'node:path';
 import react from '@vitejs/plugin-react';
 import { defineConfig, type Plugin } from 'vite';
+import { VitePWA } from 'vite-plugin-pwa';
 import { assetPaths, formatIssue } from './src/catalog';
 import { checkAppFolder } from './tools/app-data/check-folder';
 import { derivePictureSizes, type DerivedPictures } from './tools/asset-pipeline';
+import { serviceWorkerOptions, webAppManifest } from './tools/pwa';
 
 const VIRTUAL_ID = 'virtual:app-data';
 const RESOLVED_ID = '\0' + VIRTUAL_ID;
@@ -86,7 +88,9 @@ function appFolder(appDir: string): Plugin {
 const appDir = process.env.APP ?? 'apps/sample';
 
 export default defineConfig({
-  plugins: [react(), appFolder(appDir)],
+  // The service worker is generated once the bundle closes, after app-folder has written the
+  // pictures, so its precache list has them all.
+  plugins: [react(), appFolder(appDir), webAppManifest(appDir), VitePWA(serviceWorkerOptions())],
   build: {
     outDir: process.env.OUT_DIR ?? 'dist',
     chunkSizeWarningLimit: 900,

@@ -5,7 +5,7 @@ import appData from 'virtual:app-data';
 import './theme/fonts';
 import { startApp } from './app';
 import { displayTitle } from './about';
-import { loadApp } from './catalog';
+import { buildAppConfig, type AppData } from './catalog';
 import {
   RatePromptHost,
   UsageStatsClient,
@@ -23,6 +23,7 @@ import {
   installGlobalErrorHandlers,
   preferences,
   registerChannelHandler,
+  registerServiceWorker,
   registerWebScreenSizeChannel,
   setAppTitle,
   setDebugLog,
@@ -30,7 +31,9 @@ import {
 
 setDebugLog(() => {});
 
-const config = loadApp(appData);
+// The build checked the data against the schema and stops on a fault, so the runtime skips
+// the check and ships without the schema library.
+const config = buildAppConfig(appData as AppData);
 if (config.interstitialPlacements.length > 0 || config.bannerPlacements.length > 0)
   initialiseAdsOnce();
 setAppTitle(displayTitle(config.title));
@@ -39,6 +42,8 @@ setAppTitle(displayTitle(config.title));
 // nothing to hand the user id to.
 registerWebScreenSizeChannel();
 registerChannelHandler('flurry', () => null);
+// Keeps the app, its fonts and pictures for offline use; an update is taken on the next start.
+void registerServiceWorker();
 
 void startApp(config, {
   installGlobalErrorHandlers,

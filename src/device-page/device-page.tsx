@@ -81,7 +81,8 @@ function Screen({
               left: 0,
               right: 0,
               textAlign: 'center',
-              font: '300 44px Roboto, sans-serif',
+              font: '300 36px Roboto, sans-serif',
+              whiteSpace: 'nowrap',
               color: '#fff',
               textShadow: '0 1px 4px rgba(0,0,0,0.6)',
             }}

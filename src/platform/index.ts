@@ -182,3 +182,15 @@ export {
   setPictureMemory,
 } from './asset-bundle';
 export type { PictureMemory } from './asset-bundle';
+export {
+  WebServiceWorker,
+  registerServiceWorker,
+  serviceWorker,
+  serviceWorkerScript,
+  setServiceWorkerService,
+} from './service-worker';
+export type {
+  ServiceWorkerOutcome,
+  ServiceWorkerService,
+  WebServiceWorkerDeps,
+} from './service-worker';

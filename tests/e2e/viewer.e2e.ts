@@ -27,15 +27,36 @@ afterAll(async () => {
   await browser?.close();
 });
 
-async function withPhone(journey: (page: Page, phone: PhonePage) => Promise<void>) {
+async function withPhone(
+  journey: (page: Page, phone: PhonePage) => Promise<void>,
+  beforeLoad?: (page: Page) => Promise<void>,
+) {
   const phone = await newPhonePage(browser, screen);
   try {
+    await beforeLoad?.(phone.page);
     await phone.page.goto(inject('sampleUrl') + noInterstitials);
     await journey(phone.page, phone);
     expect(phone.errors).toEqual([]);
   } finally {
     await phone.close();
   }
+}
+
+/** A share sheet that keeps what it was given, in a browser that can share image files. */
+async function stubWebShare(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const nav = navigator as Navigator & { sharedFiles?: unknown[] };
+    nav.canShare = (data) => (data?.files ?? []).every((file) => file.type !== 'image/*');
+    nav.share = async (data) => {
+      nav.sharedFiles = await Promise.all(
+        (data?.files ?? []).map(async (file) => {
+          const digest = await crypto.subtle.digest('SHA-256', await file.arrayBuffer());
+          const hex = [...new Uint8Array(digest)].map((b) => b.toString(16).padStart(2, '0'));
+          return { name: file.name, type: file.type, sha256: hex.join('') };
+        }),
+      );
+    };
+  });
 }
 
 /** Touch input through the browser's own event pipeline, as a finger makes it. */
@@ -144,20 +165,6 @@ const sha256 = (bytes: Uint8Array) => createHash('sha256').update(bytes).digest(
 describe('the photo viewer', () => {
   it('pages, hides and brings back its controls, zooms, and shares the picture on screen', async () => {
     await withPhone(async (page) => {
-      // A share sheet that keeps what it was given, for a browser that can share image files.
-      await page.addInitScript(() => {
-        const nav = navigator as Navigator & { sharedFiles?: unknown[] };
-        nav.canShare = (data) => (data?.files ?? []).every((file) => file.type !== 'image/*');
-        nav.share = async (data) => {
-          nav.sharedFiles = await Promise.all(
-            (data?.files ?? []).map(async (file) => {
-              const digest = await crypto.subtle.digest('SHA-256', await file.arrayBuffer());
-              const hex = [...new Uint8Array(digest)].map((b) => b.toString(16).padStart(2, '0'));
-              return { name: file.name, type: file.type, sha256: hex.join('') };
-            }),
-          );
-        };
-      });
       const viewer = await openViewer(page, 10);
       mkdirSync(artifacts, { recursive: true });
       await page.screenshot({ path: join(artifacts, 'viewer.png') });
@@ -202,7 +209,7 @@ describe('the photo viewer', () => {
       ]);
       await poll(() => page.getByRole('dialog').count()).toBe(0);
       await fingers.detach();
-    });
+    }, stubWebShare);
   }, 120_000);
 
   it('opened on the last picture shows it, and a swipe further stays there', async () => {

@@ -33,7 +33,11 @@ export interface PhotoViewerScreenProps {
   readonly pictures?: readonly GalleryItem[];
   /** The bottom banner for the gallery; drawn where the layout has a bottom bar. */
   readonly bannerSlot?: ReactNode;
+  /** Makes the crop and wallpaper holders; the defaults talk to the device (tests fake them). */
+  readonly createHolders?: () => { crop: CropCubit; wallpaper: WallpaperCubit };
 }
+
+const deviceHolders = () => ({ crop: new CropCubit(), wallpaper: new WallpaperCubit() });
 
 export function PhotoViewerScreen(props: PhotoViewerScreenProps) {
   const config = useAppConfig();
@@ -54,12 +58,15 @@ function PhotoViewer({
   startIndex,
   pictures = gallery.items.list,
   bannerSlot,
+  createHolders = deviceHolders,
 }: PhotoViewerScreenProps) {
   const theme = useCurrentThemeData();
   const navigator = useNavigator();
   const onTop = useIsCurrentPage();
-  const cropCubit = useCreateCubit(() => new CropCubit());
-  const wallpaperCubit = useCreateCubit(() => new WallpaperCubit());
+  // Both live as long as the viewer: made once, each closed by its own hook.
+  const [holders] = useState(createHolders);
+  const cropCubit = useCreateCubit(() => holders.crop);
+  const wallpaperCubit = useCreateCubit(() => holders.wallpaper);
   const crop = useCubitState(cropCubit);
 
   const [currentIndex, setCurrentIndex] = useState(() =>

@@ -77,7 +77,7 @@ export function PicturePager({
     const onScroll = () =>
       listeners.current.onPosition(api.scrollProgress() * Math.max(count - 1, 0));
     const onSelect = () => listeners.current.onIndexChange(api.selectedScrollSnap());
-    onScroll();
+    // Until the first scroll the position is the start page, which the viewer knows already.
     api.on('scroll', onScroll).on('select', onSelect);
     return () => {
       api.off('scroll', onScroll).off('select', onSelect);

@@ -66,7 +66,11 @@ export class TapDetector {
       this.onDoubleTap();
       return;
     }
-    this.#clearPending();
+    // A tap too late or too far to pair with the one before: that one was a tap of its own.
+    if (this.#cancelPending) {
+      this.#clearPending();
+      this.onTap();
+    }
     this.#lastTap = point;
     this.#cancelPending = this.timer.start(() => {
       this.#cancelPending = undefined;

@@ -1,0 +1,19 @@
+export {
+  appName,
+  cssHex,
+  iconPath,
+  iconSizes,
+  manifestFileName,
+  manifestFor,
+  renderIcons,
+  webAppManifest,
+} from './web-app-manifest';
+export type { ManifestIcon, WebAppManifest } from './web-app-manifest';
+export {
+  largestPrecachedFile,
+  quietWorkerBuild,
+  precachePatterns,
+  serviceWorkerFileName,
+  serviceWorkerOptions,
+  serviceWorkerSource,
+} from './service-worker-options';
