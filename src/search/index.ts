@@ -1,6 +1,5 @@
 export {
   buildSearchIndex,
-  hasSearchableScreens,
   matcherOptions,
   matchTexts,
   maxPatternLength,
@@ -8,6 +7,7 @@ export {
   wordMatchScore,
 } from './search-catalog';
 export type { SearchIndex, TextMatch } from './search-catalog';
+export { hasSearchableScreens } from './searchable';
 export { FocusNode } from './focus-node';
 export type { Focusable } from './focus-node';
 export { SearchHidden, SearchShown, SearchToggle } from './search-toggle';
@@ -17,6 +17,7 @@ export {
   QueryResults,
   SearchResultsHolder,
   onQueryChanged,
+  prepareSearch,
 } from './search-results-holder';
 export type { SearchResultsState } from './search-results-holder';
 export { SearchBar, backGlyph, searchGlyph } from './search-bar';

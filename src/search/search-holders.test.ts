@@ -3,7 +3,11 @@ import { describe, expect, it } from 'vitest';
 import { loadApp } from '../catalog';
 import { valueEquals } from '../state';
 import { FocusNode, type Focusable } from './focus-node';
-import { SearchResultsHolder, type SearchResultsState } from './search-results-holder';
+import {
+  SearchResultsHolder,
+  type SearchResultsState,
+  prepareSearch,
+} from './search-results-holder';
 import { SearchHidden, SearchShown, SearchToggle } from './search-toggle';
 
 const sample = loadApp(JSON.parse(readFileSync('apps/sample/app.json', 'utf8')));
@@ -50,7 +54,8 @@ describe('SearchResultsHolder', () => {
   const summary = (state: SearchResultsState) =>
     `${state.kind}:${state.results.map((s) => s.title)}`;
 
-  it('publishes the results of each text, and no query for the empty text', () => {
+  it('publishes the results of each text, and no query for the empty text', async () => {
+    await prepareSearch();
     const holder = new SearchResultsHolder(sample.routes);
     const published: string[] = [];
     holder.subscribe((state) => published.push(summary(state)));

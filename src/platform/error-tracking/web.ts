@@ -1,7 +1,7 @@
 // The error-tracking client of the browser build: @sentry/browser. A native shell would put
 // @sentry/capacitor (which wraps this same SDK) behind the same interface.
-import * as Sentry from '@sentry/browser';
 import type { BrowserOptions } from '@sentry/browser';
+import type * as SentrySdkModule from './sentry-sdk';
 import type {
   Breadcrumb,
   CaptureOptions,
@@ -26,8 +26,18 @@ export interface SentryErrorTrackingOptions {
   readonly transport?: BrowserOptions['transport'];
 }
 
+type SentrySdk = typeof SentrySdkModule;
+
 export class SentryErrorTracking implements ErrorTrackingClient {
+  // The SDK is a chunk of its own, so the first screen does not wait for it to download.
+  #sdk: Promise<SentrySdk> | undefined;
+
   constructor(private readonly extra: SentryErrorTrackingOptions = {}) {}
+
+  private sdk(): Promise<SentrySdk> {
+    this.#sdk ??= import('./sentry-sdk');
+    return this.#sdk;
+  }
 
   async init(
     configure: (options: ErrorTrackingOptions) => void,
@@ -36,30 +46,40 @@ export class SentryErrorTracking implements ErrorTrackingClient {
     const options: ErrorTrackingOptions = { dsn: '', release: undefined, beforeSend: undefined };
     configure(options);
     const { beforeSend } = options;
-    Sentry.init({
-      dsn: options.dsn,
-      release: options.release,
-      // Left at the default (off) so that a send that fails, e.g. offline, stays quiet.
-      debug: false,
-      integrations: (defaults) => defaults.filter((i) => !replacedIntegrations.has(i.name)),
-      beforeSend: beforeSend
-        ? (event, hint) =>
-            beforeSend(event as unknown as TrackedEvent, hint.data) as unknown as typeof event
-        : undefined,
-      ...(this.extra.transport ? { transport: this.extra.transport } : {}),
+    // The app runner does not wait for the SDK's chunk to arrive: whatever is captured or
+    // recorded meanwhile is chained behind the SDK's initialisation instead.
+    this.#sdk = import('./sentry-sdk').then((Sentry) => {
+      Sentry.init({
+        dsn: options.dsn,
+        release: options.release,
+        // Left at the default (off) so that a send that fails, e.g. offline, stays quiet.
+        debug: false,
+        integrations: (defaults) => defaults.filter((i) => !replacedIntegrations.has(i.name)),
+        beforeSend: beforeSend
+          ? (event, hint) =>
+              beforeSend(event as unknown as TrackedEvent, hint.data) as unknown as typeof event
+          : undefined,
+        ...(this.extra.transport ? { transport: this.extra.transport } : {}),
+      });
+      return Sentry;
     });
     await appRunner();
   }
 
   configureScope(callback: (scope: ErrorTrackingScope) => void): void {
-    callback({
-      setUser: (id) => Sentry.setUser({ id }),
-      setTag: (key, value) => Sentry.setTag(key, value),
-    });
+    void this.sdk()
+      .then((Sentry) =>
+        callback({
+          setUser: (id) => Sentry.setUser({ id }),
+          setTag: (key, value) => Sentry.setTag(key, value),
+        }),
+      )
+      .catch(() => {});
   }
 
   async captureException(error: unknown, options: CaptureOptions = {}): Promise<void> {
     try {
+      const Sentry = await this.sdk();
       Sentry.captureException(withStack(error, options.stackTrace), {
         ...(options.hint === undefined ? {} : { data: options.hint }),
         ...(options.stackTrace === undefined || error instanceof Error
@@ -73,7 +93,10 @@ export class SentryErrorTracking implements ErrorTrackingClient {
   }
 
   addBreadcrumb(breadcrumb: Breadcrumb): void {
-    Sentry.addBreadcrumb({ ...breadcrumb, data: breadcrumb.data && { ...breadcrumb.data } });
+    const copy = { ...breadcrumb, data: breadcrumb.data && { ...breadcrumb.data } };
+    void this.sdk()
+      .then((Sentry) => Sentry.addBreadcrumb(copy))
+      .catch(() => {});
   }
 }
 
