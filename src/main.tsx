@@ -25,6 +25,7 @@ import {
   registerChannelHandler,
   registerServiceWorker,
   registerWebScreenSizeChannel,
+  registerWebWallpaperChannel,
   setAppTitle,
   setDebugLog,
 } from './platform';
@@ -38,9 +39,10 @@ if (config.interstitialPlacements.length > 0 || config.bannerPlacements.length >
   initialiseAdsOnce();
 setAppTitle(displayTitle(config.title));
 
-// The web's side of the native channels: the screen size, and an analytics bridge that has
-// nothing to hand the user id to.
+// The web's side of the native channels: the screen size, a simulated wallpaper service, and an
+// analytics bridge that has nothing to hand the user id to.
 registerWebScreenSizeChannel();
+registerWebWallpaperChannel();
 registerChannelHandler('flurry', () => null);
 // Keeps the app, its fonts and pictures for offline use; an update is taken on the next start.
 void registerServiceWorker();

@@ -1,14 +1,15 @@
 // The top of the element tree: AppConfig and the services for every screen, the app theme,
 // and the navigator opening on the splash (or straight on the start screen).
 import { CssBaseline, ThemeProvider } from '@mui/material';
-import { useMemo, type ReactNode } from 'react';
-import { AppConfigProvider, type AppConfig } from '../catalog';
+import { useCallback, useMemo, type ReactNode } from 'react';
+import { AppConfigProvider, type AppConfig, type PhotoGallerySpec } from '../catalog';
 import { Navigator, NavigationGateProvider, type NavigatorObserver } from '../navigation';
 import type { HistoryService } from '../platform';
 import { toMuiTheme } from '../theme';
 import { buildRouteTable } from './route-table';
 import { ServicesProvider, type AppServices } from './services-context';
-import { BannerRendererProvider } from './banner-slot';
+import { BannerRendererProvider, BannerSlot } from './banner-slot';
+import { ViewerBannerContext } from '../gallery';
 import { renderBannerAd } from '../services';
 
 export interface AppRootProps {
@@ -26,6 +27,13 @@ export function initialRoute(config: AppConfig): string {
 
 export function AppRoot({ config, services, history, observers = [], overlays }: AppRootProps) {
   const routes = useMemo(() => buildRouteTable(config), [config]);
+  // The viewer is a page of the navigator, so its banner comes from here, not from the gallery.
+  const viewerBanner = useCallback(
+    (gallery: PhotoGallerySpec) => (
+      <BannerSlot screen={gallery} placements={services.banners?.placements} />
+    ),
+    [services.banners],
+  );
   return (
     <AppConfigProvider config={config}>
       <ServicesProvider services={services}>
@@ -33,14 +41,16 @@ export function AppRoot({ config, services, history, observers = [], overlays }:
           <ThemeProvider theme={toMuiTheme(config.theme)}>
             <CssBaseline />
             <BannerRendererProvider value={renderBannerAd}>
-              <Navigator
-                routes={routes}
-                initialRoute={initialRoute(config)}
-                history={history}
-                observers={observers}
-              >
-                {overlays}
-              </Navigator>
+              <ViewerBannerContext.Provider value={viewerBanner}>
+                <Navigator
+                  routes={routes}
+                  initialRoute={initialRoute(config)}
+                  history={history}
+                  observers={observers}
+                >
+                  {overlays}
+                </Navigator>
+              </ViewerBannerContext.Provider>
             </BannerRendererProvider>
           </ThemeProvider>
         </NavigationGateProvider>

@@ -3,6 +3,7 @@
 import { Box, CircularProgress } from '@mui/material';
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import type { ScreenSpec, SplashSettings } from '../catalog';
+import { prefetchViewer } from '../gallery';
 import { useNavigator } from '../navigation';
 import { systemBars } from '../platform';
 import { argbToCss } from '../theme';
@@ -33,6 +34,8 @@ export function SplashScreen({
 
   useEffect(() => {
     void systemBars().hide();
+    // The viewer's code arrives while the splash is up, so the first tile tap does not wait.
+    prefetchViewer();
     let unsubscribe: (() => void) | undefined;
     const timer = new SplashTimer(() => {
       unsubscribe?.();

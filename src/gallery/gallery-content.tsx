@@ -11,7 +11,7 @@ import { GalleryCubit } from './gallery-cubit';
 import { GalleryGrid } from './gallery-grid';
 import { GalleryNoticeView, type GalleryNotice } from './gallery-notice';
 import { itemsOf, type GalleryState } from './gallery-states';
-import { PhotoViewerPlaceholder } from './photo-viewer-placeholder';
+import { ViewerPage } from './viewer-page';
 import type { ScrollController } from './scroll-controller';
 
 export interface GalleryContentProps {
@@ -56,7 +56,7 @@ export function GalleryContent({ screen, controller }: GalleryContentProps) {
       void gate.openScreen(screen, () =>
         navigator.push({
           label: 'viewer',
-          build: () => <PhotoViewerPlaceholder items={items} index={index} screen={screen} />,
+          build: () => <ViewerPage gallery={screen} startIndex={index} pictures={items} />,
         }),
       );
     },

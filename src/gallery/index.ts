@@ -1,7 +1,7 @@
 export { GalleryScreen } from './gallery-screen';
 export type { GalleryScreenProps } from './gallery-screen';
-export { PhotoViewerPlaceholder } from './photo-viewer-placeholder';
-export type { PhotoViewerPlaceholderProps } from './photo-viewer-placeholder';
+export { ViewerPage, ViewerBannerContext, prefetchViewer } from './viewer-page';
+export type { ViewerPageProps } from './viewer-page';
 export { GalleryCubit, internetCheckHost } from './gallery-cubit';
 export { ContentSourceResponse, StaticContentSource, isPromiseLike } from './content-source';
 export type { Awaitable, ContentSource } from './content-source';

@@ -150,7 +150,9 @@ describe('the app after one online visit', () => {
       // The viewer on a picture of the first gallery: share it, then set it as the wallpaper.
       const gallery = galleries[0]!;
       const item = gallery.items[1];
-      await (await openGallery(page, gallery))
+      await (
+        await openGallery(page, gallery)
+      )
         .getByRole('button', { name: item.title, exact: true })
         .tap();
       const viewer = page.getByTestId('photo-viewer');

@@ -188,9 +188,16 @@ describe('the photo viewer', () => {
 
       // Zoom fills the screen with the picture and hides the controls; a double tap undoes it.
       await viewer.button('Zoom').tap();
+      // The banner keeps its bar at the bottom; the picture covers everything above it.
+      const banner = await page
+        .locator('[data-route="viewer"] [data-testid="banner-slot"]')
+        .boundingBox();
+      const bodyBottom = banner ? banner.y : 800;
       await poll(async () => {
         const box = await viewer.box(11);
-        return box.left <= 0.5 && box.top <= 0.5 && box.right >= 359.5 && box.bottom >= 799.5;
+        return (
+          box.left <= 0.5 && box.top <= 0.5 && box.right >= 359.5 && box.bottom >= bodyBottom - 0.5
+        );
       }).toBe(true);
       expect(await viewer.root.getByRole('button').count()).toBe(0);
       await viewer.tapPicture();

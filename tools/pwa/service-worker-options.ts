@@ -26,11 +26,13 @@ export const precachePatterns: readonly string[] = [
 export const largestPrecachedFile = 64 * 1024 * 1024;
 
 /**
- * The worker's own small build: as quiet as the app's, and with the bundling option's current
- * name (the plugin still passes the one Vite 8 calls deprecated, with a warning each build).
+ * The worker's own small build: as quiet as the app's, Workbox's production code, and the
+ * bundling option under its current name (the plugin still passes the one Vite 8 calls deprecated, with a warning each build).
  */
 export function quietWorkerBuild(options: InlineConfig, logLevel: LogLevel | undefined): void {
   if (logLevel !== undefined) options.logLevel = logLevel;
+  // Workbox logs every request outside production; a build under a test runner has NODE_ENV=test.
+  options.define = { ...options.define, 'process.env.NODE_ENV': JSON.stringify('production') };
   const output = options.build?.rollupOptions?.output;
   if (output === undefined || Array.isArray(output) || !('inlineDynamicImports' in output)) return;
   const { inlineDynamicImports, ...rest } = output;

@@ -113,7 +113,8 @@ export function webAppManifest(appDir: string): Plugin {
       const logo = config.splash?.logo;
       const file = logo?.kind === 'asset' ? path.join(appDir, logo.path) : undefined;
       logoFile = file !== undefined && existsSync(file) ? file : undefined;
-      if (logoFile === undefined) this.warn('The splash logo is not a packaged file: no app icons.');
+      if (logoFile === undefined)
+        this.warn('The splash logo is not a packaged file: no app icons.');
     },
     transformIndexHtml: {
       order: 'post',
@@ -127,7 +128,10 @@ export function webAppManifest(appDir: string): Plugin {
           },
         ];
         if (logoFile !== undefined)
-          tags.push({ tag: 'link', attrs: { rel: 'apple-touch-icon', href: base + iconPath(192) } });
+          tags.push({
+            tag: 'link',
+            attrs: { rel: 'apple-touch-icon', href: base + iconPath(192) },
+          });
         return tags.map((tag) => ({ ...tag, injectTo: 'head' as const }));
       },
     },

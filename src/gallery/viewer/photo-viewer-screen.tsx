@@ -3,7 +3,7 @@
 // state decides the layout, and the share action.
 import { Box, CircularProgress } from '@mui/material';
 import { ThemeProvider } from '@mui/material/styles';
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { lazy, Suspense, useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { useAppConfig, type GalleryItem, type PhotoGallerySpec } from '../../catalog';
 import { useIsCurrentPage, useNavigator } from '../../navigation';
 import { deviceInfo } from '../../platform';
@@ -13,7 +13,6 @@ import { SharingDialog, sharePicture } from '../sharing';
 import {
   CropController,
   CropCubit,
-  CropEditor,
   SetWallpaperDialog,
   WallpaperCubit,
   type CroppedFile,
@@ -36,6 +35,11 @@ export interface PhotoViewerScreenProps {
   /** Makes the crop and wallpaper holders; the defaults talk to the device (tests fake them). */
   readonly createHolders?: () => { crop: CropCubit; wallpaper: WallpaperCubit };
 }
+
+// The crop editor and its library load when the user first asks to set a wallpaper.
+const CropEditor = lazy(() =>
+  import('../wallpaper/crop-editor').then((m) => ({ default: m.CropEditor })),
+);
 
 const deviceHolders = () => ({ crop: new CropCubit(), wallpaper: new WallpaperCubit() });
 
@@ -147,7 +151,9 @@ function PhotoViewer({
       <>
         <ViewerAppBar title={title} overlay={false} back="crop" onBack={() => cropCubit.idle()} />
         <Box sx={{ flex: 1, minHeight: 0, position: 'relative' }}>
-          <CropEditor bytes={crop.bytes} controller={cropController} />
+          <Suspense fallback={<CircularProgress sx={{ m: 'auto' }} />}>
+            <CropEditor bytes={crop.bytes} controller={cropController} />
+          </Suspense>
         </Box>
       </>
     );

@@ -11,7 +11,7 @@ export interface WebServiceWorkerDeps {
   readonly container: Pick<ServiceWorkerContainer, 'register'> | undefined;
   /** The app's base URL: the worker's folder and scope. */
   readonly baseUrl: string;
-  /** False on the development server, which builds no worker. */
+  /** False on the development server, which has no worker to register. */
   readonly built: boolean;
   readonly isNative: () => boolean;
   /** Runs `start` once the page has loaded. */
@@ -27,7 +27,9 @@ function browserDeps(): WebServiceWorkerDeps {
   return {
     container: 'serviceWorker' in navigator ? navigator.serviceWorker : undefined,
     baseUrl: import.meta.env.BASE_URL,
-    built: import.meta.env.PROD,
+    // The mode, not PROD: a build run under a test runner keeps NODE_ENV=test, which turns PROD
+    // off in a build that has its worker all the same.
+    built: import.meta.env.MODE !== 'development',
     isNative: () => Capacitor.isNativePlatform(),
     afterLoad: afterPageLoad,
   };
@@ -49,10 +51,12 @@ export class WebServiceWorker implements ServiceWorkerService {
       afterLoad(() => {
         // The browser checks the worker for a new version on each start; what it finds waits
         // for the next one (no skipWaiting).
-        container.register(baseUrl + serviceWorkerScript, { scope: baseUrl, updateViaCache: 'none' }).then(
-          () => done('registered'),
-          () => done('failed'),
-        );
+        container
+          .register(baseUrl + serviceWorkerScript, { scope: baseUrl, updateViaCache: 'none' })
+          .then(
+            () => done('registered'),
+            () => done('failed'),
+          );
       });
     });
   }

@@ -1,0 +1,48 @@
+// The photo viewer as a page of its own chunk: the grid pushes this, and the viewer's code (the
+// pager, zoom and crop libraries) arrives on demand, or earlier through `prefetchViewer`.
+import { Box, CircularProgress } from '@mui/material';
+import { createContext, lazy, Suspense, useContext, type ReactNode } from 'react';
+import type { GalleryItem, PhotoGallerySpec } from '../catalog';
+
+const loadViewer = () => import('./viewer');
+const PhotoViewer = lazy(() => loadViewer().then((m) => ({ default: m.PhotoViewerScreen })));
+
+/** Starts fetching the viewer's code, so that the first tile tap need not wait for it. */
+export function prefetchViewer(): void {
+  void loadViewer().catch(() => {});
+}
+
+/** Draws the bottom banner for a gallery; the app provides it above the navigator. */
+export const ViewerBannerContext = createContext<(gallery: PhotoGallerySpec) => ReactNode>(
+  () => null,
+);
+
+export interface ViewerPageProps {
+  readonly gallery: PhotoGallerySpec;
+  readonly startIndex: number;
+  readonly pictures: readonly GalleryItem[];
+}
+
+export function ViewerPage({ gallery, startIndex, pictures }: ViewerPageProps) {
+  const banner = useContext(ViewerBannerContext);
+  return (
+    <Suspense
+      fallback={
+        <Box
+          sx={{ position: 'absolute', inset: 0, display: 'grid', placeItems: 'center' }}
+          role="progressbar"
+          aria-label="Opening picture"
+        >
+          <CircularProgress />
+        </Box>
+      }
+    >
+      <PhotoViewer
+        gallery={gallery}
+        startIndex={startIndex}
+        pictures={pictures}
+        bannerSlot={banner(gallery)}
+      />
+    </Suspense>
+  );
+}
