@@ -1,11 +1,11 @@
 // GalleryCard and LinkCard look alike: a picture filling a rounded card, a caption band at its
 // foot, and a tap that opens something. Only the tap differs.
-import { useState } from 'react';
+import { useCallback, useState, type RefCallback } from 'react';
 import CardActionArea from '@mui/material/CardActionArea';
 import Typography from '@mui/material/Typography';
 import type { GalleryCard, LinkCard } from '../catalog';
 import { useNavigationGate, useNavigator } from '../navigation';
-import { openExternalLink } from '../platform';
+import { openExternalLink, type DrawnSize } from '../platform';
 import { argbToCss, textStyleToCss, type TextStyle } from '../theme';
 import { useBoardTheme } from './board-theme';
 import { CardFrame } from './card-frame';
@@ -40,8 +40,24 @@ function CaptionLine({
   );
 }
 
+/**
+ * The CSS size a box is drawn at, once it has been laid out ('unknown' where nothing is laid
+ * out, which draws the original picture).
+ */
+function useDrawnSize(): [RefCallback<HTMLElement>, DrawnSize | 'unknown' | undefined] {
+  const [size, setSize] = useState<DrawnSize | 'unknown' | undefined>(undefined);
+  const ref = useCallback((element: HTMLElement | null) => {
+    if (!element) return;
+    const { width, height } = element.getBoundingClientRect();
+    // Cards keep their size once laid out; the first measure picks the picture file.
+    setSize(width > 0 && height > 0 ? { width, height } : 'unknown');
+  }, []);
+  return [ref, size];
+}
+
 function PictureCard({ card, onTap }: { card: CardStyle; onTap: () => void }) {
   const onSurface = useBoardTheme().colorScheme.onSurface;
+  const [measure, drawn] = useDrawnSize();
   return (
     <CardFrame color={card.cardColor} shape={card.shape} margin={card.margin}>
       <CardActionArea
@@ -50,7 +66,8 @@ function PictureCard({ card, onTap }: { card: CardStyle; onTap: () => void }) {
         style={{ position: 'absolute', inset: 0, display: 'block' }}
       >
         <img
-          src={pictureUrl(card.image)}
+          ref={measure}
+          src={drawn && pictureUrl(card.image, drawn === 'unknown' ? undefined : drawn)}
           alt={card.title}
           loading="lazy"
           decoding="async"

@@ -2,7 +2,7 @@
 // app, then with the server gone and the browser offline the app starts again, every gallery
 // opens with its tiles, a picture is shared and a wallpaper is set.
 import { createHash } from 'node:crypto';
-import { readFileSync } from 'node:fs';
+import { mkdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
@@ -18,6 +18,7 @@ const galleries: AppJson[] = app.routes
 const noInterstitials = '?ads=interstitial:fail';
 const loopback = '127.0.0.1';
 const poll = <T>(fn: () => T | Promise<T>) => expect.poll(fn, { timeout: 15_000 });
+const artifacts = join(projectRoot, 'tests/e2e/artifacts');
 const sha256 = (bytes: Uint8Array) => createHash('sha256').update(bytes).digest('hex');
 
 let browser: Browser;
@@ -130,12 +131,21 @@ describe('the app after one online visit', () => {
     try {
       await recordSharing(context);
       await page.goto(server.url + noInterstitials);
-      // The worker activates once it has kept every file it lists.
-      const scope = await page.evaluate(async () => (await navigator.serviceWorker.ready).scope);
-      expect(scope).toBe(server.url);
       await page.locator('[data-dashboard-grid]').waitFor({ timeout: 20_000 });
+      // The worker activates once it has kept every file it lists.
+      const scope = await page.evaluate(() =>
+        Promise.race([
+          navigator.serviceWorker.ready.then((registration) => registration.scope),
+          new Promise((done) => setTimeout(() => done('no active worker after 120 s'), 120_000)),
+        ]),
+      );
+      expect(scope).toBe(server.url);
 
+      // Only the worker's caches may answer: no server, no network, no HTTP cache.
       await server.close();
+      const cdp = await context.newCDPSession(page);
+      await cdp.send('Network.clearBrowserCache');
+      await cdp.detach();
       await context.setOffline(true);
       await page.reload();
       await page.locator('[data-dashboard-grid]').waitFor({ timeout: 20_000 });
@@ -191,6 +201,10 @@ describe('the app after one online visit', () => {
       expect(kept.length).toBeGreaterThan(0);
       expect(kept.filter((url) => !url.startsWith(server.url))).toEqual([]);
       expect(phone.errors).toEqual([]);
+    } catch (error) {
+      mkdirSync(artifacts, { recursive: true });
+      await page.screenshot({ path: join(artifacts, 'pwa-offline-failure.png') });
+      throw error;
     } finally {
       await context.close();
       await server.close();
