@@ -3,5 +3,4 @@ export type { StartUpDeps, StatsClientForStartUp, CrashReportsForStartUp } from 
 export { AppRoot, initialRoute } from './app-root';
 export { buildRouteTable } from './route-table';
 export { serviceStartup } from './service-startup';
-export { queryScreenSize } from './screen-size';
 export { ScreenFrame } from './screen-frame';

@@ -1,12 +1,15 @@
 import { act, render, screen } from '@testing-library/react';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { MemoryHistory } from '../platform';
 import { Navigator, useBackHandler, useNavigator, type NavigatorApi } from './navigator';
 
 let api: NavigatorApi;
 function Page({ name, consumeBack = false }: { name: string; consumeBack?: boolean }) {
-  api = useNavigator();
+  const navigator = useNavigator();
+  useEffect(() => {
+    api = navigator;
+  });
   const [count, setCount] = useState(0);
   useBackHandler(() => consumeBack);
   return (

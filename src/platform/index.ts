@@ -19,7 +19,13 @@ export { BrowserHistory, MemoryHistory } from './history';
 export type { HistoryService } from './history';
 export { debugLog, setDebugLog } from './debug-log';
 export type { DebugLogHook } from './debug-log';
-export { SCREEN_SIZE_CHANNEL, logicalScreenSize, registerWebScreenSizeChannel } from './screen';
+export {
+  SCREEN_SIZE_CHANNEL,
+  logicalScreenSize,
+  queryScreenSize,
+  registerWebScreenSizeChannel,
+} from './screen';
+export type { ScreenSize } from './screen';
 export { systemBars, setSystemBarsService } from './system-bars';
 export type { SystemBarsService } from './system-bars';
 export { attachRoot, setAppTitle } from './root';

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { PlatformException } from '../../platform';
 import { largestFrame } from './crop-editor';
-import { queryScreenSize } from './screen-size';
+import { queryScreenSize } from '../../platform';
 
 describe('largestFrame', () => {
   it.each([

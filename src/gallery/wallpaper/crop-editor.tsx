@@ -16,7 +16,7 @@ import { argbToCss, fontAwesomeSolidFamily, IconGlyph, useCurrentThemeData } fro
 import type { CropController } from './crop-controller';
 import { CropCubit } from './crop-cubit';
 import { MaterialGlyph, cropGlyph } from './material-glyph';
-import { queryScreenSize, type ScreenSize } from './screen-size';
+import { queryScreenSize, type ScreenSize } from '../../platform';
 
 export const cropButtonLabel = 'Crop and set as wallpaper';
 

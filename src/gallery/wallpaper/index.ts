@@ -31,8 +31,6 @@ export {
   wallpaperServiceCodes,
 } from './wallpaper-location';
 export type { WallpaperLocation } from './wallpaper-location';
-export { queryScreenSize } from './screen-size';
-export type { ScreenSize } from './screen-size';
 export { CropController } from './crop-controller';
 export type { CropAction } from './crop-controller';
 export { CropEditor, cropButtonLabel, largestFrame } from './crop-editor';

@@ -1,6 +1,6 @@
 // The screen's size: the logical size the page lays out in, and the web side of the native
 // screen-size channel, which answers in physical pixels as a phone's would.
-import { registerChannelHandler } from '../method-channel';
+import { MethodChannel, PlatformException, registerChannelHandler } from '../method-channel';
 
 export const SCREEN_SIZE_CHANNEL = 'quorvel.dev/size';
 
@@ -15,4 +15,28 @@ export function registerWebScreenSizeChannel(): () => void {
     if (method === 'getWidth') return Math.round(window.screen.width * ratio);
     throw new Error(`Unknown method ${method}`);
   });
+}
+
+export interface ScreenSize {
+  readonly height: number;
+  readonly width: number;
+}
+
+/**
+ * The screen's size in physical pixels from the native side ("getHeight", then "getWidth");
+ * where the native side cannot say (a platform error), the logical size the page lays out in.
+ * Other failures are passed on.
+ */
+export async function queryScreenSize(
+  channel: Pick<MethodChannel, 'invokeMethod'> = new MethodChannel(SCREEN_SIZE_CHANNEL),
+  logical: () => ScreenSize = logicalScreenSize,
+): Promise<ScreenSize> {
+  try {
+    const height = await channel.invokeMethod<number>('getHeight');
+    const width = await channel.invokeMethod<number>('getWidth');
+    return { height, width };
+  } catch (error) {
+    if (error instanceof PlatformException) return logical();
+    throw error;
+  }
 }

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { MethodChannel, PlatformException, registerChannelHandler } from '../platform';
-import { queryScreenSize } from './screen-size';
+import { MethodChannel, PlatformException, registerChannelHandler } from '../method-channel';
+import { queryScreenSize } from '.';
 
 const logical = () => ({ height: 800, width: 360 });
 let undo: () => void = () => {};
