@@ -42,7 +42,11 @@ function runViteBuild(appDir: string, outDir: string): Promise<void> {
     const child = spawn(
       process.execPath,
       [viteBin, 'build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn'],
-      { cwd: projectRoot, env: { ...process.env, APP: appDir, VITE_CONFIG_NATIVE_IGNORE_WARNING: 'true' }, stdio: ['ignore', 'pipe', 'pipe'] },
+      {
+        cwd: projectRoot,
+        env: { ...process.env, APP: appDir, VITE_CONFIG_NATIVE_IGNORE_WARNING: 'true' },
+        stdio: ['ignore', 'pipe', 'pipe'],
+      },
     );
     let output = '';
     child.stdout.on('data', (chunk: Buffer) => (output += chunk.toString()));
