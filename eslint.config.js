@@ -145,6 +145,7 @@ export default defineConfig(
       'schema/',
       'coverage/',
       'test-results/',
+      '.scratch/',
       'android/',
       'ios/',
     ],

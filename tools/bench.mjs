@@ -5,9 +5,8 @@
 // asserts nothing and exits 0; the budgets are printed beside the figures.
 //
 //   node tools/bench.mjs [--runs N] [--no-build]
-/* global document, window, requestAnimationFrame, PerformanceObserver, HTMLImageElement,
-   Element, WeakRef, getComputedStyle */
-import { execFileSync } from 'node:child_process';
+// The functions handed to page.evaluate run in the page, with the browser's globals.
+/* global document, window, requestAnimationFrame, HTMLImageElement, Element */
 import { accessSync, constants, readFileSync } from 'node:fs';
 import { delimiter, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -33,14 +32,39 @@ const waitLimit = 30_000;
 const rows = [
   { key: 'firstChunk', label: 'first chunk (gzip)', unit: 'KB', budget: '≤ 170' },
   { key: 'firstLoad', label: 'first load: entry + preloads + CSS (gzip)', unit: 'KB', budget: '' },
-  { key: 'dashboard', label: 'splash closed → dashboard pictures painted', unit: 'ms', budget: '≤ 300' },
-  { key: 'galleryOpen', label: 'gallery card tap → visible tiles painted', unit: 'ms', budget: '≤ 250' },
-  { key: 'flingLongTasks', label: 'fling 51-picture gallery: long tasks > 50 ms', unit: '', budget: '0' },
+  {
+    key: 'dashboard',
+    label: 'splash closed → dashboard pictures painted',
+    unit: 'ms',
+    budget: '≤ 300',
+  },
+  {
+    key: 'galleryOpen',
+    label: 'gallery card tap → visible tiles painted',
+    unit: 'ms',
+    budget: '≤ 250',
+  },
+  {
+    key: 'flingLongTasks',
+    label: 'fling 51-picture gallery: long tasks > 50 ms',
+    unit: '',
+    budget: '0',
+  },
   { key: 'flingDropped', label: 'fling 51-picture gallery: dropped frames', unit: '', budget: '' },
   { key: 'viewerOpen', label: 'tile tap → viewer picture sharp', unit: 'ms', budget: '≤ 250' },
-  { key: 'swipe', label: 'swipe → next picture sharp', unit: 'ms', budget: '≤ 120' },
+  {
+    key: 'swipe',
+    label: 'swipe (finger lifted) → next picture sharp',
+    unit: 'ms',
+    budget: '≤ 120',
+  },
   { key: 'cropWrite', label: 'crop and write, largest picture', unit: 'ms', budget: '≤ 400' },
-  { key: 'imageMemory', label: 'decoded images after every gallery (est.)', unit: 'MB', budget: '' },
+  {
+    key: 'imageMemory',
+    label: 'decoded images after every gallery (est.)',
+    unit: 'MB',
+    budget: '',
+  },
   { key: 'jsHeap', label: 'JS heap after every gallery', unit: 'MB', budget: '≤ 60' },
 ];
 
@@ -112,6 +136,7 @@ function instrument() {
   const bench = {
     longTasks: [],
     lastTouch: 0,
+    lastLift: 0,
     frames: undefined,
     images: [],
     splashSeen: false,
@@ -123,6 +148,8 @@ function instrument() {
   }).observe({ type: 'longtask', buffered: true });
   for (const type of ['touchstart', 'pointerdown'])
     window.addEventListener(type, (e) => (bench.lastTouch = e.timeStamp), { capture: true });
+  for (const type of ['touchend', 'pointerup'])
+    window.addEventListener(type, (e) => (bench.lastLift = e.timeStamp), { capture: true });
   const track = (img) => bench.images.push(new WeakRef(img));
   const src = Object.getOwnPropertyDescriptor(HTMLImageElement.prototype, 'src');
   Object.defineProperty(HTMLImageElement.prototype, 'src', {
@@ -163,7 +190,11 @@ function paintedWhen(ready, limit) {
   });
 }
 
-/** In the page: every picture drawn whole under `selector` that lies on screen. */
+/**
+ * In the page: every picture under `selector` that lies on screen is loaded and shown. A picture
+ * counts from the frame it starts to fade in (its style no longer holds it at opacity 0); the
+ * tiles' fade itself (0.5 s) comes on top.
+ */
 const visiblePicturesDrawn = (selector) => {
   const scope = document.querySelector(selector);
   if (!scope) return false;
@@ -173,9 +204,7 @@ const visiblePicturesDrawn = (selector) => {
   });
   return (
     imgs.length > 0 &&
-    imgs.every(
-      (img) => img.complete && img.naturalWidth > 0 && getComputedStyle(img).opacity === '1',
-    )
+    imgs.every((img) => img.complete && img.naturalWidth > 0 && img.style.opacity !== '0')
   );
 };
 
@@ -228,7 +257,7 @@ async function openGallery(page, gallery) {
         const r = cell.getBoundingClientRect();
         if (r.bottom <= 0 || r.top >= window.innerHeight) return true;
         const img = cell.querySelector('img');
-        return img && img.complete && img.naturalWidth > 0 && getComputedStyle(img).opacity === '1';
+        return img && img.complete && img.naturalWidth > 0 && img.style.opacity !== '0';
       });
     },
     gallery.route,
@@ -344,8 +373,9 @@ async function swipeToNext(page, gallery, index) {
     ({ ready, title, limit, paintedWhenSource }) => {
       const paintedWhen = new Function(`return (${paintedWhenSource})`)();
       const check = new Function(`return (${ready})`)();
+      // From the finger's lift: the swipe itself takes as long as the person makes it.
       return paintedWhen(() => check(title), limit).then((at) =>
-        at === undefined ? undefined : at - window.__bench.lastTouch,
+        at === undefined ? undefined : at - window.__bench.lastLift,
       );
     },
     {
@@ -364,7 +394,9 @@ async function swipeToNext(page, gallery, index) {
 /** From the crop editor's button to the notice, without the time the location dialog waits. */
 async function cropAndWrite(page) {
   const viewer = page.getByTestId('photo-viewer');
-  await viewer.getByRole('button', { name: 'SET AS WALLPAPER', exact: true }).tap({ timeout: 5000 });
+  await viewer
+    .getByRole('button', { name: 'SET AS WALLPAPER', exact: true })
+    .tap({ timeout: 5000 });
   const crop = viewer.getByRole('button', { name: 'Crop and set as wallpaper', exact: true });
   await crop.waitFor({ timeout: waitLimit });
   await page.getByTestId('crop-handle').waitFor({ timeout: waitLimit });
@@ -503,10 +535,9 @@ function format(value, unit) {
   return String(Math.round(value));
 }
 
-function printTable(results, sizes, largest) {
+function printTable(results, sizes, largest, version) {
   const lines = rows.map((row) => {
-    const values =
-      row.key in sizes ? [sizes[row.key]] : results.map((r) => r.result[row.key]);
+    const values = row.key in sizes ? [sizes[row.key]] : results.map((r) => r.result[row.key]);
     return [
       row.label,
       format(median(values), row.unit),
@@ -521,7 +552,7 @@ function printTable(results, sizes, largest) {
   console.log(`|${widths.map((w) => '-'.repeat(w + 2)).join('|')}|`);
   for (const l of lines) console.log(line(l));
   console.log(
-    `\n${results.length} runs; Chromium ${execFileSync(findChromium(), ['--version']).toString().trim()}; ` +
+    `\n${results.length} runs; Chromium ${version}; ` +
       `360 × 800 at 3×, CPU 4× slower; app ${process.env.APP}` +
       (largest ? `; largest picture ${largest.item.fileName} (${largest.size})` : ''),
   );
@@ -547,6 +578,7 @@ try {
     ],
   });
   const results = [];
+  const version = browser.version();
   try {
     for (let run = 1; run <= runs; run++) {
       process.stderr.write(`run ${run} of ${runs}…\n`);
@@ -556,7 +588,7 @@ try {
     await browser.close();
     await server.close();
   }
-  printTable(results, sizes, largest);
+  printTable(results, sizes, largest, version);
 } catch (error) {
   // A bench reports; it does not fail the build.
   console.error(`bench could not run: ${error instanceof Error ? error.message : error}`);

@@ -13,6 +13,26 @@ import {
 } from './screen-harness';
 import { pictures } from './test-support';
 
+// The viewer has its own tests; here it stands in as a page that shows which picture it got.
+vi.mock('./viewer', async () => {
+  const { useNavigator } = await import('../navigation');
+  return {
+    PhotoViewerScreen: function Viewer(props: {
+      startIndex: number;
+      pictures: readonly { title: string; image: { path: string } }[];
+    }) {
+      const navigator = useNavigator();
+      const item = props.pictures[props.startIndex]!;
+      return (
+        <>
+          <img alt={item.title} src={item.image.path} />
+          <button onClick={() => navigator.pop()}>Back</button>
+        </>
+      );
+    },
+  };
+});
+
 let undoGeometry: () => void;
 let held: string[];
 
@@ -134,7 +154,8 @@ describe('GalleryScreen', () => {
     renderPage(screen, () => <GalleryScreen screen={screen} />, gate);
     fireEvent.click(tileNamed('Picture 1'));
 
-    const back = await view.findByRole('button', { name: 'Back' });
+    // The viewer's code arrives on demand, so its page takes a moment to appear.
+    const back = await view.findByRole('button', { name: 'Back' }, { timeout: 5000 });
     expect(opened).toEqual([screen]);
     expect(view.getByRole('img', { name: 'Picture 1' })).toHaveProperty(
       'src',

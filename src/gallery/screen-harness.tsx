@@ -4,7 +4,13 @@ import { readFileSync } from 'node:fs';
 import { ThemeProvider } from '@mui/material/styles';
 import { render } from '@testing-library/react';
 import type { ReactNode } from 'react';
-import { loadApp, PhotoGallerySpec, type GalleryItem, type ScreenSpec } from '../catalog';
+import {
+  AppConfigProvider,
+  loadApp,
+  PhotoGallerySpec,
+  type GalleryItem,
+  type ScreenSpec,
+} from '../catalog';
 import { Navigator, NavigationGate, NavigationGateProvider } from '../navigation';
 import { MemoryHistory, type AssetBundle } from '../platform';
 import { CubitProvider } from '../state';
@@ -72,11 +78,13 @@ export function renderPage(
 ) {
   const routes = new Map([['/gallery', page]]);
   return render(
-    <ThemeProvider theme={toMuiTheme(screen.theme!)}>
-      <NavigationGateProvider gate={gate}>
-        <Navigator routes={routes} initialRoute="/gallery" history={new MemoryHistory()} />
-      </NavigationGateProvider>
-    </ThemeProvider>,
+    <AppConfigProvider config={sample}>
+      <ThemeProvider theme={toMuiTheme(screen.theme!)}>
+        <NavigationGateProvider gate={gate}>
+          <Navigator routes={routes} initialRoute="/gallery" history={new MemoryHistory()} />
+        </NavigationGateProvider>
+      </ThemeProvider>
+    </AppConfigProvider>,
   );
 }
 

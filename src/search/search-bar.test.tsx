@@ -2,7 +2,7 @@ import { render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { readFileSync } from 'node:fs';
 import type { ReactNode } from 'react';
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import {
   loadApp,
   PhotoGallerySpec,
@@ -16,7 +16,7 @@ import { useCreateCubit } from '../state';
 import { OpenSearchAction } from './open-search-action';
 import { SearchBar } from './search-bar';
 import { SearchBody } from './search-body';
-import { SearchResultsHolder } from './search-results-holder';
+import { prepareSearch, SearchResultsHolder } from './search-results-holder';
 import { SearchToggle } from './search-toggle';
 
 const sample = loadApp(JSON.parse(readFileSync('apps/sample/app.json', 'utf8')));
@@ -88,6 +88,9 @@ const resultTitles = () =>
   within(screen.getByRole('list', { name: 'Search results' }))
     .getAllByRole('button')
     .map((b) => b.textContent);
+
+// The matcher loads on the first query; loading it here keeps typing and results in step.
+beforeAll(() => prepareSearch());
 
 describe('search bar and results panel', () => {
   it('opens with the field focused and lists matches as the user types', async () => {

@@ -128,7 +128,7 @@ export function ZoomablePicture({
 
   // Decode ahead, so a swipe onto this page shows a sharp picture at once.
   useEffect(() => {
-    image.current?.decode().catch(() => {});
+    image.current?.decode?.().catch(() => {});
   }, [src]);
 
   const onTransformed = (ref: ReactZoomPanPinchRef, { scale }: { scale: number }) => {
