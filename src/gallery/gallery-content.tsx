@@ -4,7 +4,7 @@ import { Box, CircularProgress } from '@mui/material';
 import { useCallback, useRef, useState } from 'react';
 import type { PhotoGallerySpec } from '../catalog';
 import { useNavigationGate, useNavigator } from '../navigation';
-import { debugLog } from '../platform';
+import { debugLog, runWithViewTransition } from '../platform';
 import { useCubit, useCubitListener, useCubitState } from '../state';
 import { AlertCard } from './alert-card';
 import { GalleryCubit } from './gallery-cubit';
@@ -54,10 +54,12 @@ export function GalleryContent({ screen, controller }: GalleryContentProps) {
   const open = useCallback(
     (index: number) => {
       void gate.openScreen(screen, () =>
-        navigator.push({
-          label: 'viewer',
-          build: () => <ViewerPage gallery={screen} startIndex={index} pictures={items} />,
-        }),
+        runWithViewTransition(() =>
+          navigator.push({
+            label: 'viewer',
+            build: () => <ViewerPage gallery={screen} startIndex={index} pictures={items} />,
+          }),
+        ),
       );
     },
     [gate, navigator, screen, items],

@@ -5,7 +5,9 @@ import { ButtonBase, CircularProgress, useTheme } from '@mui/material';
 import { memo, useState } from 'react';
 import type { GalleryItem } from '../catalog';
 import { argbToCss, useThemeData } from '../theme';
+import { useIsCurrentPage } from '../navigation';
 import { pictureMemory } from '../platform';
+import { heroTransitionName } from './viewer/hero';
 import { pictureUrl } from './picture-source';
 
 export interface GalleryTileProps {
@@ -41,6 +43,8 @@ export const GalleryTile = memo(function GalleryTile({
     loading: 'loading',
   });
   const loading = result.src === src ? result.loading : 'loading';
+  // The tile and the viewer's picture share a transition name, but only one page is current.
+  const heroName = useIsCurrentPage() ? heroTransitionName(heroTag(index)) : undefined;
 
   return (
     <ButtonBase
@@ -59,7 +63,7 @@ export const GalleryTile = memo(function GalleryTile({
       <img
         key={src}
         src={src}
-        alt=""
+        alt={item.title}
         draggable={false}
         decoding="async"
         onLoad={() => {
@@ -75,6 +79,7 @@ export const GalleryTile = memo(function GalleryTile({
           objectFit: 'cover',
           opacity: loading === 'loaded' ? 1 : 0,
           transition: 'opacity 0.5s ease-in',
+          viewTransitionName: heroName,
         }}
       />
       {loading === 'failed' ? (

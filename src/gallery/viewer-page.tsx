@@ -3,9 +3,11 @@
 import { Box, CircularProgress } from '@mui/material';
 import { createContext, lazy, Suspense, useContext, type ReactNode } from 'react';
 import type { GalleryItem, PhotoGallerySpec } from '../catalog';
+import type * as ViewerModule from './viewer';
 
-const loadViewer = () => import('./viewer');
-const PhotoViewer = lazy(() => loadViewer().then((m) => ({ default: m.PhotoViewerScreen })));
+let loaded: typeof ViewerModule | undefined;
+const loadViewer = () => import('./viewer').then((m) => (loaded = m));
+const LazyViewer = lazy(() => loadViewer().then((m) => ({ default: m.PhotoViewerScreen })));
 
 /** Starts fetching the viewer's code, so that the first tile tap need not wait for it. */
 export function prefetchViewer(): void {
@@ -25,6 +27,9 @@ export interface ViewerPageProps {
 
 export function ViewerPage({ gallery, startIndex, pictures }: ViewerPageProps) {
   const banner = useContext(ViewerBannerContext);
+  // Once the code is here (prefetched during the splash), the page draws at once, without a
+  // suspended first frame, so the hero transition sees the picture.
+  const PhotoViewer = loaded?.PhotoViewerScreen ?? LazyViewer;
   return (
     <Suspense
       fallback={

@@ -200,3 +200,4 @@ export type {
   ServiceWorkerService,
   WebServiceWorkerDeps,
 } from './service-worker';
+export { runWithViewTransition } from './view-transition';

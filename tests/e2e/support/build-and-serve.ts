@@ -44,7 +44,13 @@ function runViteBuild(appDir: string, outDir: string): Promise<void> {
       [viteBin, 'build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn'],
       {
         cwd: projectRoot,
-        env: { ...process.env, APP: appDir, VITE_CONFIG_NATIVE_IGNORE_WARNING: 'true' },
+        env: {
+          ...process.env,
+          APP: appDir,
+          VITE_CONFIG_NATIVE_IGNORE_WARNING: 'true',
+          // vitest sets NODE_ENV=test, which would make the app a development build.
+          NODE_ENV: 'production',
+        },
         stdio: ['ignore', 'pipe', 'pipe'],
       },
     );
