@@ -45,7 +45,8 @@ async function withBoard(journey: (page: Page, phone: PhonePage) => Promise<void
         return null;
       };
     });
-    await phone.page.goto(inject('sampleUrl'));
+    // The interstitial pacer's threshold is drawn at random: no interstitial may take a tap over.
+    await phone.page.goto(inject('sampleUrl') + '?ads=interstitial:fail');
     await heading(phone.page, carouselTitle).waitFor({ timeout: 15_000 });
     await journey(phone.page, phone);
     expect(phone.errors).toEqual([]);

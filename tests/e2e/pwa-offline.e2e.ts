@@ -9,6 +9,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { buildApp, projectRoot, serveStatic } from './support/build-and-serve';
 import { launchBrowser } from './support/chromium';
 import { sampleJson, type AppJson } from './support/fixture-app';
+import { recordWebShare } from './support/web-share';
 
 const app = sampleJson();
 const galleries: AppJson[] = app.routes
@@ -58,23 +59,6 @@ async function phoneWithServiceWorkers() {
   });
   page.on('pageerror', (error) => errors.push(`${error.name}: ${error.message}`));
   return { context, page, errors };
-}
-
-/** A share sheet that keeps what it was given, for a browser that can share image files. */
-async function recordSharing(context: BrowserContext): Promise<void> {
-  await context.addInitScript(() => {
-    const nav = navigator as Navigator & { sharedFiles?: unknown[] };
-    nav.canShare = (data) => (data?.files ?? []).every((file) => file.type !== 'image/*');
-    nav.share = async (data) => {
-      nav.sharedFiles = await Promise.all(
-        (data?.files ?? []).map(async (file) => {
-          const digest = await crypto.subtle.digest('SHA-256', await file.arrayBuffer());
-          const hex = [...new Uint8Array(digest)].map((b) => b.toString(16).padStart(2, '0'));
-          return { name: file.name, sha256: hex.join('') };
-        }),
-      );
-    };
-  });
 }
 
 async function openGallery(page: Page, gallery: AppJson) {
@@ -129,7 +113,7 @@ describe('the app after one online visit', () => {
     const phone = await phoneWithServiceWorkers();
     const { context, page } = phone;
     try {
-      await recordSharing(context);
+      await recordWebShare(context);
       await page.goto(server.url + noInterstitials);
       await page.locator('[data-dashboard-grid]').waitFor({ timeout: 20_000 });
       // The worker activates once it has kept every file it lists.
@@ -175,6 +159,7 @@ describe('the app after one online visit', () => {
       await poll(() => page.evaluate(() => (navigator as never)['sharedFiles'])).toEqual([
         {
           name: item.fileName,
+          type: expect.stringMatching(/^image\/(png|jpeg|webp)$/),
           sha256: sha256(readFileSync(join(projectRoot, 'apps/sample', item.image.asset))),
         },
       ]);

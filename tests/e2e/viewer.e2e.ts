@@ -8,6 +8,7 @@ import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import { projectRoot } from './support/build-and-serve';
 import { launchBrowser, newPhonePage, type PhonePage } from './support/chromium';
 import { sampleJson, type AppJson } from './support/fixture-app';
+import { recordWebShare } from './support/web-share';
 
 const screen = { width: 360, height: 800 };
 const artifacts = join(projectRoot, 'tests/e2e/artifacts');
@@ -40,23 +41,6 @@ async function withPhone(
   } finally {
     await phone.close();
   }
-}
-
-/** A share sheet that keeps what it was given, in a browser that can share image files. */
-async function stubWebShare(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    const nav = navigator as Navigator & { sharedFiles?: unknown[] };
-    nav.canShare = (data) => (data?.files ?? []).every((file) => file.type !== 'image/*');
-    nav.share = async (data) => {
-      nav.sharedFiles = await Promise.all(
-        (data?.files ?? []).map(async (file) => {
-          const digest = await crypto.subtle.digest('SHA-256', await file.arrayBuffer());
-          const hex = [...new Uint8Array(digest)].map((b) => b.toString(16).padStart(2, '0'));
-          return { name: file.name, type: file.type, sha256: hex.join('') };
-        }),
-      );
-    };
-  });
 }
 
 /** Touch input through the browser's own event pipeline, as a finger makes it. */
@@ -216,7 +200,7 @@ describe('the photo viewer', () => {
       ]);
       await poll(() => page.getByRole('dialog').count()).toBe(0);
       await fingers.detach();
-    }, stubWebShare);
+    }, recordWebShare);
   }, 120_000);
 
   it('opened on the last picture shows it, and a swipe further stays there', async () => {
