@@ -367,6 +367,15 @@ function pictureSharp(title) {
 }
 
 async function swipeToNext(page, gallery, index) {
+  // A swipe during the opening's view transition would land on the transition's overlay.
+  await page.waitForFunction(
+    () =>
+      !document
+        .getAnimations()
+        .some((a) => a.effect?.pseudoElement?.startsWith('::view-transition')),
+    null,
+    { timeout: waitLimit },
+  );
   const fingers = await touch(page);
   const title = gallery.items[index + 1].title;
   const waiting = page.evaluate(
