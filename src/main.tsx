@@ -4,8 +4,7 @@ import appData from 'virtual:app-data';
 // eslint-disable-next-line no-restricted-imports
 import './theme/fonts';
 import { startApp } from './app';
-import { displayTitle } from './about';
-import { buildAppConfig, type AppData } from './catalog';
+import { buildAppConfig, displayTitle, type AppData } from './catalog';
 import {
   RatePromptHost,
   UsageStatsClient,

@@ -1,6 +1,6 @@
 // The About screen's body: which app this is, who made it, and the developer's page.
 import { Box, Button, Typography } from '@mui/material';
-import { useAppConfig, type AboutSpec } from '../catalog';
+import { displayTitle, useAppConfig, type AboutSpec } from '../catalog';
 import { openExternalLink } from '../platform';
 import {
   argbToCss,
@@ -12,13 +12,6 @@ import {
 
 /** Black at 45 % opacity: the tint over a background picture and the button's fill. */
 const SCRIM = 'rgba(0, 0, 0, 0.45)';
-
-/** The builder stores the app title with a double quote at each end; show it without them. */
-export function displayTitle(title: string): string {
-  return title.length >= 2 && title.startsWith('"') && title.endsWith('"')
-    ? title.slice(1, -1)
-    : title;
-}
 
 export function versionLine(builderVersion: string, appVersion: string): string {
   return `VERSION ${builderVersion} / ${appVersion}`;

@@ -1,3 +1,3 @@
-export { AboutScreen, displayTitle, versionLine } from './about-screen';
+export { AboutScreen, versionLine } from './about-screen';
 export { AboutActionButton, AboutMenuItem, ABOUT_ROUTE } from './about-action';
 export { ContactBarView, ContactButtonView, contactAddress } from './contact-buttons';

@@ -110,3 +110,10 @@ export interface AppConfig {
   readonly rating: RatingSettings;
   readonly crashReport: CrashReportSettings;
 }
+
+/** The builder stores the app title with a double quote at each end; this is how it is shown. */
+export function displayTitle(title: string): string {
+  return title.length >= 2 && title.startsWith('"') && title.endsWith('"')
+    ? title.slice(1, -1)
+    : title;
+}

@@ -4,6 +4,7 @@ import { valueEquals } from '../state';
 import { GalleryItem, ElementRef, type ElementKey } from './records';
 import { findEntry, resolve } from './lookup';
 import { AppDataError, loadApp } from './load-app';
+import { displayTitle } from './app-config';
 
 const json = JSON.parse(readFileSync('apps/sample/app.json', 'utf8'));
 const config = loadApp(json);
@@ -125,5 +126,16 @@ describe('record equality', () => {
     const b = findEntry(config.routes, config.startRoute)!.screen;
     if (a.kind === 'DashboardSpec') a.resolvedSections.value = [];
     expect(valueEquals(a, b)).toBe(true);
+  });
+});
+
+describe('displayTitle', () => {
+  it.each([
+    { name: 'a quoted title', title: '"Nature"', shown: 'Nature' },
+    { name: 'a bare title', title: 'Nature', shown: 'Nature' },
+    { name: 'a lone quote', title: '"', shown: '"' },
+    { name: 'quotes inside', title: '"Say "hi""', shown: 'Say "hi"' },
+  ])('shows $name without the stored quotes', ({ title, shown }) => {
+    expect(displayTitle(title)).toBe(shown);
   });
 });

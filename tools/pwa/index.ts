@@ -1,5 +1,4 @@
 export {
-  appName,
   cssHex,
   iconPath,
   iconSizes,

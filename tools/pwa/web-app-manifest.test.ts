@@ -4,7 +4,7 @@ import path from 'node:path';
 import sharp from 'sharp';
 import { describe, expect, it } from 'vitest';
 import { loadApp } from '../../src/catalog';
-import { appName, cssHex, manifestFor, renderIcons } from './web-app-manifest';
+import { cssHex, manifestFor, renderIcons } from './web-app-manifest';
 
 const sample = JSON.parse(readFileSync(path.resolve('apps/sample/app.json'), 'utf8'));
 
@@ -29,15 +29,6 @@ describe('manifestFor', () => {
       { src: 'icons/icon-192.png', sizes: '192x192', type: 'image/png', purpose: 'any' },
       { src: 'icons/icon-512.png', sizes: '512x512', type: 'image/png', purpose: 'any' },
     ]);
-  });
-
-  it.each([
-    { name: 'a quoted title', title: '"Nature"', shown: 'Nature' },
-    { name: 'a bare title', title: 'Nature', shown: 'Nature' },
-    { name: 'a lone quote', title: '"', shown: '"' },
-    { name: 'quotes inside', title: '"Say "hi""', shown: 'Say "hi"' },
-  ])('shows $name the way the About screen does', ({ title, shown }) => {
-    expect(appName(title)).toBe(shown);
   });
 
   it('drops the alpha of a colour', () => {

@@ -5,7 +5,7 @@ import { existsSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import sharp from 'sharp';
 import type { Plugin } from 'vite';
-import { loadApp, type AppConfig } from '../../src/catalog';
+import { displayTitle, loadApp, type AppConfig } from '../../src/catalog';
 
 export const manifestFileName = 'manifest.webmanifest';
 export const iconFolder = 'icons';
@@ -32,13 +32,6 @@ export interface WebAppManifest {
   readonly icons: readonly ManifestIcon[];
 }
 
-/** The same rule as the About screen's title: the builder wraps the title in double quotes. */
-export function appName(title: string): string {
-  return title.length >= 2 && title.startsWith('"') && title.endsWith('"')
-    ? title.slice(1, -1)
-    : title;
-}
-
 /** "#rrggbb" of a 0xAARRGGBB colour; a manifest colour has no alpha. */
 export function cssHex(argb: number): string {
   return `#${((argb >>> 0) & 0xffffff).toString(16).padStart(6, '0')}`;
@@ -49,7 +42,7 @@ export function iconPath(size: number): string {
 }
 
 export function manifestFor(config: AppConfig, iconSizesMade: readonly number[]): WebAppManifest {
-  const name = appName(config.title);
+  const name = displayTitle(config.title);
   const scheme = config.theme.colorScheme;
   return {
     name,
