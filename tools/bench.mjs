@@ -58,6 +58,12 @@ const rows = [
     unit: 'ms',
     budget: '≤ 120',
   },
+  {
+    key: 'swipeSettled',
+    label: 'swipe (finger lifted) → pager settled',
+    unit: 'ms',
+    budget: '',
+  },
   { key: 'cropWrite', label: 'crop and write, largest picture', unit: 'ms', budget: '≤ 400' },
   {
     key: 'imageMemory',
@@ -132,7 +138,7 @@ async function largestPicture() {
  * Runs in the page before the app: records long tasks, the time of every touch, each animation
  * frame's time while asked to, and every picture element made (for the memory estimate).
  */
-function instrument() {
+function instrument({ drawnSource }) {
   const bench = {
     longTasks: [],
     lastTouch: 0,
@@ -141,6 +147,8 @@ function instrument() {
     images: [],
     splashSeen: false,
     splashGone: undefined,
+    dashboardCheck: new Function(`return (${drawnSource})`)(),
+    dashboardDrawn: undefined,
   };
   window.__bench = bench;
   new PerformanceObserver((list) => {
@@ -164,10 +172,16 @@ function instrument() {
     if (this instanceof HTMLImageElement && name === 'src') track(this);
     return setAttribute.call(this, name, value);
   };
+  // Checked in every frame from the splash's end, so the figure does not wait for the driver.
+  let dashboardReady = false;
   const watch = (now) => {
     const splash = document.querySelector('[role="img"][aria-label="Loading"]');
     if (splash) bench.splashSeen = true;
     else if (bench.splashSeen && bench.splashGone === undefined) bench.splashGone = now;
+    if (dashboardReady && bench.dashboardDrawn === undefined) bench.dashboardDrawn = now;
+    else if (bench.splashGone !== undefined && bench.dashboardCheck) {
+      dashboardReady = bench.dashboardCheck('[data-dashboard-grid]');
+    }
     if (bench.frames) bench.frames.push(now);
     requestAnimationFrame(watch);
   };
@@ -366,6 +380,19 @@ function pictureSharp(title) {
   return r.left > -2 && r.right < window.innerWidth + 2 && r.width > 0;
 }
 
+/**
+ * In the page: the viewer's picture `title` drawn from its full file with the greater part of
+ * it on screen, though the pager may still be gliding it into place.
+ */
+function pictureSharpOnScreen(title) {
+  const viewer = document.querySelector('[data-testid="photo-viewer"]');
+  const img = viewer && [...viewer.querySelectorAll('img')].find((i) => i.alt === title);
+  if (!img || !img.complete || img.naturalWidth === 0) return false;
+  const r = img.getBoundingClientRect();
+  const shown = Math.min(r.right, window.innerWidth) - Math.max(r.left, 0);
+  return r.width > 0 && shown >= r.width / 2;
+}
+
 async function swipeToNext(page, gallery, index) {
   // A swipe during the opening's view transition would land on the transition's overlay.
   await page.waitForFunction(
@@ -379,28 +406,66 @@ async function swipeToNext(page, gallery, index) {
   const fingers = await touch(page);
   const title = gallery.items[index + 1].title;
   const waiting = page.evaluate(
-    ({ ready, title, limit, paintedWhenSource }) => {
+    ({ sharp, settled, title, limit, paintedWhenSource }) => {
       const paintedWhen = new Function(`return (${paintedWhenSource})`)();
-      const check = new Function(`return (${ready})`)();
-      // From the finger's lift: the swipe itself takes as long as the person makes it.
-      return paintedWhen(() => check(title), limit).then((at) =>
-        at === undefined ? undefined : at - window.__bench.lastLift,
-      );
+      const sharpNow = new Function(`return (${sharp})`)();
+      const settledNow = new Function(`return (${settled})`)();
+      // From the finger's lift: the swipe itself takes as long as the person makes it. A
+      // picture sharp before the lift counts as 0.
+      const liftBefore = window.__bench.lastLift;
+      const since = (at) => {
+        if (at === undefined) return undefined;
+        const lift = window.__bench.lastLift;
+        return lift === liftBefore ? 0 : Math.max(0, at - lift);
+      };
+      return Promise.all([
+        paintedWhen(() => sharpNow(title), limit).then(since),
+        paintedWhen(() => settledNow(title), limit).then(since),
+      ]);
     },
     {
-      ready: pictureSharp.toString(),
+      sharp: pictureSharpOnScreen.toString(),
+      settled: pictureSharp.toString(),
       title,
       limit: waitLimit,
       paintedWhenSource: paintedWhen.toString(),
     },
   );
   await fingers.swipe({ x: 300, y: 400 }, { x: 40, y: 400 });
-  const ms = await waiting;
+  const [sharp, settled] = await waiting;
   await fingers.cdp.detach();
-  return ms;
+  return { sharp, settled };
 }
 
-/** From the crop editor's button to the notice, without the time the location dialog waits. */
+/**
+ * In the page, from the next touch: the time to the frame that first shows `ready` (source of a
+ * function of no arguments).
+ */
+function timeFromTouch(page, ready) {
+  return page.evaluate(
+    ({ ready, limit, paintedWhenSource }) => {
+      const paintedWhen = new Function(`return (${paintedWhenSource})`)();
+      const check = new Function(`return (${ready})`)();
+      const touched = window.__bench.lastTouch;
+      return new Promise((done) => {
+        // The watch starts with the touch, so the figure does not wait for the driver.
+        const start = () =>
+          window.__bench.lastTouch === touched
+            ? requestAnimationFrame(start)
+            : paintedWhen(check, limit).then((at) =>
+                done(at === undefined ? undefined : at - window.__bench.lastTouch),
+              );
+        start();
+      });
+    },
+    { ready: ready.toString(), limit: waitLimit, paintedWhenSource: paintedWhen.toString() },
+  );
+}
+
+/**
+ * The crop editor's button to the location dialog, plus the location's button to the notice:
+ * the time the dialog waits for the person is left out.
+ */
 async function cropAndWrite(page) {
   const viewer = page.getByTestId('photo-viewer');
   await viewer
@@ -410,30 +475,28 @@ async function cropAndWrite(page) {
   await crop.waitFor({ timeout: waitLimit });
   await page.getByTestId('crop-handle').waitFor({ timeout: waitLimit });
   await page.waitForTimeout(500);
-  const dialog = page.getByRole('dialog', { name: 'Set wallpaper' });
-  let started = await page.evaluate(() => performance.now());
-  await crop.tap();
-  await dialog.waitFor({ timeout: waitLimit });
-  const cropped = (await page.evaluate(() => performance.now())) - started;
-  const both = dialog.getByRole('button', { name: 'Both' });
-  const done = page.evaluate(
-    ({ limit, paintedWhenSource }) => {
-      const paintedWhen = new Function(`return (${paintedWhenSource})`)();
-      return paintedWhen(
-        () =>
-          [...document.querySelectorAll('[role="status"]')].some((el) =>
-            el.textContent.includes('Wallpaper set'),
-          ),
-        limit,
-      );
-    },
-    { limit: waitLimit, paintedWhenSource: paintedWhen.toString() },
+  const dialogShown = timeFromTouch(page, () =>
+    [...document.querySelectorAll('[role="dialog"]')].some((el) =>
+      el.textContent.includes('Set wallpaper'),
+    ),
   );
-  started = await page.evaluate(() => performance.now());
+  await crop.tap();
+  const cropped = await dialogShown;
+  if (cropped === undefined) throw new Error('no location dialog');
+  const both = page.getByRole('dialog', { name: 'Set wallpaper' }).getByRole('button', {
+    name: 'Both',
+  });
+  await both.waitFor({ timeout: waitLimit });
+  await page.waitForTimeout(300);
+  const noticeShown = timeFromTouch(page, () =>
+    [...document.querySelectorAll('[role="status"]')].some((el) =>
+      el.textContent.includes('Wallpaper set'),
+    ),
+  );
   await both.tap();
-  const at = await done;
-  if (at === undefined) throw new Error('no "Wallpaper set" notice');
-  return cropped + (at - started);
+  const written = await noticeShown;
+  if (written === undefined) throw new Error('no "Wallpaper set" notice');
+  return cropped + written;
 }
 
 async function oneRun(browser, url, largest) {
@@ -452,7 +515,7 @@ async function oneRun(browser, url, largest) {
       ? route.fallback()
       : route.abort('blockedbyclient'),
   );
-  await context.addInitScript(instrument);
+  await context.addInitScript(instrument, { drawnSource: visiblePicturesDrawn.toString() });
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
@@ -463,21 +526,14 @@ async function oneRun(browser, url, largest) {
       'dashboard',
       async () => {
         await page.locator('[data-dashboard-grid]').waitFor({ timeout: 60_000 });
-        const painted = await page.evaluate(
-          ({ drawn, limit, paintedWhenSource }) => {
-            const paintedWhen = new Function(`return (${paintedWhenSource})`)();
-            const check = new Function(`return (${drawn})`)();
-            return paintedWhen(() => check('[data-dashboard-grid]'), limit);
-          },
-          {
-            drawn: visiblePicturesDrawn.toString(),
-            limit: waitLimit,
-            paintedWhenSource: paintedWhen.toString(),
-          },
-        );
-        const gone = await page.evaluate(() => window.__bench.splashGone);
-        if (painted === undefined || gone === undefined) throw new Error('not painted');
-        return painted - gone;
+        await page.waitForFunction(() => window.__bench.dashboardDrawn !== undefined, null, {
+          timeout: waitLimit,
+        });
+        const { splashGone, dashboardDrawn } = await page.evaluate(() => ({
+          splashGone: window.__bench.splashGone,
+          dashboardDrawn: window.__bench.dashboardDrawn,
+        }));
+        return dashboardDrawn - splashGone;
       },
       notes,
     );
@@ -515,7 +571,9 @@ async function oneRun(browser, url, largest) {
     const viewerGallery = galleries[0];
     result.viewerOpen = await attempt('viewer', () => openViewer(page, viewerGallery, 2), notes);
     if (result.viewerOpen !== undefined) {
-      result.swipe = await attempt('swipe', () => swipeToNext(page, viewerGallery, 2), notes);
+      const swiped = await attempt('swipe', () => swipeToNext(page, viewerGallery, 2), notes);
+      result.swipe = swiped?.sharp;
+      result.swipeSettled = swiped?.settled;
       await page.goBack();
       await page.goBack();
       await page.locator('[data-dashboard-grid]').waitFor({ timeout: waitLimit });

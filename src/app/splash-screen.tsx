@@ -2,10 +2,10 @@
 // for what the stats service says, then the start screen replaces it through the gate.
 import { Box, CircularProgress } from '@mui/material';
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
-import type { ScreenSpec, SplashSettings } from '../catalog';
-import { prefetchViewer } from '../gallery';
+import { useAppConfig, type AppConfig, type ScreenSpec, type SplashSettings } from '../catalog';
+import { prefetchGalleryStarts, prefetchViewer } from '../gallery';
 import { useNavigator } from '../navigation';
-import { systemBars } from '../platform';
+import { pictureMemory, systemBars } from '../platform';
 import { argbToCss } from '../theme';
 import { assetUrl } from './asset-url';
 import { useServices } from './services-context';
@@ -20,6 +20,20 @@ const browserTimers = {
   clearTimeout: (handle: unknown) => clearTimeout(handle as ReturnType<typeof setTimeout>),
 };
 
+/**
+ * What the screens after the splash draw first, fetched while it is up: every screen's
+ * background and each gallery's first screen of tiles.
+ */
+function prefetchScreens(config: AppConfig): void {
+  for (const entry of config.routes) {
+    const background = entry.screen.background;
+    if (background) void pictureMemory().preload(assetUrl(background));
+  }
+  prefetchGalleryStarts(
+    config.routes.flatMap((entry) => (entry.kind === 'GalleryRouteEntry' ? [entry.screen] : [])),
+  );
+}
+
 export function SplashScreen({
   settings,
   startScreen,
@@ -29,6 +43,7 @@ export function SplashScreen({
 }) {
   const navigator = useNavigator();
   const services = useServices();
+  const config = useAppConfig();
   const box = useRef<HTMLDivElement>(null);
   const [size, setSize] = useState<{ width: number; height: number } | undefined>(undefined);
 
@@ -36,6 +51,7 @@ export function SplashScreen({
     void systemBars().hide();
     // The viewer's code arrives while the splash is up, so the first tile tap does not wait.
     prefetchViewer();
+    prefetchScreens(config);
     let unsubscribe: (() => void) | undefined;
     const timer = new SplashTimer(() => {
       unsubscribe?.();
@@ -52,7 +68,7 @@ export function SplashScreen({
       void systemBars().show();
       services.splashDelays.close();
     };
-  }, [navigator, services, settings, startScreen]);
+  }, [navigator, services, settings, startScreen, config]);
 
   useLayoutEffect(() => {
     const element = box.current;

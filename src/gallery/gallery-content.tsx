@@ -4,13 +4,14 @@ import { Box, CircularProgress } from '@mui/material';
 import { useCallback, useRef, useState } from 'react';
 import type { PhotoGallerySpec } from '../catalog';
 import { useNavigationGate, useNavigator } from '../navigation';
-import { debugLog, runWithViewTransition } from '../platform';
+import { debugLog, pictureMemory, runWithViewTransition } from '../platform';
 import { useCubit, useCubitListener, useCubitState } from '../state';
 import { AlertCard } from './alert-card';
 import { GalleryCubit } from './gallery-cubit';
 import { GalleryGrid } from './gallery-grid';
 import { GalleryNoticeView, type GalleryNotice } from './gallery-notice';
 import { itemsOf, type GalleryState } from './gallery-states';
+import { fullPictureUrl } from './picture-source';
 import { ViewerPage } from './viewer-page';
 import type { ScrollController } from './scroll-controller';
 
@@ -53,6 +54,9 @@ export function GalleryContent({ screen, controller }: GalleryContentProps) {
   }, [cubit]);
   const open = useCallback(
     (index: number) => {
+      // The viewer draws the picture's own file: fetching and decoding it starts with the tap.
+      const picture = items[index];
+      if (picture) void pictureMemory().preload(fullPictureUrl(picture.image), { decode: true });
       void gate.openScreen(screen, () =>
         runWithViewTransition(() =>
           navigator.push({

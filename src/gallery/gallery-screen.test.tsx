@@ -4,12 +4,14 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setAssetBundle, setPictureMemory } from '../platform';
 import { GalleryCubit } from './gallery-cubit';
 import { GalleryScreen } from './gallery-screen';
+import { firstScreenTileUrls } from './prefetch';
 import {
   galleryWith,
   namingBundle,
   recordingGate,
   renderPage,
   stubGridGeometry,
+  viewport,
 } from './screen-harness';
 import { pictures } from './test-support';
 
@@ -40,7 +42,11 @@ beforeEach(() => {
   undoGeometry = stubGridGeometry();
   setAssetBundle(namingBundle);
   held = [];
-  setPictureMemory({ hold: (url) => held.push(url) });
+  setPictureMemory({
+    hold: (url) => held.push(url),
+    preload: async () => {},
+    isReady: () => false,
+  });
 });
 
 afterEach(() => {
@@ -78,6 +84,17 @@ describe('GalleryScreen', () => {
     scrollTo(23 * 178 + 22 * 4 - 600);
     expect(tileNamed('Picture 44')).toBeDefined();
     expect(view.queryByRole('button', { name: 'Picture 0' })).toBeNull();
+  });
+
+  it.each([
+    { name: 'a long gallery', count: 45 },
+    { name: 'a gallery shorter than the screen', count: 3 },
+  ])('fetches ahead exactly the tile files the grid first draws, for $name', ({ count }) => {
+    const screen = galleryWith(pictures(count));
+    const ahead = firstScreenTileUrls(screen, viewport);
+    renderPage(screen, () => <GalleryScreen screen={screen} />);
+    const drawn = tiles().map((tile) => tile.querySelector('img')!.getAttribute('src'));
+    expect(ahead).toEqual(drawn);
   });
 
   it('shows a gallery of one picture as one tile in the left column', () => {

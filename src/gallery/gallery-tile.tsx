@@ -37,11 +37,12 @@ export const GalleryTile = memo(function GalleryTile({
     ? argbToCss(themeData.colorScheme.error)
     : muiTheme.palette.error.main;
   const src = pictureUrl(item.image, { width: size, height: size });
-  // Another file (another drawn size) starts loading over again.
-  const [result, setResult] = useState<{ src: string; loading: Loading }>({
+  // Another file (another drawn size) starts loading over again. A picture the page already
+  // has is drawn at once, without the fade.
+  const [result, setResult] = useState<{ src: string; loading: Loading }>(() => ({
     src,
-    loading: 'loading',
-  });
+    loading: pictureMemory().isReady(src) ? 'loaded' : 'loading',
+  }));
   const loading = result.src === src ? result.loading : 'loading';
   // The tile and the viewer's picture share a transition name, but only one page is current.
   const heroName = useIsCurrentPage() ? heroTransitionName(heroTag(index)) : undefined;

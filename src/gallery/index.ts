@@ -22,3 +22,4 @@ export type { FailureText, GalleryState } from './gallery-states';
 export { pictureBytes, pictureUrl } from './picture-source';
 export { heroTag } from './gallery-tile';
 export { ScrollController } from './scroll-controller';
+export { firstScreenTileUrls, prefetchGalleryStarts } from './prefetch';

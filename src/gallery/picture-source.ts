@@ -15,6 +15,25 @@ export function pictureUrl(source: PictureSource, drawn: DrawnSize): string {
   }
 }
 
+/** The URL of the picture's own file, as the viewer draws it (to zoom in on every pixel). */
+export function fullPictureUrl(source: PictureSource): string {
+  switch (source.kind) {
+    case 'asset':
+      return source.path;
+    case 'network':
+      return source.url;
+    default:
+      throw unsupported(source);
+  }
+}
+
+/** The picture's size in pixels where it is known before it loads (packaged pictures). */
+export function knownPictureSize(
+  source: PictureSource,
+): { readonly width: number; readonly height: number } | undefined {
+  return source.kind === 'asset' ? assetBundle().pictureSize?.(source.path) : undefined;
+}
+
 /** The picture's encoded bytes, as packaged or as downloaded. */
 export async function pictureBytes(source: PictureSource): Promise<Uint8Array> {
   switch (source.kind) {

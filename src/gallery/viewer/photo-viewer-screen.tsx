@@ -3,7 +3,16 @@
 // state decides the layout, and the share action.
 import { Box, CircularProgress } from '@mui/material';
 import { ThemeProvider } from '@mui/material/styles';
-import { lazy, Suspense, useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import {
+  lazy,
+  startTransition,
+  Suspense,
+  useCallback,
+  useEffect,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
 import { useAppConfig, type GalleryItem, type PhotoGallerySpec } from '../../catalog';
 import { useIsCurrentPage, useNavigator } from '../../navigation';
 import { deviceInfo } from '../../platform';
@@ -133,7 +142,11 @@ function PhotoViewer({
   };
 
   const toggleControls = useCallback(() => setControlsVisible((visible) => !visible), []);
-  const onIndexChange = useCallback((index: number) => setCurrentIndex(index), []);
+  // Drawn between the pager's frames, so the glide that follows a swipe is not held up.
+  const onIndexChange = useCallback(
+    (index: number) => startTransition(() => setCurrentIndex(index)),
+    [],
+  );
   const onPosition = useCallback((position: number) => {
     pagePosition.current = position;
   }, []);

@@ -1,10 +1,10 @@
 // The horizontal pager of the viewer. Each page is 10 % wider than the screen, so pictures
 // have a gap between them while swiping. Only the page on screen and its neighbours hold a
 // picture: the neighbours are decoded ahead, pages farther away are released.
-import { Box } from '@mui/material';
 import useEmblaCarousel from 'embla-carousel-react';
-import { useEffect, useMemo, useRef } from 'react';
-import type { GalleryItem, PictureSource } from '../../catalog';
+import { memo, useEffect, useMemo, useRef, type CSSProperties } from 'react';
+import type { GalleryItem } from '../../catalog';
+import { fullPictureUrl, knownPictureSize } from '../picture-source';
 import { heroTransitionName, photoHeroTag } from './hero';
 import type { ScaleStateController } from './scale-state';
 import { ZoomablePicture } from './zoomable-picture';
@@ -14,9 +14,71 @@ export const viewportFraction = 1.1;
 /** Pages this far from the one on screen hold their picture. */
 const keptPages = 1;
 
-function pictureSrc(source: PictureSource): string {
-  return source.kind === 'asset' ? source.path : source.url;
+// Plain styles: a gallery has many pages, and each one is drawn again when the page changes.
+const slideStyle: CSSProperties = {
+  flex: `0 0 ${viewportFraction * 100}%`,
+  minWidth: 0,
+  height: '100%',
+  display: 'flex',
+  justifyContent: 'center',
+};
+const pageStyle: CSSProperties = {
+  width: `${100 / viewportFraction}%`,
+  height: '100%',
+  flexShrink: 0,
+};
+const trackStyle: CSSProperties = {
+  display: 'flex',
+  height: '100%',
+  touchAction: 'pan-y pinch-zoom',
+};
+
+interface SlideProps {
+  readonly picture: GalleryItem;
+  readonly current: boolean;
+  /** Whether the page holds its picture (it is on screen or next to it). */
+  readonly kept: boolean;
+  readonly plain: boolean;
+  readonly heroName: string | undefined;
+  readonly controller: ScaleStateController;
+  readonly onTap: () => void;
 }
+
+// Only the pages whose props change are drawn again: the ones around the old and new index.
+const Slide = memo(function Slide({
+  picture,
+  current,
+  kept,
+  plain,
+  heroName,
+  controller,
+  onTap,
+}: SlideProps) {
+  return (
+    <div
+      role="group"
+      aria-roledescription="slide"
+      aria-label={picture.title}
+      aria-hidden={current ? undefined : true}
+      style={slideStyle}
+    >
+      <div style={pageStyle}>
+        {kept && (
+          <ZoomablePicture
+            src={fullPictureUrl(picture.image)}
+            size={knownPictureSize(picture.image)}
+            alt={picture.title}
+            active={current}
+            plain={plain}
+            heroName={heroName}
+            controller={controller}
+            onTap={onTap}
+          />
+        )}
+      </div>
+    </div>
+  );
+});
 
 export interface PicturePagerProps {
   readonly pictures: readonly GalleryItem[];
@@ -85,10 +147,10 @@ export function PicturePager({
   }, [api]);
 
   return (
-    <Box
+    <div
       ref={viewport}
       data-testid="picture-pager"
-      sx={{
+      style={{
         position: 'absolute',
         inset: 0,
         overflow: 'hidden',
@@ -96,42 +158,24 @@ export function PicturePager({
         transition: 'background-color 150ms linear',
       }}
     >
-      <Box sx={{ display: 'flex', height: '100%', touchAction: 'pan-y pinch-zoom' }}>
+      <div style={trackStyle}>
         {pictures.map((picture, index) => (
-          <Box
+          <Slide
             key={index}
-            role="group"
-            aria-roledescription="slide"
-            aria-label={picture.title}
-            aria-hidden={index === currentIndex ? undefined : true}
-            sx={{
-              flex: `0 0 ${viewportFraction * 100}%`,
-              minWidth: 0,
-              height: '100%',
-              display: 'flex',
-              justifyContent: 'center',
-            }}
-          >
-            <Box sx={{ width: `${100 / viewportFraction}%`, height: '100%', flexShrink: 0 }}>
-              {Math.abs(index - currentIndex) <= keptPages && (
-                <ZoomablePicture
-                  src={pictureSrc(picture.image)}
-                  alt={picture.title}
-                  active={index === currentIndex}
-                  plain={plain}
-                  heroName={
-                    !plain && heroes && index === currentIndex
-                      ? heroTransitionName(photoHeroTag(index))
-                      : undefined
-                  }
-                  controller={controller}
-                  onTap={onTap}
-                />
-              )}
-            </Box>
-          </Box>
+            picture={picture}
+            current={index === currentIndex}
+            kept={Math.abs(index - currentIndex) <= keptPages}
+            plain={plain}
+            heroName={
+              !plain && heroes && index === currentIndex
+                ? heroTransitionName(photoHeroTag(index))
+                : undefined
+            }
+            controller={controller}
+            onTap={onTap}
+          />
         ))}
-      </Box>
-    </Box>
+      </div>
+    </div>
   );
 }

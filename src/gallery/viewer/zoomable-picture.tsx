@@ -16,10 +16,12 @@ import {
   type ScaleBoundaries,
   type ScaleStateController,
 } from './scale-state';
+import { pictureMemory } from '../../platform';
 import { TapDetector } from './tap-detector';
 
 const animationMs = 250;
 
+/** The scales from the laid-out page, for when its size or the picture's shape is not known. */
 function boundariesOf(instance: ReactZoomPanPinchContext): ScaleBoundaries | undefined {
   const { wrapperComponent: wrapper, contentComponent: content } = instance;
   if (!wrapper || !content || content.offsetWidth === 0 || content.offsetHeight === 0) {
@@ -31,6 +33,9 @@ function boundariesOf(instance: ReactZoomPanPinchContext): ScaleBoundaries | und
   );
 }
 
+const sameBounds = (a: ScaleBoundaries, b: ScaleBoundaries) =>
+  a.initial === b.initial && a.covering === b.covering && a.max === b.max;
+
 /** The picture at the largest size that fits the page whole (container units of the page). */
 function containedSize(aspect: number | undefined) {
   if (aspect === undefined) return { width: '100%', height: '100%' };
@@ -40,8 +45,15 @@ function containedSize(aspect: number | undefined) {
   };
 }
 
+interface Size {
+  readonly width: number;
+  readonly height: number;
+}
+
 export interface ZoomablePictureProps {
   readonly src: string;
+  /** The picture's size in pixels where it is known before it loads. */
+  readonly size?: Size;
   readonly alt: string;
   /** This page is the one on screen: it follows and reports the shared scale state. */
   readonly active: boolean;
@@ -55,6 +67,7 @@ export interface ZoomablePictureProps {
 
 export function ZoomablePicture({
   src,
+  size,
   alt,
   active,
   plain,
@@ -64,7 +77,27 @@ export function ZoomablePicture({
 }: ZoomablePictureProps) {
   const zoom = useRef<ReactZoomPanPinchRef>(null);
   const image = useRef<HTMLImageElement>(null);
-  const [aspect, setAspect] = useState<number>();
+  const box = useRef<HTMLDivElement>(null);
+  const [aspect, setAspect] = useState<number | undefined>(() =>
+    size && size.width > 0 && size.height > 0 ? size.width / size.height : undefined,
+  );
+  const firstAspect = useRef(aspect);
+  // A picture fetched ahead (the tapped tile's) shows without the spinner's flash.
+  const [loaded, setLoaded] = useState(() => pictureMemory().isReady(src));
+  // The page's size as the resize observer last told it: reading it from the layout on every
+  // frame of a gesture would force a layout each time.
+  const pageSize = useRef<Size>(undefined);
+  const boundsNow = (instance: ReactZoomPanPinchContext): ScaleBoundaries | undefined => {
+    const page = pageSize.current;
+    if (aspect !== undefined && page && page.width > 0 && page.height > 0) {
+      return scaleBoundaries({ width: aspect, height: 1 }, page);
+    }
+    return boundariesOf(instance);
+  };
+  const boundsRef = useRef(boundsNow);
+  useEffect(() => {
+    boundsRef.current = boundsNow;
+  });
   const [bounds, setBounds] = useState<ScaleBoundaries>({ initial: 1, covering: 1, max: 2 });
   // Above the whole picture a drag pans the picture; at it, the drag turns the page.
   const [zoomed, setZoomed] = useState(false);
@@ -97,14 +130,14 @@ export function ZoomablePicture({
     return controller.subscribe((state, origin) => {
       const ref = zoom.current;
       if (origin !== 'viewer' || !ref) return;
-      const known = boundariesOf(ref.instance);
+      const known = boundsRef.current(ref.instance);
       const scale = known && scaleFor(state, known);
       if (scale === undefined) return;
       // The frames on the way are not the person's doing: only where it ends is reported.
       driving.current = true;
       void ref.centerView(scale, animationMs).finally(() => {
         driving.current = false;
-        const settled = boundariesOf(ref.instance);
+        const settled = boundsRef.current(ref.instance);
         if (settled && live.current.active) {
           controller.report(scaleStateOf(ref.instance.state.scale, settled));
         }
@@ -117,11 +150,28 @@ export function ZoomablePicture({
     if (!active) void zoom.current?.resetTransform(0);
   }, [active]);
 
+  // The page's size, told after each layout rather than read during one.
+  useLayoutEffect(() => {
+    const element = box.current;
+    if (!element || typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(([entry]) => {
+      if (!entry) return;
+      const { width, height } = entry.contentRect;
+      pageSize.current = { width, height };
+      const ref = zoom.current;
+      const known = ref && boundsRef.current(ref.instance);
+      if (known) setBounds((old) => (sameBounds(old, known) ? old : known));
+    });
+    observer.observe(element);
+    return () => observer.disconnect();
+  }, []);
+
   // Once the picture's shape is known the page is laid out anew: centre it, learn its scales.
+  // A shape known from the start needs neither: the page was laid out with it.
   useLayoutEffect(() => {
     const ref = zoom.current;
-    if (aspect === undefined || !ref) return;
-    const known = boundariesOf(ref.instance);
+    if (aspect === undefined || aspect === firstAspect.current || !ref) return;
+    const known = boundsRef.current(ref.instance);
     if (known) setBounds(known);
     void ref.centerView(1, 0);
   }, [aspect]);
@@ -132,9 +182,9 @@ export function ZoomablePicture({
   }, [src]);
 
   const onTransformed = (ref: ReactZoomPanPinchRef, { scale }: { scale: number }) => {
-    const known = boundariesOf(ref.instance);
+    const known = boundsNow(ref.instance);
     if (!known) return;
-    setBounds((old) => (old.covering === known.covering ? old : known));
+    setBounds((old) => (sameBounds(old, known) ? old : known));
     const state = scaleStateOf(scale, known);
     setZoomed(state === 'zoomedIn' || state === 'covering');
     if (live.current.active && !live.current.plain && !driving.current) controller.report(state);
@@ -149,6 +199,7 @@ export function ZoomablePicture({
 
   return (
     <Box
+      ref={box}
       sx={{ position: 'relative', width: '100%', height: '100%' }}
       onPointerDown={(e) => taps.current?.down(point(e))}
       onPointerUp={(e) => taps.current?.up(point(e))}
@@ -181,6 +232,7 @@ export function ZoomablePicture({
             onLoad={(e) => {
               const { naturalWidth: w, naturalHeight: h } = e.currentTarget;
               if (w > 0 && h > 0) setAspect(w / h);
+              setLoaded(true);
             }}
             style={{
               display: 'block',
@@ -193,7 +245,7 @@ export function ZoomablePicture({
           />
         </TransformComponent>
       </TransformWrapper>
-      {aspect === undefined && (
+      {!loaded && (
         <Box
           sx={{
             position: 'absolute',

@@ -9,4 +9,9 @@ export interface AssetBundle {
    * cover `drawn` CSS pixels: a smaller derived size where one is sharp enough, else the original.
    */
   pictureUrl(path: string, drawn: DrawnSize): string;
+  /**
+   * The packaged picture's own size in pixels where the bundle knows it without loading the
+   * picture, so a page can lay it out before its bytes arrive.
+   */
+  pictureSize?(path: string): { readonly width: number; readonly height: number } | undefined;
 }

@@ -1,18 +1,32 @@
 // The image display's memory cache. A browser forgets pictures no element shows any more, and
 // fetches them again when they come back into view; on the web without a network that fetch
 // fails. Holding an element per shown picture keeps its bytes in the page, so a gallery seen
-// once draws again offline. Only the newest pictures are held.
+// once draws again offline. Only the newest pictures are held. Pictures about to be shown can
+// be fetched ahead the same way, so their screen draws them at once.
 
 export interface PictureMemory {
   /** Keeps the picture at `url`, which has just been drawn, for drawing again. */
   hold(url: string): void;
+  /**
+   * Starts fetching the picture at `url` ahead of its screen, and with `decode` also decoding
+   * it; resolves when that is done, and also when it fails (the screen then shows the failure).
+   */
+  preload(url: string, options?: { readonly decode?: boolean }): Promise<void>;
+  /** Whether the picture at `url` is here, so a new element draws it without a wait. */
+  isReady(url: string): boolean;
 }
 
 /** More than a few galleries' worth of tiles, and bounded for sources that page for ever. */
 export const heldPictureLimit = 600;
 
+interface Held {
+  readonly image: HTMLImageElement;
+  ready: boolean;
+  loading?: Promise<void>;
+}
+
 export class ElementPictureMemory implements PictureMemory {
-  readonly #held = new Map<string, HTMLImageElement>();
+  readonly #held = new Map<string, Held>();
 
   constructor(
     private readonly limit = heldPictureLimit,
@@ -20,22 +34,62 @@ export class ElementPictureMemory implements PictureMemory {
   ) {}
 
   hold(url: string): void {
-    const held = this.#held.get(url);
-    // Map order is the order of use: the first entry is the one used longest ago.
-    this.#held.delete(url);
-    if (held) {
-      this.#held.set(url, held);
-      return;
-    }
-    const image = this.makeImage();
-    image.src = url;
-    this.#held.set(url, image);
-    if (this.#held.size > this.limit) this.#held.delete(this.#held.keys().next().value!);
+    const held = this.#touch(url) ?? this.#add(url);
+    held.ready = true;
+  }
+
+  preload(url: string, { decode = false }: { readonly decode?: boolean } = {}): Promise<void> {
+    const held = this.#touch(url) ?? this.#add(url);
+    if (held.ready) return Promise.resolve();
+    const { image } = held;
+    held.loading ??= new Promise<void>((resolve, reject) => {
+      // A picture the page has already may be complete before anyone listens.
+      if (image.complete) {
+        if (image.naturalWidth > 0) resolve();
+        else reject(new Error(`Cannot load ${url}`));
+        return;
+      }
+      image.addEventListener('load', () => resolve(), { once: true });
+      image.addEventListener('error', () => reject(new Error(`Cannot load ${url}`)), {
+        once: true,
+      });
+    });
+    const done = decode ? held.loading.then(() => image.decode()) : held.loading;
+    return done.then(
+      () => {
+        held.ready = true;
+      },
+      () => {},
+    );
+  }
+
+  isReady(url: string): boolean {
+    return this.#held.get(url)?.ready === true;
   }
 
   /** The URLs held, oldest first. */
   urls(): string[] {
     return [...this.#held.keys()];
+  }
+
+  /** The entry for `url` moved to the newest place, or undefined. */
+  #touch(url: string): Held | undefined {
+    const held = this.#held.get(url);
+    // Map order is the order of use: the first entry is the one used longest ago.
+    if (held) {
+      this.#held.delete(url);
+      this.#held.set(url, held);
+    }
+    return held;
+  }
+
+  #add(url: string): Held {
+    const image = this.makeImage();
+    image.src = url;
+    const held: Held = { image, ready: false };
+    this.#held.set(url, held);
+    if (this.#held.size > this.limit) this.#held.delete(this.#held.keys().next().value!);
+    return held;
   }
 }
 

@@ -29,4 +29,9 @@ export class FetchAssetBundle implements AssetBundle {
   pictureUrl(path: string, drawn: DrawnSize): string {
     return pictureFileFor(this.sizes, path, drawn, this.density());
   }
+
+  pictureSize(path: string): { width: number; height: number } | undefined {
+    const dimensions = this.sizes.pictures[path];
+    return dimensions && { width: dimensions[0], height: dimensions[1] };
+  }
 }
