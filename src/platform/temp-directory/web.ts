@@ -4,17 +4,39 @@ import type { TemporaryDirectoryService } from './definitions';
 
 type FilesystemOperations = Pick<FilesystemPlugin, 'getUri' | 'writeFile' | 'readFile'>;
 
+// Engines from 2025 on convert base64 natively, far faster than any script loop; TypeScript's
+// lib does not declare these yet.
+interface NativeBase64Constructor {
+  fromBase64?(text: string): Uint8Array;
+}
+interface NativeBase64Bytes {
+  toBase64?(): string;
+}
+
+/** Bytes per String.fromCharCode call: few calls, and within every engine's argument limit. */
+const charCodeChunk = 0x2000;
+
 function toBase64(bytes: Uint8Array): string {
+  const native = (bytes as Uint8Array & NativeBase64Bytes).toBase64?.();
+  if (native !== undefined) return native;
   let text = '';
-  // Chunks keep the argument list of fromCharCode within the engine's limits.
-  for (let i = 0; i < bytes.length; i += 0x8000) {
-    text += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
+  for (let i = 0; i < bytes.length; i += charCodeChunk) {
+    // apply takes the typed array as it is; a spread would walk it through its iterator.
+    text += String.fromCharCode.apply(
+      null,
+      bytes.subarray(i, i + charCodeChunk) as unknown as number[],
+    );
   }
   return btoa(text);
 }
 
 function fromBase64(data: string): Uint8Array {
-  return Uint8Array.from(atob(data), (c) => c.charCodeAt(0));
+  const native = (Uint8Array as NativeBase64Constructor).fromBase64?.(data);
+  if (native !== undefined) return native;
+  const text = atob(data);
+  const bytes = new Uint8Array(text.length);
+  for (let i = 0; i < text.length; i++) bytes[i] = text.charCodeAt(i);
+  return bytes;
 }
 
 /**

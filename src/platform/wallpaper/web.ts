@@ -67,7 +67,11 @@ export function sniffPictureType(bytes: Uint8Array): string {
   return 'application/octet-stream';
 }
 
-/** Decodes the picture as the browser would draw it, to learn its size. */
+/**
+ * Decodes the picture as the browser would draw it, to learn its size. Reading the size from the
+ * file's header would be cheaper but not the same answer: the browser refuses a file cut short
+ * behind an intact header, and an EXIF turn swaps the stored width and height.
+ */
 export const browserPictureDecoder: PictureDecoder = async (bytes) => {
   const bitmap = await createImageBitmap(new Blob([bytes as BlobPart]));
   const size = { width: bitmap.width, height: bitmap.height };
