@@ -178,9 +178,9 @@ function instrument({ drawnSource }) {
     const splash = document.querySelector('[role="img"][aria-label="Loading"]');
     if (splash) bench.splashSeen = true;
     else if (bench.splashSeen && bench.splashGone === undefined) bench.splashGone = now;
-    if (dashboardReady && bench.dashboardDrawn === undefined) bench.dashboardDrawn = now;
-    else if (bench.splashGone !== undefined && bench.dashboardCheck) {
-      dashboardReady = bench.dashboardCheck('[data-dashboard-grid]');
+    if (bench.dashboardDrawn === undefined && bench.splashGone !== undefined) {
+      if (dashboardReady) bench.dashboardDrawn = now;
+      else dashboardReady = bench.dashboardCheck('[data-dashboard-grid]');
     }
     if (bench.frames) bench.frames.push(now);
     requestAnimationFrame(watch);
@@ -403,6 +403,8 @@ async function swipeToNext(page, gallery, index) {
     null,
     { timeout: waitLimit },
   );
+  // The pager takes over from the landed picture once the flight is over.
+  await page.getByTestId('picture-pager').waitFor({ timeout: waitLimit });
   const fingers = await touch(page);
   const title = gallery.items[index + 1].title;
   const waiting = page.evaluate(

@@ -12,6 +12,7 @@ import { GalleryGrid } from './gallery-grid';
 import { GalleryNoticeView, type GalleryNotice } from './gallery-notice';
 import { itemsOf, type GalleryState } from './gallery-states';
 import { fullPictureUrl } from './picture-source';
+import { heroTransitionName, photoHeroTag } from './viewer/hero';
 import { ViewerPage } from './viewer-page';
 import type { ScrollController } from './scroll-controller';
 
@@ -53,18 +54,23 @@ export function GalleryContent({ screen, controller }: GalleryContentProps) {
     void cubit.loadNextPage();
   }, [cubit]);
   const open = useCallback(
-    (index: number) => {
+    (index: number, tilePicture: HTMLImageElement | null) => {
       // The viewer draws the picture's own file: fetching and decoding it starts with the tap.
       const picture = items[index];
       if (picture) void pictureMemory().preload(fullPictureUrl(picture.image), { decode: true });
-      void gate.openScreen(screen, () =>
-        runWithViewTransition(() =>
+      void gate.openScreen(screen, () => {
+        // Only the tapped tile carries the hero's name, and only in the picture taken before
+        // the change: in the one after, the viewer's picture carries it.
+        const name = heroTransitionName(photoHeroTag(index));
+        if (tilePicture) tilePicture.style.viewTransitionName = name;
+        runWithViewTransition(() => {
+          if (tilePicture) tilePicture.style.viewTransitionName = '';
           navigator.push({
             label: 'viewer',
             build: () => <ViewerPage gallery={screen} startIndex={index} pictures={items} />,
-          }),
-        ),
-      );
+          });
+        });
+      });
     },
     [gate, navigator, screen, items],
   );

@@ -16,7 +16,7 @@ export interface GalleryGridProps {
   readonly onRefresh: () => Promise<void>;
   /** The user has scrolled forward to the very end. */
   readonly onEndReached: () => void;
-  readonly onOpen: (index: number) => void;
+  readonly onOpen: (index: number, picture: HTMLImageElement | null) => void;
   readonly loadingMore: boolean;
 }
 

@@ -2,12 +2,10 @@
 // the error mark if it cannot be shown. Nothing else is drawn; the whole cell is the button.
 import ErrorIcon from '@mui/icons-material/Error';
 import { ButtonBase, CircularProgress, useTheme } from '@mui/material';
-import { memo, useState } from 'react';
+import { memo, useRef, useState } from 'react';
 import type { GalleryItem } from '../catalog';
 import { argbToCss, useThemeData } from '../theme';
-import { useIsCurrentPage } from '../navigation';
 import { pictureMemory } from '../platform';
-import { heroTransitionName } from './viewer/hero';
 import { pictureUrl } from './picture-source';
 
 export interface GalleryTileProps {
@@ -15,7 +13,8 @@ export interface GalleryTileProps {
   readonly index: number;
   /** The cell's side in CSS pixels. */
   readonly size: number;
-  readonly onOpen: (index: number) => void;
+  /** Told the tile's picture element too, which the page change flies into the viewer. */
+  readonly onOpen: (index: number, picture: HTMLImageElement | null) => void;
 }
 
 type Loading = 'loading' | 'loaded' | 'failed';
@@ -44,15 +43,14 @@ export const GalleryTile = memo(function GalleryTile({
     loading: pictureMemory().isReady(src) ? 'loaded' : 'loading',
   }));
   const loading = result.src === src ? result.loading : 'loading';
-  // The tile and the viewer's picture share a transition name, but only one page is current.
-  const heroName = useIsCurrentPage() ? heroTransitionName(heroTag(index)) : undefined;
+  const picture = useRef<HTMLImageElement>(null);
 
   return (
     <ButtonBase
       focusRipple
       aria-label={item.title}
       data-hero-tag={heroTag(index)}
-      onClick={() => onOpen(index)}
+      onClick={() => onOpen(index, picture.current)}
       sx={{
         position: 'relative',
         width: '100%',
@@ -63,6 +61,7 @@ export const GalleryTile = memo(function GalleryTile({
     >
       <img
         key={src}
+        ref={picture}
         src={src}
         alt={item.title}
         draggable={false}
@@ -80,7 +79,6 @@ export const GalleryTile = memo(function GalleryTile({
           objectFit: 'cover',
           opacity: loading === 'loaded' ? 1 : 0,
           transition: 'opacity 0.5s ease-in',
-          viewTransitionName: heroName,
         }}
       />
       {loading === 'failed' ? (

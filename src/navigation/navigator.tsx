@@ -52,12 +52,13 @@ interface Page {
 
 interface PageScope {
   readonly info: RouteInfo;
-  readonly isCurrent: boolean;
   readonly addBackHandler: (handler: BackHandler) => () => void;
 }
 
 const NavigatorContext = createContext<NavigatorApi | undefined>(undefined);
 const PageContext = createContext<PageScope | undefined>(undefined);
+// Apart from the scope, so that covering a page redraws only what asks whether it is on top.
+const CurrentPageContext = createContext(true);
 
 export function useNavigator(): NavigatorApi {
   const api = useContext(NavigatorContext);
@@ -67,7 +68,7 @@ export function useNavigator(): NavigatorApi {
 
 /** Whether the page this component is on is the top of the stack (not covered). */
 export function useIsCurrentPage(): boolean {
-  return useContext(PageContext)?.isCurrent ?? true;
+  return useContext(CurrentPageContext);
 }
 
 /** Lets a component of the current page take the back gesture (newest handler first). */
@@ -276,7 +277,6 @@ function PageView({
   const scope = useMemo<PageScope>(
     () => ({
       info: page.info,
-      isCurrent,
       addBackHandler: (handler) => {
         const list = handlers.get(page.info.id) ?? [];
         handlers.set(page.info.id, [...list, handler]);
@@ -290,25 +290,27 @@ function PageView({
         };
       },
     }),
-    [page.info, isCurrent, handlers],
+    [page.info, handlers],
   );
   // Built once per page: rebuilding on every stack change would drop nothing, but costs work.
   const content = useMemo(() => page.build(), [page]);
   return (
     <PageContext.Provider value={scope}>
-      <div
-        className={animate ? 'navigator-page navigator-page-enter' : 'navigator-page'}
-        style={{
-          position: 'absolute',
-          inset: 0,
-          visibility: isCurrent ? 'visible' : 'hidden',
-        }}
-        aria-hidden={isCurrent ? undefined : true}
-        inert={!isCurrent}
-        data-route={page.info.name ?? page.info.label}
-      >
-        {content}
-      </div>
+      <CurrentPageContext.Provider value={isCurrent}>
+        <div
+          className={animate ? 'navigator-page navigator-page-enter' : 'navigator-page'}
+          style={{
+            position: 'absolute',
+            inset: 0,
+            visibility: isCurrent ? 'visible' : 'hidden',
+          }}
+          aria-hidden={isCurrent ? undefined : true}
+          inert={!isCurrent}
+          data-route={page.info.name ?? page.info.label}
+        >
+          {content}
+        </div>
+      </CurrentPageContext.Provider>
     </PageContext.Provider>
   );
 }
@@ -323,7 +325,6 @@ function OverlayScope({
   const scope = useMemo<PageScope>(
     () => ({
       info: { id: OVERLAY_ID, name: undefined, label: 'overlay' },
-      isCurrent: true,
       addBackHandler: (handler) => {
         handlers.set(OVERLAY_ID, [...(handlers.get(OVERLAY_ID) ?? []), handler]);
         return () =>

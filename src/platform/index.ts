@@ -200,4 +200,4 @@ export type {
   ServiceWorkerService,
   WebServiceWorkerDeps,
 } from './service-worker';
-export { runWithViewTransition } from './view-transition';
+export { runWithViewTransition, viewTransitionFinished } from './view-transition';

@@ -15,7 +15,7 @@ import {
 } from 'react';
 import { useAppConfig, type GalleryItem, type PhotoGallerySpec } from '../../catalog';
 import { useIsCurrentPage, useNavigator } from '../../navigation';
-import { deviceInfo } from '../../platform';
+import { deviceInfo, viewTransitionFinished } from '../../platform';
 import { CubitProvider, useCreateCubit, useCubitListener, useCubitState } from '../../state';
 import { argbToCss, toMuiTheme, useCurrentThemeData } from '../../theme';
 import { SharingDialog, sharePicture } from '../sharing';
@@ -27,7 +27,9 @@ import {
   type CroppedFile,
   type WallpaperLocation,
 } from '../wallpaper';
+import { fullPictureUrl } from '../picture-source';
 import { ActionColumn } from './action-column';
+import { heroTransitionName, photoHeroTag } from './hero';
 import { PicturePager } from './picture-pager';
 import { ScaleStateController } from './scale-state';
 import { ViewerAppBar } from './viewer-app-bar';
@@ -89,6 +91,22 @@ function PhotoViewer({
   const [scale] = useState(() => new ScaleStateController());
   const [cropController] = useState(() => new CropController());
   const pagePosition = useRef(currentIndex);
+  // While the opening's hero flight runs the page is the picture alone; the pager, its zoom and
+  // the controls are built once it has landed, so the flight need not wait for them.
+  const [landing, setLanding] = useState(() => viewTransitionFinished() !== undefined);
+  useEffect(() => {
+    if (!landing) return;
+    let live = true;
+    const land = () => {
+      if (live) startTransition(() => setLanding(false));
+    };
+    const flight = viewTransitionFinished();
+    if (flight) void flight.then(land);
+    else land();
+    return () => {
+      live = false;
+    };
+  }, [landing]);
   const [notice, setNotice] = useState<Notice>();
   const [noticeHeight, setNoticeHeight] = useState(0);
   const [chooseFor, setChooseFor] = useState<CroppedFile>();
@@ -152,6 +170,15 @@ function PhotoViewer({
   }, []);
   const onNoticeHeight = useCallback((height: number) => setNoticeHeight(height), []);
 
+  // Each dialog is built when first opened, and then kept for its closing animation.
+  const [dialogsBuilt, setDialogsBuilt] = useState({ wallpaper: false, sharing: false });
+  if ((chooseFor !== undefined && !dialogsBuilt.wallpaper) || (sharing && !dialogsBuilt.sharing)) {
+    setDialogsBuilt({
+      wallpaper: dialogsBuilt.wallpaper || chooseFor !== undefined,
+      sharing: dialogsBuilt.sharing || sharing,
+    });
+  }
+
   const title = pictures[currentIndex]?.title ?? '';
   const inProgress = crop.kind === 'CropInProgress';
   const schemeBackground = argbToCss(theme.colorScheme.background);
@@ -159,7 +186,26 @@ function PhotoViewer({
   const showBanner = gallery.showBanner && !inProgress && bannerSlot !== undefined;
 
   let body: ReactNode;
-  if (crop.kind === 'CropEditing') {
+  const landingPicture = landing ? pictures[currentIndex] : undefined;
+  if (landingPicture) {
+    body = (
+      <Box sx={{ flex: 1, minHeight: 0, position: 'relative' }}>
+        <img
+          src={fullPictureUrl(landingPicture.image)}
+          alt={landingPicture.title}
+          draggable={false}
+          style={{
+            position: 'absolute',
+            inset: 0,
+            width: '100%',
+            height: '100%',
+            objectFit: 'contain',
+            viewTransitionName: onTop ? heroTransitionName(photoHeroTag(currentIndex)) : undefined,
+          }}
+        />
+      </Box>
+    );
+  } else if (crop.kind === 'CropEditing') {
     body = (
       <>
         <ViewerAppBar title={title} overlay={false} back="crop" onBack={() => cropCubit.idle()} />
@@ -233,8 +279,10 @@ function PhotoViewer({
           {body}
           {showBanner && bannerSlot}
         </Box>
-        <SetWallpaperDialog open={chooseFor !== undefined} onClose={chosen} />
-        <SharingDialog open={sharing} />
+        {dialogsBuilt.wallpaper && (
+          <SetWallpaperDialog open={chooseFor !== undefined} onClose={chosen} />
+        )}
+        {dialogsBuilt.sharing && <SharingDialog open={sharing} />}
       </CubitProvider>
     </CubitProvider>
   );

@@ -2,7 +2,7 @@
 // have a gap between them while swiping. Only the page on screen and its neighbours hold a
 // picture: the neighbours are decoded ahead, pages farther away are released.
 import useEmblaCarousel from 'embla-carousel-react';
-import { memo, useEffect, useMemo, useRef, type CSSProperties } from 'react';
+import { memo, useEffect, useMemo, useRef, useState, type CSSProperties } from 'react';
 import type { GalleryItem } from '../../catalog';
 import { fullPictureUrl, knownPictureSize } from '../picture-source';
 import { heroTransitionName, photoHeroTag } from './hero';
@@ -13,6 +13,11 @@ import { ZoomablePicture } from './zoomable-picture';
 export const viewportFraction = 1.1;
 /** Pages this far from the one on screen hold their picture. */
 const keptPages = 1;
+/**
+ * The neighbours join after the opening has drawn the tapped picture (or at the first touch),
+ * so the opening frame builds one zoomable page rather than three.
+ */
+const neighboursAfterMs = 400;
 
 // Plain styles: a gallery has many pages, and each one is drawn again when the page changes.
 const slideStyle: CSSProperties = {
@@ -128,6 +133,12 @@ export function PicturePager({
     [controller],
   );
   const [viewport, api] = useEmblaCarousel(options);
+  const [reach, setReach] = useState(0);
+  useEffect(() => {
+    if (reach > 0) return;
+    const timer = setTimeout(() => setReach(keptPages), neighboursAfterMs);
+    return () => clearTimeout(timer);
+  }, [reach]);
   const listeners = useRef({ onIndexChange, onPosition });
   useEffect(() => {
     listeners.current = { onIndexChange, onPosition };
@@ -150,6 +161,7 @@ export function PicturePager({
     <div
       ref={viewport}
       data-testid="picture-pager"
+      onPointerDown={() => setReach(keptPages)}
       style={{
         position: 'absolute',
         inset: 0,
@@ -164,7 +176,7 @@ export function PicturePager({
             key={index}
             picture={picture}
             current={index === currentIndex}
-            kept={Math.abs(index - currentIndex) <= keptPages}
+            kept={Math.abs(index - currentIndex) <= reach}
             plain={plain}
             heroName={
               !plain && heroes && index === currentIndex

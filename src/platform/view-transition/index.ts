@@ -3,11 +3,30 @@
 // (a grid tile and the viewer's picture) fly from one place to the other.
 import { flushSync } from 'react-dom';
 
+let running: Promise<void> | undefined;
+
 export function runWithViewTransition(update: () => void): void {
   if (typeof document.startViewTransition !== 'function') {
     update();
     return;
   }
   // React must have drawn the new page by the time the browser takes the "after" picture.
-  document.startViewTransition(() => flushSync(update));
+  const transition = document.startViewTransition(() => flushSync(update));
+  // A transition that is skipped or fails still ends; its reason is not ours to report.
+  const finished = transition.finished.then(
+    () => {},
+    () => {},
+  );
+  running = finished;
+  void finished.then(() => {
+    if (running === finished) running = undefined;
+  });
+}
+
+/**
+ * While a transition runs, a promise of its end, so a page can leave its heavier parts until
+ * the flight is over; undefined when none runs.
+ */
+export function viewTransitionFinished(): Promise<void> | undefined {
+  return running;
 }
