@@ -116,6 +116,7 @@ export {
   WebWallpaperDevice,
   browserPictureDecoder,
   cropPicture,
+  prepareCrop,
   deviceWallpapers,
   pictureObjectUrl,
   registerWebWallpaperChannel,

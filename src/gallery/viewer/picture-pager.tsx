@@ -135,10 +135,11 @@ export function PicturePager({
   const [viewport, api] = useEmblaCarousel(options);
   const [reach, setReach] = useState(0);
   useEffect(() => {
-    if (reach > 0) return;
+    // The still form shown while cropping has no use for them.
+    if (reach > 0 || plain) return;
     const timer = setTimeout(() => setReach(keptPages), neighboursAfterMs);
     return () => clearTimeout(timer);
-  }, [reach]);
+  }, [reach, plain]);
   const listeners = useRef({ onIndexChange, onPosition });
   useEffect(() => {
     listeners.current = { onIndexChange, onPosition };

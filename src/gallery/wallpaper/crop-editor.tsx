@@ -10,7 +10,7 @@ import {
   type MoveDirections,
 } from 'react-advanced-cropper';
 import 'react-advanced-cropper/dist/style.css';
-import { cropPicture, pictureObjectUrl } from '../../platform';
+import { cropPicture, pictureObjectUrl, prepareCrop } from '../../platform';
 import { useCubit } from '../../state';
 import { argbToCss, fontAwesomeSolidFamily, IconGlyph, useCurrentThemeData } from '../../theme';
 import type { CropController } from './crop-controller';
@@ -115,6 +115,8 @@ export function CropEditor({ bytes, controller, screenSize = queryScreenSize }: 
   const cropper = useRef<CropperRef>(null);
 
   useEffect(() => {
+    // The crop's thread starts while the person frames the picture.
+    prepareCrop();
     let live = true;
     let revoke: (() => void) | undefined;
     void screenSize().then((size) => {

@@ -67,6 +67,18 @@ describe('CapacitorTemporaryDirectory in the browser', () => {
 
     expect(path).toBe(`${dir}/cropped_image.jpg`);
     expect(await directory.readFile('cropped_image.jpg')).toEqual(big);
+    // Another instance has no copy of its own: it reads the file system.
+    expect(await new CapacitorTemporaryDirectory().readFile('cropped_image.jpg')).toEqual(big);
+  });
+
+  it('reads back the file written last from its copy, unchanged by the caller', async () => {
+    const directory = new CapacitorTemporaryDirectory();
+    const bytes = Uint8Array.from([5, 6, 7]);
+    await directory.writeFile('a.jpg', bytes);
+    bytes[0] = 0;
+    const first = await directory.readFile('a.jpg');
+    first[1] = 0;
+    expect([...(await directory.readFile('a.jpg'))]).toEqual([5, 6, 7]);
   });
 
   // The plugin keeps base64 text and refuses anything but its canonical padded form, so writing
@@ -91,7 +103,8 @@ describe('CapacitorTemporaryDirectory in the browser', () => {
       expect(written.nativeCalls() > 0).toBe(c.write === 'native');
 
       const read = installConversions(c.read);
-      const back = await directory.readFile(`file-${i}`);
+      // A fresh instance, so the bytes come back through the plugin's base64.
+      const back = await new CapacitorTemporaryDirectory().readFile(`file-${i}`);
       expect(read.nativeCalls() > 0).toBe(c.read === 'native');
       expect([...back]).toEqual([...bytes]);
     }

@@ -44,6 +44,10 @@ function fromBase64(data: string): Uint8Array {
  * on the web.
  */
 export class CapacitorTemporaryDirectory implements TemporaryDirectoryService {
+  // The file written last, which is read back at once (the wallpaper flow writes its crop and
+  // the wallpaper service reads it): kept here, a read need not go through the file system.
+  #lastWritten: { readonly name: string; readonly bytes: Uint8Array } | undefined;
+
   constructor(private readonly fs: FilesystemOperations = Filesystem) {}
 
   async getPath(): Promise<string> {
@@ -52,15 +56,19 @@ export class CapacitorTemporaryDirectory implements TemporaryDirectoryService {
   }
 
   async writeFile(name: string, bytes: Uint8Array): Promise<string> {
+    if (this.#lastWritten?.name === name) this.#lastWritten = undefined;
     const { uri } = await this.fs.writeFile({
       path: name,
       data: toBase64(bytes),
       directory: Directory.Cache,
     });
+    this.#lastWritten = { name, bytes: bytes.slice() };
     return uri;
   }
 
   async readFile(name: string): Promise<Uint8Array> {
+    const kept = this.#lastWritten;
+    if (kept?.name === name) return kept.bytes.slice();
     const { data } = await this.fs.readFile({ path: name, directory: Directory.Cache });
     return typeof data === 'string' ? fromBase64(data) : new Uint8Array(await data.arrayBuffer());
   }

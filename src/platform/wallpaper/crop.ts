@@ -1,62 +1,74 @@
-// Cutting a rectangle out of a picture and encoding it as JPEG. createImageBitmap decodes off
-// the main thread, and an OffscreenCanvas encodes there too, so a large photo does not freeze
-// the crop editor; a page canvas is the fallback where the browser lacks either.
+// Cropping for the wallpaper flow: on a worker thread where the browser has workers with
+// OffscreenCanvas, on this thread otherwise (and when the worker cannot start).
+import { cropHere, type CropOptions } from './crop-core';
+import type { CropReply, CropRequest } from './crop-worker';
 import type { PixelRect } from './definitions';
 
-export interface CropOptions {
-  /** JPEG quality, 0 to 1. */
-  readonly quality?: number;
+export type { CropOptions } from './crop-core';
+
+interface Pending {
+  resolve(bytes: Uint8Array): void;
+  reject(error: Error): void;
 }
 
-function whole(rect: PixelRect): PixelRect {
-  const left = Math.max(0, Math.round(rect.left));
-  const top = Math.max(0, Math.round(rect.top));
-  return {
-    left,
-    top,
-    width: Math.max(1, Math.round(rect.width)),
-    height: Math.max(1, Math.round(rect.height)),
+class WorkerUnavailable extends Error {}
+
+let worker: Worker | undefined;
+let nextId = 1;
+const pending = new Map<number, Pending>();
+
+function cropWorker(): Worker {
+  if (worker) return worker;
+  const started = new Worker(new URL('./crop-worker.ts', import.meta.url), { type: 'module' });
+  started.onmessage = ({ data }: MessageEvent<CropReply>) => {
+    const waiting = pending.get(data.id);
+    pending.delete(data.id);
+    if (!waiting) return;
+    if ('error' in data) waiting.reject(new Error(data.error));
+    else waiting.resolve(data.bytes);
   };
+  // A worker that fails to load or breaks takes its requests back to this thread.
+  started.onerror = (event) => {
+    event.preventDefault();
+    worker = undefined;
+    started.terminate();
+    for (const waiting of pending.values()) waiting.reject(new WorkerUnavailable());
+    pending.clear();
+  };
+  worker = started;
+  return started;
 }
 
-async function encode(bitmap: ImageBitmap, quality: number): Promise<Blob> {
-  const type = 'image/jpeg';
-  if (typeof OffscreenCanvas !== 'undefined') {
-    const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
-    const context = canvas.getContext('2d');
-    if (context) {
-      context.drawImage(bitmap, 0, 0);
-      return canvas.convertToBlob({ type, quality });
-    }
-  }
-  const canvas = document.createElement('canvas');
-  canvas.width = bitmap.width;
-  canvas.height = bitmap.height;
-  const context = canvas.getContext('2d');
-  if (!context) throw new Error('No 2D canvas to encode the crop');
-  context.drawImage(bitmap, 0, 0);
-  return new Promise((resolve, reject) =>
-    canvas.toBlob(
-      (blob) => (blob ? resolve(blob) : reject(new Error('The crop could not be encoded'))),
-      type,
-      quality,
-    ),
-  );
+function cropOnWorker(bytes: Uint8Array, rect: PixelRect, options: CropOptions) {
+  return new Promise<Uint8Array>((resolve, reject) => {
+    const id = nextId++;
+    pending.set(id, { resolve, reject });
+    // A copy travels, so the caller keeps its bytes (the editor is still drawing them).
+    const copy = bytes.slice();
+    const request: CropRequest = { id, bytes: copy, rect, options };
+    cropWorker().postMessage(request, [copy.buffer]);
+  });
+}
+
+const workersHere = () => typeof Worker !== 'undefined' && typeof OffscreenCanvas !== 'undefined';
+
+/** Starts the crop's thread ahead of the first crop (when the crop editor opens). */
+export function prepareCrop(): void {
+  if (workersHere()) cropWorker();
 }
 
 /** The JPEG bytes of `rect` of the encoded picture `bytes` (JPEG, PNG or WebP). */
 export async function cropPicture(
   bytes: Uint8Array,
   rect: PixelRect,
-  { quality = 0.92 }: CropOptions = {},
+  options: CropOptions = {},
 ): Promise<Uint8Array> {
-  const { left, top, width, height } = whole(rect);
-  const bitmap = await createImageBitmap(new Blob([bytes as BlobPart]), left, top, width, height);
+  if (!workersHere()) return cropHere(bytes, rect, options);
   try {
-    const blob = await encode(bitmap, quality);
-    return new Uint8Array(await blob.arrayBuffer());
-  } finally {
-    bitmap.close();
+    return await cropOnWorker(bytes, rect, options);
+  } catch (error) {
+    if (error instanceof WorkerUnavailable) return cropHere(bytes, rect, options);
+    throw error;
   }
 }
 
