@@ -170,11 +170,13 @@ function PhotoViewer({
   }, []);
   const onNoticeHeight = useCallback((height: number) => setNoticeHeight(height), []);
 
-  // Each dialog is built when first opened, and then kept for its closing animation.
+  // Each dialog is built when first needed, and then kept for its closing animation: the
+  // location dialog as soon as a crop starts, so that it opens at once when the crop is done.
   const [dialogsBuilt, setDialogsBuilt] = useState({ wallpaper: false, sharing: false });
-  if ((chooseFor !== undefined && !dialogsBuilt.wallpaper) || (sharing && !dialogsBuilt.sharing)) {
+  const wallpaperNeeded = chooseFor !== undefined || crop.kind !== 'CropIdle';
+  if ((wallpaperNeeded && !dialogsBuilt.wallpaper) || (sharing && !dialogsBuilt.sharing)) {
     setDialogsBuilt({
-      wallpaper: dialogsBuilt.wallpaper || chooseFor !== undefined,
+      wallpaper: dialogsBuilt.wallpaper || wallpaperNeeded,
       sharing: dialogsBuilt.sharing || sharing,
     });
   }

@@ -178,7 +178,8 @@ export function PicturePager({
             picture={picture}
             current={index === currentIndex}
             kept={Math.abs(index - currentIndex) <= reach}
-            plain={plain}
+            // Pages without a picture take no part in the still form: they are not redrawn.
+            plain={plain && Math.abs(index - currentIndex) <= reach}
             heroName={
               !plain && heroes && index === currentIndex
                 ? heroTransitionName(photoHeroTag(index))
