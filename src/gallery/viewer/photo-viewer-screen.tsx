@@ -207,59 +207,75 @@ function PhotoViewer({
         />
       </Box>
     );
-  } else if (crop.kind === 'CropEditing') {
-    body = (
-      <>
-        <ViewerAppBar title={title} overlay={false} back="crop" onBack={() => cropCubit.idle()} />
-        <Box sx={{ flex: 1, minHeight: 0, position: 'relative' }}>
-          <Suspense fallback={<CircularProgress sx={{ m: 'auto' }} />}>
-            <CropEditor bytes={crop.bytes} controller={cropController} />
-          </Suspense>
-        </Box>
-      </>
-    );
   } else {
+    // The pager stays built under the crop editor, so that going back to it, or on to the
+    // crop, redraws nothing there.
+    const editing = crop.kind === 'CropEditing';
     body = (
       <Box sx={{ flex: 1, minHeight: 0, position: 'relative' }}>
-        <PicturePager
-          pictures={pictures}
-          startIndex={currentIndex}
-          currentIndex={currentIndex}
-          plain={inProgress}
-          background={background}
-          controller={scale}
-          heroes={onTop}
-          onIndexChange={onIndexChange}
-          onTap={toggleControls}
-          onPosition={onPosition}
-        />
-        {controlsVisible && (
-          <ActionColumn
-            showWallpaper={deviceInfo().getPlatform() !== 'ios'}
-            lift={notice ? noticeHeight + noticeGap : 0}
-            onZoom={zoom}
-            onShare={() => void share()}
-            onWallpaper={setAsWallpaper}
+        <div
+          aria-hidden={editing || undefined}
+          inert={editing}
+          style={{ position: 'absolute', inset: 0, visibility: editing ? 'hidden' : undefined }}
+        >
+          <PicturePager
+            pictures={pictures}
+            startIndex={currentIndex}
+            currentIndex={currentIndex}
+            plain={inProgress}
+            background={background}
+            controller={scale}
+            heroes={onTop && !editing}
+            onIndexChange={onIndexChange}
+            onTap={toggleControls}
+            onPosition={onPosition}
           />
-        )}
-        {inProgress && (
-          <Box sx={{ position: 'absolute', inset: 0, display: 'grid', placeItems: 'center' }}>
-            <CircularProgress aria-label="Cropping" />
+        </div>
+        {editing ? (
+          <Box sx={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column' }}>
+            <ViewerAppBar
+              title={title}
+              overlay={false}
+              back="crop"
+              onBack={() => cropCubit.idle()}
+            />
+            <Box sx={{ flex: 1, minHeight: 0, position: 'relative' }}>
+              <Suspense fallback={<CircularProgress sx={{ m: 'auto' }} />}>
+                <CropEditor bytes={crop.bytes} controller={cropController} />
+              </Suspense>
+            </Box>
           </Box>
+        ) : (
+          <>
+            {controlsVisible && (
+              <ActionColumn
+                showWallpaper={deviceInfo().getPlatform() !== 'ios'}
+                lift={notice ? noticeHeight + noticeGap : 0}
+                onZoom={zoom}
+                onShare={() => void share()}
+                onWallpaper={setAsWallpaper}
+              />
+            )}
+            {inProgress && (
+              <Box sx={{ position: 'absolute', inset: 0, display: 'grid', placeItems: 'center' }}>
+                <CircularProgress aria-label="Cropping" />
+              </Box>
+            )}
+            {(controlsVisible || inProgress) && (
+              <ViewerAppBar
+                title={title}
+                overlay
+                back={inProgress ? 'none' : 'viewer'}
+                onBack={() => navigator.pop()}
+              />
+            )}
+            <ViewerNotice
+              notice={notice}
+              onClose={() => setNotice(undefined)}
+              onHeight={onNoticeHeight}
+            />
+          </>
         )}
-        {(controlsVisible || inProgress) && (
-          <ViewerAppBar
-            title={title}
-            overlay
-            back={inProgress ? 'none' : 'viewer'}
-            onBack={() => navigator.pop()}
-          />
-        )}
-        <ViewerNotice
-          notice={notice}
-          onClose={() => setNotice(undefined)}
-          onHeight={onNoticeHeight}
-        />
       </Box>
     );
   }

@@ -62,6 +62,11 @@ export class CropCubit extends Cubit<CropState> {
   /** Obtains the picture's bytes and opens the crop editor on them. */
   async prepare(source: PictureSource, bundle: AssetBundle = defaultAssetBundle()): Promise<void> {
     this.emit(CropPreparing());
+    // The file system gets ready (its code loads on first use) while the person frames the
+    // picture, so storing the crop does not wait for it.
+    this.#temporaryDirectory()
+      .getPath()
+      .catch(() => {});
     try {
       this.emit(CropEditing(await this.#bytesOf(source, bundle)));
     } catch (error) {

@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { CapacitorTemporaryDirectory } from './web';
 
 type Conversions = 'native' | 'script';
@@ -112,5 +112,25 @@ describe('CapacitorTemporaryDirectory in the browser', () => {
 
   it('rejects reading a file that was never written', async () => {
     await expect(new CapacitorTemporaryDirectory().readFile('missing.jpg')).rejects.toThrow();
+  });
+});
+
+describe('CapacitorTemporaryDirectory.getPath', () => {
+  it('asks the file system once, and again after a failed ask', async () => {
+    let asks = 0;
+    const fs = {
+      getUri: vi.fn(async () => {
+        asks += 1;
+        if (asks === 1) throw new Error('not ready');
+        return { uri: '/CACHE' };
+      }),
+      writeFile: vi.fn(),
+      readFile: vi.fn(),
+    };
+    const directory = new CapacitorTemporaryDirectory(fs);
+    await expect(directory.getPath()).rejects.toThrow('not ready');
+    expect(await directory.getPath()).toBe('/CACHE');
+    expect(await directory.getPath()).toBe('/CACHE');
+    expect(fs.getUri).toHaveBeenCalledTimes(2);
   });
 });

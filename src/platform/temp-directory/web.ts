@@ -50,9 +50,18 @@ export class CapacitorTemporaryDirectory implements TemporaryDirectoryService {
 
   constructor(private readonly fs: FilesystemOperations = Filesystem) {}
 
-  async getPath(): Promise<string> {
-    const { uri } = await this.fs.getUri({ directory: Directory.Cache, path: '' });
-    return uri;
+  #path: Promise<string> | undefined;
+
+  /** Asked of the file system once: the directory's address does not change while the app runs. */
+  getPath(): Promise<string> {
+    this.#path ??= this.fs.getUri({ directory: Directory.Cache, path: '' }).then(
+      ({ uri }) => uri,
+      (error: unknown) => {
+        this.#path = undefined;
+        throw error;
+      },
+    );
+    return this.#path;
   }
 
   async writeFile(name: string, bytes: Uint8Array): Promise<string> {
