@@ -5,8 +5,8 @@ import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { useAppConfig, type AppConfig, type ScreenSpec, type SplashSettings } from '../catalog';
 import { prefetchGalleryStarts, prefetchViewer } from '../gallery';
 import { useNavigator } from '../navigation';
-import { pictureMemory, systemBars } from '../platform';
-import { argbToCss } from '../theme';
+import { loadFontFaces, pictureMemory, systemBars } from '../platform';
+import { argbToCss, bundledFontFamilies } from '../theme';
 import { assetUrl } from './asset-url';
 import { useServices } from './services-context';
 import { spinnerAlignment } from './spinner-position';
@@ -21,10 +21,15 @@ const browserTimers = {
 };
 
 /**
- * What the screens after the splash draw first, fetched while it is up: every screen's
- * background and each gallery's first screen of tiles.
+ * What the screens after the splash draw first, fetched while it is up: the bundled fonts'
+ * faces, every screen's background and each gallery's first screen of tiles.
  */
 function prefetchScreens(config: AppConfig): void {
+  loadFontFaces(
+    bundledFontFamilies.flatMap((entry) =>
+      entry.faces.map((face) => ({ family: entry.name, ...face })),
+    ),
+  );
   for (const entry of config.routes) {
     const background = entry.screen.background;
     if (background) void pictureMemory().preload(assetUrl(background));

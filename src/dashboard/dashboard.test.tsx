@@ -94,16 +94,17 @@ describe('the sample board on a 360 × 800 phone', () => {
     expect(boardTiles(container)).toHaveLength(13);
   });
 
-  it('names each card by its title and shows its picture, lazily decoded, with that alt text', () => {
+  it('names each card by its title and shows its picture, decoded off the page thread, with that alt text', () => {
     const { container } = renderBoard(sampleApp());
     scrollBoard(container, 1000);
     const picture = screen.getByAltText('more apps') as HTMLImageElement;
     expect(picture.getAttribute('src')).toBe('downloaded_assets/file_1650000703635.jpg');
+    // The board builds only the cards near the view, so a built card's picture loads at once.
     expect([
       picture.getAttribute('loading'),
       picture.getAttribute('decoding'),
       picture.style.objectFit,
-    ]).toEqual(['lazy', 'async', 'cover']);
+    ]).toEqual([null, 'async', 'cover']);
     const names = screen.getAllByRole('button').map((b) => b.getAttribute('aria-label'));
     expect(names).toEqual([
       'Mountains',

@@ -69,7 +69,6 @@ function PictureCard({ card, onTap }: { card: CardStyle; onTap: () => void }) {
           ref={measure}
           src={drawn && pictureUrl(card.image, drawn === 'unknown' ? undefined : drawn)}
           alt={card.title}
-          loading="lazy"
           decoding="async"
           draggable={false}
           style={{

@@ -202,3 +202,5 @@ export type {
   WebServiceWorkerDeps,
 } from './service-worker';
 export { runWithViewTransition, viewTransitionFinished } from './view-transition';
+export { loadFontFaces } from './font-loading';
+export type { FontFaceToLoad } from './font-loading';
