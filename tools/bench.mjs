@@ -212,14 +212,15 @@ function paintedWhen(ready, limit) {
 const visiblePicturesDrawn = (selector) => {
   const scope = document.querySelector(selector);
   if (!scope) return false;
-  const imgs = [...scope.querySelectorAll('img')].filter((img) => {
+  const onScreen = (img) => {
     const r = img.getBoundingClientRect();
     return r.bottom > 0 && r.top < window.innerHeight && r.right > 0 && r.left < window.innerWidth;
-  });
-  return (
-    imgs.length > 0 &&
-    imgs.every((img) => img.complete && img.naturalWidth > 0 && img.style.opacity !== '0')
-  );
+  };
+  const drawn = (img) => img.complete && img.naturalWidth > 0 && img.style.opacity !== '0';
+  // Pictures are measured only when needed: a check on every frame must not slow the page.
+  const imgs = [...scope.querySelectorAll('img')];
+  if (imgs.some((img) => !drawn(img) && onScreen(img))) return false;
+  return imgs.some((img) => drawn(img) && onScreen(img));
 };
 
 async function touch(page) {
@@ -524,6 +525,8 @@ async function oneRun(browser, url, largest) {
   const result = {};
   try {
     await page.goto(url + query);
+    // The driver's own page script is set up while the splash is up, not in the measured time.
+    await page.getByRole('img', { name: 'Loading' }).waitFor({ timeout: 60_000 });
     result.dashboard = await attempt(
       'dashboard',
       async () => {
