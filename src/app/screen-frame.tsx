@@ -17,9 +17,9 @@ import { argbToCss, toMuiTheme } from '../theme';
 import { AppBarArea } from './app-bar-area';
 import { BannerSlot } from './banner-slot';
 import { DrawerView } from './drawer-view';
-import { assetUrl } from './asset-url';
 import { useServices } from './services-context';
 import { ABOUT_ROUTE } from '../about';
+import { fullPictureUrl } from '../gallery';
 
 export interface ScreenFrameProps {
   readonly screen: ScreenSpec;
@@ -60,7 +60,7 @@ export function ScreenFrame({ screen, children, appBar = true }: ScreenFrameProp
           display: 'flex',
           flexDirection: 'column',
           backgroundColor: argbToCss(theme.scaffoldBackgroundColor),
-          backgroundImage: background ? `url("${assetUrl(background)}")` : undefined,
+          backgroundImage: background ? `url("${fullPictureUrl(background)}")` : undefined,
           backgroundSize: 'cover',
           backgroundPosition: 'center',
           backgroundRepeat: 'no-repeat',

@@ -3,11 +3,10 @@
 import { Box, CircularProgress } from '@mui/material';
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { useAppConfig, type AppConfig, type ScreenSpec, type SplashSettings } from '../catalog';
-import { prefetchGalleryStarts, prefetchViewer } from '../gallery';
+import { fullPictureUrl, prefetchGalleryStarts, prefetchViewer } from '../gallery';
 import { useNavigator } from '../navigation';
 import { loadFontFaces, pictureMemory, systemBars } from '../platform';
 import { argbToCss, bundledFontFamilies } from '../theme';
-import { assetUrl } from './asset-url';
 import { useServices } from './services-context';
 import { spinnerAlignment } from './spinner-position';
 import { SplashTimer, randomDelay } from './splash-timer';
@@ -32,7 +31,7 @@ function prefetchScreens(config: AppConfig): void {
   );
   for (const entry of config.routes) {
     const background = entry.screen.background;
-    if (background) void pictureMemory().preload(assetUrl(background));
+    if (background) void pictureMemory().preload(fullPictureUrl(background));
   }
   prefetchGalleryStarts(
     config.routes.flatMap((entry) => (entry.kind === 'GalleryRouteEntry' ? [entry.screen] : [])),
@@ -103,7 +102,7 @@ export function SplashScreen({
         position: 'absolute',
         inset: 0,
         overflow: 'hidden',
-        backgroundImage: `url("${assetUrl(settings.picture)}")`,
+        backgroundImage: `url("${fullPictureUrl(settings.picture)}")`,
         backgroundSize: 'cover',
         backgroundPosition: 'center',
         backgroundRepeat: 'no-repeat',
@@ -125,7 +124,7 @@ export function SplashScreen({
       )}
       <Box
         component="img"
-        src={assetUrl(settings.logo)}
+        src={fullPictureUrl(settings.logo)}
         alt=""
         sx={{
           position: 'absolute',

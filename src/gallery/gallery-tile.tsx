@@ -7,6 +7,7 @@ import type { GalleryItem } from '../catalog';
 import { argbToCss, useThemeData } from '../theme';
 import { pictureMemory } from '../platform';
 import { pictureUrl } from './picture-source';
+import { photoHeroTag } from './viewer/hero';
 
 export interface GalleryTileProps {
   readonly item: GalleryItem;
@@ -18,11 +19,6 @@ export interface GalleryTileProps {
 }
 
 type Loading = 'loading' | 'loaded' | 'failed';
-
-/** The tag a tile shares with the viewer page of the same index, for the shared transition. */
-export function heroTag(index: number): string {
-  return String(index);
-}
 
 export const GalleryTile = memo(function GalleryTile({
   item,
@@ -49,7 +45,7 @@ export const GalleryTile = memo(function GalleryTile({
     <ButtonBase
       focusRipple
       aria-label={item.title}
-      data-hero-tag={heroTag(index)}
+      data-hero-tag={photoHeroTag(index)}
       onClick={() => onOpen(index, picture.current)}
       sx={{
         position: 'relative',

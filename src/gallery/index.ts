@@ -19,7 +19,6 @@ export {
   itemsOf,
 } from './gallery-states';
 export type { FailureText, GalleryState } from './gallery-states';
-export { pictureBytes, pictureUrl } from './picture-source';
-export { heroTag } from './gallery-tile';
+export { fullPictureUrl, pictureBytes, pictureUrl } from './picture-source';
 export { ScrollController } from './scroll-controller';
 export { firstScreenTileUrls, prefetchGalleryStarts } from './prefetch';

@@ -15,7 +15,10 @@ export function pictureUrl(source: PictureSource, drawn: DrawnSize): string {
   }
 }
 
-/** The URL of the picture's own file, as the viewer draws it (to zoom in on every pixel). */
+/**
+ * The URL of the picture's own file: packaged pictures sit beside the app's files. The viewer
+ * draws it (to zoom in on every pixel), and so do backgrounds and the splash.
+ */
 export function fullPictureUrl(source: PictureSource): string {
   switch (source.kind) {
     case 'asset':

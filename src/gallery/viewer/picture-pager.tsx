@@ -172,23 +172,26 @@ export function PicturePager({
       }}
     >
       <div style={trackStyle}>
-        {pictures.map((picture, index) => (
-          <Slide
-            key={index}
-            picture={picture}
-            current={index === currentIndex}
-            kept={Math.abs(index - currentIndex) <= reach}
-            // Pages without a picture take no part in the still form: they are not redrawn.
-            plain={plain && Math.abs(index - currentIndex) <= reach}
-            heroName={
-              !plain && heroes && index === currentIndex
-                ? heroTransitionName(photoHeroTag(index))
-                : undefined
-            }
-            controller={controller}
-            onTap={onTap}
-          />
-        ))}
+        {pictures.map((picture, index) => {
+          const kept = Math.abs(index - currentIndex) <= reach;
+          return (
+            <Slide
+              key={index}
+              picture={picture}
+              current={index === currentIndex}
+              kept={kept}
+              // Pages without a picture take no part in the still form: they are not redrawn.
+              plain={plain && kept}
+              heroName={
+                !plain && heroes && index === currentIndex
+                  ? heroTransitionName(photoHeroTag(index))
+                  : undefined
+              }
+              controller={controller}
+              onTap={onTap}
+            />
+          );
+        })}
       </div>
     </div>
   );
