@@ -115,6 +115,7 @@ export {
   WALLPAPER_CHANNEL,
   WebWallpaperDevice,
   browserPictureDecoder,
+  checkDecodable,
   cropPicture,
   prepareCrop,
   deviceWallpapers,

@@ -16,5 +16,5 @@ export {
   sniffPictureType,
 } from './web';
 export type { WebWallpaperDeviceDeps } from './web';
-export { cropPicture, pictureObjectUrl, prepareCrop } from './crop';
+export { checkDecodable, cropPicture, pictureObjectUrl, prepareCrop } from './crop';
 export type { CropOptions } from './crop';
