@@ -4,7 +4,12 @@ import { Box, CircularProgress } from '@mui/material';
 import { useCallback, useRef, useState } from 'react';
 import type { PhotoGallerySpec } from '../catalog';
 import { useNavigationGate, useNavigator } from '../navigation';
-import { debugLog, pictureMemory, runWithViewTransition } from '../platform';
+import {
+  debugLog,
+  pictureMemory,
+  runWithViewTransition,
+  viewTransitionFinished,
+} from '../platform';
 import { useCubit, useCubitListener, useCubitState } from '../state';
 import { AlertCard } from './alert-card';
 import { GalleryCubit } from './gallery-cubit';
@@ -55,6 +60,8 @@ export function GalleryContent({ screen, controller }: GalleryContentProps) {
   }, [cubit]);
   const open = useCallback(
     (index: number, tilePicture: HTMLImageElement | null) => {
+      // A page change is under way (a tile tapped a moment ago): this tap lands on nothing.
+      if (viewTransitionFinished() !== undefined) return;
       // The viewer draws the picture's own file: fetching and decoding it starts with the tap.
       const picture = items[index];
       if (picture) void pictureMemory().preload(fullPictureUrl(picture.image), { decode: true });

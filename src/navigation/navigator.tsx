@@ -9,9 +9,11 @@ import {
   useMemo,
   useRef,
   useState,
+  type MouseEvent,
   type ReactNode,
 } from 'react';
-import type { HistoryService } from '../platform';
+import { offerBackGesture, type HistoryService } from '../platform';
+import { ErrorBoundary } from './error-boundary';
 
 /** A page pushed without a name (the photo viewer, for example). */
 export interface PageRoute {
@@ -93,6 +95,10 @@ export interface NavigatorProps {
   readonly unknownRoute?: (name: string) => ReactNode;
   /** Drawn above every page (app-wide dialogs); their back handlers are asked first. */
   readonly children?: ReactNode;
+  /** Drawn in place of a page that failed to draw; without it the failure goes further up. */
+  readonly errorPage?: (error: unknown) => ReactNode;
+  /** Told each failure that `errorPage` took the place of. */
+  readonly onPageError?: (error: unknown, componentStack: string | undefined) => void;
 }
 
 let nextId = 1;
@@ -115,6 +121,8 @@ export function Navigator({
   observers = [],
   unknownRoute,
   children,
+  errorPage,
+  onPageError,
 }: NavigatorProps) {
   const makePage = useCallback(
     (
@@ -168,6 +176,8 @@ export function Navigator({
 
   /** The back gesture: the top page's handlers first, then a pop, else leave the app. */
   const handleBack = useCallback((): 'handled' | 'popped' | 'exit' => {
+    // Something the platform draws over the whole app (a full-screen ad) goes first.
+    if (offerBackGesture()) return 'handled';
     const top = stackRef.current[stackRef.current.length - 1];
     const handlers = [
       ...(top ? (backHandlers.get(top.info.id) ?? []) : []),
@@ -255,6 +265,8 @@ export function Navigator({
             isCurrent={i === stack.length - 1}
             animate={i > 0}
             handlers={backHandlers}
+            errorPage={errorPage}
+            onError={onPageError}
           />
         ))}
         <OverlayScope handlers={backHandlers}>{children}</OverlayScope>
@@ -268,11 +280,15 @@ function PageView({
   isCurrent,
   animate,
   handlers,
+  errorPage,
+  onError,
 }: {
   page: Page;
   isCurrent: boolean;
   animate: boolean;
   handlers: Map<number, BackHandler[]>;
+  errorPage: NavigatorProps['errorPage'];
+  onError: NavigatorProps['onPageError'];
 }) {
   const scope = useMemo<PageScope>(
     () => ({
@@ -294,10 +310,42 @@ function PageView({
   );
   // Built once per page: rebuilding on every stack change would drop nothing, but costs work.
   const content = useMemo(() => page.build(), [page]);
+  // While the page rises into place a tap is ignored: it was aimed at the page before (a
+  // second tap on a card), or at a page not yet settled. Swipes and pinches pass.
+  const element = useRef<HTMLDivElement>(null);
+  const [entering, setEntering] = useState(animate);
+  useLayoutEffect(() => {
+    if (!entering) return;
+    const animations = element.current?.getAnimations?.() ?? [];
+    const own = animations.filter(
+      (animation) =>
+        animation instanceof CSSAnimation && animation.animationName === 'navigator-page-enter',
+    );
+    let live = true;
+    const settled = () => {
+      if (live) setEntering(false);
+    };
+    if (own.length === 0) settled();
+    else void Promise.all(own.map((animation) => animation.finished)).then(settled, settled);
+    return () => {
+      live = false;
+    };
+    // Once, when the page is first drawn.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+  const swallowTap = entering
+    ? (event: MouseEvent) => {
+        event.preventDefault();
+        event.stopPropagation();
+      }
+    : undefined;
   return (
     <PageContext.Provider value={scope}>
       <CurrentPageContext.Provider value={isCurrent}>
         <div
+          ref={element}
+          onClickCapture={swallowTap}
+          data-entering={entering || undefined}
           className={animate ? 'navigator-page navigator-page-enter' : 'navigator-page'}
           style={{
             position: 'absolute',
@@ -308,7 +356,13 @@ function PageView({
           inert={!isCurrent}
           data-route={page.info.name ?? page.info.label}
         >
-          {content}
+          {errorPage ? (
+            <ErrorBoundary fallback={errorPage} onError={onError}>
+              {content}
+            </ErrorBoundary>
+          ) : (
+            content
+          )}
         </div>
       </CurrentPageContext.Provider>
     </PageContext.Provider>

@@ -15,7 +15,7 @@ export {
 export type { PreferencesService } from './preferences';
 export { CapacitorDeviceInfo, deviceInfo, setDeviceInfoService } from './device';
 export type { DeviceInfoService, DevicePlatform } from './device';
-export { BrowserHistory, MemoryHistory } from './history';
+export { BrowserHistory, MemoryHistory, offerBackGesture, takeBackGesture } from './history';
 export type { HistoryService } from './history';
 export { debugLog, setDebugLog } from './debug-log';
 export type { DebugLogHook } from './debug-log';

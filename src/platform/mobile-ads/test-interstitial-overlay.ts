@@ -1,5 +1,6 @@
 // The web test network's full-screen interstitial: plain DOM over everything else, so it needs
 // no place in the app's element tree, as a native full-screen ad needs none.
+import { takeBackGesture } from '../history';
 
 export interface TestInterstitialOverlay {
   remove(): void;
@@ -73,9 +74,13 @@ export function showTestInterstitialOverlay(
   );
 
   let open = true;
+  // Back closes the ad, as it does a full-screen ad on a phone; the page beneath stays. The
+  // close waits until the back gesture is done, so that the navigation the ad held comes after.
+  const releaseBack = takeBackGesture(() => setTimeout(closeByUser, 0));
   const remove = () => {
     if (!open) return;
     open = false;
+    releaseBack();
     overlay.remove();
   };
   const closeByUser = () => {
