@@ -1,12 +1,9 @@
 import { Box, CircularProgress, Dialog, Typography } from '@mui/material';
-import { useBackHandler } from '../../navigation';
 
 export const sharingMessage = 'Sharing';
 
 /** The modal progress dialog shown while a picture is prepared for sharing; it cannot be dismissed. */
 export function SharingDialog({ open }: { open: boolean }) {
-  // It cannot be dismissed: back is taken while it is up, so the viewer beneath stays.
-  useBackHandler(() => true, open);
   return (
     <Dialog open={open} aria-labelledby="sharing-dialog-message">
       <Box dir="ltr" sx={{ display: 'flex', alignItems: 'center', gap: 3, px: 3, py: 2.5 }}>

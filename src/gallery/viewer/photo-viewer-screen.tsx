@@ -98,6 +98,11 @@ function PhotoViewer({
   const [noticeHeight, setNoticeHeight] = useState(0);
   const [chooseFor, setChooseFor] = useState<CroppedFile>();
   const [sharing, setSharing] = useState(false);
+  // Back while "Sharing" is up closes the dialog, not the viewer; the share goes on.
+  useBackHandler(() => {
+    setSharing(false);
+    return true;
+  }, sharing);
   const noticeKey = useRef(0);
 
   // A pinch below the whole picture brings the controls back.

@@ -74,9 +74,9 @@ export function showTestInterstitialOverlay(
   );
 
   let open = true;
-  // Back closes the ad, as it does a full-screen ad on a phone; the page beneath stays. The
-  // close waits until the back gesture is done, so that the navigation the ad held comes after.
-  const releaseBack = takeBackGesture(() => setTimeout(closeByUser, 0));
+  // While the ad is up it takes the back gesture: the page beneath stays as it is, and the
+  // navigation the ad holds runs when the person closes it.
+  const releaseBack = takeBackGesture(() => {});
   const remove = () => {
     if (!open) return;
     open = false;
