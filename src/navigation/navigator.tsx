@@ -110,6 +110,8 @@ const PAGE_TRANSITION_CSS = `
 }
 .navigator-page-enter { animation: navigator-page-enter 250ms cubic-bezier(0.4, 0, 0.2, 1); }
 @media (prefers-reduced-motion: reduce) { .navigator-page-enter { animation: none; } }
+/* A page change's flight is drawn over the page it goes to; touches reach that page. */
+::view-transition { pointer-events: none; }
 `;
 /** The back-handler slot of the app-wide overlays, asked before the top page. */
 const OVERLAY_ID = 0;

@@ -5,7 +5,8 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import { startErrorIngest, type ErrorIngest } from '../../tools/dev-error-ingest/ingest';
-import { launchBrowser, newPhonePage, type PhonePage } from './support/chromium';
+import { launchBrowser, newPhonePage } from './support/chromium';
+import { reportedMessage, routeToIngest } from './support/crash-ingest';
 import {
   brokenPicture,
   sampleJson,
@@ -34,27 +35,6 @@ afterAll(async () => {
   await ingest?.close();
   await broken?.close();
 });
-
-/** Sends what the app posts to the crash-report host to the local ingest instead. */
-async function routeToIngest(phone: PhonePage) {
-  await phone.context.route(`https://${new URL(app.crashReport.dsn).host}/**`, async (route) => {
-    const request = route.request();
-    const target = new URL(request.url());
-    const answer = await fetch(`${ingest.origin}${target.pathname}${target.search}`, {
-      method: request.method(),
-      headers: { 'content-type': request.headers()['content-type'] ?? 'text/plain' },
-      body: request.method() === 'POST' ? (request.postData() ?? undefined) : undefined,
-    });
-    await route.fulfill({
-      status: answer.status,
-      headers: Object.fromEntries(answer.headers),
-      body: Buffer.from(await answer.arrayBuffer()),
-    });
-  });
-}
-
-const messageOf = (event: unknown) =>
-  (event as { exception?: { values?: { value?: string }[] } }).exception?.values?.[0]?.value;
 
 // Faults set up in the page before the app's code runs. Each is plain browser script.
 const faults = {
@@ -208,7 +188,7 @@ describe('setting a wallpaper when something underneath fails', () => {
       const phone = await newPhonePage(browser);
       const { page } = phone;
       try {
-        await routeToIngest(phone);
+        await routeToIngest(phone, app.crashReport.dsn, ingest);
         if (fault) await page.addInitScript(fault);
         const title = brokenApp ? brokenPicture.title : items[2]!.title;
         if (brokenApp) {
@@ -256,7 +236,8 @@ describe('setting a wallpaper when something underneath fails', () => {
         }
         await viewer.getByRole('button', { name: 'Zoom', exact: true }).tap();
         await poll(() => viewer.getAttribute('data-controls')).toBe('hidden');
-        if (reported) await ingest.waitForEvent((e) => messageOf(e)?.includes(reported) ?? false);
+        if (reported)
+          await ingest.waitForEvent((e) => reportedMessage(e)?.includes(reported) ?? false);
         expect(phone.errors).toEqual([]);
       } finally {
         await phone.close();
