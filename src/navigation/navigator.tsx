@@ -20,6 +20,8 @@ export interface PageRoute {
   readonly build: () => ReactNode;
   /** Shown to navigator observers, e.g. in crash-report breadcrumbs. */
   readonly label?: string;
+  /** False for a page that brings its own entrance (a picture flying in); true by default. */
+  readonly animated?: boolean;
 }
 
 export interface RouteInfo {
@@ -50,6 +52,7 @@ export type BackHandler = () => boolean;
 interface Page {
   readonly info: RouteInfo;
   readonly build: () => ReactNode;
+  readonly animated: boolean;
 }
 
 interface PageScope {
@@ -110,8 +113,6 @@ const PAGE_TRANSITION_CSS = `
 }
 .navigator-page-enter { animation: navigator-page-enter 250ms cubic-bezier(0.4, 0, 0.2, 1); }
 @media (prefers-reduced-motion: reduce) { .navigator-page-enter { animation: none; } }
-/* A page change's flight is drawn over the page it goes to; touches reach that page. */
-::view-transition { pointer-events: none; }
 `;
 /** The back-handler slot of the app-wide overlays, asked before the top page. */
 const OVERLAY_ID = 0;
@@ -131,9 +132,10 @@ export function Navigator({
       name: string | undefined,
       build: (() => ReactNode) | undefined,
       label?: string,
+      animated = true,
     ): Page | undefined => {
       if (!build) return undefined;
-      return { info: { id: nextId++, name, label: label ?? name ?? 'page' }, build };
+      return { info: { id: nextId++, name, label: label ?? name ?? 'page' }, build, animated };
     },
     [],
   );
@@ -228,7 +230,7 @@ export function Navigator({
     };
     return {
       pushNamed: (name) => pushPage(makePage(name, namedBuilder(name))),
-      push: (route) => pushPage(makePage(undefined, route.build, route.label)),
+      push: (route) => pushPage(makePage(undefined, route.build, route.label, route.animated)),
       pop: () => {
         // Going through history keeps the browser's back stack and ours in step.
         if (stackRef.current.length > 1) history.back();
@@ -265,7 +267,7 @@ export function Navigator({
             key={page.info.id}
             page={page}
             isCurrent={i === stack.length - 1}
-            animate={i > 0}
+            animate={i > 0 && page.animated}
             handlers={backHandlers}
             errorPage={errorPage}
             onError={onPageError}

@@ -202,6 +202,11 @@ export type {
   ServiceWorkerService,
   WebServiceWorkerDeps,
 } from './service-worker';
-export { runWithViewTransition, viewTransitionFinished } from './view-transition';
+export {
+  flyHeroIn,
+  prepareHeroFlight,
+  runWithViewTransition,
+  viewTransitionFinished,
+} from './view-transition';
 export { loadFontFaces } from './font-loading';
 export type { FontFaceToLoad } from './font-loading';

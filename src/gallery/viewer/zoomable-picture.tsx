@@ -17,7 +17,7 @@ import {
   type ScaleBoundaries,
   type ScaleStateController,
 } from './scale-state';
-import { pictureMemory } from '../../platform';
+import { flyHeroIn, pictureMemory } from '../../platform';
 import { TapDetector } from './tap-detector';
 import { argbToCss, useCurrentThemeData } from '../../theme';
 
@@ -90,6 +90,12 @@ export function ZoomablePicture({
   // the browser's broken-picture sign and alt text.
   const [failed, setFailed] = useState(false);
   const errorColor = argbToCss(useCurrentThemeData().colorScheme.error);
+  // The tapped tile's picture flies in to this page when it opens the viewer.
+  useLayoutEffect(() => {
+    if (heroName && image.current) flyHeroIn(heroName, image.current, aspect);
+    // Once, as the page is first drawn.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
   // The page's size as the resize observer last told it: reading it from the layout on every
   // frame of a gesture would force a layout each time.
   const pageSize = useRef<Size>(undefined);
@@ -248,7 +254,6 @@ export function ZoomablePicture({
               height: '100%',
               objectFit: 'contain',
               userSelect: 'none',
-              viewTransitionName: heroName,
             }}
           />
         </TransformComponent>
