@@ -57,6 +57,8 @@ async function openGallery(page: Page) {
   await card.waitFor({ timeout: 20_000 });
   await card.click();
   await page.locator(`[data-route="${gallery.route}"]`).getByTestId('gallery-grid').waitFor();
+  // Taps count once the page has risen into place.
+  await page.waitForFunction(() => document.querySelector('[data-entering]') === null);
 }
 
 async function openViewer(page: Page, index: number) {

@@ -57,6 +57,11 @@ const faults = {
       return request as unknown as IDBOpenDBRequest;
     };
   },
+  openThrows: () => {
+    IDBFactory.prototype.open = () => {
+      throw new DOMException('A mutation operation was attempted', 'InvalidStateError');
+    };
+  },
   throwingGetter: () => {
     Object.defineProperty(window, 'indexedDB', {
       configurable: true,
@@ -148,6 +153,13 @@ describe('setting a wallpaper when something underneath fails', () => {
       crop: true,
       notice: prepareFailed,
       reported: 'Internal error opening backing store',
+    },
+    {
+      name: 'IndexedDB open throwing',
+      fault: faults.openThrows,
+      crop: true,
+      notice: prepareFailed,
+      reported: 'A mutation operation was attempted',
     },
     {
       name: 'a throwing indexedDB getter',
