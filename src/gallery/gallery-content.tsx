@@ -4,7 +4,7 @@ import { Box, CircularProgress } from '@mui/material';
 import { useCallback, useRef, useState } from 'react';
 import type { PhotoGallerySpec } from '../catalog';
 import { useNavigationGate, useNavigator } from '../navigation';
-import { debugLog, pictureMemory, prepareHeroFlight, viewTransitionFinished } from '../platform';
+import { debugLog, pictureMemory, prepareHeroFlight, heroFlightFinished } from '../platform';
 import { useCubit, useCubitListener, useCubitState } from '../state';
 import { AlertCard } from './alert-card';
 import { GalleryCubit } from './gallery-cubit';
@@ -56,7 +56,7 @@ export function GalleryContent({ screen, controller }: GalleryContentProps) {
   const open = useCallback(
     (index: number, tilePicture: HTMLImageElement | null) => {
       // A picture is flying in (a tile tapped a moment ago): this tap lands on nothing.
-      if (viewTransitionFinished() !== undefined) return;
+      if (heroFlightFinished() !== undefined) return;
       // The viewer draws the picture's own file: fetching and decoding it starts with the tap.
       const picture = items[index];
       if (picture) void pictureMemory().preload(fullPictureUrl(picture.image), { decode: true });

@@ -202,11 +202,6 @@ export type {
   ServiceWorkerService,
   WebServiceWorkerDeps,
 } from './service-worker';
-export {
-  flyHeroIn,
-  prepareHeroFlight,
-  runWithViewTransition,
-  viewTransitionFinished,
-} from './view-transition';
+export { flyHeroIn, prepareHeroFlight, heroFlightFinished } from './view-transition';
 export { loadFontFaces } from './font-loading';
 export type { FontFaceToLoad } from './font-loading';

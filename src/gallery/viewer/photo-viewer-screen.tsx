@@ -180,7 +180,9 @@ function PhotoViewer({
   const showBanner = gallery.showBanner && !inProgress && bannerSlot !== undefined;
 
   // The pager, its zoom and the controls are all there from the first frame the viewer is
-  // on top, while the opening's hero flight runs: a swipe or a tap then already works.
+  // on top, while the opening's hero flight runs: a swipe or a tap then already works. The
+  // pager stays built under the crop editor, so that going back to it, or on to the crop,
+  // redraws nothing there.
   const editing = crop.kind === 'CropEditing';
   const body = (
     <Box sx={{ flex: 1, minHeight: 0, position: 'relative' }}>

@@ -1,39 +1,15 @@
-// Shared-element page changes: where the browser has the View Transitions API, a change to the
-// page runs inside one, so elements that carry the same view-transition-name before and after
-// (a grid tile and the viewer's picture) fly from one place to the other.
-import { flushSync } from 'react-dom';
+// Shared-element page changes: the opening of a picture flies the tapped tile's picture into
+// the page that opens, on the live page itself. A View Transition would draw the flight over a
+// frozen picture of the page and keep every touch from it; this way the new page takes taps and
+// swipes from its first frame.
 
 let running: Promise<void> | undefined;
 
-export function runWithViewTransition(update: () => void): void {
-  if (typeof document.startViewTransition !== 'function') {
-    update();
-    return;
-  }
-  // React must have drawn the new page by the time the browser takes the "after" picture.
-  const transition = document.startViewTransition(() => flushSync(update));
-  // A transition that is skipped or fails still ends; its reason is not ours to report.
-  const finished = transition.finished.then(
-    () => {},
-    () => {},
-  );
-  running = finished;
-  void finished.then(() => {
-    if (running === finished) running = undefined;
-  });
-}
-
-/**
- * While a page change's transition or a picture's flight runs, a promise of its end;
- * undefined when none runs.
- */
-export function viewTransitionFinished(): Promise<void> | undefined {
+/** While a picture's flight runs, a promise of its end; undefined when none runs. */
+export function heroFlightFinished(): Promise<void> | undefined {
   return running;
 }
 
-// The opening of a picture flies the tapped tile's picture into the page that opens, on the
-// live page itself: unlike a View Transition, which draws the flight over a frozen page and
-// keeps every touch from it, the new page takes taps and swipes from its first frame.
 interface PendingFlight {
   readonly name: string;
   readonly from: DOMRectReadOnly;
