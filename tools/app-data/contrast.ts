@@ -1,6 +1,6 @@
 // Text/background colour pairs of the app data whose contrast is below 4.5 : 1, the level at
 // which normal-size text stays readable for most eyes.
-import type { AppData } from '../../src/catalog';
+import { formatJsonPath, type AppData } from '../../src/catalog';
 
 export const MIN_CONTRAST = 4.5;
 
@@ -107,7 +107,7 @@ function pairsOf(data: AppData): Pair[] {
       });
     }
     for (const [key, element] of Object.entries(entry.elements)) {
-      const where = `${at}.elements[${JSON.stringify(key)}]`;
+      const where = formatJsonPath(['routes', index, 'elements', key]);
       if (element.kind === 'galleryCard' || element.kind === 'linkCard') cardPairs(where, element);
       if (element.kind === 'nativeAdCard')
         pairs.push({
