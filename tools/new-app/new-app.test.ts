@@ -79,9 +79,12 @@ describe('newApp', () => {
     }
     const dashboard = app.routes.find((r: any) => r.kind === 'dashboard');
     expect(dashboard.screen.navigationMode).toBe('drawer');
-    expect(Object.values(dashboard.elements).filter((e: any) => e.kind === 'galleryCard')).toEqual(
-      [],
-    );
+    // A card per gallery, lent to the dashboard under its route.
+    for (const entry of app.routes.filter((r: any) => r.kind === 'gallery'))
+      expect(entry.elements[dashboard.screen.route]).toMatchObject({
+        kind: 'galleryCard',
+        title: entry.screen.title,
+      });
     expect(dashboard.screen.layout.slice(1).map((ref: any) => ref.route)).toEqual(
       galleries.map((g: any) => g.route),
     );
