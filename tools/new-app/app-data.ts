@@ -167,7 +167,8 @@ export function newAppData(input: NewAppInput): { app: AppData; assets: AssetPla
       subtitle: '',
       description: '',
       keywords: [],
-      navigationMode: 'drawer',
+      // As the sample's: the board carries no app bar, so no menu button.
+      navigationMode: 'none',
       showTitle: true,
       appBarActions: ['about' as const],
       ...adKinds,

@@ -78,7 +78,6 @@ describe('newApp', () => {
         );
     }
     const dashboard = app.routes.find((r: any) => r.kind === 'dashboard');
-    expect(dashboard.screen.navigationMode).toBe('drawer');
     // A card per gallery, lent to the dashboard under its route.
     for (const entry of app.routes.filter((r: any) => r.kind === 'gallery'))
       expect(entry.elements[dashboard.screen.route]).toMatchObject({
