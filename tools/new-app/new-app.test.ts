@@ -21,9 +21,8 @@ const apps = () => path.join(root, 'apps');
 
 const picture = (file: string, background: string, format: 'jpeg' | 'png' = 'jpeg') => {
   mkdirSync(path.dirname(file), { recursive: true });
-  return sharp({ create: { width: 64, height: 96, channels: 3, background } })
-    [format]()
-    .toFile(file);
+  const canvas = sharp({ create: { width: 64, height: 96, channels: 3, background } });
+  return (format === 'png' ? canvas.png() : canvas.jpeg()).toFile(file);
 };
 
 beforeAll(async () => {
