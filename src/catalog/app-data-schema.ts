@@ -383,7 +383,7 @@ const contactButtonData = z
     target: z
       .string()
       .describe(
-        'A phone number (may be empty), an http(s) address, or an e-mail address, by kind.',
+        'By kind: a phone number (may be empty; the button adds "tel:"), an http(s) address, or an e-mail address (the button adds "mailto:").',
       ),
     color: colorOf('Icon colour'),
     size: z
@@ -407,14 +407,15 @@ const contactButtonData = z
 
 /** Why a contact button's target cannot be opened, or undefined when it can. */
 function contactTargetFault(kind: 'phone' | 'website' | 'email', target: string) {
+  // The button opens "tel:" or "mailto:" + the target, so the target carries no scheme itself.
   if (kind === 'phone')
-    return /^(tel:)?[+\d\s().-]*$/.test(target)
+    return /^[+\d\s().-]*$/.test(target)
       ? undefined
-      : `must be a phone number (digits, spaces, "+", "-", "(", ")", "."), not "${target}"`;
+      : `must be a phone number (digits, spaces, "+", "-", "(", ")", "."; the button adds "tel:"), not "${target}"`;
   if (kind === 'email')
-    return /^(mailto:)?[^\s@:/]+@[^\s@:/]+\.[^\s@:/]+$/.test(target)
+    return /^[^\s@:/?#]+@[^\s@:/?#]+\.[^\s@:/?#]+$/.test(target)
       ? undefined
-      : `must be an e-mail address, not "${target}"`;
+      : `must be an e-mail address (the button adds "mailto:"), not "${target}"`;
   return webPage('').safeParse(target).success
     ? undefined
     : `must be an address starting with "http://" or "https://", not "${target}"`;

@@ -258,6 +258,12 @@ const table: Case[] = [
     says: /must be an e-mail address/,
   },
   {
+    name: 'e-mail button that carries its own mailto:',
+    edit: (a) => (dashboard(a).screen.contactBar.buttons[2].target = 'mailto:a@example.com'),
+    path: 'routes[6].screen.contactBar.buttons[2].target',
+    says: /must be an e-mail address \(the button adds "mailto:"\)/,
+  },
+  {
     name: 'phone button with an address',
     edit: (a) => (dashboard(a).screen.contactBar.buttons[0].target = 'https://example.com'),
     path: 'routes[6].screen.contactBar.buttons[0].target',
