@@ -6,7 +6,6 @@
 import { copyFileSync, createReadStream, mkdirSync } from 'node:fs';
 import path from 'node:path';
 import type { Plugin } from 'vite';
-import { formatIssue } from '../../src/catalog';
 import { derivePictureSizes, type DerivedPictures } from '../asset-pipeline';
 import { issueLine } from './check-app-command';
 import { checkAppFolder } from './check-folder';
@@ -34,8 +33,7 @@ export function appFolder(appDir: string): Plugin {
       const result = checkAppFolder(appDir);
       for (const warning of result.warnings) this.warn(issueLine(appDir, warning));
       if (!result.ok) {
-        const first = result.issues[0]!;
-        throw new Error(`App data error in ${appDir}/app.json: ${formatIssue(first)}`);
+        throw new Error(`App data error: ${issueLine(appDir, result.issues[0]!)}`);
       }
       json = result.json;
       // The check's answer is not trusted alone: each named file is confined again here.

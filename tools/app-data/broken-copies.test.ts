@@ -44,6 +44,12 @@ const carousel = (a: App) =>
 const firstItem = (a: App) => a.routes[0].screen.items[0];
 const LINK = /^routes\[6\]\.elements\.linkcard_\d{10}_[0-9a-f]{10}\.url$/;
 const CAROUSEL = /^routes\[6\]\.elements\.carouselgroup_\d{10}_[0-9a-f]{10}/;
+const SCHEMES = [
+  'javascript:alert(1)',
+  'data:text/html,<b>hi</b>',
+  'file:///etc/passwd',
+  'intent://x#Intent;end',
+];
 const WEB_ONLY = /must be an address starting with "http:\/\/" or "https:\/\/"/;
 
 interface Case {
@@ -228,23 +234,18 @@ const table: Case[] = [
     says: /less than 2147483647 ms/,
   },
   // Addresses whose scheme runs code or opens local files.
-  ...[
-    'javascript:alert(1)',
-    'data:text/html,<b>hi</b>',
-    'file:///etc/passwd',
-    'intent://x#Intent;end',
-  ].map((url): Case => ({
+  ...SCHEMES.map((url): Case => ({
     name: `link card address ${url.slice(0, url.indexOf(':') + 1)}`,
     edit: (a) => (linkCard(a).url = url),
     path: LINK,
     says: WEB_ONLY,
   })),
-  {
-    name: 'developer page javascript:',
-    edit: (a) => (about(a).screen.developerPage = 'javascript:alert(1)'),
+  ...SCHEMES.map((url): Case => ({
+    name: `developer page ${url.slice(0, url.indexOf(':') + 1)}`,
+    edit: (a) => (about(a).screen.developerPage = url),
     path: 'routes[7].screen.developerPage',
     says: WEB_ONLY,
-  },
+  })),
   {
     name: 'website button with a data: address',
     edit: (a) => (dashboard(a).screen.contactBar.buttons[1].target = 'data:text/html,x'),

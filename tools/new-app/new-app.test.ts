@@ -131,6 +131,44 @@ describe('newApp', () => {
     expect(readdirSync(root).sort()).toEqual(['apps', 'pictures']);
   });
 
+  it("takes the splash and logo from given files, with the splash picture's own size", async () => {
+    const splash = path.join(root, 'splash.png');
+    const logo = path.join(root, 'logo.webp');
+    await sharp({ create: { width: 300, height: 600, channels: 3, background: '#123456' } })
+      .png()
+      .toFile(splash);
+    await sharp({ create: { width: 128, height: 128, channels: 4, background: '#abcdef' } })
+      .webp()
+      .toFile(logo);
+    const made = await newApp({
+      name: 'given',
+      picturesDir: pictures,
+      appsDir: apps(),
+      splash,
+      logo,
+      title: 'My Trip',
+    });
+    try {
+      const app = JSON.parse(readFileSync(path.join(made.dir, 'app.json'), 'utf8'));
+      expect(app.title).toBe('"My Trip"');
+      expect(app.splash).toMatchObject({
+        pictureWidth: 300,
+        pictureHeight: 600,
+        spinnerX: 150,
+        spinnerY: 450,
+      });
+      expect(app.splash.picture.asset).toMatch(/^downloaded_assets\/splash_\d{13}\.png$/);
+      expect(app.splash.logo.asset).toMatch(/^downloaded_assets\/file_\d{13}\.webp$/);
+      expect(
+        readFileSync(path.join(made.dir, app.splash.logo.asset)).equals(readFileSync(logo)),
+      ).toBe(true);
+      expect(checkAppFolder(made.dir)).toMatchObject({ ok: true, warnings: [] });
+    } finally {
+      rmSync(splash);
+      rmSync(logo);
+    }
+  });
+
   it('replaces an existing app when asked', async () => {
     const first = await newApp({ name: 'again', picturesDir: pictures, appsDir: apps(), now: 1 });
     writeFileSync(path.join(first.dir, 'old.txt'), 'old');
