@@ -44,7 +44,10 @@ export function appFolder(appDir: string): Plugin {
       pictures = await derivePictureSizes({
         appDir,
         assets: [...named.keys()],
-        cacheDir: path.resolve(root, 'node_modules/.cache/picture-sizes'),
+        cacheDir: path.resolve(
+          root,
+          process.env.PICTURE_SIZES_CACHE ?? 'node_modules/.cache/picture-sizes',
+        ),
         warn: (message) => this.warn(message),
       });
       for (const rel of pictures.files.keys()) targetInside(outDir, rel);

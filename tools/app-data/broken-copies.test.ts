@@ -384,8 +384,10 @@ describe('the build of each broken copy', () => {
     async (c) => {
       const { root, dir } = brokenCopy(c);
       const before = snapshot(root);
-      const project = snapshot(path.resolve('node_modules/.cache')).length;
+      // The picture pipeline's cache is the one place a build writes outside its output.
+      const cache = path.join(root, 'cache');
       process.env.APP = dir;
+      process.env.PICTURE_SIZES_CACHE = cache;
       try {
         await expect(
           build({
@@ -396,9 +398,9 @@ describe('the build of each broken copy', () => {
         ).rejects.toThrow(/App data error/);
       } finally {
         delete process.env.APP;
+        delete process.env.PICTURE_SIZES_CACHE;
       }
       expect(snapshot(root, 'dist')).toEqual(before);
-      expect(snapshot(path.resolve('node_modules/.cache')).length).toBe(project);
     },
     60_000,
   );
