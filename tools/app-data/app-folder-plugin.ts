@@ -16,6 +16,14 @@ const RESOLVED_ID = '\0' + VIRTUAL_ID;
 // The runtime's module that the asset pipeline's picture sizes take the place of.
 const PICTURE_SIZES_MODULE = 'src/platform/asset-bundle/bundled-sizes.ts';
 
+const PICTURE_TYPES: Record<string, string> = {
+  jpg: 'image/jpeg',
+  jpeg: 'image/jpeg',
+  png: 'image/png',
+  webp: 'image/webp',
+  gif: 'image/gif',
+};
+
 export function appFolder(appDir: string): Plugin {
   let json: unknown;
   let outDir = 'dist';
@@ -66,7 +74,8 @@ export function appFolder(appDir: string): Plugin {
         const rel = decodeURIComponent((req.url ?? '').split('?')[0] ?? '').replace(/^\//, '');
         const file = named.get(rel) ?? pictures?.files.get(rel);
         if (file === undefined) return next();
-        if (rel.endsWith('.webp')) res.setHeader('content-type', 'image/webp');
+        const type = PICTURE_TYPES[path.extname(rel).slice(1)];
+        if (type) res.setHeader('content-type', type);
         createReadStream(file).pipe(res);
       });
     },
