@@ -91,12 +91,12 @@ const within = (max: number, unit = '') => {
   const message = `must be at most ${max}${unit}, so the screen stays drawable`;
   return z.number().min(0).max(max, { message });
 };
-const whole = (min: number, max: number) =>
+const whole = (min: number, max: number, why = 'so the screen stays drawable') =>
   z
     .number()
     .int()
     .min(min)
-    .max(max, { message: `must be at most ${max}, so the screen stays drawable` });
+    .max(max, { message: `must be at most ${max}, ${why}` });
 const timerMs = z
   .number()
   .int()
@@ -506,14 +506,18 @@ const splashData = z
       .positive()
       .max(LIMITS.size, { message: `must be at most ${LIMITS.size}` })
       .describe('Width and height of the spinner, logical pixels.'),
-    spinnerX: whole(0, LIMITS.picturePixels).describe(
+    spinnerX: whole(0, LIMITS.picturePixels, 'the largest picture the splash draws').describe(
       'x of the spinner centre, in pixels of the splash picture.',
     ),
-    spinnerY: whole(0, LIMITS.picturePixels).describe(
+    spinnerY: whole(0, LIMITS.picturePixels, 'the largest picture the splash draws').describe(
       'y of the spinner centre, in pixels of the splash picture.',
     ),
-    pictureWidth: whole(1, LIMITS.picturePixels).describe('Width of the splash picture, pixels.'),
-    pictureHeight: whole(1, LIMITS.picturePixels).describe('Height of the splash picture, pixels.'),
+    pictureWidth: whole(1, LIMITS.picturePixels, 'the largest picture the splash draws').describe(
+      'Width of the splash picture, pixels.',
+    ),
+    pictureHeight: whole(1, LIMITS.picturePixels, 'the largest picture the splash draws').describe(
+      'Height of the splash picture, pixels.',
+    ),
   })
   .refine((s) => s.minDelayMs <= s.maxDelayMs, {
     message: 'minDelayMs must not be greater than maxDelayMs',
@@ -544,7 +548,9 @@ export const appData = z
       .string()
       .describe('Application title; the stored text may carry a double quote at each end.'),
     appVersion: z.string().min(1).describe('Version name, e.g. "1.0.0".'),
-    versionCode: whole(0, LIMITS.versionCode).describe('Version code.'),
+    versionCode: whole(0, LIMITS.versionCode, "Android's largest version code").describe(
+      'Version code.',
+    ),
     appId: z
       .string()
       .regex(/^[A-Za-z][\w]*(\.[A-Za-z][\w]*)+$/, {
@@ -629,8 +635,10 @@ export const appData = z
     rating: z
       .strictObject({
         enabled: z.boolean().describe('The rate prompt runs.'),
-        minDays: whole(0, LIMITS.days).describe('Days after first start before the first prompt.'),
-        remindDays: whole(0, LIMITS.days).describe('Days to wait after "later".'),
+        minDays: whole(0, LIMITS.days, 'ten years').describe(
+          'Days after first start before the first prompt.',
+        ),
+        remindDays: whole(0, LIMITS.days, 'ten years').describe('Days to wait after "later".'),
         storeId: z.string().min(1).describe('Store id of the app.'),
         promptText: z.string().describe('Text of the prompt.'),
       })
