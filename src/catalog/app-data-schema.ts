@@ -61,6 +61,7 @@ export function assetPathFault(value: string): string {
 
 function describeChar(c: string): string {
   const code = 'U+' + c.codePointAt(0)!.toString(16).toUpperCase().padStart(4, '0');
+  if (c === ' ') return `a space (${code})`;
   return /\p{L}|\p{N}|\p{P}|\p{S}/u.test(c) ? `"${c}" (${code})` : code;
 }
 

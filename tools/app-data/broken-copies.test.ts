@@ -357,6 +357,8 @@ describe('check-app on broken copies', () => {
     expect(status).toBe(1);
     const faults = err.filter((line) => !line.startsWith('warning:'));
     const matching = faults.filter((line) => {
+      // A fault of the whole file is named by the file alone.
+      if (c.path === '(file)') return line.startsWith(`${dir}/app.json: `) && c.says.test(line);
       const [, where, rule] =
         /^.*?(?:app\.json: |\/(?=downloaded_assets))(.+?): (.*)$/.exec(line) ?? [];
       if (where === undefined || rule === undefined) return false;

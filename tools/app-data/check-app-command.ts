@@ -1,6 +1,7 @@
 // The check-app command's logic, apart from the process, so tests run it in-process.
 import { formatIssue, type AppDataIssue } from '../../src/catalog';
 import { ASSETS_FOLDER, checkAppFolder } from './check-folder';
+import { FILE_ISSUE } from './read-json';
 
 export interface CommandOutput {
   readonly out: (line: string) => void;
@@ -9,9 +10,11 @@ export interface CommandOutput {
 
 /** Where an issue is: a file of the folder, or a JSON path inside app.json. */
 export function issueLine(dir: string, issue: AppDataIssue): string {
-  return issue.path === ASSETS_FOLDER || issue.path.startsWith(ASSETS_FOLDER + '/')
-    ? `${dir}/${issue.path}: ${issue.message}`
-    : `${dir}/app.json: ${formatIssue(issue)}`;
+  if (issue.path === ASSETS_FOLDER || issue.path.startsWith(ASSETS_FOLDER + '/'))
+    return `${dir}/${issue.path}: ${issue.message}`;
+  // A fault of the file as a whole has no place inside it.
+  if (issue.path === FILE_ISSUE) return `${dir}/app.json: ${issue.message}`;
+  return `${dir}/app.json: ${formatIssue(issue)}`;
 }
 
 /** Runs `check-app DIR`; returns the exit status: 0 valid (maybe with warnings), 1 faults, 2 usage. */

@@ -33,7 +33,7 @@ export function readAppJson(
 ): { ok: true; json: unknown } | { ok: false; issues: AppDataIssue[] } {
   const file = path.join(appDir, 'app.json');
   if (!existsSync(file))
-    return { ok: false, issues: [{ path: '(file)', message: `${file} does not exist` }] };
+    return { ok: false, issues: [{ path: '(file)', message: 'does not exist' }] };
   const link = linkLeaving(appDir, 'app.json');
   if (link) return { ok: false, issues: [{ path: '(file)', message: link }] };
   return readJsonBytes(readFileSync(file));

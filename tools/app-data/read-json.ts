@@ -5,7 +5,9 @@ import { formatJsonPath, type AppDataIssue } from '../../src/catalog';
 
 export type JsonRead = { ok: true; json: unknown } | { ok: false; issues: AppDataIssue[] };
 
-const FILE = '(file)';
+/** The path of an issue with the file as a whole. */
+export const FILE_ISSUE = '(file)';
+const FILE = FILE_ISSUE;
 
 /** Parses the bytes of a JSON file, refusing invalid UTF-8 and repeated keys. */
 export function readJsonBytes(bytes: Uint8Array): JsonRead {
@@ -14,7 +16,7 @@ export function readJsonBytes(bytes: Uint8Array): JsonRead {
     const line = countLines(bytes, bad);
     return fail(
       FILE,
-      `app.json is not valid UTF-8: the byte 0x${bytes[bad]!.toString(16).toUpperCase().padStart(2, '0')} at offset ${bad} (line ${line}) does not start or continue a character; save the file as UTF-8`,
+      `is not valid UTF-8: the byte 0x${bytes[bad]!.toString(16).toUpperCase().padStart(2, '0')} at offset ${bad} (line ${line}) does not start or continue a character; save the file as UTF-8`,
     );
   }
   let text = new TextDecoder('utf-8').decode(bytes);
@@ -83,6 +85,7 @@ function nameOf(char: string | undefined): string {
     '\uFEFF': 'a byte-order mark',
     '\u00A0': 'a no-break space',
     '\u200B': 'a zero-width space',
+    ' ': 'a space',
     '\t': 'a tab',
     '\n': 'a line break',
     '\r': 'a carriage return',
@@ -121,10 +124,7 @@ class StrictJsonParser {
   }
 
   private fault(message: string, path = this.path): never {
-    throw new JsonFault(
-      path.length ? formatJsonPath(path) : FILE,
-      `app.json is not valid JSON: ${message}`,
-    );
+    throw new JsonFault(path.length ? formatJsonPath(path) : FILE, `is not valid JSON: ${message}`);
   }
 
   private unexpected(context: string): never {
