@@ -32,6 +32,8 @@ beforeAll(async () => {
   await picture(path.join(pictures, '02 Sunny beach', 'b2.JPG'), '#33aa33');
   await picture(path.join(pictures, '02 Sunny beach', 'wave_and-sand.png'), '#3333aa', 'png');
   await picture(path.join(pictures, '01-Alpine_lakes', 'lake one.jpg'), '#336699');
+  // A name no picture address could carry as written: the asset gets a name that can.
+  await picture(path.join(pictures, '01-Alpine_lakes', 'lake #2 café.jpg'), '#663399');
   writeFileSync(path.join(pictures, '01-Alpine_lakes', 'notes.txt'), 'not a picture');
   mkdirSync(path.join(pictures, 'empty'));
 });
@@ -46,7 +48,7 @@ describe('newApp', () => {
       now: 1_700_000_000_000,
     });
     expect(result.galleries).toEqual([
-      { title: 'Alpine lakes', count: 1 },
+      { title: 'Alpine lakes', count: 2 },
       { title: 'Sunny beach', count: 3 },
     ]);
     const checked = checkAppFolder(result.dir);
@@ -69,6 +71,7 @@ describe('newApp', () => {
       'wave and sand',
       'wave and sand',
     ]);
+    expect(galleries[0].items.map((i: any) => i.title)).toEqual(['lake #2 café', 'lake one']);
     for (const g of galleries) {
       expect(g.route).toMatch(/^\/photogallery_\d{10}_[0-9a-f]{10}$/);
       for (const item of g.items)
@@ -92,7 +95,7 @@ describe('newApp', () => {
       ...galleries.map((g: any) => g.route),
     ]);
     // The pictures are the given bytes; the splash and logo were made.
-    const bytes = readFileSync(path.join(result.dir, galleries[0].items[0].image.asset));
+    const bytes = readFileSync(path.join(result.dir, galleries[0].items[1].image.asset));
     expect(bytes.equals(readFileSync(path.join(pictures, '01-Alpine_lakes', 'lake one.jpg')))).toBe(
       true,
     );
