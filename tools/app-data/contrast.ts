@@ -121,11 +121,10 @@ function pairsOf(data: AppData): Pair[] {
   return pairs;
 }
 
-/** Every pair below the minimum, naming both colours and the ratio. */
+/** Every pair below the minimum, naming both colours and the ratio; a repeat is named once. */
 export function contrastWarnings(data: AppData): ContrastWarning[] {
   const page = over(parse(data.colorScheme.background), 0xffffffff);
-  const warnings: ContrastWarning[] = [];
-  const seen = new Set<string>();
+  const byMessage = new Map<string, string[]>();
   for (const pair of pairsOf(data)) {
     const text = parse(pair.text);
     const background = parse(pair.background);
@@ -136,9 +135,10 @@ export function contrastWarnings(data: AppData): ContrastWarning[] {
     const ratio = contrastRatio(over(text, ground), ground);
     if (ratio >= MIN_CONTRAST) continue;
     const message = `${pair.what}: text ${pair.text} on ${pair.background} has a contrast of ${ratio.toFixed(2)}:1, below ${MIN_CONTRAST}:1`;
-    if (seen.has(pair.path + message)) continue;
-    seen.add(pair.path + message);
-    warnings.push({ path: pair.path, message });
+    byMessage.set(message, [...(byMessage.get(message) ?? []), pair.path]);
   }
-  return warnings;
+  return [...byMessage].map(([message, [path, ...others]]) => ({
+    path: path!,
+    message: others.length ? `${message} (also at ${others.join(', ')})` : message,
+  }));
 }
