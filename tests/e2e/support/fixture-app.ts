@@ -1,15 +1,8 @@
 // Small fixture apps made from the sample's data with one change each, sharing its pictures,
 // so a journey can use a screen set-up the sample lacks.
-import {
-  copyFileSync,
-  mkdirSync,
-  readFileSync,
-  readdirSync,
-  rmSync,
-  symlinkSync,
-  writeFileSync,
-} from 'node:fs';
+import { copyFileSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { linkTree } from '../../../tools/app-data/link-tree';
 import { buildApp, projectRoot, serveStatic } from './build-and-serve';
 
 export type AppJson = Record<string, any>;
@@ -27,7 +20,8 @@ export async function serveFixtureApp(name: string, edit: (app: AppJson) => void
   const app = sampleJson();
   edit(app);
   writeFileSync(join(abs, 'app.json'), JSON.stringify(app));
-  symlinkSync(join(projectRoot, 'apps/sample/downloaded_assets'), join(abs, 'downloaded_assets'));
+  // Linked file by file: the build refuses a symbolic link that leads out of the app folder.
+  linkTree(join(projectRoot, 'apps/sample/downloaded_assets'), join(abs, 'downloaded_assets'));
   return serveStatic(await buildApp(dir));
 }
 
@@ -50,16 +44,9 @@ export async function serveBrokenPictureApp() {
   rmSync(abs, { recursive: true, force: true });
   const sampleAssets = join(projectRoot, 'apps/sample/downloaded_assets');
   const galleryId = firstGalleryRoute().slice(1);
-  for (const name of readdirSync(sampleAssets)) {
-    if (name === galleryId) continue;
-    mkdirSync(join(abs, 'downloaded_assets'), { recursive: true });
-    symlinkSync(join(sampleAssets, name), join(abs, 'downloaded_assets', name));
-  }
+  // Hard links: the build refuses symbolic links that lead out of the app folder.
+  linkTree(sampleAssets, join(abs, 'downloaded_assets'));
   const galleryDir = join(abs, 'downloaded_assets', galleryId);
-  mkdirSync(galleryDir);
-  for (const name of readdirSync(join(sampleAssets, galleryId))) {
-    symlinkSync(join(sampleAssets, galleryId, name), join(galleryDir, name));
-  }
   copyFileSync(
     join(projectRoot, 'tests/fixtures/gallery-broken', brokenFile),
     join(galleryDir, brokenFile),
