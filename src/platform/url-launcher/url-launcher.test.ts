@@ -49,7 +49,6 @@ describe('CapacitorUrlLauncher', () => {
     await expect(launcher.open(address, { inAppBrowserView: true })).resolves.toBe(false);
     expect([browser.open, openWindow, assign].every((f) => f.mock.calls.length === 0)).toBe(true);
   });
-
 });
 
 describe('the launcher in use', () => {
