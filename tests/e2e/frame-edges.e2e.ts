@@ -138,6 +138,17 @@ describe('the screen frame', () => {
       await page.keyboard.press('Escape');
       await expect.poll(() => entries.count()).toBe(0);
       expect(await bottomOf(page, fourActions)).toEqual({ bodyBottom: 800, slot: undefined });
+      // Each icon button shows its Material glyph, none a blank square.
+      for (const name of ['Back', 'About', 'More options']) {
+        const drawn = await buttonIn(page, fourActions, name)
+          .first()
+          .evaluate((el) => {
+            const path = el.querySelector('svg path');
+            const box = el.querySelector('svg')?.getBoundingClientRect();
+            return (path?.getAttribute('d') ?? '').length > 10 && (box?.width ?? 0) > 0;
+          });
+        expect({ name, drawn }).toEqual({ name, drawn: true });
+      }
     });
   });
 
