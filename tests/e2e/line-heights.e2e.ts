@@ -5,7 +5,7 @@ import { dirname, join } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import { launchBrowser, newPhonePage } from './support/chromium';
-import { sampleJson, type AppJson } from './support/fixture-app';
+import { sampleJson, serveFixtureApp, type AppJson } from './support/fixture-app';
 import { naturalLineHeight, verticalMetrics } from './support/font-metrics';
 
 let browser: Browser;
@@ -77,7 +77,7 @@ function titleGeometry(page: Page, name: string) {
   });
 }
 
-describe('line heights on a 360 × 800 phone', () => {
+describe("text at the fonts' own line heights, 360 pixels wide", () => {
   it("draws section titles, their tiles and card captions at the fonts' own line heights", async () => {
     const phone = await newPhonePage(browser, { width: 360, height: 800 });
     try {
@@ -134,5 +134,69 @@ describe('line heights on a 360 × 800 phone', () => {
     } finally {
       await phone.close();
     }
+  });
+
+  describe('on a gallery and the about screen', () => {
+    let fixture: { url: string; close(): Promise<void> };
+    const gallery = app.routes.find((r: AppJson) => r.kind === 'gallery').screen;
+    beforeAll(async () => {
+      fixture = await serveFixtureApp('line-heights', (edited) => {
+        delete edited.splash;
+        edited.interstitialPlacements = [];
+        edited.startRoute = gallery.route;
+      });
+    }, 120_000);
+    afterAll(() => fixture?.close());
+
+    // The About screen's text theme: the app's Roboto set (light, 300) at its slot sizes.
+    const roboto = (size: number) => lineHeightOf('Roboto', 300, false, size);
+
+    it.each([
+      { name: 'a tall phone', height: 800 },
+      { name: 'a short phone, where the about screen scrolls', height: 300 },
+    ])(
+      'lines take their own heights, and the about column is centred without side padding on $name',
+      async ({ height }) => {
+        const phone = await newPhonePage(browser, { width: 360, height });
+        try {
+          const { page } = phone;
+          await page.goto(fixture.url);
+          const title = page.getByRole('heading', { name: gallery.title, exact: true });
+          await title.waitFor();
+          await page.evaluate(() => document.fonts.ready.then(() => undefined));
+          // The app bar's title style: "Lato" 21 bold.
+          expect((await title.boundingBox())!.height).toBe(lineHeightOf('Lato', 700, false, 21));
+
+          await page.getByRole('button', { name: 'About', exact: true }).click();
+          const about = page.locator('[data-route="/about"]');
+          const version = about.getByText('VERSION', { exact: false });
+          await version.waitFor();
+          await page.evaluate(() => document.fonts.ready.then(() => undefined));
+          const appTitle = about.getByRole('heading', { level: 1 }).last();
+          const developer = about.getByText(
+            app.routes.find((r: AppJson) => r.kind === 'about').screen.developerName,
+            { exact: true },
+          );
+          const boxes = await Promise.all(
+            [version, appTitle, developer].map((l) => l.boundingBox()),
+          );
+          expect(boxes.map((b) => b!.height)).toEqual([roboto(10), roboto(34), roboto(24)]);
+          // Centred on the screen, and as wide as it: no padding at the sides, no scroll bar gutter.
+          const column = await version.evaluate((el) => el.parentElement!.getBoundingClientRect());
+          expect([column.left, column.width]).toEqual([0, 360]);
+          for (const box of boxes) expect(box!.x + box!.width / 2).toBeCloseTo(180, 0);
+          const thumb = about.locator('[data-scroll-thumb]');
+          if (height < 600) {
+            // The content scrolls, and its scroll bar shows over the edge.
+            await expect.poll(() => thumb.isVisible()).toBe(true);
+            const bar = (await thumb.boundingBox())!;
+            expect(bar.x + bar.width).toBeCloseTo(360, 0);
+          }
+          expect(phone.errors).toEqual([]);
+        } finally {
+          await phone.close();
+        }
+      },
+    );
   });
 });
