@@ -15,9 +15,10 @@ export function useEdgeSwipe(enabled: boolean, onOpen: () => void) {
   const drag = useRef<{ x: number; y: number } | null>(null);
 
   const begin = (target: Element, x: number, y: number) => {
+    if (!enabled) return;
     const box = target.getBoundingClientRect();
     const fromEdge = rtl ? box.right - x : x - box.left;
-    drag.current = enabled && fromEdge >= 0 && fromEdge <= EDGE_WIDTH ? { x, y } : null;
+    drag.current = fromEdge >= 0 && fromEdge <= EDGE_WIDTH ? { x, y } : null;
   };
   const move = (x: number, y: number) => {
     const start = drag.current;

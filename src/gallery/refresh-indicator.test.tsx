@@ -85,6 +85,26 @@ describe('pull-to-refresh by mouse, pen and wheel', () => {
     await act(() => new Promise((done) => setTimeout(done, 300)));
     expect(source.calls).toBe(1);
   });
+
+  it('does not pull on the momentum of a wheel scroll that ran into the top, but on a fresh turn', async () => {
+    const source = await shownGallery();
+    const scrollTo = (top: number) =>
+      act(() => {
+        grid().scrollTop = top;
+        fireEvent.scroll(grid());
+      });
+    scrollTo(100);
+    wheelUp(50);
+    scrollTo(0);
+    wheelUp(100, 100, 100);
+    await act(() => new Promise((done) => setTimeout(done, 300)));
+    expect(source.calls).toBe(1);
+
+    wheelUp(100, 100);
+    await waitFor(() => expect(refreshing()).not.toBeNull());
+    expect(source.calls).toBe(2);
+    await act(() => source.release());
+  });
 });
 
 function wheelLines(lines: number) {

@@ -50,6 +50,7 @@ export function RefreshIndicator({ onRefresh, scroller, children }: RefreshIndic
   const start = useRef<{ y: number; height: number } | null>(null);
   const mouse = useRef<{ id: number; pulled: boolean } | null>(null);
   const wheel = useRef<{ pulled: number; timer: ReturnType<typeof setTimeout> } | null>(null);
+  const wheelTurn = useRef<{ at: number; fromTop: boolean } | null>(null);
 
   /** A pull may start only while the list rests at its top and no refresh runs. */
   const begin = (y: number): boolean => {
@@ -134,8 +135,17 @@ export function RefreshIndicator({ onRefresh, scroller, children }: RefreshIndic
     const list = scroller();
     const up = -event.deltaY * (event.deltaMode === 1 ? wheelLine : 1);
     const pull = wheel.current;
+    // One turn of the wheel is a run of events without a pause. Only a turn that began with the
+    // list at its top pulls: a scroll that runs into the top keeps coming on its momentum.
+    const previous = wheelTurn.current;
+    const fromTop =
+      previous !== null && event.timeStamp - previous.at <= wheelSettleMs
+        ? previous.fromTop
+        : (list?.scrollTop ?? 0) <= 0;
+    wheelTurn.current = { at: event.timeStamp, fromTop };
     if (pull === null) {
-      if (up <= 0 || !list || list.scrollTop > 0 || current.current.kind === 'refreshing') return;
+      if (!fromTop || up <= 0 || !list || list.scrollTop > 0) return;
+      if (current.current.kind === 'refreshing') return;
       if (!begin(0)) return;
     } else {
       clearTimeout(pull.timer);
