@@ -27,6 +27,7 @@ import {
   registerWebWallpaperChannel,
   setAppTitle,
   setDebugLog,
+  wallpaperPreviewOn,
 } from './platform';
 
 setDebugLog(() => {});
@@ -38,10 +39,11 @@ if (config.interstitialPlacements.length > 0 || config.bannerPlacements.length >
   initialiseAdsOnce();
 setAppTitle(displayTitle(config.title));
 
-// The web's side of the native channels: the screen size, a simulated wallpaper service, and an
+// The web's side of the native channels: the screen size, the simulated wallpaper service when
+// the preview is on (otherwise the web hands the picture over and calls no channel), and an
 // analytics bridge that has nothing to hand the user id to.
 registerWebScreenSizeChannel();
-registerWebWallpaperChannel();
+if (wallpaperPreviewOn()) registerWebWallpaperChannel();
 registerChannelHandler('flurry', () => null);
 // Keeps the app, its fonts and pictures for offline use; an update is taken on the next start.
 void registerServiceWorker();
