@@ -6,6 +6,7 @@ import { VitePWA } from 'vite-plugin-pwa';
 import { assetPaths, formatIssue } from './src/catalog';
 import { checkAppFolder } from './tools/app-data/check-folder';
 import { derivePictureSizes, type DerivedPictures } from './tools/asset-pipeline';
+import { contentSecurityPolicyTag } from './tools/csp';
 import { serviceWorkerOptions, webAppManifest } from './tools/pwa';
 
 const VIRTUAL_ID = 'virtual:app-data';
@@ -90,7 +91,13 @@ const appDir = process.env.APP ?? 'apps/sample';
 export default defineConfig({
   // The service worker is generated once the bundle closes, after app-folder has written the
   // pictures, so its precache list has them all.
-  plugins: [react(), appFolder(appDir), webAppManifest(appDir), VitePWA(serviceWorkerOptions())],
+  plugins: [
+    react(),
+    appFolder(appDir),
+    webAppManifest(appDir),
+    contentSecurityPolicyTag(appDir),
+    VitePWA(serviceWorkerOptions()),
+  ],
   build: {
     outDir: process.env.OUT_DIR ?? 'dist',
     chunkSizeWarningLimit: 900,

@@ -205,10 +205,13 @@ export {
   WebServiceWorker,
   registerServiceWorker,
   serviceWorker,
+  saveDataOn,
   serviceWorkerScript,
   setServiceWorkerService,
 } from './service-worker';
 export type {
+  OfflineStatus,
+  RegisterWorker,
   ServiceWorkerOutcome,
   ServiceWorkerService,
   WebServiceWorkerDeps,

@@ -68,17 +68,18 @@ function NoNativeAdView({ controller, loading, error }: NativeAdViewProps) {
 }
 
 export class NoAdsClient implements MobileAdsClient {
-  readonly BannerView = () => null;
+  readonly BannerView: MobileAdsClient['BannerView'] = () => null;
   readonly NativeAdView = NoNativeAdView;
 
   async initialize(): Promise<AdsInitializationStatus> {
     return { adapters: [] };
   }
 
-  async loadInterstitial(): Promise<InterstitialAd> {
-    await later();
-    throw new AdLoadError(NO_FILL, noFillMessage);
-  }
+  readonly loadInterstitial: MobileAdsClient['loadInterstitial'] =
+    async (): Promise<InterstitialAd> => {
+      await later();
+      throw new AdLoadError(NO_FILL, noFillMessage);
+    };
 
   createBanner(options: BannerAdOptions): BannerAd {
     return new NoBanner(options);

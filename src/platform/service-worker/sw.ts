@@ -2,6 +2,8 @@
 // list of files to keep in place of self.__WB_MANIFEST. It keeps the app shell, fonts and
 // pictures, opens the app's page for every navigation, and handles nothing else: requests to
 // other hosts (usage stats, ads, crash reports) go to the network and fail there when it is off.
+// Its downloads never come from the browser's HTTP cache, which could hold the bytes of a file
+// that the new version replaced under the same name.
 import { PrecacheController, PrecacheRoute, type PrecacheEntry } from 'workbox-precaching';
 import { NavigationRoute, registerRoute } from 'workbox-routing';
 
@@ -11,14 +13,26 @@ interface ExtendableEvent extends Event {
 
 declare const self: {
   readonly __WB_MANIFEST: (PrecacheEntry | string)[];
+  readonly navigator: { readonly connection?: { readonly saveData?: boolean } };
   addEventListener(type: 'install' | 'activate', listener: (event: ExtendableEvent) => void): void;
+  addEventListener(type: 'message', listener: (event: MessageEvent<unknown>) => void): void;
+  skipWaiting(): Promise<void>;
 };
 
 /** Downloads at once while installing; Workbox alone fetches its list one file at a time. */
 const parallelDownloads = 6;
 
+/** The original pictures, which Data Saver leaves out: their smaller sizes serve offline. */
+const originals = /^\/?downloaded_assets\//;
+const urlOf = (entry: PrecacheEntry | string) => (typeof entry === 'string' ? entry : entry.url);
+const saveData = self.navigator.connection?.saveData === true;
+
 const precache = new PrecacheController();
-precache.addToCacheList(self.__WB_MANIFEST);
+// The build writes the list in place of this one mention of it.
+const manifest = self.__WB_MANIFEST;
+precache.addToCacheList(
+  saveData ? manifest.filter((entry) => !originals.test(urlOf(entry))) : manifest,
+);
 
 /**
  * Fills the precache with what it lacks, several files at a time. Workbox's own install then
@@ -32,7 +46,13 @@ async function fillPrecache(): Promise<void> {
       const [url, cacheKey] = next;
       if ((await cache.match(cacheKey)) !== undefined) continue;
       try {
-        const response = await fetch(url, { credentials: 'same-origin' });
+        // A file known by its revision (no hash in its name) is fetched past the HTTP cache, as
+        // Workbox's own install does; a hashed name cannot hold other bytes.
+        const revisioned = cacheKey !== url;
+        const response = await fetch(url, {
+          credentials: 'same-origin',
+          cache: revisioned ? 'reload' : 'default',
+        });
         if (response.status === 200) await cache.put(cacheKey, response);
       } catch {
         // Left to Workbox's install, which reports it.
@@ -42,7 +62,12 @@ async function fillPrecache(): Promise<void> {
   await Promise.all(Array.from({ length: parallelDownloads }, worker));
 }
 
-// No skipWaiting or clientsClaim: a new version waits for the next start.
+// A new version waits for the next start, unless the person asks for it: the page's "UPDATE NOW"
+// sends the registration helper's SKIP_WAITING message.
+self.addEventListener('message', (event) => {
+  const data = event.data as { type?: unknown } | null;
+  if (data?.type === 'SKIP_WAITING') void self.skipWaiting();
+});
 self.addEventListener('install', (event) => {
   event.waitUntil(fillPrecache().then(() => precache.install(event)));
 });

@@ -1,0 +1,178 @@
+// The offline copy over time: the first visit says when the app works offline (and the copy
+// starts only after the first screen is up); a new version served under the same address waits,
+// says so, and after a restart shows its own bytes and title, online and offline.
+import { createHash } from 'node:crypto';
+import { mkdirSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import sharp from 'sharp';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { serveStatic, type StaticServer } from '../../tools/static-server.mjs';
+import { buildApp, projectRoot } from './support/build-and-serve';
+import { launchBrowser } from './support/chromium';
+import { assertNoViolations, watchContentSecurityPolicy } from './support/csp';
+import { sampleJson, type AppJson } from './support/fixture-app';
+
+const loopback = '127.0.0.1';
+const noInterstitials = '?ads=interstitial:fail';
+const offlineReady = 'The app now works offline';
+const updateWaiting = 'A new version is ready. It opens on the next start.';
+const sha256 = (bytes: Uint8Array) => createHash('sha256').update(bytes).digest('hex');
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+/** Every picture the app data names. */
+function assetsOf(app: AppJson): string[] {
+  const found = new Set<string>();
+  const walk = (value: unknown): void => {
+    if (Array.isArray(value)) value.forEach(walk);
+    else if (typeof value === 'object' && value !== null) {
+      for (const [key, child] of Object.entries(value)) {
+        if (key === 'asset' && typeof child === 'string') found.add(child);
+        else walk(child);
+      }
+    }
+  };
+  walk(app);
+  return [...found];
+}
+
+/**
+ * A small version of the sample (three pictures a gallery, only the pictures it names), titled
+ * `title`; `replace` gives other bytes to pictures under the same names.
+ */
+async function buildVersion(name: string, title: string, replace: Map<string, Buffer>) {
+  const dir = join('dist-e2e', 'fixtures', name);
+  const abs = join(projectRoot, dir);
+  rmSync(abs, { recursive: true, force: true });
+  mkdirSync(abs, { recursive: true });
+  const app = sampleJson();
+  app.title = title;
+  for (const route of app.routes) {
+    if (route.kind === 'gallery') route.screen.items = route.screen.items.slice(0, 3);
+  }
+  writeFileSync(join(abs, 'app.json'), JSON.stringify(app));
+  for (const asset of assetsOf(app)) {
+    const target = join(abs, asset);
+    mkdirSync(dirname(target), { recursive: true });
+    const bytes = replace.get(asset);
+    if (bytes) writeFileSync(target, bytes);
+    else symlinkSync(join(projectRoot, 'apps/sample', asset), target);
+  }
+  return { app, out: await buildApp(dir) };
+}
+
+async function phoneWithServiceWorkers() {
+  const context = await browser.newContext({
+    viewport: { width: 360, height: 800 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'en-US',
+    serviceWorkers: 'allow',
+  });
+  const violations = await watchContentSecurityPolicy(context);
+  await context.route('**/*', (route) =>
+    new URL(route.request().url()).hostname === loopback
+      ? route.fallback()
+      : route.abort('blockedbyclient'),
+  );
+  return {
+    context,
+    close: async () => {
+      await context.close();
+      assertNoViolations(violations);
+    },
+  };
+}
+
+const dashboard = (page: Page) => page.locator('[data-dashboard-grid]');
+
+/** The bytes the page gets for `path` (through the worker, when one controls it). */
+function fetched(page: Page, path: string) {
+  return page.evaluate(async (url) => {
+    const response = await fetch(url);
+    const digest = await crypto.subtle.digest('SHA-256', await response.arrayBuffer());
+    return [...new Uint8Array(digest)].map((b) => b.toString(16).padStart(2, '0')).join('');
+  }, path);
+}
+
+async function offline(context: BrowserContext, page: Page) {
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Network.clearBrowserCache');
+  await cdp.detach();
+  await context.setOffline(true);
+}
+
+describe('the offline copy', () => {
+  it('starts after the first screen, says when it is stored, and takes a new version on restart', async () => {
+    const picked = sampleJson().routes.find((r: AppJson) => r.kind === 'gallery').screen.items[0];
+    const asset: string = picked.image.asset;
+    const original = readFileSync(join(projectRoot, 'apps/sample', asset));
+    const { width, height } = await sharp(original).metadata();
+    const replaced = await sharp({
+      create: { width: width!, height: height!, channels: 3, background: '#c0302a' },
+    })
+      .jpeg()
+      .toBuffer();
+    const one = await buildVersion('update-1', 'Version One', new Map());
+    const two = await buildVersion('update-2', 'Version Two', new Map([[asset, replaced]]));
+
+    let server: StaticServer = await serveStatic(one.out);
+    const url = server.url + noInterstitials;
+    const phone = await phoneWithServiceWorkers();
+    try {
+      // First visit: nothing of the offline copy is fetched before the dashboard is up.
+      let page = await phone.context.newPage();
+      const requests: string[] = [];
+      phone.context.on('request', (request) => requests.push(new URL(request.url()).pathname));
+      await page.goto(url);
+      await dashboard(page).waitFor({ timeout: 20_000 });
+      expect(requests).not.toContain('/sw.js');
+      await page.getByText(offlineReady).waitFor({ timeout: 120_000 });
+      expect(await page.evaluate(() => document.title)).toBe('Version One');
+
+      // Version two under the same address: it is found, stored, and waits.
+      await server.close();
+      server = await serveStatic(two.out, { port: server.port });
+      await page.reload();
+      await dashboard(page).waitFor({ timeout: 20_000 });
+      await page.getByText(updateWaiting).waitFor({ timeout: 120_000 });
+      expect(await page.evaluate(() => document.title)).toBe('Version One');
+
+      // A restart: every window closes, the app opens again.
+      await page.close();
+      page = await phone.context.newPage();
+      await page.goto(url);
+      await dashboard(page).waitFor({ timeout: 20_000 });
+      expect(await page.evaluate(() => document.title)).toBe('Version Two');
+      expect(await fetched(page, asset)).toBe(sha256(replaced));
+
+      // Offline, with no server and no HTTP cache: the worker has version two's bytes.
+      await server.close();
+      await offline(phone.context, page);
+      await page.reload();
+      await dashboard(page).waitFor({ timeout: 20_000 });
+      expect(await page.evaluate(() => document.title)).toBe('Version Two');
+      expect(await fetched(page, asset)).toBe(sha256(replaced));
+      const manifest = await page.evaluate(async () =>
+        (await fetch('manifest.webmanifest')).json(),
+      );
+      expect(manifest.name).toBe('Version Two');
+      // The smaller sizes were made again from the new picture, and the worker has them too.
+      const tile = asset.replace(/^downloaded_assets\//, 'picture_sizes/') + '.tile256.webp';
+      const derived = readFileSync(join(two.out, tile));
+      expect(sha256(derived)).not.toBe(sha256(readFileSync(join(one.out, tile))));
+      expect(await fetched(page, tile)).toBe(sha256(derived));
+    } finally {
+      await phone.close();
+      await server.close();
+    }
+  }, 300_000);
+});
