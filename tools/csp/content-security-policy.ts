@@ -50,8 +50,9 @@ export function contentSecurityPolicy(data: unknown): string {
     `img-src ${list(`'self'`, 'blob:', 'data:', ...pictures)}`,
     // The build inlines the smallest font files as data: URLs.
     `font-src 'self' data:`,
-    // Remote pictures are downloaded into the picture cache, so their hosts are reached by fetch.
-    `connect-src ${list(`'self'`, ...services, ...pictures)}`,
+    // Remote pictures are downloaded into the picture cache, so their hosts are reached by
+    // fetch; the crop editor reads the picture it was handed as a blob: URL back by fetch.
+    `connect-src ${list(`'self'`, 'blob:', ...services, ...pictures)}`,
     `worker-src 'self'`,
     `manifest-src 'self'`,
     `object-src 'none'`,
