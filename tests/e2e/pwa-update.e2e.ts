@@ -16,6 +16,7 @@ import { sampleJson, type AppJson } from './support/fixture-app';
 const loopback = '127.0.0.1';
 const noInterstitials = '?ads=interstitial:fail';
 const offlineReady = 'The app now works offline';
+const offlineReadyLean = 'The app now works offline, with smaller pictures';
 const updateWaiting = 'A new version is ready. It opens on the next start.';
 const sha256 = (bytes: Uint8Array) => createHash('sha256').update(bytes).digest('hex');
 
@@ -130,12 +131,25 @@ describe('the offline copy', () => {
     try {
       // First visit: nothing of the offline copy is fetched before the dashboard is up.
       let page = await phone.context.newPage();
-      const requests: string[] = [];
-      phone.context.on('request', (request) => requests.push(new URL(request.url()).pathname));
+      const seen: string[] = [];
+      phone.context.on('request', (request) => {
+        if (new URL(request.url()).pathname === '/sw.js') seen.push('worker requested');
+      });
+      // The page says when the dashboard's grid first stands in it.
+      await page.exposeBinding('dashboardShown', () => void seen.push('dashboard shown'));
+      await page.addInitScript(() => {
+        const shown = (window as unknown as { dashboardShown: () => void }).dashboardShown;
+        const observer = new MutationObserver(() => {
+          if (!document.querySelector('[data-dashboard-grid]')) return;
+          observer.disconnect();
+          shown();
+        });
+        observer.observe(document, { childList: true, subtree: true });
+      });
       await page.goto(url);
       await dashboard(page).waitFor({ timeout: 20_000 });
-      expect(requests).not.toContain('/sw.js');
       await page.getByText(offlineReady).waitFor({ timeout: 120_000 });
+      expect(seen.slice(0, 2)).toEqual(['dashboard shown', 'worker requested']);
       expect(await page.evaluate(() => document.title)).toBe('Version One');
 
       // Version two under the same address: it is found, stored, and waits.
@@ -170,6 +184,34 @@ describe('the offline copy', () => {
       const derived = readFileSync(join(two.out, tile));
       expect(sha256(derived)).not.toBe(sha256(readFileSync(join(one.out, tile))));
       expect(await fetched(page, tile)).toBe(sha256(derived));
+    } finally {
+      await phone.close();
+      await server.close();
+    }
+  }, 300_000);
+
+  it('with Save-Data on keeps the app and the smaller picture sizes, not the originals', async () => {
+    const { out } = await buildVersion('save-data', 'Lean', new Map());
+    const server = await serveStatic(out);
+    const phone = await phoneWithServiceWorkers();
+    try {
+      const page = await phone.context.newPage();
+      // The browser's Data Saver, as navigator.connection.saveData reports it.
+      const cdp = await phone.context.newCDPSession(page);
+      await cdp.send('Emulation.setDataSaverOverride', { dataSaverEnabled: true });
+      await page.goto(server.url + noInterstitials);
+      await page.getByText(offlineReadyLean).waitFor({ timeout: 120_000 });
+      const kept = await page.evaluate(async () => {
+        const paths: string[] = [];
+        for (const name of await caches.keys()) {
+          for (const request of await (await caches.open(name)).keys())
+            paths.push(new URL(request.url).pathname);
+        }
+        return paths;
+      });
+      expect(kept).toContain('/index.html');
+      expect(kept.some((path) => path.startsWith('/picture_sizes/'))).toBe(true);
+      expect(kept.filter((path) => path.startsWith('/downloaded_assets/'))).toEqual([]);
     } finally {
       await phone.close();
       await server.close();

@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { RegisterWorker } from './definitions';
+import { keptOffline } from './precache-list';
 import { WebServiceWorker, type WebServiceWorkerDeps } from './web';
 
 type Options = Parameters<RegisterWorker>[0];
@@ -25,6 +26,7 @@ function worker(overrides: Partial<WebServiceWorkerDeps> = {}) {
       });
     },
     loadRegister: async () => registerSW,
+    noteSaveData: async () => {},
     ...overrides,
   };
   return {
@@ -101,5 +103,42 @@ describe('WebServiceWorker', () => {
     await tick();
     if (load === 'ok') options().onRegisterError?.(new TypeError('bad HTTP response code (404)'));
     await expect(outcome).resolves.toBe('failed');
+  });
+});
+
+describe('keptOffline', () => {
+  it.each([
+    {
+      url: 'https://a.example/index.html',
+      scope: 'https://a.example/',
+      saveData: true,
+      kept: true,
+    },
+    {
+      url: 'https://a.example/picture_sizes/g/a.jpg.tile256.webp',
+      scope: 'https://a.example/',
+      saveData: true,
+      kept: true,
+    },
+    {
+      url: 'https://a.example/downloaded_assets/g/a.jpg',
+      scope: 'https://a.example/',
+      saveData: true,
+      kept: false,
+    },
+    {
+      url: 'https://a.example/app/downloaded_assets/g/a.jpg',
+      scope: 'https://a.example/app/',
+      saveData: true,
+      kept: false,
+    },
+    {
+      url: 'https://a.example/downloaded_assets/g/a.jpg',
+      scope: 'https://a.example/',
+      saveData: false,
+      kept: true,
+    },
+  ])('$url with Save-Data $saveData: kept $kept', ({ url, scope, saveData, kept }) => {
+    expect(keptOffline(url, scope, saveData)).toBe(kept);
   });
 });

@@ -6,6 +6,7 @@
 // that the new version replaced under the same name.
 import { PrecacheController, PrecacheRoute, type PrecacheEntry } from 'workbox-precaching';
 import { NavigationRoute, registerRoute } from 'workbox-routing';
+import { keptOffline, offlineSettingsCache, saveDataNote } from './precache-list';
 
 interface ExtendableEvent extends Event {
   waitUntil(promise: Promise<unknown>): void;
@@ -14,6 +15,7 @@ interface ExtendableEvent extends Event {
 declare const self: {
   readonly __WB_MANIFEST: (PrecacheEntry | string)[];
   readonly navigator: { readonly connection?: { readonly saveData?: boolean } };
+  readonly registration: { readonly scope: string };
   addEventListener(type: 'install' | 'activate', listener: (event: ExtendableEvent) => void): void;
   addEventListener(type: 'message', listener: (event: MessageEvent<unknown>) => void): void;
   skipWaiting(): Promise<void>;
@@ -22,25 +24,28 @@ declare const self: {
 /** Downloads at once while installing; Workbox alone fetches its list one file at a time. */
 const parallelDownloads = 6;
 
-/** The original pictures, which Data Saver leaves out: their smaller sizes serve offline. */
-const originals = /^\/?downloaded_assets\//;
-const urlOf = (entry: PrecacheEntry | string) => (typeof entry === 'string' ? entry : entry.url);
-const saveData = self.navigator.connection?.saveData === true;
-
 const precache = new PrecacheController();
-// The build writes the list in place of this one mention of it.
-const manifest = self.__WB_MANIFEST;
-precache.addToCacheList(
-  saveData ? manifest.filter((entry) => !originals.test(urlOf(entry))) : manifest,
-);
+precache.addToCacheList(self.__WB_MANIFEST);
+
+/** Data Saver: the worker's own view of it, or what the page noted before registering it. */
+async function savesData(): Promise<boolean> {
+  if (self.navigator.connection?.saveData === true) return true;
+  try {
+    const cache = await caches.open(offlineSettingsCache);
+    const note = await cache.match(new URL(saveDataNote, self.registration.scope).href);
+    return (await note?.text()) === 'on';
+  } catch {
+    return false;
+  }
+}
 
 /**
- * Fills the precache with what it lacks, several files at a time. Workbox's own install then
- * finds them there; a file that failed here it fetches again, and fails the install as it should.
+ * Fills the precache with what it lacks of `pending` ([url, cache key] pairs), several files at
+ * a time. Workbox's own install then finds them there; a file that failed here it fetches
+ * again, and fails the install as it should.
  */
-async function fillPrecache(): Promise<void> {
+async function fillPrecache(pending: [string, string][]): Promise<void> {
   const cache = await caches.open(precache.strategy.cacheName);
-  const pending = [...precache.getURLsToCacheKeys()];
   const worker = async () => {
     for (let next = pending.pop(); next !== undefined; next = pending.pop()) {
       const [url, cacheKey] = next;
@@ -69,7 +74,26 @@ self.addEventListener('message', (event) => {
   if (data?.type === 'SKIP_WAITING') void self.skipWaiting();
 });
 self.addEventListener('install', (event) => {
-  event.waitUntil(fillPrecache().then(() => precache.install(event)));
+  event.waitUntil(
+    (async () => {
+      const lean = await savesData();
+      const scope = self.registration.scope;
+      const kept = [...precache.getURLsToCacheKeys()].filter(([url]) =>
+        keptOffline(url, scope, lean),
+      );
+      await fillPrecache(kept);
+      if (!lean) {
+        await precache.install(event);
+        return;
+      }
+      // Workbox's install would fetch every listed file; with Save-Data the kept ones must all
+      // be there, or the install fails and the previous version stays.
+      const cache = await caches.open(precache.strategy.cacheName);
+      for (const [url, cacheKey] of kept) {
+        if ((await cache.match(cacheKey)) === undefined) throw new Error(`Not stored: ${url}`);
+      }
+    })(),
+  );
 });
 // Drops the files of the version before that this one no longer lists.
 self.addEventListener('activate', (event) => {

@@ -3,6 +3,7 @@
 // is idle, so storing the app for offline use does not compete with the first screen for the
 // network. It tells when the offline copy is stored and when a new version waits.
 import { Capacitor } from '@capacitor/core';
+import { offlineSettingsCache, saveDataNote } from './precache-list';
 import type {
   OfflineStatus,
   RegisterWorker,
@@ -23,6 +24,19 @@ export interface WebServiceWorkerDeps {
   readonly whenSettled: (firstScreen: Promise<void>, start: () => void) => void;
   /** vite-plugin-pwa's registerSW, loaded when it is needed. */
   readonly loadRegister: () => Promise<RegisterWorker>;
+  /** Leaves the page's Save-Data setting where the installing worker reads it. */
+  readonly noteSaveData: () => Promise<void>;
+}
+
+/** A worker may not see the browser's Data Saver, so the page leaves it a note. */
+async function noteSaveData(): Promise<void> {
+  try {
+    const cache = await caches.open(offlineSettingsCache);
+    const key = new URL(import.meta.env.BASE_URL + saveDataNote, location.href).href;
+    await cache.put(key, new Response(saveDataOn() ? 'on' : 'off'));
+  } catch {
+    // Without Cache Storage the worker goes by its own view of the setting.
+  }
 }
 
 /**
@@ -76,6 +90,7 @@ function browserDeps(): WebServiceWorkerDeps {
     isNative: () => Capacitor.isNativePlatform(),
     whenSettled: (firstScreen, start) => void settle(firstScreen).then(start),
     loadRegister: () => import('./pwa-register').then((m) => m.registerSW),
+    noteSaveData,
   };
 }
 
@@ -96,14 +111,14 @@ export class WebServiceWorker implements ServiceWorkerService {
   }
 
   register(): Promise<ServiceWorkerOutcome> {
-    const { supported, built, isNative, whenSettled, loadRegister } = this.#deps;
+    const { supported, built, isNative, whenSettled, loadRegister, noteSaveData } = this.#deps;
     if (isNative()) return Promise.resolve('native');
     if (!built) return Promise.resolve('development');
     if (!supported) return Promise.resolve('unsupported');
     return new Promise((done) => {
       whenSettled(this.#firstScreen, () => {
-        loadRegister().then(
-          (registerSW) => {
+        Promise.all([loadRegister(), noteSaveData()]).then(
+          ([registerSW]) => {
             this.#update = registerSW({
               // The page has long loaded: register now, not on a load event that has passed.
               immediate: true,
