@@ -112,7 +112,7 @@ async function offline(context: BrowserContext, page: Page) {
 }
 
 describe('the offline copy', () => {
-  it('starts after the first screen, says when it is stored, and takes a new version on restart', async () => {
+  it('starts after the first screen, says when it is stored, and takes a new version on restart or at once', async () => {
     const picked = sampleJson().routes.find((r: AppJson) => r.kind === 'gallery').screen.items[0];
     const asset: string = picked.image.asset;
     const original = readFileSync(join(projectRoot, 'apps/sample', asset));
@@ -124,6 +124,7 @@ describe('the offline copy', () => {
       .toBuffer();
     const one = await buildVersion('update-1', 'Version One', new Map());
     const two = await buildVersion('update-2', 'Version Two', new Map([[asset, replaced]]));
+    const three = await buildVersion('update-3', 'Version Three', new Map([[asset, replaced]]));
 
     let server: StaticServer = await serveStatic(one.out);
     const url = server.url + noInterstitials;
@@ -184,6 +185,16 @@ describe('the offline copy', () => {
       const derived = readFileSync(join(two.out, tile));
       expect(sha256(derived)).not.toBe(sha256(readFileSync(join(one.out, tile))));
       expect(await fetched(page, tile)).toBe(sha256(derived));
+
+      // Version three, online again: "UPDATE NOW" takes it without a restart.
+      await phone.context.setOffline(false);
+      server = await serveStatic(three.out, { port: server.port });
+      await page.reload();
+      await page.getByText(updateWaiting).waitFor({ timeout: 120_000 });
+      await page.getByRole('button', { name: 'UPDATE NOW' }).click();
+      await expect
+        .poll(() => page.evaluate(() => document.title).catch(() => ''), { timeout: 20_000 })
+        .toBe('Version Three');
     } finally {
       await phone.close();
       await server.close();
