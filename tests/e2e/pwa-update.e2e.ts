@@ -22,7 +22,9 @@ const sha256 = (bytes: Uint8Array) => createHash('sha256').update(bytes).digest(
 
 let browser: Browser;
 beforeAll(async () => {
-  browser = await launchBrowser();
+  // Outside hosts resolve to nothing, in the browser's resolver rather than by routing requests:
+  // a routed context runs without the HTTP cache, whose stale bytes are what this file is about.
+  browser = await launchBrowser([`--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE ${loopback}`]);
 });
 afterAll(async () => {
   await browser?.close();
@@ -79,11 +81,6 @@ async function phoneWithServiceWorkers() {
     serviceWorkers: 'allow',
   });
   const violations = await watchContentSecurityPolicy(context);
-  await context.route('**/*', (route) =>
-    new URL(route.request().url()).hostname === loopback
-      ? route.fallback()
-      : route.abort('blockedbyclient'),
-  );
   return {
     context,
     close: async () => {

@@ -51,8 +51,13 @@ const launchArgs = [
   '--disable-sync',
 ];
 
-export function launchBrowser(): Promise<Browser> {
-  return chromium.launch({ executablePath: findChromium(), headless: true, args: launchArgs });
+/** `extraArgs` adds Chromium switches, e.g. host-resolver rules that keep a test on loopback. */
+export function launchBrowser(extraArgs: readonly string[] = []): Promise<Browser> {
+  return chromium.launch({
+    executablePath: findChromium(),
+    headless: true,
+    args: [...launchArgs, ...extraArgs],
+  });
 }
 
 export interface PhonePageOptions {
