@@ -2,7 +2,7 @@
 // starts only after the first screen is up); a new version served under the same address waits,
 // says so, and after a restart shows its own bytes and title, online and offline.
 import { createHash } from 'node:crypto';
-import { mkdirSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
+import { copyFileSync, linkSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import sharp from 'sharp';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
@@ -65,8 +65,16 @@ async function buildVersion(name: string, title: string, replace: Map<string, Bu
     const target = join(abs, asset);
     mkdirSync(dirname(target), { recursive: true });
     const bytes = replace.get(asset);
+    const source = join(projectRoot, 'apps/sample', asset);
+    // Real files inside the folder: the build refuses a link that leads out of it.
     if (bytes) writeFileSync(target, bytes);
-    else symlinkSync(join(projectRoot, 'apps/sample', asset), target);
+    else {
+      try {
+        linkSync(source, target);
+      } catch {
+        copyFileSync(source, target);
+      }
+    }
   }
   return { app, out: await buildApp(dir) };
 }
