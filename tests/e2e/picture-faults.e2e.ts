@@ -17,7 +17,8 @@ import {
 const app = sampleJson();
 const gallery: AppJson = app.routes.find((r: AppJson) => r.kind === 'gallery').screen;
 const items: AppJson[] = gallery.items;
-const noInterstitials = '?ads=interstitial:fail';
+// The simulated device answers the wallpaper channel: the service these faults are about.
+const noInterstitials = '?ads=interstitial:fail&wallpaper=preview';
 const prepareFailed = 'An error has occurred while trying to set wallpaper.';
 const serviceFailed = 'There was an error.';
 const poll = <T>(fn: () => T | Promise<T>) => expect.poll(fn, { timeout: 15_000 });
