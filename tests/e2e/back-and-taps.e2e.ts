@@ -106,22 +106,26 @@ describe('back belongs to what is on top', () => {
   }, 90_000);
 
   it('closes the location dialog, choosing nothing, and keeps the viewer', async () => {
-    await withPhone(async (page) => {
-      const viewer = await openViewer(page, 3);
-      await viewer.getByRole('button', { name: 'SET AS WALLPAPER' }).tap();
-      const crop = viewer.getByRole('button', { name: 'Crop and set as wallpaper' });
-      await crop.waitFor({ timeout: 20_000 });
-      await page.locator('.advanced-cropper-background-image').waitFor();
-      await crop.tap();
-      const dialog = page.getByRole('dialog', { name: 'Set wallpaper' });
-      await dialog.waitFor({ timeout: 20_000 });
-      await back(page);
-      await poll(() => dialog.count()).toBe(0);
-      await settle(page);
-      expect(await stack(page)).toEqual([dashboard.route, gallery.route, 'viewer']);
-      await viewer.getByRole('button', { name: 'SET AS WALLPAPER' }).waitFor();
-      expect(await viewer.getByRole('status').count()).toBe(0);
-    });
+    await withPhone(
+      async (page) => {
+        const viewer = await openViewer(page, 3);
+        await viewer.getByRole('button', { name: 'SET AS WALLPAPER' }).tap();
+        const crop = viewer.getByRole('button', { name: 'Crop and set as wallpaper' });
+        await crop.waitFor({ timeout: 20_000 });
+        await page.locator('.advanced-cropper-background-image').waitFor();
+        await crop.tap();
+        const dialog = page.getByRole('dialog', { name: 'Set wallpaper' });
+        await dialog.waitFor({ timeout: 20_000 });
+        await back(page);
+        await poll(() => dialog.count()).toBe(0);
+        await settle(page);
+        expect(await stack(page)).toEqual([dashboard.route, gallery.route, 'viewer']);
+        await viewer.getByRole('button', { name: 'SET AS WALLPAPER' }).waitFor();
+        expect(await viewer.getByRole('status').count()).toBe(0);
+      },
+      // The location dialog belongs to the device's wallpaper service: the device preview.
+      { query: `${noInterstitials}&wallpaper=preview` },
+    );
   }, 90_000);
 
   it('returns from the crop editor to the pager, then from the viewer to the gallery', async () => {
@@ -169,7 +173,8 @@ describe('back belongs to what is on top', () => {
         await poll(() => stack(page)).toEqual([dashboard.route]);
       },
       {
-        query: '',
+        // The test network's ads are asked for; production builds show none by default.
+        query: '?ads=fill',
         beforeLoad: (page) =>
           page.addInitScript(() => {
             Math.random = () => 0;
