@@ -21,6 +21,7 @@ export { debugLog, setDebugLog } from './debug-log';
 export type { DebugLogHook } from './debug-log';
 export {
   SCREEN_SIZE_CHANNEL,
+  knownScreenSize,
   logicalScreenSize,
   queryScreenSize,
   registerWebScreenSizeChannel,
