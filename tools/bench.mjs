@@ -69,6 +69,12 @@ const rows = [
     budget: '≤ 300',
   },
   {
+    key: 'galleryAnswer',
+    label: 'card tap → first frame drawn after it',
+    unit: 'ms',
+    budget: '',
+  },
+  {
     key: 'galleryOpen',
     label: 'card tap → visible tiles painted',
     unit: 'ms',
@@ -399,9 +405,11 @@ async function tapAndTime(page, locator, checks) {
       const touched = window.__bench.lastTouch;
       return new Promise((done) => {
         // The watch starts with the touch, so the figure does not wait for the driver.
-        const start = () => {
+        const start = (now) => {
           if (window.__bench.lastTouch === touched) return requestAnimationFrame(start);
           const at = window.__bench.lastTouch;
+          // The first frame the page draws after the touch: how soon the tap is answered.
+          const answered = now === undefined ? undefined : now - at;
           Promise.all(
             checks.map(({ ready, arg }) => {
               const check = new Function(`return (${ready})`)();
@@ -411,7 +419,7 @@ async function tapAndTime(page, locator, checks) {
             }),
           ).then((times) => {
             window.__bench.stopTracking();
-            done(times);
+            done([...times, answered]);
           });
         };
         start();
@@ -429,11 +437,11 @@ async function tapAndTime(page, locator, checks) {
 
 async function openGallery(page, gallery) {
   const card = page.getByRole('button', { name: gallery.title, exact: true }).first();
-  const [painted, opaque] = await tapAndTime(page, card, [
+  const [painted, opaque, answered] = await tapAndTime(page, card, [
     { ready: visibleTilesReady, arg: { route: gallery.route, opaque: false } },
     { ready: visibleTilesReady, arg: { route: gallery.route, opaque: true } },
   ]);
-  return { painted, opaque };
+  return { painted, opaque, answered };
 }
 
 async function backToDashboard(page) {
@@ -919,6 +927,7 @@ async function oneRun(browser, url, largest, requests, traces) {
         ),
       );
     }
+    result.galleryAnswer = median(opens.map((o) => o?.answered));
     result.galleryOpen = median(opens.map((o) => o?.painted));
     result.galleryOpaque = median(opens.map((o) => o?.opaque));
     Object.assign(result, (await attempt('memory', () => memory(page), notes)) ?? {});
