@@ -96,6 +96,7 @@ export {
 export type { PictureCacheService } from './picture-cache';
 export {
   CapacitorTemporaryDirectory,
+  IndexedDbTemporaryDirectory,
   setTemporaryDirectoryService,
   temporaryDirectory,
 } from './temp-directory';
