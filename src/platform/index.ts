@@ -18,6 +18,7 @@ export type { DeviceInfoService, DevicePlatform } from './device';
 export { BrowserHistory, MemoryHistory } from './history';
 export type { HistoryService } from './history';
 export { debugLog, setDebugLog } from './debug-log';
+export { afterPaintWhenIdle } from './idle';
 export type { DebugLogHook } from './debug-log';
 export {
   SCREEN_SIZE_CHANNEL,
