@@ -31,8 +31,8 @@ function prefetchStartScreen(startScreen: ScreenSpec): void {
 
 /**
  * What the later screens draw first: the other screens' backgrounds, each gallery's first
- * screen of tiles and the viewer's code. Fetched once the start screen has been drawn and the
- * page is idle, so they do not compete with it.
+ * screen of tiles and the viewer's code. Fetched once the start screen has been drawn, its
+ * pictures have arrived and the page is idle, so they do not compete with it.
  */
 function prefetchLaterScreens(config: AppConfig, startScreen: ScreenSpec): void {
   afterPaintWhenIdle(() => {
