@@ -405,8 +405,13 @@ async function tapAndTime(page, locator, checks) {
       const touched = window.__bench.lastTouch;
       return new Promise((done) => {
         // The watch starts with the touch, so the figure does not wait for the driver.
+        const asked = performance.now();
         const start = (now) => {
-          if (window.__bench.lastTouch === touched) return requestAnimationFrame(start);
+          if (window.__bench.lastTouch === touched) {
+            // A tap that never reaches the page has nothing to time.
+            if (performance.now() - asked > limit) return done(checks.map(() => undefined));
+            return requestAnimationFrame(start);
+          }
           const at = window.__bench.lastTouch;
           // The first frame the page draws after the touch: how soon the tap is answered.
           const answered = now === undefined ? undefined : now - at;
@@ -621,10 +626,13 @@ async function swipeToNext(page, gallery, index) {
         return lift === liftBefore ? 0 : Math.max(0, at - lift);
       };
       // The settling is timed once the finger is off: before, the page is where the finger is.
+      const asked = performance.now();
       const lifted = () =>
         new Promise((done) => {
           const check = () =>
-            window.__bench.lastLift !== liftBefore ? done() : requestAnimationFrame(check);
+            window.__bench.lastLift !== liftBefore || performance.now() - asked > limit
+              ? done()
+              : requestAnimationFrame(check);
           check();
         });
       return Promise.all([
