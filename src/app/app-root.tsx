@@ -1,6 +1,6 @@
 // The top of the element tree: AppConfig and the services for every screen, the app theme,
 // and the navigator opening on the splash (or straight on the start screen).
-import { CssBaseline, ThemeProvider } from '@mui/material';
+import { CssBaseline, GlobalStyles, ThemeProvider } from '@mui/material';
 import { useCallback, useMemo, type ReactNode } from 'react';
 import { AppConfigProvider, type AppConfig, type PhotoGallerySpec } from '../catalog';
 import { Navigator, NavigationGateProvider, type NavigatorObserver } from '../navigation';
@@ -40,6 +40,8 @@ export function AppRoot({ config, services, history, observers = [], overlays }:
         <NavigationGateProvider gate={services.gate}>
           <ThemeProvider theme={toMuiTheme(config.theme)}>
             <CssBaseline />
+            {/* A sideways drag from the edge opens a drawer; the browser must not take it as "back". */}
+            <GlobalStyles styles={{ html: { overscrollBehaviorX: 'none' } }} />
             <BannerRendererProvider value={renderBannerAd}>
               <ViewerBannerContext.Provider value={viewerBanner}>
                 <Navigator
