@@ -74,7 +74,8 @@ const faults = {
   quotaOnWrite: () => {
     const put = IDBObjectStore.prototype.put;
     IDBObjectStore.prototype.put = function (this: IDBObjectStore, ...args) {
-      if (this.name === 'FileStorage') {
+      // The temporary directory's store, whichever implementation keeps it.
+      if (this.name === 'files' || this.name === 'FileStorage') {
         throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
       }
       return put.apply(this, args);
