@@ -3,7 +3,12 @@
 import { CssBaseline, GlobalStyles, ThemeProvider } from '@mui/material';
 import { useCallback, useMemo, type ReactNode } from 'react';
 import { AppConfigProvider, type AppConfig, type PhotoGallerySpec } from '../catalog';
-import { Navigator, NavigationGateProvider, type NavigatorObserver } from '../navigation';
+import {
+  ErrorBoundary,
+  Navigator,
+  NavigationGateProvider,
+  type NavigatorObserver,
+} from '../navigation';
 import type { HistoryService } from '../platform';
 import { toMuiTheme } from '../theme';
 import { buildRouteTable } from './route-table';
@@ -11,6 +16,7 @@ import { ServicesProvider, type AppServices } from './services-context';
 import { BannerRendererProvider, BannerSlot } from './banner-slot';
 import { ViewerBannerContext } from '../gallery';
 import { renderBannerAd } from '../services';
+import { ErrorPage } from './error-page';
 
 export interface AppRootProps {
   readonly config: AppConfig;
@@ -19,13 +25,22 @@ export interface AppRootProps {
   readonly observers?: readonly NavigatorObserver[];
   /** App-wide dialogs, drawn above every page. */
   readonly overlays?: ReactNode;
+  /** Told every failure to draw that an error page took the place of. */
+  readonly onRenderError?: (error: unknown, componentStack: string | undefined) => void;
 }
 
 export function initialRoute(config: AppConfig): string {
   return config.splash ? '/' : config.startRoute;
 }
 
-export function AppRoot({ config, services, history, observers = [], overlays }: AppRootProps) {
+export function AppRoot({
+  config,
+  services,
+  history,
+  observers = [],
+  overlays,
+  onRenderError,
+}: AppRootProps) {
   const routes = useMemo(() => buildRouteTable(config), [config]);
   // The viewer is a page of the navigator, so its banner comes from here, not from the gallery.
   const viewerBanner = useCallback(
@@ -34,29 +49,43 @@ export function AppRoot({ config, services, history, observers = [], overlays }:
     ),
     [services.banners],
   );
+  const leave = useCallback(() => history.exitApp(), [history]);
+  const errorPage = useCallback(() => <ErrorPage leave={leave} inNavigator />, [leave]);
+  const muiTheme = useMemo(() => toMuiTheme(config.theme), [config.theme]);
+  // The last resort: a failure outside every page (an app-wide dialog, the providers).
+  const rootErrorPage = () => (
+    <ThemeProvider theme={muiTheme}>
+      <CssBaseline />
+      <ErrorPage leave={leave} inNavigator={false} />
+    </ThemeProvider>
+  );
   return (
-    <AppConfigProvider config={config}>
-      <ServicesProvider services={services}>
-        <NavigationGateProvider gate={services.gate}>
-          <ThemeProvider theme={toMuiTheme(config.theme)}>
-            <CssBaseline />
-            {/* A sideways drag from the edge opens a drawer; the browser must not take it as "back". */}
-            <GlobalStyles styles={{ html: { overscrollBehaviorX: 'none' } }} />
-            <BannerRendererProvider value={renderBannerAd}>
-              <ViewerBannerContext.Provider value={viewerBanner}>
-                <Navigator
-                  routes={routes}
-                  initialRoute={initialRoute(config)}
-                  history={history}
-                  observers={observers}
-                >
-                  {overlays}
-                </Navigator>
-              </ViewerBannerContext.Provider>
-            </BannerRendererProvider>
-          </ThemeProvider>
-        </NavigationGateProvider>
-      </ServicesProvider>
-    </AppConfigProvider>
+    <ErrorBoundary fallback={rootErrorPage} onError={onRenderError}>
+      <AppConfigProvider config={config}>
+        <ServicesProvider services={services}>
+          <NavigationGateProvider gate={services.gate}>
+            <ThemeProvider theme={muiTheme}>
+              <CssBaseline />
+              {/* A sideways drag from the edge opens a drawer; the browser must not take it as "back". */}
+              <GlobalStyles styles={{ html: { overscrollBehaviorX: 'none' } }} />
+              <BannerRendererProvider value={renderBannerAd}>
+                <ViewerBannerContext.Provider value={viewerBanner}>
+                  <Navigator
+                    routes={routes}
+                    initialRoute={initialRoute(config)}
+                    history={history}
+                    observers={observers}
+                    errorPage={errorPage}
+                    onPageError={onRenderError}
+                  >
+                    {overlays}
+                  </Navigator>
+                </ViewerBannerContext.Provider>
+              </BannerRendererProvider>
+            </ThemeProvider>
+          </NavigationGateProvider>
+        </ServicesProvider>
+      </AppConfigProvider>
+    </ErrorBoundary>
   );
 }

@@ -1,4 +1,5 @@
 import { readFileSync } from 'node:fs';
+import { render, screen } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { loadApp, type AppConfig } from '../catalog';
@@ -126,6 +127,30 @@ describe('startApp', () => {
     );
     await new Promise((r) => setTimeout(r, 0));
     expect(h.flurry).not.toHaveBeenCalled();
+  });
+});
+
+describe('a failure to draw outside every page', () => {
+  it('shows the root error page with Back, which leaves the app, and reports it', async () => {
+    const errorSpy = vi.spyOn(console, 'error').mockImplementation(() => {});
+    const h = harness();
+    const reported: unknown[] = [];
+    h.deps = {
+      ...h.deps,
+      crashReports: { ...h.deps.crashReports, reportZoneError: async (e) => void reported.push(e) },
+    };
+    const fault = new Error('The rate dialog cannot draw');
+    const Broken = () => {
+      throw fault;
+    };
+    const history = new MemoryHistory();
+    await startApp(configWith(), { ...h.deps, history, overlays: <Broken /> });
+    render(<>{h.root()}</>);
+    expect(screen.getByRole('alert', { name: 'Something went wrong' })).toBeTruthy();
+    expect(reported).toEqual([fault]);
+    screen.getByRole('button', { name: 'Back' }).click();
+    expect(history.exited).toBe(true);
+    errorSpy.mockRestore();
   });
 });
 

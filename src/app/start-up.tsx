@@ -78,6 +78,12 @@ async function runApp(config: AppConfig, deps: StartUpDeps): Promise<void> {
       history={deps.history}
       observers={[deps.crashReports.navigatorObserver]}
       overlays={deps.overlays}
+      onRenderError={(error, componentStack) =>
+        void deps.crashReports.reportZoneError(
+          error,
+          (error instanceof Error ? error.stack : undefined) ?? componentStack,
+        )
+      }
     />,
   );
   if (config.analyticsUserId !== undefined) {

@@ -4,7 +4,7 @@ import { Box, CircularProgress } from '@mui/material';
 import { useCallback, useRef, useState } from 'react';
 import type { PhotoGallerySpec } from '../catalog';
 import { useNavigationGate, useNavigator } from '../navigation';
-import { debugLog, pictureMemory, runWithViewTransition } from '../platform';
+import { debugLog, pictureMemory, prepareHeroFlight, heroFlightFinished } from '../platform';
 import { useCubit, useCubitListener, useCubitState } from '../state';
 import { AlertCard } from './alert-card';
 import { GalleryCubit } from './gallery-cubit';
@@ -55,20 +55,18 @@ export function GalleryContent({ screen, controller }: GalleryContentProps) {
   }, [cubit]);
   const open = useCallback(
     (index: number, tilePicture: HTMLImageElement | null) => {
+      // A picture is flying in (a tile tapped a moment ago): this tap lands on nothing.
+      if (heroFlightFinished() !== undefined) return;
       // The viewer draws the picture's own file: fetching and decoding it starts with the tap.
       const picture = items[index];
       if (picture) void pictureMemory().preload(fullPictureUrl(picture.image), { decode: true });
       void gate.openScreen(screen, () => {
-        // Only the tapped tile carries the hero's name, and only in the picture taken before
-        // the change: in the one after, the viewer's picture carries it.
-        const name = heroTransitionName(photoHeroTag(index));
-        if (tilePicture) tilePicture.style.viewTransitionName = name;
-        runWithViewTransition(() => {
-          if (tilePicture) tilePicture.style.viewTransitionName = '';
-          navigator.push({
-            label: 'viewer',
-            build: () => <ViewerPage gallery={screen} startIndex={index} pictures={items} />,
-          });
+        // The tapped tile's picture flies into the viewer's page, which is live meanwhile.
+        if (tilePicture) prepareHeroFlight(heroTransitionName(photoHeroTag(index)), tilePicture);
+        navigator.push({
+          label: 'viewer',
+          animated: false,
+          build: () => <ViewerPage gallery={screen} startIndex={index} pictures={items} />,
         });
       });
     },

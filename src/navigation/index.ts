@@ -10,3 +10,5 @@ export type {
 export { NavigationGate } from './navigation-gate';
 export type { NavigationParticipant, PermissionPreCheck } from './navigation-gate';
 export { NavigationGateProvider, useNavigationGate } from './gate-context';
+export { ErrorBoundary } from './error-boundary';
+export type { ErrorBoundaryProps } from './error-boundary';

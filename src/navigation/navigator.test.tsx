@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react';
 import { useEffect, useState } from 'react';
 import { describe, expect, it, vi } from 'vitest';
-import { MemoryHistory } from '../platform';
+import { MemoryHistory, takeBackGesture } from '../platform';
 import { Navigator, useBackHandler, useNavigator, type NavigatorApi } from './navigator';
 
 let api: NavigatorApi;
@@ -86,5 +86,47 @@ describe('Navigator', () => {
     act(() => api.pushNamed('/nowhere'));
     expect(visible()).toEqual(['a 0']);
     warn.mockRestore();
+  });
+
+  it('gives back to what the platform draws over the app, and pops nothing beneath', async () => {
+    const { history } = setUp();
+    act(() => api.pushNamed('/b'));
+    const taken = vi.fn();
+    const release = takeBackGesture(taken);
+    await back(history);
+    expect(taken).toHaveBeenCalledOnce();
+    expect(visible()).toEqual(['b 0']);
+    release();
+    await back(history);
+    expect(visible()).toEqual(['a 0']);
+  });
+
+  it('draws the error page in place of a page that fails, and keeps the pages below', async () => {
+    const errorSpy = vi.spyOn(console, 'error').mockImplementation(() => {});
+    const fault = new Error('cannot draw');
+    const Broken = () => {
+      throw fault;
+    };
+    const history = new MemoryHistory();
+    const onPageError = vi.fn();
+    const routes = new Map<string, () => React.ReactNode>([
+      ['/a', () => <Page name="a" />],
+      ['/broken', () => <Broken />],
+    ]);
+    render(
+      <Navigator
+        routes={routes}
+        initialRoute="/a"
+        history={history}
+        errorPage={(error) => <p>failed: {(error as Error).message}</p>}
+        onPageError={onPageError}
+      />,
+    );
+    act(() => api.pushNamed('/broken'));
+    expect(screen.getByText('failed: cannot draw')).toBeTruthy();
+    expect(onPageError).toHaveBeenCalledWith(fault, expect.any(String));
+    await back(history);
+    expect(visible()).toEqual(['a 0']);
+    errorSpy.mockRestore();
   });
 });

@@ -9,15 +9,19 @@ import {
   useMemo,
   useRef,
   useState,
+  type MouseEvent,
   type ReactNode,
 } from 'react';
-import type { HistoryService } from '../platform';
+import { offerBackGesture, type HistoryService } from '../platform';
+import { ErrorBoundary } from './error-boundary';
 
 /** A page pushed without a name (the photo viewer, for example). */
 export interface PageRoute {
   readonly build: () => ReactNode;
   /** Shown to navigator observers, e.g. in crash-report breadcrumbs. */
   readonly label?: string;
+  /** False for a page that brings its own entrance (a picture flying in); true by default. */
+  readonly animated?: boolean;
 }
 
 export interface RouteInfo {
@@ -48,6 +52,7 @@ export type BackHandler = () => boolean;
 interface Page {
   readonly info: RouteInfo;
   readonly build: () => ReactNode;
+  readonly animated: boolean;
 }
 
 interface PageScope {
@@ -93,6 +98,10 @@ export interface NavigatorProps {
   readonly unknownRoute?: (name: string) => ReactNode;
   /** Drawn above every page (app-wide dialogs); their back handlers are asked first. */
   readonly children?: ReactNode;
+  /** Drawn in place of a page that failed to draw; without it the failure goes further up. */
+  readonly errorPage?: (error: unknown) => ReactNode;
+  /** Told each failure that `errorPage` took the place of. */
+  readonly onPageError?: (error: unknown, componentStack: string | undefined) => void;
 }
 
 let nextId = 1;
@@ -115,15 +124,18 @@ export function Navigator({
   observers = [],
   unknownRoute,
   children,
+  errorPage,
+  onPageError,
 }: NavigatorProps) {
   const makePage = useCallback(
     (
       name: string | undefined,
       build: (() => ReactNode) | undefined,
       label?: string,
+      animated = true,
     ): Page | undefined => {
       if (!build) return undefined;
-      return { info: { id: nextId++, name, label: label ?? name ?? 'page' }, build };
+      return { info: { id: nextId++, name, label: label ?? name ?? 'page' }, build, animated };
     },
     [],
   );
@@ -168,6 +180,8 @@ export function Navigator({
 
   /** The back gesture: the top page's handlers first, then a pop, else leave the app. */
   const handleBack = useCallback((): 'handled' | 'popped' | 'exit' => {
+    // Something the platform draws over the whole app (a full-screen ad) goes first.
+    if (offerBackGesture()) return 'handled';
     const top = stackRef.current[stackRef.current.length - 1];
     const handlers = [
       ...(top ? (backHandlers.get(top.info.id) ?? []) : []),
@@ -216,7 +230,7 @@ export function Navigator({
     };
     return {
       pushNamed: (name) => pushPage(makePage(name, namedBuilder(name))),
-      push: (route) => pushPage(makePage(undefined, route.build, route.label)),
+      push: (route) => pushPage(makePage(undefined, route.build, route.label, route.animated)),
       pop: () => {
         // Going through history keeps the browser's back stack and ours in step.
         if (stackRef.current.length > 1) history.back();
@@ -253,8 +267,10 @@ export function Navigator({
             key={page.info.id}
             page={page}
             isCurrent={i === stack.length - 1}
-            animate={i > 0}
+            animate={i > 0 && page.animated}
             handlers={backHandlers}
+            errorPage={errorPage}
+            onError={onPageError}
           />
         ))}
         <OverlayScope handlers={backHandlers}>{children}</OverlayScope>
@@ -268,11 +284,15 @@ function PageView({
   isCurrent,
   animate,
   handlers,
+  errorPage,
+  onError,
 }: {
   page: Page;
   isCurrent: boolean;
   animate: boolean;
   handlers: Map<number, BackHandler[]>;
+  errorPage: NavigatorProps['errorPage'];
+  onError: NavigatorProps['onPageError'];
 }) {
   const scope = useMemo<PageScope>(
     () => ({
@@ -294,10 +314,42 @@ function PageView({
   );
   // Built once per page: rebuilding on every stack change would drop nothing, but costs work.
   const content = useMemo(() => page.build(), [page]);
+  // While the page rises into place a tap is ignored: it was aimed at the page before (a
+  // second tap on a card), or at a page not yet settled. Swipes and pinches pass.
+  const element = useRef<HTMLDivElement>(null);
+  const [entering, setEntering] = useState(animate);
+  useLayoutEffect(() => {
+    if (!entering) return;
+    const animations = element.current?.getAnimations?.() ?? [];
+    const own = animations.filter(
+      (animation) =>
+        animation instanceof CSSAnimation && animation.animationName === 'navigator-page-enter',
+    );
+    let live = true;
+    const settled = () => {
+      if (live) setEntering(false);
+    };
+    if (own.length === 0) settled();
+    else void Promise.all(own.map((animation) => animation.finished)).then(settled, settled);
+    return () => {
+      live = false;
+    };
+    // Once, when the page is first drawn.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+  const swallowTap = entering
+    ? (event: MouseEvent) => {
+        event.preventDefault();
+        event.stopPropagation();
+      }
+    : undefined;
   return (
     <PageContext.Provider value={scope}>
       <CurrentPageContext.Provider value={isCurrent}>
         <div
+          ref={element}
+          onClickCapture={swallowTap}
+          data-entering={entering || undefined}
           className={animate ? 'navigator-page navigator-page-enter' : 'navigator-page'}
           style={{
             position: 'absolute',
@@ -308,7 +360,13 @@ function PageView({
           inert={!isCurrent}
           data-route={page.info.name ?? page.info.label}
         >
-          {content}
+          {errorPage ? (
+            <ErrorBoundary fallback={errorPage} onError={onError}>
+              {content}
+            </ErrorBoundary>
+          ) : (
+            content
+          )}
         </div>
       </CurrentPageContext.Provider>
     </PageContext.Provider>

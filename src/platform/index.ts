@@ -15,7 +15,7 @@ export {
 export type { PreferencesService } from './preferences';
 export { CapacitorDeviceInfo, deviceInfo, setDeviceInfoService } from './device';
 export type { DeviceInfoService, DevicePlatform } from './device';
-export { BrowserHistory, MemoryHistory } from './history';
+export { BrowserHistory, MemoryHistory, offerBackGesture, takeBackGesture } from './history';
 export type { HistoryService } from './history';
 export { debugLog, setDebugLog } from './debug-log';
 export { afterPaintWhenIdle } from './idle';
@@ -118,6 +118,7 @@ export {
   WALLPAPER_CHANNEL,
   WebWallpaperDevice,
   browserPictureDecoder,
+  checkDecodable,
   cropPicture,
   prepareCrop,
   deviceWallpapers,
@@ -219,6 +220,6 @@ export type {
   ServiceWorkerService,
   WebServiceWorkerDeps,
 } from './service-worker';
-export { runWithViewTransition, viewTransitionFinished } from './view-transition';
+export { flyHeroIn, prepareHeroFlight, heroFlightFinished } from './view-transition';
 export { loadFontFaces } from './font-loading';
 export type { FontFaceToLoad } from './font-loading';

@@ -33,9 +33,12 @@ describe('searchCatalog over the sample', () => {
     // "Calm Meadow" is spelled exactly in the Oceans keywords, but 77 characters in.
     { name: 'a title only far into a text', query: 'Calm Meadow', expected: [] },
     {
-      name: 'a file name scored by its position',
-      query: 'file_1650000001716',
-      expected: ['Mountains', 'Skylines', 'Forests', 'Oceans', 'Deserts', 'Flowers'],
+      // A picture's file name is its title with an extension; without it, a keyword.
+      name: "a picture's file name without its extension",
+      query: String(
+        mountains.kind === 'PhotoGallerySpec' && mountains.items.list[0]!.fileName,
+      ).replace(/\.[^.]+$/, ''),
+      expected: ['Mountains'],
     },
     { name: 'nonsense', query: 'xyzzyq', expected: [] },
     { name: 'a single space', query: ' ', expected: galleryTitles },
@@ -46,10 +49,15 @@ describe('searchCatalog over the sample', () => {
       expected: galleryTitles,
     },
     {
-      // Both file names lie far into their galleries' texts, beyond Bitap's reach.
+      // Every gallery's pictures use the word, most of them far beyond Bitap's reach.
       name: 'a long query by its words, in catalogue order',
-      query: 'zzzzzz qqqqqq file_1650000600369 file_1650000107974',
-      expected: ['Oceans', 'Flowers'],
+      query: 'zzzzzz qqqqqq wwwwww xxxxxxxx Dawn',
+      expected: galleryTitles,
+    },
+    {
+      name: 'a long query of words no text holds',
+      query: 'zzzzzz qqqqqq wwwwww xxxxxxxx',
+      expected: [],
     },
   ])('$name', ({ query, expected }) => {
     expect(titles(searchCatalog(sample.routes, query))).toEqual(expected);

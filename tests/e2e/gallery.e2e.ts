@@ -1,11 +1,12 @@
-import { copyFileSync, rmSync, writeFileSync } from 'node:fs';
-import { join } from 'node:path';
 import type { Browser, Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import { linkTree } from '../../tools/app-data/link-tree';
-import { buildApp, projectRoot, serveStatic } from './support/build-and-serve';
 import { launchBrowser, newPhonePage, type PhonePage } from './support/chromium';
-import { sampleJson, serveFixtureApp, type AppJson } from './support/fixture-app';
+import {
+  sampleJson,
+  serveBrokenPictureApp,
+  serveFixtureApp,
+  type AppJson,
+} from './support/fixture-app';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -183,10 +184,9 @@ describe('fixture galleries', () => {
   const first = galleries[0]!;
   let broken: { url: string; close(): Promise<void> };
   let empty: { url: string; close(): Promise<void> };
-  const brokenFile = 'file_1650000000000.jpg';
 
   beforeAll(async () => {
-    broken = await serveBrokenPictureApp(brokenFile);
+    broken = await serveBrokenPictureApp();
     empty = await serveFixtureApp('gallery-empty', (data) => {
       delete data.splash;
       const gallery = data.routes.find((r: AppJson) => r.screen.route === first.route).screen;
@@ -221,35 +221,3 @@ describe('fixture galleries', () => {
     });
   });
 });
-
-/**
- * The sample with one broken picture file second in its first gallery, opened on that gallery.
- * Its pictures folder is the sample's, linked file by file, plus the broken file.
- */
-async function serveBrokenPictureApp(brokenFile: string) {
-  const dir = join('dist-e2e', 'fixtures', 'gallery-broken');
-  const abs = join(projectRoot, dir);
-  rmSync(abs, { recursive: true, force: true });
-  const sampleAssets = join(projectRoot, 'apps/sample/downloaded_assets');
-  const galleryId = galleries[0]!.route.slice(1);
-  // Hard links: the build refuses symbolic links that lead out of the app folder.
-  linkTree(sampleAssets, join(abs, 'downloaded_assets'));
-  const galleryDir = join(abs, 'downloaded_assets', galleryId);
-  copyFileSync(
-    join(projectRoot, 'tests/fixtures/gallery-broken', brokenFile),
-    join(galleryDir, brokenFile),
-  );
-
-  const data = sampleJson();
-  delete data.splash;
-  const gallery = data.routes.find((r: AppJson) => r.screen.route === galleries[0]!.route).screen;
-  gallery.items.splice(1, 0, {
-    image: { asset: `downloaded_assets/${galleryId}/${brokenFile}` },
-    title: 'Broken picture',
-    description: '',
-    fileName: `Broken picture.jpg`,
-  });
-  data.startRoute = gallery.route;
-  writeFileSync(join(abs, 'app.json'), JSON.stringify(data));
-  return serveStatic(await buildApp(dir));
-}

@@ -107,4 +107,41 @@ describe('usage stats', () => {
       expect(phone.errors).toEqual([]);
     });
   });
+
+  it("refuses a splash delay beyond the timer's range and keeps the default timing", async () => {
+    const answer = { splashDelayMin: 0, splashDelayMax: 1e10 };
+    const service = createStatsService({ signingKey: sample.usageStats.signingKey, answer });
+    const startTitle = sample.routes.find((entry) => entry.screen.route === sample.startRoute)!
+      .screen.title;
+    await withPhone(service, async (phone, lines) => {
+      await phone.page.clock.install({ time: new Date('2030-01-01T00:00:00Z') });
+      await phone.page.clock.pauseAt(new Date('2030-01-01T00:00:01Z'));
+      await phone.page.goto(inject('sampleUrl'));
+      await phone.page.getByRole('img', { name: 'Loading' }).waitFor();
+      await expect.poll(() => lines.join('\n')).toMatch(/RangeError: splashDelayMax/);
+      // The random default, 3 to 5 s, still closes it.
+      await phone.page.clock.runFor(5100);
+      await phone.page.getByText(startTitle).first().waitFor();
+      expect(phone.errors).toEqual([]);
+    });
+  });
+
+  it('prints nothing for a splash delay that arrives after the splash has gone', async () => {
+    const answer = { splashDelayMin: 1000, splashDelayMax: 1000 };
+    const service = createStatsService({ signingKey: sample.usageStats.signingKey, answer });
+    const startTitle = sample.routes.find((entry) => entry.screen.route === sample.startRoute)!
+      .screen.title;
+    await withPhone(service, async (phone, lines) => {
+      await phone.page.goto(inject('sampleUrl'));
+      await phone.page.getByText(startTitle).first().waitFor({ timeout: 15_000 });
+      // Back from the background: a second ping, answered with the same splash keys.
+      await setVisibility(phone, 'hidden');
+      await setVisibility(phone, 'visible');
+      const answered = () => lines.filter((line) => line === JSON.stringify(answer)).length;
+      await expect.poll(answered).toBe(2);
+      await phone.page.evaluate(() => new Promise((done) => setTimeout(done, 100)));
+      expect(lines.filter((line) => /closed stream|Error/.test(line))).toEqual([]);
+      expect(phone.errors).toEqual([]);
+    });
+  });
 });

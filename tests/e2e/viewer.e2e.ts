@@ -196,7 +196,8 @@ describe('the photo viewer', () => {
       await viewer.button('Share').tap();
       await poll(() => page.evaluate(() => (navigator as never)['sharedFiles'])).toEqual([
         {
-          name: items[11]!.fileName,
+          // Under the picture's title, with its file's extension.
+          name: `${items[11]!.title}.${String(items[11]!.image.asset).split('.').pop()}`,
           type: expect.stringMatching(/^image\/(png|jpeg|webp)$/),
           sha256: sha256(readFileSync(join(projectRoot, 'apps/sample', items[11]!.image.asset))),
         },

@@ -148,7 +148,14 @@ export function sampleApp(): { app: AppData; pictures: PictureJob[] } {
       const [w, h] = shapes[(i + gi) % shapes.length]!;
       const title = `${ADJECTIVES[(i * 3 + gi) % ADJECTIVES.length]} ${NOUNS[(i * 5 + gi * 2) % NOUNS.length]}`;
       const picture = artwork(dir, formatFor(i + gi), w, h);
-      return { image: { asset: picture.asset }, title, description: '', fileName: picture.name };
+      // A shared picture arrives under its title, with its own file's extension.
+      const extension = picture.name.slice(picture.name.lastIndexOf('.'));
+      return {
+        image: { asset: picture.asset },
+        title,
+        description: '',
+        fileName: title + extension,
+      };
     });
     const inCarousel = gi < 2;
     const tall = gi >= 4;

@@ -14,8 +14,8 @@ import {
   type ReactNode,
 } from 'react';
 import { useAppConfig, type GalleryItem, type PhotoGallerySpec } from '../../catalog';
-import { useIsCurrentPage, useNavigator } from '../../navigation';
-import { deviceInfo, viewTransitionFinished } from '../../platform';
+import { useBackHandler, useIsCurrentPage, useNavigator } from '../../navigation';
+import { deviceInfo } from '../../platform';
 import { CubitProvider, useCreateCubit, useCubitListener, useCubitState } from '../../state';
 import { argbToCss, toMuiTheme, useCurrentThemeData } from '../../theme';
 import { SharingDialog, sharePicture } from '../sharing';
@@ -27,9 +27,7 @@ import {
   type CroppedFile,
   type WallpaperLocation,
 } from '../wallpaper';
-import { fullPictureUrl } from '../picture-source';
 import { ActionColumn } from './action-column';
-import { heroTransitionName, photoHeroTag } from './hero';
 import { PicturePager } from './picture-pager';
 import { ScaleStateController } from './scale-state';
 import { ViewerAppBar } from './viewer-app-bar';
@@ -91,26 +89,20 @@ function PhotoViewer({
   const [scale] = useState(() => new ScaleStateController());
   const [cropController] = useState(() => new CropController());
   const pagePosition = useRef(currentIndex);
-  // While the opening's hero flight runs the page is the picture alone; the pager, its zoom and
-  // the controls are built once it has landed, so the flight need not wait for them.
-  const [landing, setLanding] = useState(() => viewTransitionFinished() !== undefined);
-  useEffect(() => {
-    if (!landing) return;
-    let live = true;
-    const land = () => {
-      if (live) startTransition(() => setLanding(false));
-    };
-    const flight = viewTransitionFinished();
-    if (flight) void flight.then(land);
-    else land();
-    return () => {
-      live = false;
-    };
-  }, [landing]);
+  // Back in the crop editor returns to the pager, as the editor's own back button does.
+  useBackHandler(() => {
+    cropCubit.idle();
+    return true;
+  }, crop.kind === 'CropEditing');
   const [notice, setNotice] = useState<Notice>();
   const [noticeHeight, setNoticeHeight] = useState(0);
   const [chooseFor, setChooseFor] = useState<CroppedFile>();
   const [sharing, setSharing] = useState(false);
+  // Back while "Sharing" is up closes the dialog, not the viewer; the share goes on.
+  useBackHandler(() => {
+    setSharing(false);
+    return true;
+  }, sharing);
   const noticeKey = useRef(0);
 
   // A pinch below the whole picture brings the controls back.
@@ -196,98 +188,73 @@ function PhotoViewer({
   const background = inProgress || controlsVisible ? schemeBackground : black;
   const showBanner = gallery.showBanner && !inProgress && bannerSlot !== undefined;
 
-  let body: ReactNode;
-  const landingPicture = landing ? pictures[currentIndex] : undefined;
-  if (landingPicture) {
-    body = (
-      <Box sx={{ flex: 1, minHeight: 0, position: 'relative' }}>
-        <img
-          src={fullPictureUrl(landingPicture.image)}
-          alt={landingPicture.title}
-          draggable={false}
-          style={{
-            position: 'absolute',
-            inset: 0,
-            width: '100%',
-            height: '100%',
-            objectFit: 'contain',
-            viewTransitionName: onTop ? heroTransitionName(photoHeroTag(currentIndex)) : undefined,
-          }}
+  // The pager, its zoom and the controls are all there from the first frame the viewer is
+  // on top, while the opening's hero flight runs: a swipe or a tap then already works. The
+  // pager stays built under the crop editor, so that going back to it, or on to the crop,
+  // redraws nothing there.
+  const editing = crop.kind === 'CropEditing';
+  const body = (
+    <Box sx={{ flex: 1, minHeight: 0, position: 'relative' }}>
+      <div
+        aria-hidden={editing || undefined}
+        inert={editing}
+        style={{ position: 'absolute', inset: 0, visibility: editing ? 'hidden' : undefined }}
+      >
+        <PicturePager
+          pictures={pictures}
+          startIndex={currentIndex}
+          currentIndex={currentIndex}
+          plain={inProgress}
+          background={background}
+          controller={scale}
+          heroes={onTop && !editing}
+          onIndexChange={onIndexChange}
+          onTap={toggleControls}
+          onPosition={onPosition}
         />
-      </Box>
-    );
-  } else {
-    // The pager stays built under the crop editor, so that going back to it, or on to the
-    // crop, redraws nothing there.
-    const editing = crop.kind === 'CropEditing';
-    body = (
-      <Box sx={{ flex: 1, minHeight: 0, position: 'relative' }}>
-        <div
-          aria-hidden={editing || undefined}
-          inert={editing}
-          style={{ position: 'absolute', inset: 0, visibility: editing ? 'hidden' : undefined }}
-        >
-          <PicturePager
-            pictures={pictures}
-            startIndex={currentIndex}
-            currentIndex={currentIndex}
-            plain={inProgress}
-            background={background}
-            controller={scale}
-            heroes={onTop && !editing}
-            onIndexChange={onIndexChange}
-            onTap={toggleControls}
-            onPosition={onPosition}
-          />
-        </div>
-        {editing ? (
-          <Box sx={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column' }}>
+      </div>
+      {editing ? (
+        <Box sx={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column' }}>
+          <ViewerAppBar title={title} overlay={false} back="crop" onBack={() => cropCubit.idle()} />
+          <Box sx={{ flex: 1, minHeight: 0, position: 'relative' }}>
+            <Suspense fallback={<CircularProgress sx={{ m: 'auto' }} />}>
+              <CropEditor bytes={crop.bytes} controller={cropController} />
+            </Suspense>
+          </Box>
+        </Box>
+      ) : (
+        <>
+          {controlsVisible && (
+            <ActionColumn
+              showWallpaper={deviceInfo().getPlatform() !== 'ios'}
+              lift={notice ? noticeHeight + noticeGap : 0}
+              onZoom={zoom}
+              onShare={() => void share()}
+              onWallpaper={setAsWallpaper}
+            />
+          )}
+          {inProgress && (
+            <Box sx={{ position: 'absolute', inset: 0, display: 'grid', placeItems: 'center' }}>
+              <CircularProgress aria-label="Cropping" />
+            </Box>
+          )}
+          {(controlsVisible || inProgress) && (
             <ViewerAppBar
               title={title}
-              overlay={false}
-              back="crop"
-              onBack={() => cropCubit.idle()}
+              overlay
+              back={inProgress ? 'none' : 'viewer'}
+              onBack={() => navigator.pop()}
             />
-            <Box sx={{ flex: 1, minHeight: 0, position: 'relative' }}>
-              <Suspense fallback={<CircularProgress sx={{ m: 'auto' }} />}>
-                <CropEditor bytes={crop.bytes} controller={cropController} />
-              </Suspense>
-            </Box>
-          </Box>
-        ) : (
-          <>
-            {controlsVisible && (
-              <ActionColumn
-                showWallpaper={deviceInfo().getPlatform() !== 'ios'}
-                lift={notice ? noticeHeight + noticeGap : 0}
-                onZoom={zoom}
-                onShare={() => void share()}
-                onWallpaper={setAsWallpaper}
-              />
-            )}
-            {inProgress && (
-              <Box sx={{ position: 'absolute', inset: 0, display: 'grid', placeItems: 'center' }}>
-                <CircularProgress aria-label="Cropping" />
-              </Box>
-            )}
-            {(controlsVisible || inProgress) && (
-              <ViewerAppBar
-                title={title}
-                overlay
-                back={inProgress ? 'none' : 'viewer'}
-                onBack={() => navigator.pop()}
-              />
-            )}
-            <ViewerNotice
-              notice={notice}
-              onClose={() => setNotice(undefined)}
-              onHeight={onNoticeHeight}
-            />
-          </>
-        )}
-      </Box>
-    );
-  }
+          )}
+          <ViewerNotice
+            notice={notice}
+            onClose={() => setNotice(undefined)}
+            onHeight={onNoticeHeight}
+          />
+        </>
+      )}
+    </Box>
+  );
 
   return (
     <CubitProvider cubit={cropCubit}>

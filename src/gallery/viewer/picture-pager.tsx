@@ -140,6 +140,12 @@ export function PicturePager({
     [controller],
   );
   const [viewport, api] = useEmblaCarousel(options);
+  // The start page is in place from the first frame, before the pager has measured anything
+  // (it takes the track's position over when it starts): a picture flying in lands on it.
+  const [firstTrackStyle] = useState<CSSProperties>(() => ({
+    ...trackStyle,
+    transform: `translateX(${-(startIndex * viewportFraction + (viewportFraction - 1) / 2) * 100}%)`,
+  }));
   const [reach, setReach] = useState(0);
   useEffect(() => {
     // The still form shown while cropping has no use for them.
@@ -181,7 +187,7 @@ export function PicturePager({
         transition: 'background-color 150ms linear',
       }}
     >
-      <div style={trackStyle}>
+      <div style={firstTrackStyle}>
         {pictures.map((picture, index) => {
           const kept = Math.abs(index - currentIndex) <= reach;
           return (

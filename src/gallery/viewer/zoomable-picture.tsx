@@ -1,5 +1,6 @@
 // One page of the viewer: the picture, zoomable between the whole picture and twice the size
 // that fills the page, with its taps and double taps. The plain form (while cropping) is still.
+import ErrorIcon from '@mui/icons-material/Error';
 import { Box, CircularProgress } from '@mui/material';
 import { useEffect, useLayoutEffect, useRef, useState, type PointerEvent } from 'react';
 import {
@@ -16,8 +17,9 @@ import {
   type ScaleBoundaries,
   type ScaleStateController,
 } from './scale-state';
-import { pictureMemory } from '../../platform';
+import { flyHeroIn, pictureMemory } from '../../platform';
 import { TapDetector } from './tap-detector';
+import { argbToCss, useCurrentThemeData } from '../../theme';
 
 const animationMs = 250;
 
@@ -84,6 +86,16 @@ export function ZoomablePicture({
   const firstAspect = useRef(aspect);
   // A picture fetched ahead (the tapped tile's) shows without the spinner's flash.
   const [loaded, setLoaded] = useState(() => pictureMemory().isReady(src));
+  // A file the browser cannot draw shows the error mark, as its grid tile does, instead of
+  // the browser's broken-picture sign and alt text.
+  const [failed, setFailed] = useState(false);
+  const errorColor = argbToCss(useCurrentThemeData().colorScheme.error);
+  // The tapped tile's picture flies in to this page when it opens the viewer.
+  useLayoutEffect(() => {
+    if (heroName && image.current) flyHeroIn(heroName, image.current, aspect);
+    // Once, as the page is first drawn.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
   // The page's size as the resize observer last told it: reading it from the layout on every
   // frame of a gesture would force a layout each time.
   const pageSize = useRef<Size>(undefined);
@@ -234,29 +246,44 @@ export function ZoomablePicture({
               if (w > 0 && h > 0) setAspect(w / h);
               setLoaded(true);
             }}
+            onError={() => setFailed(true)}
             style={{
+              visibility: failed ? 'hidden' : undefined,
               display: 'block',
               width: '100%',
               height: '100%',
               objectFit: 'contain',
               userSelect: 'none',
-              viewTransitionName: heroName,
             }}
           />
         </TransformComponent>
       </TransformWrapper>
-      {!loaded && (
-        <Box
+      {failed ? (
+        <ErrorIcon
+          data-testid="picture-error"
+          titleAccess="The picture cannot be shown"
           sx={{
             position: 'absolute',
             inset: 0,
-            display: 'grid',
-            placeItems: 'center',
+            margin: 'auto',
+            color: errorColor,
             pointerEvents: 'none',
           }}
-        >
-          <CircularProgress aria-label="Loading picture" />
-        </Box>
+        />
+      ) : (
+        !loaded && (
+          <Box
+            sx={{
+              position: 'absolute',
+              inset: 0,
+              display: 'grid',
+              placeItems: 'center',
+              pointerEvents: 'none',
+            }}
+          >
+            <CircularProgress aria-label="Loading picture" />
+          </Box>
+        )
       )}
     </Box>
   );

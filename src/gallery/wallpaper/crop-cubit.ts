@@ -2,6 +2,7 @@
 import type { PictureSource } from '../../catalog';
 import {
   SocketException,
+  checkDecodable,
   assetBundle as defaultAssetBundle,
   debugLog,
   pictureCache as defaultPictureCache,
@@ -30,6 +31,8 @@ export const prepareFailedMessage = 'An error has occurred while trying to set w
 export interface CropCubitDeps {
   readonly pictureCache?: () => PictureCacheService;
   readonly temporaryDirectory?: () => TemporaryDirectoryService;
+  /** Rejects when the bytes are no picture the device can draw. */
+  readonly checkPicture?: (bytes: Uint8Array) => Promise<void>;
 }
 
 /**
@@ -52,11 +55,13 @@ function sourceTypeName(source: { readonly kind?: unknown }): string {
 export class CropCubit extends Cubit<CropState> {
   readonly #pictureCache: () => PictureCacheService;
   readonly #temporaryDirectory: () => TemporaryDirectoryService;
+  readonly #checkPicture: (bytes: Uint8Array) => Promise<void>;
 
   constructor(deps: CropCubitDeps = {}) {
     super(CropIdle());
     this.#pictureCache = deps.pictureCache ?? defaultPictureCache;
     this.#temporaryDirectory = deps.temporaryDirectory ?? defaultTemporaryDirectory;
+    this.#checkPicture = deps.checkPicture ?? checkDecodable;
   }
 
   /** Obtains the picture's bytes and opens the crop editor on them. */
@@ -68,22 +73,36 @@ export class CropCubit extends Cubit<CropState> {
       .getPath()
       .catch(() => {});
     try {
-      this.emit(CropEditing(await this.#bytesOf(source, bundle)));
+      const bytes = await this.#bytesOf(source, bundle);
+      // A file the device cannot draw would frame a blank crop: it fails here, at once.
+      await this.#checkPicture(bytes);
+      this.emit(CropEditing(bytes));
     } catch (error) {
       if (error instanceof SocketException) {
         debugLog(String(error));
         this.emit(CropError(downloadFailedMessage));
         return;
       }
-      if (isProgrammingFault(error)) throw error;
       debugLog(error instanceof Error ? error.message : String(error));
       this.emit(CropError(prepareFailedMessage));
+      // The person sees the notice; a fault in the code itself still reaches the crash reports.
+      if (isProgrammingFault(error)) throw error;
     }
   }
 
-  /** Stores the crop as the temporary file "cropped_image.jpg", replacing an earlier one. */
+  /**
+   * Stores the crop as the temporary file "cropped_image.jpg", replacing an earlier one. A
+   * file that cannot be written (no storage, storage full) ends in the error notice, and the
+   * error goes on to the crash reports.
+   */
   async cropped(bytes: Uint8Array): Promise<void> {
-    const path = await this.#temporaryDirectory().writeFile(croppedFileName, bytes);
+    let path: string;
+    try {
+      path = await this.#temporaryDirectory().writeFile(croppedFileName, bytes);
+    } catch (error) {
+      this.cropFailed(error);
+      throw error;
+    }
     this.emit(CropDone(CroppedFile({ path })));
   }
 

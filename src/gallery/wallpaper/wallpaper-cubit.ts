@@ -83,16 +83,19 @@ export class WallpaperCubit extends Cubit<WallpaperState> {
     this.emit(text === wallpaperErrorMessage ? WallpaperFailed() : WallpaperSet(text));
   }
 
-  /** One service call per code, strictly in turn; the answer is the last call's. */
+  /**
+   * One service call per code, strictly in turn. The answer is the worst call's: "both" that
+   * set only one of the screens did not do what was asked.
+   */
   async #setWallpaper(filePath: string, location: WallpaperLocation): Promise<number> {
-    let result = 0;
+    let result = Infinity;
     for (const wallpaperLocation of wallpaperServiceCodes(location)) {
       const answer = await this.channel.invokeMethod<unknown>('setWallpaperFromFile', {
         filePath,
         wallpaperLocation,
       });
       // Anything but a number is no success.
-      result = typeof answer === 'number' ? answer : 0;
+      result = Math.min(result, typeof answer === 'number' ? answer : 0);
     }
     return result;
   }

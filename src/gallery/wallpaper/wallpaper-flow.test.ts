@@ -61,11 +61,12 @@ describe('WallpaperCubit.apply', () => {
     { name: 'lock screen', location: 'lockScreen', answers: [1], codes: [2], outcome: 'set' },
     { name: 'both', location: 'both', answers: [1, 1], codes: [1, 2], outcome: 'set' },
     {
+      // Only the lock screen was set: not what was asked.
       name: 'both, the first call failing with 0',
       location: 'both',
       answers: [0, 1],
       codes: [1, 2],
-      outcome: 'set',
+      outcome: 'failed',
     },
     {
       name: 'both, the second call failing with 0',
@@ -236,8 +237,10 @@ describe('CropCubit.prepare', () => {
     expect(logged).toEqual([expect.stringContaining(c.log)]);
   });
 
-  it('lets a fault in the code itself escape', async () => {
-    const fault = new TypeError('x is not a function');
+  it.each([
+    { name: 'TypeError', fault: new TypeError('x is not a function') },
+    { name: 'RangeError', fault: new RangeError('Invalid array length') },
+  ])('shows the notice for a $name in the code, and lets it escape too', async ({ fault }) => {
     const cubit = new CropCubit();
     const states = record(cubit);
     await expect(
@@ -248,7 +251,19 @@ describe('CropCubit.prepare', () => {
         }),
       ),
     ).rejects.toBe(fault);
-    expect(states).toEqual([CropPreparing()]);
+    expect(states).toEqual([CropPreparing(), CropError(prepareFailedMessage)]);
+  });
+
+  it('fails at once on bytes that are no picture, without opening the editor', async () => {
+    const cubit = new CropCubit({
+      checkPicture: async () => {
+        throw new Error('The picture cannot be decoded');
+      },
+    });
+    const states = record(cubit);
+    await cubit.prepare(asset, goodBundle);
+    expect(states).toEqual([CropPreparing(), CropError(prepareFailedMessage)]);
+    expect(logged).toEqual(['The picture cannot be decoded']);
   });
 });
 
@@ -269,5 +284,25 @@ describe('CropCubit.cropped', () => {
       CropDone(CroppedFile({ path })),
     ]);
     expect([...(await directory.readFile('cropped_image.jpg'))]).toEqual([9, 8]);
+  });
+
+  it('shows the notice when the file cannot be written, and passes the error on', async () => {
+    const full = new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+    const cubit = new CropCubit({
+      temporaryDirectory: () => ({
+        getPath: async () => '/CACHE',
+        writeFile: async () => {
+          throw full;
+        },
+        readFile: async () => new Uint8Array(),
+      }),
+    });
+    const states = record(cubit);
+    cubit.inProgress();
+    await expect(cubit.cropped(Uint8Array.from([1]))).rejects.toBe(full);
+    expect(states).toEqual([
+      expect.objectContaining({ kind: 'CropInProgress' }),
+      CropError(prepareFailedMessage),
+    ]);
   });
 });

@@ -1,5 +1,6 @@
 // The web test network's full-screen interstitial: plain DOM over everything else, so it needs
 // no place in the app's element tree, as a native full-screen ad needs none.
+import { takeBackGesture } from '../history';
 
 export interface TestInterstitialOverlay {
   remove(): void;
@@ -73,9 +74,13 @@ export function showTestInterstitialOverlay(
   );
 
   let open = true;
+  // While the ad is up it takes the back gesture: the page beneath stays as it is, and the
+  // navigation the ad holds runs when the person closes it.
+  const releaseBack = takeBackGesture(() => {});
   const remove = () => {
     if (!open) return;
     open = false;
+    releaseBack();
     overlay.remove();
   };
   const closeByUser = () => {

@@ -9,7 +9,11 @@ export function attachRoot(node: ReactNode): void {
     element.id = 'root';
     document.body.append(element);
   }
-  createRoot(element).render(node);
+  createRoot(element, {
+    // Each error boundary of the app shows an error page and reports what it caught; the
+    // console keeps a note of it, not an error line of its own.
+    onCaughtError: (error) => console.warn('A screen failed to draw:', error),
+  }).render(node);
 }
 
 /** The name the operating system shows for the running app. */

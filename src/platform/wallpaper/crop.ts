@@ -77,3 +77,18 @@ export function pictureObjectUrl(bytes: Uint8Array, type = ''): { url: string; r
   const url = URL.createObjectURL(new Blob([bytes as BlobPart], type ? { type } : {}));
   return { url, revoke: () => URL.revokeObjectURL(url) };
 }
+
+/**
+ * Resolves when the browser can draw `bytes` as a picture, rejects when it cannot. Where the
+ * browser has no off-thread decoder (tests under jsdom) it resolves: the crop finds out later.
+ */
+export async function checkDecodable(bytes: Uint8Array): Promise<void> {
+  if (typeof createImageBitmap === 'undefined') return;
+  let bitmap: ImageBitmap;
+  try {
+    bitmap = await createImageBitmap(new Blob([bytes as BlobPart]));
+  } catch (error) {
+    throw new Error('The picture cannot be decoded', { cause: error });
+  }
+  bitmap.close();
+}

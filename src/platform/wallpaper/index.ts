@@ -30,5 +30,5 @@ export {
   wallpaperMode,
   wallpaperPreviewOn,
 } from './service';
-export { cropPicture, pictureObjectUrl, prepareCrop } from './crop';
+export { checkDecodable, cropPicture, pictureObjectUrl, prepareCrop } from './crop';
 export type { CropOptions } from './crop';

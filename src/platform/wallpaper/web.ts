@@ -29,13 +29,15 @@ export class IndexedDbWallpaperStore implements WallpaperStore {
   #db: Promise<IDBDatabase> | undefined;
 
   constructor(
-    private readonly factory: IDBFactory = indexedDB,
+    // Read when first needed: a browser that guards the store throws on reading `indexedDB`,
+    // and that must fail only what needs the store, not the page's start.
+    private readonly factory?: IDBFactory,
     private readonly name: string = databaseName,
   ) {}
 
   #open(): Promise<IDBDatabase> {
     this.#db ??= new Promise((resolve, reject) => {
-      const open = this.factory.open(this.name, 1);
+      const open = (this.factory ?? indexedDB).open(this.name, 1);
       open.onupgradeneeded = () => open.result.createObjectStore(storeName, { keyPath: 'slot' });
       open.onsuccess = () => resolve(open.result);
       open.onerror = () => reject(open.error ?? new Error(`Cannot open ${this.name}`));

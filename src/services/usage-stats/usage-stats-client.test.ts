@@ -265,11 +265,23 @@ describe('ping answers', () => {
       failed: true,
     },
     {
-      name: 'a splash range after the splash closed the stream',
+      name: 'a splash range after the splash has gone, quietly',
       answer: { body: '{"isEnabled": false, "splashDelayMin": 1000, "splashDelayMax": 1000}' },
       closed: true,
       ads: false,
+    },
+    ...[2 ** 31 - 1, 1e10, 1e300].map((max) => ({
+      name: `a splash maximum of ${max} ms, beyond the timer's range`,
+      answer: {
+        body: `{"interstitialDelay": 5000, "splashDelayMin": 0, "splashDelayMax": ${max}}`,
+      },
+      delay: 5000,
       failed: true,
+    })),
+    {
+      name: 'a splash range just inside the timer',
+      answer: { body: `{"splashDelayMin": ${2 ** 31 - 2}, "splashDelayMax": ${2 ** 31 - 2}}` },
+      published: [2 ** 31 - 2],
     },
   ] as {
     name: string;

@@ -214,6 +214,12 @@ export class UsageStatsClient {
       if (low > high) {
         throw new RangeError(`splashDelayMin ${low} is greater than splashDelayMax ${high}`);
       }
+      // A browser's timer wraps past 2^31 - 1 ms: such a splash would close at once, or never.
+      if (high >= maxTimerMs) {
+        throw new RangeError(`splashDelayMax ${high} is not below ${maxTimerMs} ms`);
+      }
+      // The splash has gone: there is nothing left to time, which is no fault.
+      if (this.splashDelays.isClosed) return;
       this.splashDelays.add(low + Math.floor(this.random() * (high - low + 1)));
     }
   }
@@ -240,6 +246,9 @@ export class UsageStatsClient {
     return String(Math.trunc(this.clock.now()));
   }
 }
+
+/** The longest wait a timer keeps, 2^31 - 1 ms; splash durations stay below it. */
+const maxTimerMs = 2 ** 31 - 1;
 
 function asBoolean(key: string, value: unknown): boolean {
   if (typeof value !== 'boolean') {

@@ -1,6 +1,6 @@
 // Small fixture apps made from the sample's data with one change each, sharing its pictures,
 // so a journey can use a screen set-up the sample lacks.
-import { mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { copyFileSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { linkTree } from '../../../tools/app-data/link-tree';
 import { buildApp, projectRoot, serveStatic } from './build-and-serve';
@@ -22,5 +22,46 @@ export async function serveFixtureApp(name: string, edit: (app: AppJson) => void
   writeFileSync(join(abs, 'app.json'), JSON.stringify(app));
   // Linked file by file: the build refuses a symbolic link that leads out of the app folder.
   linkTree(join(projectRoot, 'apps/sample/downloaded_assets'), join(abs, 'downloaded_assets'));
+  return serveStatic(await buildApp(dir));
+}
+
+/** The file of the broken picture, a JPEG cut short (tests/fixtures/gallery-broken). */
+export const brokenFile = 'file_1650000000000.jpg';
+/** The broken picture's title and index in the fixture's first gallery. */
+export const brokenPicture = { title: 'Broken picture', index: 1 };
+
+function firstGalleryRoute(): string {
+  return sampleJson().routes.find((r: AppJson) => r.kind === 'gallery').screen.route;
+}
+
+/**
+ * The sample with one broken picture file second in its first gallery, opened on that gallery.
+ * Its pictures folder is the sample's, linked file by file, plus the broken file.
+ */
+export async function serveBrokenPictureApp() {
+  const dir = join('dist-e2e', 'fixtures', 'gallery-broken');
+  const abs = join(projectRoot, dir);
+  rmSync(abs, { recursive: true, force: true });
+  const sampleAssets = join(projectRoot, 'apps/sample/downloaded_assets');
+  const galleryId = firstGalleryRoute().slice(1);
+  // Hard links: the build refuses symbolic links that lead out of the app folder.
+  linkTree(sampleAssets, join(abs, 'downloaded_assets'));
+  const galleryDir = join(abs, 'downloaded_assets', galleryId);
+  copyFileSync(
+    join(projectRoot, 'tests/fixtures/gallery-broken', brokenFile),
+    join(galleryDir, brokenFile),
+  );
+
+  const data = sampleJson();
+  delete data.splash;
+  const gallery = data.routes.find((r: AppJson) => r.screen.route === firstGalleryRoute()).screen;
+  gallery.items.splice(1, 0, {
+    image: { asset: `downloaded_assets/${galleryId}/${brokenFile}` },
+    title: 'Broken picture',
+    description: '',
+    fileName: `Broken picture.jpg`,
+  });
+  data.startRoute = gallery.route;
+  writeFileSync(join(abs, 'app.json'), JSON.stringify(data));
   return serveStatic(await buildApp(dir));
 }

@@ -1,0 +1,106 @@
+// The app keeps going when the browser guards its stores, and a screen that fails to draw is
+// replaced by an error page with a way back, not an empty screen.
+import type { Browser } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import { startErrorIngest, type ErrorIngest } from '../../tools/dev-error-ingest/ingest';
+import { launchBrowser, newPhonePage } from './support/chromium';
+import { reportedMessage, routeToIngest } from './support/crash-ingest';
+import { sampleJson, type AppJson } from './support/fixture-app';
+
+const app = sampleJson();
+const dashboard: AppJson = app.routes.find((r: AppJson) => r.kind === 'dashboard').screen;
+const gallery: AppJson = app.routes.find((r: AppJson) => r.kind === 'gallery').screen;
+const noInterstitials = '?ads=interstitial:fail';
+
+let browser: Browser;
+let ingest: ErrorIngest;
+beforeAll(async () => {
+  browser = await launchBrowser();
+  ingest = await startErrorIngest();
+});
+afterAll(async () => {
+  await browser?.close();
+  await ingest?.close();
+});
+
+const guarded = (name: 'indexedDB' | 'localStorage') => () =>
+  Object.defineProperty(window, name, {
+    configurable: true,
+    get() {
+      throw new DOMException('The operation is insecure.', 'SecurityError');
+    },
+  });
+
+describe('start-up with guarded storage', () => {
+  it.each([
+    { name: 'indexedDB', fault: guarded('indexedDB') },
+    { name: 'localStorage', fault: guarded('localStorage') },
+  ])(
+    'starts with a throwing $name getter and opens a picture',
+    async ({ fault }) => {
+      const phone = await newPhonePage(browser);
+      const { page } = phone;
+      try {
+        await page.addInitScript(fault);
+        await page.goto(inject('sampleUrl') + noInterstitials);
+        const card = page
+          .locator(`[data-route="${dashboard.route}"]`)
+          .getByRole('button', { name: gallery.title, exact: true })
+          .first();
+        await card.waitFor({ timeout: 20_000 });
+        await card.click();
+        const tile = page
+          .locator(`[data-route="${gallery.route}"]`)
+          .getByRole('button', { name: gallery.items[0].title, exact: true });
+        await tile.tap();
+        await expect
+          .poll(() =>
+            page.getByTestId('photo-viewer').getByRole('heading', { level: 1 }).textContent(),
+          )
+          .toBe(gallery.items[0].title);
+        expect(phone.errors).toEqual([]);
+      } finally {
+        await phone.close();
+      }
+    },
+    60_000,
+  );
+});
+
+describe('a screen that fails to draw', () => {
+  it('shows an error page with Back, reports the error, and the app goes on', async () => {
+    const phone = await newPhonePage(browser);
+    const { page } = phone;
+    try {
+      await routeToIngest(phone, app.crashReport.dsn, ingest);
+      await page.goto(inject('sampleUrl') + noInterstitials);
+      const card = page
+        .locator(`[data-route="${dashboard.route}"]`)
+        .getByRole('button', { name: gallery.title, exact: true })
+        .first();
+      await card.waitFor({ timeout: 20_000 });
+      // From here on a layout observer cannot be made: the gallery's grid fails as it is built.
+      await page.evaluate(() => {
+        window.ResizeObserver = class {
+          constructor() {
+            throw new Error('Layout observers are switched off');
+          }
+        } as unknown as typeof ResizeObserver;
+      });
+      await card.click();
+      const errorPage = page
+        .locator(`[data-route="${gallery.route}"]`)
+        .getByRole('alert', { name: 'Something went wrong' });
+      await errorPage.waitFor();
+      await ingest.waitForEvent((e) => reportedMessage(e) === 'Layout observers are switched off');
+      await errorPage.getByRole('button', { name: 'Back' }).click();
+      await expect.poll(() => page.locator(`[data-route="${gallery.route}"]`).count()).toBe(0);
+      await card.waitFor();
+      expect(await card.isVisible()).toBe(true);
+      // Caught and shown by the app: nothing reaches the console as an error.
+      expect(phone.errors).toEqual([]);
+    } finally {
+      await phone.close();
+    }
+  }, 60_000);
+});
