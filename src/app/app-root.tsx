@@ -1,6 +1,6 @@
 // The top of the element tree: AppConfig and the services for every screen, the app theme,
 // and the navigator opening on the splash (or straight on the start screen).
-import { CssBaseline, ThemeProvider } from '@mui/material';
+import { CssBaseline, GlobalStyles, ThemeProvider } from '@mui/material';
 import { useCallback, useMemo, type ReactNode } from 'react';
 import { AppConfigProvider, type AppConfig, type PhotoGallerySpec } from '../catalog';
 import { Navigator, NavigationGateProvider, type NavigatorObserver } from '../navigation';
@@ -21,6 +21,25 @@ export interface AppRootProps {
   readonly overlays?: ReactNode;
 }
 
+/**
+ * A focus ring that shows on any background (a light ring inside a dark one), drawn for
+ * keyboard focus only; and, for people who ask for less motion, fades and slides that end at
+ * once. Spinners keep turning: they say that something is under way.
+ */
+const accessibilityStyles = {
+  ':focus-visible, .Mui-focusVisible': {
+    outline: '2px solid #fff !important',
+    outlineOffset: '-2px',
+    boxShadow: 'inset 0 0 0 4px rgba(0, 0, 0, 0.87) !important',
+  },
+  '@media (prefers-reduced-motion: reduce)': {
+    '*, *::before, *::after': {
+      transitionDuration: '0s !important',
+      transitionDelay: '0s !important',
+    },
+  },
+} as const;
+
 export function initialRoute(config: AppConfig): string {
   return config.splash ? '/' : config.startRoute;
 }
@@ -40,6 +59,7 @@ export function AppRoot({ config, services, history, observers = [], overlays }:
         <NavigationGateProvider gate={services.gate}>
           <ThemeProvider theme={toMuiTheme(config.theme)}>
             <CssBaseline />
+            <GlobalStyles styles={accessibilityStyles} />
             <BannerRendererProvider value={renderBannerAd}>
               <ViewerBannerContext.Provider value={viewerBanner}>
                 <Navigator

@@ -104,6 +104,7 @@ export function GalleryContent({ screen, controller }: GalleryContentProps) {
           onEndReached={loadNextPage}
           onOpen={open}
           loadingMore={state.kind === 'GalleryLoadingMore'}
+          total={screen.items.list.length}
         />
       );
   }

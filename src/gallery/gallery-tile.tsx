@@ -14,16 +14,29 @@ export interface GalleryTileProps {
   readonly index: number;
   /** The cell's side in CSS pixels. */
   readonly size: number;
+  /** How many pictures the gallery has, for the tile's position in its name. */
+  readonly total: number;
   /** Told the tile's picture element too, which the page change flies into the viewer. */
   readonly onOpen: (index: number, picture: HTMLImageElement | null) => void;
 }
 
 type Loading = 'loading' | 'loaded' | 'failed';
 
+/** A tile's one name: its picture's title and place, "Bright Light, 3 of 44". */
+export function tileName(title: string, index: number, total: number): string {
+  return `${title}, ${position(index, total)}`;
+}
+
+/** "3 of 44" for the picture at index 2 of 44. */
+export function position(index: number, total: number): string {
+  return `${index + 1} of ${total}`;
+}
+
 export const GalleryTile = memo(function GalleryTile({
   item,
   index,
   size,
+  total,
   onOpen,
 }: GalleryTileProps) {
   const themeData = useThemeData();
@@ -44,7 +57,7 @@ export const GalleryTile = memo(function GalleryTile({
   return (
     <ButtonBase
       focusRipple
-      aria-label={item.title}
+      aria-label={tileName(item.title, index, total)}
       data-hero-tag={photoHeroTag(index)}
       onClick={() => onOpen(index, picture.current)}
       sx={{
@@ -59,7 +72,8 @@ export const GalleryTile = memo(function GalleryTile({
         key={src}
         ref={picture}
         src={src}
-        alt={item.title}
+        // The tile's name says it all; the picture inside it is presentational.
+        alt=""
         draggable={false}
         decoding="async"
         onLoad={() => {

@@ -10,8 +10,9 @@ import {
   useRef,
   useState,
   type ReactNode,
+  type RefObject,
 } from 'react';
-import type { HistoryService } from '../platform';
+import { onEscapeKey, type HistoryService } from '../platform';
 
 /** A page pushed without a name (the photo viewer, for example). */
 export interface PageRoute {
@@ -166,22 +167,25 @@ export function Navigator({
     observersRef.current.forEach((o) => o.didPop?.(top.info, below.info));
   }, [backHandlers, commit]);
 
-  /** The back gesture: the top page's handlers first, then a pop, else leave the app. */
-  const handleBack = useCallback((): 'handled' | 'popped' | 'exit' => {
+  /** Asks the top page's back handlers and the overlays', newest first, to take the gesture. */
+  const runBackHandlers = useCallback((): boolean => {
     const top = stackRef.current[stackRef.current.length - 1];
     const handlers = [
       ...(top ? (backHandlers.get(top.info.id) ?? []) : []),
       ...(backHandlers.get(OVERLAY_ID) ?? []),
     ];
-    for (const handler of [...handlers].reverse()) {
-      if (handler()) return 'handled';
-    }
+    return [...handlers].reverse().some((handler) => handler());
+  }, [backHandlers]);
+
+  /** The back gesture: the top page's handlers first, then a pop, else leave the app. */
+  const handleBack = useCallback((): 'handled' | 'popped' | 'exit' => {
+    if (runBackHandlers()) return 'handled';
     if (stackRef.current.length > 1) {
       popTop();
       return 'popped';
     }
     return 'exit';
-  }, [backHandlers, popTop]);
+  }, [runBackHandlers, popTop]);
 
   useEffect(() => {
     // The entry the app was opened on becomes a sentinel below the first page, so that a back
@@ -199,17 +203,30 @@ export function Navigator({
       if (stackRef.current.length > 1) history.back();
       else if (handleBack() === 'exit') history.exitApp();
     });
+    // Escape is the keyboard's back, except that it never leaves the app.
+    const offEscape = onEscapeKey(() => {
+      if (!runBackHandlers() && stackRef.current.length > 1) history.back();
+    });
     return () => {
       offPop();
       offHardware();
+      offEscape();
     };
-  }, [history, handleBack]);
+  }, [history, handleBack, runBackHandlers]);
+
+  const root = useRef<HTMLDivElement>(null);
+  // Where the keyboard focus was on each covered page (the tile or card that opened the page
+  // above), so that it goes back there when the page is on top again.
+  const [openers] = useState(() => new Map<number, Element>());
+  const [firstPageId] = useState(() => stack[0]?.info.id);
 
   const api = useMemo<NavigatorApi>(() => {
     const pushPage = (page: Page | undefined) => {
       if (!page) return;
       const current = stackRef.current;
       const previous = current[current.length - 1];
+      const focused = root.current?.ownerDocument.activeElement;
+      if (previous && focused) openers.set(previous.info.id, focused);
       commit([...current, page]);
       history.push(current.length);
       observersRef.current.forEach((o) => o.didPush?.(page.info, previous?.info));
@@ -242,11 +259,15 @@ export function Navigator({
       },
       canPop: () => stackRef.current.length > 1,
     };
-  }, [backHandlers, commit, history, makePage, namedBuilder]);
+  }, [backHandlers, commit, history, makePage, namedBuilder, openers]);
 
   return (
     <NavigatorContext.Provider value={api}>
-      <div className="navigator" style={{ position: 'fixed', inset: 0, overflow: 'hidden' }}>
+      <div
+        ref={root}
+        className="navigator"
+        style={{ position: 'fixed', inset: 0, overflow: 'hidden' }}
+      >
         <style>{PAGE_TRANSITION_CSS}</style>
         {stack.map((page, i) => (
           <PageView
@@ -255,6 +276,8 @@ export function Navigator({
             isCurrent={i === stack.length - 1}
             animate={i > 0}
             handlers={backHandlers}
+            takesFocus={page.info.id !== firstPageId}
+            openers={openers}
           />
         ))}
         <OverlayScope handlers={backHandlers}>{children}</OverlayScope>
@@ -263,17 +286,84 @@ export function Navigator({
   );
 }
 
+/** Where the focus goes on a page that has just come on top: its heading, or first control. */
+const FOCUS_FIRST = 'h1, [role="heading"][aria-level="1"]';
+const FOCUS_NEXT =
+  'h2, h3, button:not([disabled]), [href], input:not([disabled]), [tabindex]:not([tabindex="-1"])';
+/** Frames to wait for a page that draws its heading late (the viewer, after its flight). */
+const FOCUS_FRAMES = 180;
+
+function focusTarget(page: HTMLElement): HTMLElement | undefined {
+  const visible = (el: HTMLElement) => el.getClientRects().length > 0 && !el.closest('[inert]');
+  const pick = (selector: string) =>
+    [...page.querySelectorAll<HTMLElement>(selector)].find(visible);
+  return pick(FOCUS_FIRST) ?? pick(FOCUS_NEXT);
+}
+
+function moveFocus(target: HTMLElement): void {
+  if (target.tabIndex < 0 && !target.hasAttribute('tabindex')) target.tabIndex = -1;
+  target.focus({ preventScroll: true });
+}
+
+/** Puts the focus on the page once it holds something to focus, unless it is already inside. */
+function useFocusOnTop(
+  element: RefObject<HTMLDivElement | null>,
+  isCurrent: boolean,
+  takesFocus: boolean,
+  opener: () => Element | undefined,
+) {
+  const wasCurrent = useRef(false);
+  const shownBefore = useRef(false);
+  useEffect(() => {
+    const came = isCurrent && !wasCurrent.current;
+    wasCurrent.current = isCurrent;
+    const page = element.current;
+    if (!came || !page) return;
+    const returning = shownBefore.current;
+    shownBefore.current = true;
+    if (returning) {
+      const back = opener();
+      if (back instanceof HTMLElement && back.isConnected && page.contains(back)) {
+        back.focus({ preventScroll: true });
+        return;
+      }
+    } else if (!takesFocus) return;
+    let frames = 0;
+    let frame = 0;
+    const attempt = () => {
+      if (page.contains(page.ownerDocument.activeElement)) return;
+      const target = focusTarget(page);
+      if (target) moveFocus(target);
+      else if (frames++ < FOCUS_FRAMES) frame = requestAnimationFrame(attempt);
+    };
+    attempt();
+    return () => cancelAnimationFrame(frame);
+  }, [element, isCurrent, takesFocus, opener]);
+}
+
 function PageView({
   page,
   isCurrent,
   animate,
   handlers,
+  takesFocus,
+  openers,
 }: {
   page: Page;
   isCurrent: boolean;
   animate: boolean;
   handlers: Map<number, BackHandler[]>;
+  /** Every page but the first the app opened on moves the focus into itself on top. */
+  takesFocus: boolean;
+  openers: Map<number, Element>;
 }) {
+  const element = useRef<HTMLDivElement>(null);
+  const opener = useCallback(() => {
+    const saved = openers.get(page.info.id);
+    openers.delete(page.info.id);
+    return saved;
+  }, [openers, page.info.id]);
+  useFocusOnTop(element, isCurrent, takesFocus, opener);
   const scope = useMemo<PageScope>(
     () => ({
       info: page.info,
@@ -298,6 +388,7 @@ function PageView({
     <PageContext.Provider value={scope}>
       <CurrentPageContext.Provider value={isCurrent}>
         <div
+          ref={element}
           className={animate ? 'navigator-page navigator-page-enter' : 'navigator-page'}
           style={{
             position: 'absolute',

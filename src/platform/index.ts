@@ -204,3 +204,4 @@ export type {
 export { runWithViewTransition, viewTransitionFinished } from './view-transition';
 export { loadFontFaces } from './font-loading';
 export type { FontFaceToLoad } from './font-loading';
+export { onEscapeKey } from './keyboard';

@@ -2,6 +2,7 @@
 // while a query is present. The normal body stays mounted underneath, so it keeps its place.
 import Box from '@mui/material/Box';
 import List from '@mui/material/List';
+import ListItem from '@mui/material/ListItem';
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemText from '@mui/material/ListItemText';
 import Typography from '@mui/material/Typography';
@@ -66,13 +67,11 @@ export function SearchResultsPanel({ results, onUnfocus }: SearchResultsPanelPro
           sx={{ flex: 1, minHeight: 0, overflowY: 'auto', py: 1, overscrollBehaviorY: 'auto' }}
         >
           {results.map((screen, i) => (
-            <ListItemButton
-              key={`${i}${screen.route}`}
-              data-search-result
-              onClick={() => open(screen)}
-            >
-              <ListItemText primary={screen.title} />
-            </ListItemButton>
+            <ListItem key={`${i}${screen.route}`} disablePadding>
+              <ListItemButton data-search-result onClick={() => open(screen)}>
+                <ListItemText primary={screen.title} />
+              </ListItemButton>
+            </ListItem>
           ))}
         </List>
       )}

@@ -11,6 +11,7 @@ import {
   useEffect,
   useRef,
   useState,
+  type KeyboardEvent,
   type ReactNode,
 } from 'react';
 import { useAppConfig, type GalleryItem, type PhotoGallerySpec } from '../../catalog';
@@ -28,9 +29,9 @@ import {
   type WallpaperLocation,
 } from '../wallpaper';
 import { fullPictureUrl } from '../picture-source';
-import { ActionColumn } from './action-column';
+import { ActionColumn, zoomKey } from './action-column';
 import { heroTransitionName, photoHeroTag } from './hero';
-import { PicturePager } from './picture-pager';
+import { PicturePager, type PagerControl } from './picture-pager';
 import { ScaleStateController } from './scale-state';
 import { ViewerAppBar } from './viewer-app-bar';
 import { ViewerNotice, type Notice } from './viewer-notice';
@@ -107,6 +108,16 @@ function PhotoViewer({
       live = false;
     };
   }, [landing]);
+  const pager = useRef<PagerControl>(null);
+  const wallpaperButton = useRef<HTMLButtonElement>(null);
+  // When the crop editor closes (back, or on to the crop), the keyboard focus returns to the
+  // button that opened it rather than falling to the page.
+  const wasEditing = useRef(false);
+  useEffect(() => {
+    const editing = crop.kind === 'CropEditing';
+    if (wasEditing.current && !editing) wallpaperButton.current?.focus();
+    wasEditing.current = editing;
+  }, [crop.kind]);
   const [notice, setNotice] = useState<Notice>();
   const [noticeHeight, setNoticeHeight] = useState(0);
   const [chooseFor, setChooseFor] = useState<CroppedFile>();
@@ -152,6 +163,8 @@ function PhotoViewer({
   const zoom = () => {
     scale.setScaleState('covering');
     setControlsVisible(false);
+    // The buttons go; the keyboard stays on the pictures.
+    pager.current?.focus();
   };
 
   const setAsWallpaper = () => {
@@ -182,6 +195,23 @@ function PhotoViewer({
   }
 
   const title = pictures[currentIndex]?.title ?? '';
+  const total = Math.max(pictures.length, gallery.items.list.length);
+  const browsing = !landing && (crop.kind === 'CropIdle' || crop.kind === 'CropDone' || crop.kind === 'CropError');
+  const onKeyDown = (event: KeyboardEvent) => {
+    if (!browsing || event.defaultPrevented || event.altKey || event.ctrlKey || event.metaKey)
+      return;
+    const act =
+      event.key === 'ArrowLeft'
+        ? () => pager.current?.previous()
+        : event.key === 'ArrowRight'
+          ? () => pager.current?.next()
+          : event.key.toLowerCase() === zoomKey
+            ? zoom
+            : undefined;
+    if (!act) return;
+    event.preventDefault();
+    act();
+  };
   const inProgress = crop.kind === 'CropInProgress';
   const schemeBackground = argbToCss(theme.colorScheme.background);
   const background = inProgress || controlsVisible ? schemeBackground : black;
@@ -191,7 +221,7 @@ function PhotoViewer({
   const landingPicture = landing ? pictures[currentIndex] : undefined;
   if (landingPicture) {
     body = (
-      <Box sx={{ flex: 1, minHeight: 0, position: 'relative' }}>
+      <Box component="main" sx={{ flex: 1, minHeight: 0, position: 'relative' }}>
         <img
           src={fullPictureUrl(landingPicture.image)}
           alt={landingPicture.title}
@@ -212,7 +242,7 @@ function PhotoViewer({
     // crop, redraws nothing there.
     const editing = crop.kind === 'CropEditing';
     body = (
-      <Box sx={{ flex: 1, minHeight: 0, position: 'relative' }}>
+      <Box component="main" sx={{ flex: 1, minHeight: 0, position: 'relative' }}>
         <div
           aria-hidden={editing || undefined}
           inert={editing}
@@ -220,6 +250,9 @@ function PhotoViewer({
         >
           <PicturePager
             pictures={pictures}
+            label={gallery.title}
+            total={total}
+            controlRef={pager}
             startIndex={currentIndex}
             currentIndex={currentIndex}
             plain={inProgress}
@@ -241,7 +274,7 @@ function PhotoViewer({
             />
             <Box sx={{ flex: 1, minHeight: 0, position: 'relative' }}>
               <Suspense fallback={<CircularProgress sx={{ m: 'auto' }} />}>
-                <CropEditor bytes={crop.bytes} controller={cropController} />
+                <CropEditor bytes={crop.bytes} controller={cropController} title={title} />
               </Suspense>
             </Box>
           </Box>
@@ -254,6 +287,7 @@ function PhotoViewer({
                 onZoom={zoom}
                 onShare={() => void share()}
                 onWallpaper={setAsWallpaper}
+                wallpaperButton={wallpaperButton}
               />
             )}
             {inProgress && (
@@ -286,6 +320,7 @@ function PhotoViewer({
         <Box
           data-testid="photo-viewer"
           data-controls={controlsVisible ? 'shown' : 'hidden'}
+          onKeyDown={onKeyDown}
           sx={{
             position: 'absolute',
             inset: 0,

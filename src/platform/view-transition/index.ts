@@ -6,7 +6,9 @@ import { flushSync } from 'react-dom';
 let running: Promise<void> | undefined;
 
 export function runWithViewTransition(update: () => void): void {
-  if (typeof document.startViewTransition !== 'function') {
+  // Asking for less motion makes the page change at once, with no flight.
+  const reduced = window.matchMedia?.('(prefers-reduced-motion: reduce)').matches === true;
+  if (typeof document.startViewTransition !== 'function' || reduced) {
     update();
     return;
   }
