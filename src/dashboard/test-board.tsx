@@ -1,5 +1,6 @@
 // Test support: the sample app's dashboard under a navigator and a gate, on a jsdom "phone"
 // whose geometry is stubbed (jsdom lays nothing out).
+import { computeAccessibleName } from 'dom-accessibility-api';
 import { readFileSync } from 'node:fs';
 import { ThemeProvider } from '@mui/material/styles';
 import { fireEvent, render } from '@testing-library/react';
@@ -121,7 +122,8 @@ function labelOf(tile: HTMLElement): string {
   if (heading) return `title ${heading.textContent}`;
   if (tile.querySelector('[data-carousel]')) return 'carousel';
   if (tile.querySelector('[data-native-ad-card]')) return 'ad';
-  return `card ${tile.querySelector('button')?.getAttribute('aria-label')}`;
+  const button = tile.querySelector('button');
+  return `card ${button ? computeAccessibleName(button) : undefined}`;
 }
 
 /** The built tiles of the board, in list order. */

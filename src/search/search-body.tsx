@@ -85,10 +85,12 @@ export interface SearchBodyProps {
   readonly toggle?: SearchToggle;
   /** The frame's normal body. */
   readonly children?: ReactNode;
+  /** Room left above the results panel, for a search bar drawn over the body's top. */
+  readonly resultsInset?: number;
 }
 
 /** Fills the frame's body area (a box with a definite height). */
-export function SearchBody({ holder, toggle, children }: SearchBodyProps) {
+export function SearchBody({ holder, toggle, children, resultsInset = 0 }: SearchBodyProps) {
   const state = useCubitState(holder);
   const searching = state.kind === 'QueryResults';
   return (
@@ -105,7 +107,12 @@ export function SearchBody({ holder, toggle, children }: SearchBodyProps) {
         {children}
       </Box>
       <Box
-        sx={{ ...layer(searching), justifyContent: 'flex-start', alignItems: 'stretch' }}
+        sx={{
+          ...layer(searching),
+          top: resultsInset,
+          justifyContent: 'flex-start',
+          alignItems: 'stretch',
+        }}
         inert={!searching}
         aria-hidden={searching ? undefined : true}
       >

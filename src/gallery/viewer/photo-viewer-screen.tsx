@@ -196,7 +196,8 @@ function PhotoViewer({
 
   const title = pictures[currentIndex]?.title ?? '';
   const total = Math.max(pictures.length, gallery.items.list.length);
-  const browsing = !landing && (crop.kind === 'CropIdle' || crop.kind === 'CropDone' || crop.kind === 'CropError');
+  const browsing =
+    !landing && (crop.kind === 'CropIdle' || crop.kind === 'CropDone' || crop.kind === 'CropError');
   const onKeyDown = (event: KeyboardEvent) => {
     if (!browsing || event.defaultPrevented || event.altKey || event.ctrlKey || event.metaKey)
       return;

@@ -1,7 +1,15 @@
 // The crop editor: the picture under a frame of the screen's shape, resized from its
 // bottom-right corner only, and the button that crops and goes on to set the wallpaper.
 import { Box, CircularProgress, Fab } from '@mui/material';
-import { forwardRef, useCallback, useEffect, useId, useRef, useState, type KeyboardEvent } from 'react';
+import {
+  forwardRef,
+  useCallback,
+  useEffect,
+  useId,
+  useRef,
+  useState,
+  type KeyboardEvent,
+} from 'react';
 import {
   Cropper,
   CropperBackgroundImage,
@@ -39,12 +47,9 @@ const keyStepShare = 0.02;
 /** The library's picture under the frame, with the picture's title as its text. */
 const titledBackground = (title: string) =>
   forwardRef<HTMLImageElement, CropperBackgroundImageProps>(function TitledBackground(props, ref) {
-    const setAlt = useCallback(
-      (image: HTMLImageElement | null) => {
-        if (image) image.alt = title;
-      },
-      [],
-    );
+    const setAlt = useCallback((image: HTMLImageElement | null) => {
+      if (image) image.alt = title;
+    }, []);
     return <CropperBackgroundImage {...props} ref={mergeRefs([ref, setAlt])} />;
   });
 
