@@ -1,4 +1,3 @@
-import { computeAccessibleDescription, computeAccessibleName } from 'dom-accessibility-api';
 import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { useState } from 'react';
@@ -10,6 +9,8 @@ import { DashboardBody } from './dashboard-body';
 import { resolveSections } from './resolve-sections';
 import {
   boardTiles,
+  buttonDescription,
+  buttonName,
   renderBoard,
   sampleApp,
   scrollBoard,
@@ -71,7 +72,7 @@ describe('the sample board on a 360 × 800 phone', () => {
     const content = band.firstElementChild as HTMLElement;
     expect(parseFloat(content.style.width)).toBeCloseTo(2 * BAND, 6);
     const cells = [...content.children] as HTMLElement[];
-    expect(cells.map((c) => computeAccessibleName(c.querySelector('button')!))).toEqual([
+    expect(cells.map((c) => buttonName(c.querySelector('button')!))).toEqual([
       'Mountains',
       'Oceans',
     ]);
@@ -102,7 +103,7 @@ describe('the sample board on a 360 × 800 phone', () => {
     // One name per card: the picture inside says nothing more; the link says where it goes.
     const picture = link.querySelector('img')!;
     expect(picture.getAttribute('alt')).toBe('');
-    expect(computeAccessibleDescription(link)).toBe('Opens outside the app');
+    expect(buttonDescription(link)).toBe('Opens outside the app');
     expect(picture.getAttribute('src')).toBe('downloaded_assets/file_1650000703635.jpg');
     // The board builds only the cards near the view, so a built card's picture loads at once.
     expect([
@@ -110,7 +111,7 @@ describe('the sample board on a 360 × 800 phone', () => {
       picture.getAttribute('decoding'),
       picture.style.objectFit,
     ]).toEqual([null, 'async', 'cover']);
-    const names = screen.getAllByRole('button').map((b) => computeAccessibleName(b));
+    const names = screen.getAllByRole('button').map((b) => buttonName(b));
     expect(names).toEqual([
       'Mountains',
       'Oceans',

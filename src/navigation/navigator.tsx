@@ -287,17 +287,27 @@ export function Navigator({
 }
 
 /** Where the focus goes on a page that has just come on top: its heading, or first control. */
-const FOCUS_FIRST = 'h1, [role="heading"][aria-level="1"]';
-const FOCUS_NEXT =
-  'h2, h3, button:not([disabled]), [href], input:not([disabled]), [tabindex]:not([tabindex="-1"])';
+const FOCUS_ORDER = [
+  'h1',
+  'h2, h3, [role="heading"]',
+  'button:not([disabled]), [href], input:not([disabled]), [tabindex]:not([tabindex="-1"])',
+];
 /** Frames to wait for a page that draws its heading late (the viewer, after its flight). */
 const FOCUS_FRAMES = 180;
 
-function focusTarget(page: HTMLElement): HTMLElement | undefined {
+/** Frames a page may take to draw a heading before its first control takes the focus instead. */
+const HEADING_FRAMES = 20;
+
+function focusTarget(page: HTMLElement, headingsOnly: boolean): HTMLElement | undefined {
   const visible = (el: HTMLElement) => el.getClientRects().length > 0 && !el.closest('[inert]');
   const pick = (selector: string) =>
     [...page.querySelectorAll<HTMLElement>(selector)].find(visible);
-  return pick(FOCUS_FIRST) ?? pick(FOCUS_NEXT);
+  const order = headingsOnly ? FOCUS_ORDER.slice(0, -1) : FOCUS_ORDER;
+  for (const selector of order) {
+    const found = pick(selector);
+    if (found) return found;
+  }
+  return undefined;
 }
 
 function moveFocus(target: HTMLElement): void {
@@ -332,7 +342,7 @@ function useFocusOnTop(
     let frame = 0;
     const attempt = () => {
       if (page.contains(page.ownerDocument.activeElement)) return;
-      const target = focusTarget(page);
+      const target = focusTarget(page, frames < HEADING_FRAMES);
       if (target) moveFocus(target);
       else if (frames++ < FOCUS_FRAMES) frame = requestAnimationFrame(attempt);
     };

@@ -167,6 +167,17 @@ function PhotoViewer({
     pager.current?.focus();
   };
 
+  // The zoom key zooms, and a second press goes back to the whole picture and its controls,
+  // as a double tap does.
+  const zoomOrBack = () => {
+    if (scale.scaleState === 'initial') {
+      zoom();
+      return;
+    }
+    scale.setScaleState('initial');
+    setControlsVisible(true);
+  };
+
   const setAsWallpaper = () => {
     const picture = pictures[currentIndex];
     if (picture) void cropCubit.prepare(picture.image);
@@ -207,7 +218,7 @@ function PhotoViewer({
         : event.key === 'ArrowRight'
           ? () => pager.current?.next()
           : event.key.toLowerCase() === zoomKey
-            ? zoom
+            ? zoomOrBack
             : undefined;
     if (!act) return;
     event.preventDefault();
@@ -244,6 +255,15 @@ function PhotoViewer({
     const editing = crop.kind === 'CropEditing';
     body = (
       <Box component="main" sx={{ flex: 1, minHeight: 0, position: 'relative' }}>
+        {/* First in reading order; it is drawn over the pictures all the same. */}
+        {!editing && (controlsVisible || inProgress) && (
+          <ViewerAppBar
+            title={title}
+            overlay
+            back={inProgress ? 'none' : 'viewer'}
+            onBack={() => navigator.pop()}
+          />
+        )}
         <div
           aria-hidden={editing || undefined}
           inert={editing}
@@ -295,14 +315,6 @@ function PhotoViewer({
               <Box sx={{ position: 'absolute', inset: 0, display: 'grid', placeItems: 'center' }}>
                 <CircularProgress aria-label="Cropping" />
               </Box>
-            )}
-            {(controlsVisible || inProgress) && (
-              <ViewerAppBar
-                title={title}
-                overlay
-                back={inProgress ? 'none' : 'viewer'}
-                onBack={() => navigator.pop()}
-              />
             )}
             <ViewerNotice
               notice={notice}
