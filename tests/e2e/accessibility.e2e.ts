@@ -29,9 +29,10 @@ let browser: Browser;
 let drawerApp: { url: string; close(): Promise<void> };
 beforeAll(async () => {
   browser = await launchBrowser();
-  // The sample's board in the "drawer" navigation mode.
+  // The sample's board in the "drawer" navigation mode, with no screen to be found by search.
   drawerApp = await serveFixtureApp('drawer-dashboard', (data) => {
     data.routes.find((r: AppJson) => r.kind === 'dashboard').screen.navigationMode = 'drawer';
+    data.routes.forEach((r: AppJson) => (r.screen.keywords = []));
   });
 }, 120_000);
 afterAll(async () => {
@@ -206,6 +207,8 @@ describe('axe-core on every screen', () => {
     );
     await withPhone(drawerApp.url + noInterstitials, async (page) => {
       await board(page).waitFor({ timeout: 15_000 });
+      // Nothing to find, so no search button on the board.
+      expect(await button(page, 'Search').count()).toBe(0);
       await button(page, 'Open navigation menu').click();
       await page.getByRole('dialog', { name: 'Navigation menu' }).waitFor();
       Object.assign(found, await checked(page, 'drawer'));
