@@ -212,6 +212,9 @@ function PhotoViewer({
   const onKeyDown = (event: KeyboardEvent) => {
     if (!browsing || event.defaultPrevented || event.altKey || event.ctrlKey || event.metaKey)
       return;
+    // Keys pressed in a dialog over the viewer reach here through React's tree; they are the
+    // dialog's.
+    if (!event.currentTarget.contains(event.target as Node)) return;
     const act =
       event.key === 'ArrowLeft'
         ? () => pager.current?.previous()
