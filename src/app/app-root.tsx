@@ -26,11 +26,23 @@ export interface AppRootProps {
  * keyboard focus only; and, for people who ask for less motion, fades and slides that end at
  * once. Spinners keep turning: they say that something is under way.
  */
+const ring = {
+  outline: '2px solid #fff',
+  outlineOffset: '-2px',
+  boxShadow: 'inset 0 0 0 4px rgba(0, 0, 0, 0.87)',
+} as const;
 const accessibilityStyles = {
-  ':focus-visible, .Mui-focusVisible': {
-    outline: '2px solid #fff !important',
-    outlineOffset: '-2px',
-    boxShadow: 'inset 0 0 0 4px rgba(0, 0, 0, 0.87) !important',
+  ':focus-visible:not(.MuiButtonBase-root)': ring,
+  // A button's picture would cover a ring drawn on the button itself, so it is drawn over it.
+  '.MuiButtonBase-root.Mui-focusVisible': { outline: 'none' },
+  '.MuiButtonBase-root.Mui-focusVisible::after': {
+    ...ring,
+    content: '""',
+    position: 'absolute',
+    inset: 0,
+    zIndex: 1,
+    borderRadius: 'inherit',
+    pointerEvents: 'none',
   },
   '@media (prefers-reduced-motion: reduce)': {
     '*, *::before, *::after': {

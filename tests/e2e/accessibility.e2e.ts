@@ -255,11 +255,14 @@ async function pressUntilFocused(page: Page, target: Locator, key = 'Tab', most 
   throw new Error(`${key} never reached ${target}`);
 }
 
-/** The focus ring: an outline drawn on the focused element. */
+/** The focus ring: an outline drawn on the focused element, or over it (above its picture). */
 const focusRing = (page: Page) =>
   page.evaluate(() => {
-    const style = getComputedStyle(document.activeElement!);
-    return style.outlineStyle !== 'none' && parseFloat(style.outlineWidth) >= 2;
+    const outlined = (style: CSSStyleDeclaration) =>
+      style.outlineStyle !== 'none' && parseFloat(style.outlineWidth) >= 2;
+    const focused = document.activeElement!;
+    const over = getComputedStyle(focused, '::after');
+    return outlined(getComputedStyle(focused)) || (over.content !== 'none' && outlined(over));
   });
 
 const frameBox = (page: Page) =>
