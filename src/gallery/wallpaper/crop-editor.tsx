@@ -22,6 +22,7 @@ import {
 } from 'react-advanced-cropper';
 import 'react-advanced-cropper/dist/style.css';
 import { cropPicture, pictureObjectUrl, prepareCrop } from '../../platform';
+import { useBackHandler } from '../../navigation';
 import { useCubit } from '../../state';
 import { argbToCss, fontAwesomeSolidFamily, IconGlyph, useCurrentThemeData } from '../../theme';
 import type { CropController } from './crop-controller';
@@ -169,6 +170,12 @@ export function CropEditor({
   const hintId = useId();
   const frame = useRef<HTMLDivElement>(null);
   const [Background] = useState(() => titledBackground(title));
+  // The back gesture (and Escape) closes the editor, as its Back button does, and keeps the
+  // viewer.
+  useBackHandler(() => {
+    cubit.idle();
+    return true;
+  });
   const cubit = useCubit(CropCubit);
   const theme = useCurrentThemeData();
   // The screen's shape and a blob: URL of the bytes, both needed before the editor can draw.
