@@ -269,6 +269,10 @@ export function CropEditor({
             border: '2px solid #fff',
             boxSizing: 'border-box',
           },
+          // The picture covers the area, so the keyboard's focus ring is drawn around the frame.
+          '&:focus-visible .advanced-cropper-rectangle-stencil__preview': {
+            boxShadow: '0 0 0 3px rgba(0, 0, 0, 0.87), 0 0 0 5px #fff',
+          },
         }}
       >
         <Cropper
