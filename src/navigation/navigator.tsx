@@ -151,6 +151,9 @@ export function Navigator({
   });
   // One registry for the navigator's life; pages add and remove their handlers in it.
   const [backHandlers] = useState(() => new Map<number, BackHandler[]>());
+  // Where the keyboard focus was on each covered page (the tile or card that opened the page
+  // above), so that it goes back there when the page is on top again.
+  const [openers] = useState(() => new Map<number, Element>());
 
   const commit = useCallback((next: readonly Page[]) => {
     stackRef.current = next;
@@ -164,8 +167,9 @@ export function Navigator({
     const below = current[current.length - 2]!;
     commit(current.slice(0, -1));
     backHandlers.delete(top.info.id);
+    openers.delete(top.info.id);
     observersRef.current.forEach((o) => o.didPop?.(top.info, below.info));
-  }, [backHandlers, commit]);
+  }, [backHandlers, commit, openers]);
 
   /** Asks the top page's back handlers and the overlays', newest first, to take the gesture. */
   const runBackHandlers = useCallback((): boolean => {
@@ -215,9 +219,6 @@ export function Navigator({
   }, [history, handleBack, runBackHandlers]);
 
   const root = useRef<HTMLDivElement>(null);
-  // Where the keyboard focus was on each covered page (the tile or card that opened the page
-  // above), so that it goes back there when the page is on top again.
-  const [openers] = useState(() => new Map<number, Element>());
   const [firstPageId] = useState(() => stack[0]?.info.id);
 
   const api = useMemo<NavigatorApi>(() => {
@@ -244,7 +245,10 @@ export function Navigator({
         const current = stackRef.current;
         const kept = current.filter((p) => keep(p.info));
         const removed = current.filter((p) => !keep(p.info));
-        removed.forEach((p) => backHandlers.delete(p.info.id));
+        removed.forEach((p) => {
+          backHandlers.delete(p.info.id);
+          openers.delete(p.info.id);
+        });
         const next = [...kept, page];
         commit(next);
         if (kept.length === 0) history.replace(0);
