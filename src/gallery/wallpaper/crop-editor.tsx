@@ -170,13 +170,13 @@ export function CropEditor({
   const hintId = useId();
   const frame = useRef<HTMLDivElement>(null);
   const [Background] = useState(() => titledBackground(title));
+  const cubit = useCubit(CropCubit);
   // The back gesture (and Escape) closes the editor, as its Back button does, and keeps the
   // viewer.
   useBackHandler(() => {
     cubit.idle();
     return true;
   });
-  const cubit = useCubit(CropCubit);
   const theme = useCurrentThemeData();
   // The screen's shape and a blob: URL of the bytes, both needed before the editor can draw.
   const [ready, setReady] = useState<{ bytes: Uint8Array; size: ScreenSize; url: string }>();
