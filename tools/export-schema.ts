@@ -1,9 +1,8 @@
-// npm run schema: writes the JSON Schema of app.json for builder authors.
+// npm run schema: writes the JSON Schema of app.json for builder authors and editors.
 import { mkdirSync, writeFileSync } from 'node:fs';
-import { z } from 'zod';
-import { appData } from '../src/catalog';
+import path from 'node:path';
+import { appJsonSchemaText, SCHEMA_FILE } from './app-data/app-json-schema';
 
-mkdirSync('schema', { recursive: true });
-const schema = z.toJSONSchema(appData, { io: 'input', unrepresentable: 'any' });
-writeFileSync('schema/app.schema.json', JSON.stringify(schema, null, 2) + '\n');
-console.log('Wrote schema/app.schema.json');
+mkdirSync(path.dirname(SCHEMA_FILE), { recursive: true });
+writeFileSync(SCHEMA_FILE, appJsonSchemaText());
+console.log(`Wrote ${SCHEMA_FILE}`);

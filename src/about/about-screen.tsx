@@ -1,5 +1,6 @@
 // The About screen's body: which app this is, who made it, and the developer's page.
 import { Box, Button, Typography } from '@mui/material';
+import { useLayoutEffect, useRef, type ReactNode } from 'react';
 import { displayTitle, useAppConfig, type AboutSpec } from '../catalog';
 import { openExternalLink } from '../platform';
 import {
@@ -13,6 +14,76 @@ import {
 /** Black at 45 % opacity: the tint over a background picture and the button's fill. */
 const SCRIM = 'rgba(0, 0, 0, 0.45)';
 
+/** Width of the scroll bar's thumb, drawn over the content's edge. */
+const THUMB_WIDTH = 6;
+
+/**
+ * A vertical scroll view whose always-visible scroll bar is drawn over the content instead of
+ * beside it, so it takes no width and the centred column stays centred on the screen.
+ */
+function OverlayScroller({ tinted, children }: { tinted: boolean; children: ReactNode }) {
+  const scroller = useRef<HTMLDivElement>(null);
+  const thumb = useRef<HTMLDivElement>(null);
+
+  useLayoutEffect(() => {
+    const view = scroller.current;
+    const bar = thumb.current;
+    if (view === null || bar === null) return;
+    // Moved by style, never by render: scrolling draws nothing of React's.
+    const place = () => {
+      const { scrollTop, scrollHeight, clientHeight } = view;
+      const scrollable = scrollHeight > clientHeight + 0.5;
+      bar.style.display = scrollable ? 'block' : 'none';
+      if (!scrollable) return;
+      const length = Math.max(24, (clientHeight * clientHeight) / scrollHeight);
+      const reach = scrollHeight - clientHeight;
+      bar.style.height = `${length}px`;
+      bar.style.transform = `translateY(${(scrollTop / reach) * (clientHeight - length)}px)`;
+    };
+    place();
+    view.addEventListener('scroll', place, { passive: true });
+    const observer = typeof ResizeObserver === 'undefined' ? undefined : new ResizeObserver(place);
+    observer?.observe(view);
+    if (view.firstElementChild) observer?.observe(view.firstElementChild);
+    return () => {
+      view.removeEventListener('scroll', place);
+      observer?.disconnect();
+    };
+  }, []);
+
+  return (
+    <Box sx={{ position: 'relative', height: '100%' }}>
+      <Box
+        ref={scroller}
+        sx={{
+          height: '100%',
+          overflowY: 'auto',
+          backgroundColor: tinted ? SCRIM : undefined,
+          scrollbarWidth: 'none',
+          '&::-webkit-scrollbar': { display: 'none' },
+        }}
+      >
+        {children}
+      </Box>
+      <Box
+        ref={thumb}
+        aria-hidden
+        data-scroll-thumb=""
+        sx={{
+          display: 'none',
+          position: 'absolute',
+          top: 0,
+          right: 0,
+          width: THUMB_WIDTH,
+          borderRadius: `${THUMB_WIDTH / 2}px`,
+          background: 'rgba(0, 0, 0, 0.35)',
+          pointerEvents: 'none',
+        }}
+      />
+    </Box>
+  );
+}
+
 export function versionLine(builderVersion: string, appVersion: string): string {
   return `VERSION ${builderVersion} / ${appVersion}`;
 }
@@ -24,17 +95,7 @@ export function AboutScreen({ screen }: { screen: AboutSpec }) {
   const text = (slot: TextThemeSlot) => textStyleToCss(withColor(theme.textTheme[slot], onSurface));
 
   return (
-    <Box
-      sx={{
-        height: '100%',
-        overflowY: 'scroll',
-        backgroundColor: screen.background ? SCRIM : undefined,
-        // The scroll bar stays visible, also on platforms that hide idle scroll bars.
-        scrollbarGutter: 'stable',
-        '&::-webkit-scrollbar': { width: 6 },
-        '&::-webkit-scrollbar-thumb': { background: 'rgba(0,0,0,0.35)', borderRadius: 3 },
-      }}
-    >
+    <OverlayScroller tinted={screen.background !== undefined}>
       <Box
         sx={{
           minHeight: '100%',
@@ -42,7 +103,6 @@ export function AboutScreen({ screen }: { screen: AboutSpec }) {
           flexDirection: 'column',
           alignItems: 'center',
           textAlign: 'center',
-          px: 2,
         }}
       >
         <Box sx={{ height: 32, flexShrink: 0 }} />
@@ -74,11 +134,14 @@ export function AboutScreen({ screen }: { screen: AboutSpec }) {
           DEVELOPER&apos;S PAGE (AD)
         </Button>
         <Box sx={{ height: 16, flexShrink: 0 }} />
-        <Typography component="p" sx={{ ...text('body2'), minHeight: '1.43em' }} />
+        {/* An empty line keeps its height, as an empty text line does. */}
+        <Typography component="p" sx={text('body2')}>
+          {'\u200b'}
+        </Typography>
         <Box sx={{ height: 32, flexShrink: 0 }} />
         <Box sx={{ flex: 4 }} />
         <Box sx={{ height: 18, flexShrink: 0 }} />
       </Box>
-    </Box>
+    </OverlayScroller>
   );
 }

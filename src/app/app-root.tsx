@@ -72,6 +72,8 @@ export function AppRoot({ config, services, history, observers = [], overlays }:
           <ThemeProvider theme={toMuiTheme(config.theme)}>
             <CssBaseline />
             <GlobalStyles styles={accessibilityStyles} />
+            {/* A sideways drag from the edge opens a drawer; the browser must not take it as "back". */}
+            <GlobalStyles styles={{ html: { overscrollBehaviorX: 'none' } }} />
             <BannerRendererProvider value={renderBannerAd}>
               <ViewerBannerContext.Provider value={viewerBanner}>
                 <Navigator

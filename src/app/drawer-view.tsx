@@ -59,11 +59,9 @@ export function DrawerView({ drawer, actions }: { drawer: DrawerSpec; actions: D
           <Typography component="p" sx={textStyleToCss(theme.primaryTextTheme.h5)}>
             {drawer.headerTitle}
           </Typography>
-          <Typography
-            component="p"
-            sx={{ ...textStyleToCss(theme.primaryTextTheme.subtitle1), minHeight: '1.5em' }}
-          >
-            {drawer.headerSubtitle}
+          <Typography component="p" sx={textStyleToCss(theme.primaryTextTheme.subtitle1)}>
+            {/* An empty line keeps its height, as an empty text line does. */}
+            {drawer.headerSubtitle || '\u200b'}
           </Typography>
         </Box>
         <List sx={{ flex: 1, overflowY: 'auto', py: 0 }}>

@@ -18,6 +18,7 @@ import { AppBarArea } from './app-bar-area';
 import { BannerSlot } from './banner-slot';
 import { BoardControls } from './board-controls';
 import { DrawerView } from './drawer-view';
+import { useEdgeSwipe } from './edge-swipe';
 import { useServices } from './services-context';
 import { ABOUT_ROUTE } from '../about';
 import { fullPictureUrl } from '../gallery';
@@ -52,10 +53,13 @@ export function ScreenFrame({ screen, children, appBar = true }: ScreenFrameProp
     return true;
   }, drawerOpen);
 
+  const edgeSwipe = useEdgeSwipe(hasDrawer && !drawerOpen, () => setDrawerOpen(true));
+
   const background = screen.background;
   return (
     <ThemeProvider theme={toMuiTheme(theme)}>
       <Box
+        {...edgeSwipe}
         sx={{
           position: 'absolute',
           inset: 0,

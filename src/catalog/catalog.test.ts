@@ -95,12 +95,6 @@ describe('lookup', () => {
     });
     expect(resolve(config.routes, ref)).toBeUndefined();
   });
-
-  it('treats the about record\'s "null" navigation mode as an ordinary text', () => {
-    const about = findEntry(config.routes, '/about')!.screen;
-    expect(about.navigationMode).toBe('null');
-    expect(['none', 'drawer']).not.toContain(about.navigationMode);
-  });
 });
 
 describe('record equality', () => {

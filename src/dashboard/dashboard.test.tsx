@@ -4,7 +4,12 @@ import { useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { resolve, type ScreenSpec } from '../catalog';
 import { NavigationGate } from '../navigation';
-import { setUrlLauncher, type UrlLauncherService } from '../platform';
+import {
+  FetchAssetBundle,
+  setAssetBundle,
+  setUrlLauncher,
+  type UrlLauncherService,
+} from '../platform';
 import { DashboardBody } from './dashboard-body';
 import { resolveSections } from './resolve-sections';
 import {
@@ -121,6 +126,50 @@ describe('the sample board on a 360 × 800 phone', () => {
       'Flowers',
       'more apps',
     ]);
+  });
+});
+
+describe('the picture file a card draws from', () => {
+  const linkPicture = 'downloaded_assets/file_1650000703635.jpg';
+  // The link card's cell is 360 × 180; its margins (10, 0, 10, 20) leave 340 × 160 drawn.
+  const drawn = { width: 340, height: 160 };
+  const sizes = {
+    folder: 'picture_sizes',
+    tiles: [256, 512],
+    cards: [480, 960, 1440],
+    pictures: { [linkPicture]: [2000, 1333] as const },
+  };
+  let savedRect: typeof HTMLImageElement.prototype.getBoundingClientRect;
+  beforeEach(() => {
+    // jsdom lays nothing out: the picture reports the size a browser gives it.
+    savedRect = HTMLImageElement.prototype.getBoundingClientRect;
+    HTMLImageElement.prototype.getBoundingClientRect = () =>
+      new DOMRect(0, 0, drawn.width, drawn.height);
+  });
+  afterEach(() => {
+    HTMLImageElement.prototype.getBoundingClientRect = savedRect;
+    setAssetBundle(undefined);
+  });
+
+  it.each([
+    // 340 × 160 needs 340 × 160 device pixels: 480 × 320 covers it.
+    { name: 'one device pixel per CSS pixel', density: 1, file: 'card480' },
+    // 680 × 320: 480 wide falls short, 960 × 640 is the smallest that covers it.
+    { name: 'two device pixels per CSS pixel', density: 2, file: 'card960' },
+    // Past two, the extra pixels are not worth their bytes.
+    { name: 'three device pixels per CSS pixel', density: 3, file: 'card960' },
+  ])('is the smallest derived size that covers its laid-out size at $name', ({ density, file }) => {
+    setAssetBundle(
+      new FetchAssetBundle(
+        sizes,
+        () => Promise.reject(new Error('no')),
+        () => density,
+      ),
+    );
+    const { container } = renderBoard(sampleApp());
+    scrollBoard(container, 1000);
+    const picture = screen.getByAltText('more apps') as HTMLImageElement;
+    expect(picture.getAttribute('src')).toBe(`picture_sizes/file_1650000703635.jpg.${file}.webp`);
   });
 });
 

@@ -38,18 +38,40 @@ describe('chooseNativeAdUnit', () => {
     },
     { name: 'an empty registry', kinds: ['adMobNative'], placements: [], unit: undefined },
     { name: 'one placement', kinds: ['adMobNative'], placements: units('a'), unit: 'a' },
-    // Fisher-Yates with random() = 0 rotates [a, b, c] to [b, c, a].
-    {
-      name: 'a shuffled copy of three',
-      kinds: ['adMobNative'],
-      placements: units('a', 'b', 'c'),
-      unit: 'b',
-    },
   ])('with $name gives $unit', ({ kinds, placements, unit }) => {
-    const before = [...placements];
-    expect(chooseNativeAdUnit(kinds, placements, () => 0)).toBe(unit);
-    expect(placements).toEqual(before);
+    expect(chooseNativeAdUnit(kinds, placements, Math.random)).toBe(unit);
   });
+
+  /** A seeded generator, so the draws below are the same on every run. */
+  function seeded(seed: number): () => number {
+    let state = seed >>> 0;
+    return () => {
+      state = (state + 0x6d2b79f5) >>> 0;
+      let t = state;
+      t = Math.imul(t ^ (t >>> 15), t | 1);
+      t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+      return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+    };
+  }
+
+  it.each([2, 3, 5])(
+    'takes the first of a shuffled copy: each of %i placements about equally often, the list untouched',
+    (count) => {
+      const placements = units(...Array.from({ length: count }, (_, i) => `unit${i}`));
+      const before = [...placements];
+      const random = seeded(count);
+      const draws = 1000 * count;
+      const seen = new Map<string | undefined, number>();
+      for (let i = 0; i < draws; i++) {
+        const unit = chooseNativeAdUnit(['adMobNative'], placements, random);
+        seen.set(unit, (seen.get(unit) ?? 0) + 1);
+      }
+      expect([...seen.keys()].sort()).toEqual(placements.map((p) => p.unitId));
+      // A fair shuffle's first place: 1000 each, give or take what chance allows.
+      for (const times of seen.values()) expect(Math.abs(times - 1000)).toBeLessThan(120);
+      expect(placements).toEqual(before);
+    },
+  );
 });
 
 /** An ad element that fails when its button is pressed, as a failed load would report. */

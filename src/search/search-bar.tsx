@@ -4,7 +4,7 @@ import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import InputBase from '@mui/material/InputBase';
 import { useTheme } from '@mui/material/styles';
-import { useLayoutEffect, useState, type ChangeEvent } from 'react';
+import { useCallback, useLayoutEffect, useState, type ChangeEvent } from 'react';
 import { useBackHandler } from '../navigation';
 import { useCubitListener, useCubitState } from '../state';
 import {
@@ -17,6 +17,7 @@ import {
 } from '../theme';
 import type { SearchResultsHolder } from './search-results-holder';
 import type { SearchToggle } from './search-toggle';
+import { WideCaret } from './wide-caret';
 
 export const backGlyph = 0xe093;
 export const searchGlyph = 0xe567;
@@ -32,6 +33,9 @@ export interface SearchBarProps {
   readonly holder: SearchResultsHolder;
 }
 
+/** The field's text cursor is this many pixels wide. */
+const CURSOR_WIDTH = 2;
+
 /** The height of the toolbar the bar covers. */
 const toolbarHeight = 56;
 
@@ -46,6 +50,15 @@ export function SearchBar({ toggle, holder }: SearchBarProps) {
   const scheme = useThemeData()?.colorScheme;
   const onBackground = scheme?.onBackground ?? black;
   const rtl = useTheme().direction === 'rtl';
+  const [field, setField] = useState<HTMLInputElement | null>(null);
+  const focusRef = state.focusNode.ref;
+  const inputRef = useCallback(
+    (element: HTMLInputElement | null) => {
+      setField(element);
+      focusRef(element);
+    },
+    [focusRef],
+  );
 
   // Every close, however it came about, leaves an empty field and the frame's normal body.
   useCubitListener(toggle, (next) => {
@@ -140,7 +153,7 @@ export function SearchBar({ toggle, holder }: SearchBarProps) {
             fullWidth
             value={text}
             onChange={onChange}
-            inputRef={state.focusNode.ref}
+            inputRef={inputRef}
             placeholder="Search"
             inputProps={{
               'aria-label': 'Search',
@@ -176,9 +189,11 @@ export function SearchBar({ toggle, holder }: SearchBarProps) {
                 color: argbToCss(scaleAlpha(onBackground, 0.7)),
                 opacity: 1,
               },
-              '& input': { caretColor: argbToCss(onBackground) },
+              // The field's own cursor gives way to the wider one drawn over it.
+              '& input': { caretColor: 'transparent' },
             }}
           />
+          <WideCaret input={field} width={CURSOR_WIDTH} color={argbToCss(onBackground)} />
         </Box>
       </Box>
     </Box>

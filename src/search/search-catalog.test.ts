@@ -115,7 +115,14 @@ describe('matchTexts', () => {
   it.each([
     { name: 'equal in another case', texts: ['Zebra Crossing'], query: zebra, score: 0 },
     { name: 'a text starting with the query', texts: [zebra], query: 'zebra', score: 0.001 },
-    { name: 'an exact match 9 characters in', texts: [zebra], query: 'crossing', score: 0.06 },
+    // "crossing" starts 6 and 9 characters into these texts: 0.01 for every character.
+    { name: 'an exact match 6 characters in', texts: [zebra], query: 'crossing', score: 0.06 },
+    {
+      name: 'an exact match 9 characters in',
+      texts: ['zebra at crossing'],
+      query: 'crossing',
+      score: 0.09,
+    },
     { name: 'one error in five at the start', texts: [zebra], query: 'zebrq', score: 0.2 },
     {
       name: 'an exact match 61 characters in',

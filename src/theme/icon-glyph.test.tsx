@@ -1,6 +1,6 @@
 import { render, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { IconGlyph, materialIcon } from './icon-glyph';
+import { IconGlyph } from './icon-glyph';
 
 describe('IconGlyph', () => {
   it('draws a Font Awesome glyph from the solid font', () => {
@@ -43,23 +43,5 @@ describe('IconGlyph', () => {
   ])('draws nothing for $name', ({ fontFamily, codePoint }) => {
     const { container } = render(<IconGlyph codePoint={codePoint} fontFamily={fontFamily} />);
     expect(container.childElementCount).toBe(0);
-  });
-});
-
-describe('materialIcon', () => {
-  it.each([
-    { name: 'info', codePoint: 0xe33d, icon: 'Info' },
-    { name: 'arrow back', codePoint: 0xe093, icon: 'ArrowBack' },
-    { name: 'search', codePoint: 0xe567, icon: 'Search' },
-    { name: 'zoom', codePoint: 0xe6ff, icon: 'ZoomOutMap' },
-    { name: 'share', codePoint: 0xe593, icon: 'Share' },
-    { name: 'wallpaper', codePoint: 0xe6ca, icon: 'Wallpaper' },
-    { name: 'menu', codePoint: 0xe3c7, icon: 'Menu' },
-    { name: 'close', codePoint: 0xe5cd, icon: 'Close' },
-  ])('maps $name', ({ codePoint, icon }) => {
-    const Icon = materialIcon(codePoint);
-    expect(Icon).toBeDefined();
-    const { container } = render(Icon === undefined ? null : <Icon />);
-    expect(container.querySelector('svg')?.getAttribute('data-testid')).toBe(`${icon}Icon`);
   });
 });

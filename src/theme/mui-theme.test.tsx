@@ -35,6 +35,8 @@ describe('toMuiTheme', () => {
       fontStyle: 'normal',
       color: argbToCss(lightScheme.onBackground),
       textTransform: 'none',
+      // MUI's own line heights (1.167, 1.6, 2.66) would leak into every text otherwise.
+      lineHeight: 'normal',
     });
     expect(slot.fontFamily).toMatch(/^'Roboto', /);
   });

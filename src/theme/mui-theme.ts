@@ -36,6 +36,7 @@ function shapeCss(shape: RoundedShape): { borderRadius: string; border: string }
 }
 
 function typographyOptions(theme: ThemeData): NonNullable<ThemeOptions['typography']> {
+  // Each slot's CSS carries the font's own line height, which replaces MUI's per-variant ones.
   const slots: Record<string, TextStyleCss & { textTransform: 'none' }> = {};
   for (const slot of textThemeSlots) {
     // The text themes never change case; texts that are capitals are written so.
@@ -112,6 +113,8 @@ function buildMuiTheme(theme: ThemeData): Theme {
           },
         },
       },
+      // The field's text is a text style too: the font's own line height, not MUI's 1.4375em.
+      MuiInputBase: { styleOverrides: { root: { lineHeight: 'normal' } } },
       MuiDialog: {
         styleOverrides: { paper: { backgroundColor: argbToCss(theme.dialogBackgroundColor) } },
       },

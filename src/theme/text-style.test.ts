@@ -36,11 +36,12 @@ describe('text style helpers', () => {
       fontWeight: 700,
       fontStyle: 'italic',
       color: 'rgba(255, 0, 0, 1)',
+      lineHeight: 'normal',
     });
   });
 
-  it('leaves out what the style leaves out, so it inherits', () => {
-    expect(textStyleToCss({ fontSize: 14 })).toEqual({ fontSize: '14px' });
+  it('leaves out what the style leaves out, so it inherits, but never a toolkit line height', () => {
+    expect(textStyleToCss({ fontSize: 14 })).toEqual({ fontSize: '14px', lineHeight: 'normal' });
   });
 
   it('merges only the present fields over the base', () => {

@@ -14,13 +14,15 @@ export interface TextStyle {
   readonly color?: number;
 }
 
-/** CSS for a text style; only the style's present fields appear. */
+/** CSS for a text style; only the style's present fields appear, and the font's line height. */
 export interface TextStyleCss {
   fontFamily?: string;
   fontSize?: string;
   fontWeight?: number;
   fontStyle?: 'normal' | 'italic';
   color?: string;
+  /** Always 'normal': a text style has no height of its own, so lines take the font's own. */
+  lineHeight: 'normal';
 }
 
 /** The style with the named bundled family applied; fails for a family the app does not carry. */
@@ -53,7 +55,8 @@ export function fontFamilyCss(family: string): string {
 }
 
 export function textStyleToCss(style: TextStyle): TextStyleCss {
-  const css: TextStyleCss = {};
+  // Set even where every other field inherits: the toolkit's own line heights must not leak in.
+  const css: TextStyleCss = { lineHeight: 'normal' };
   if (style.fontFamily !== undefined) css.fontFamily = fontFamilyCss(style.fontFamily);
   if (style.fontSize !== undefined) css.fontSize = `${style.fontSize}px`;
   if (style.fontWeight !== undefined) css.fontWeight = style.fontWeight;

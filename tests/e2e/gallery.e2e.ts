@@ -1,7 +1,8 @@
-import { copyFileSync, mkdirSync, readdirSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
+import { copyFileSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Browser, Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import { linkTree } from '../../tools/app-data/link-tree';
 import { buildApp, projectRoot, serveStatic } from './support/build-and-serve';
 import { launchBrowser, newPhonePage, type PhonePage } from './support/chromium';
 import { sampleJson, serveFixtureApp, type AppJson } from './support/fixture-app';
@@ -238,16 +239,9 @@ async function serveBrokenPictureApp(brokenFile: string) {
   rmSync(abs, { recursive: true, force: true });
   const sampleAssets = join(projectRoot, 'apps/sample/downloaded_assets');
   const galleryId = galleries[0]!.route.slice(1);
-  for (const name of readdirSync(sampleAssets)) {
-    if (name === galleryId) continue;
-    mkdirSync(join(abs, 'downloaded_assets'), { recursive: true });
-    symlinkSync(join(sampleAssets, name), join(abs, 'downloaded_assets', name));
-  }
+  // Hard links: the build refuses symbolic links that lead out of the app folder.
+  linkTree(sampleAssets, join(abs, 'downloaded_assets'));
   const galleryDir = join(abs, 'downloaded_assets', galleryId);
-  mkdirSync(galleryDir);
-  for (const name of readdirSync(join(sampleAssets, galleryId))) {
-    symlinkSync(join(sampleAssets, galleryId, name), join(galleryDir, name));
-  }
   copyFileSync(
     join(projectRoot, 'tests/fixtures/gallery-broken', brokenFile),
     join(galleryDir, brokenFile),

@@ -1,126 +1,101 @@
 // @vitest-environment node
-import { execFileSync } from 'node:child_process';
+// The faults table lives in broken-copies.test.ts; here: what passes, what only warns, and the
+// command as a process.
+import { execFile } from 'node:child_process';
 import {
   mkdtempSync,
   readFileSync,
   readdirSync,
+  renameSync,
   rmSync,
   symlinkSync,
   writeFileSync,
 } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
+import { promisify } from 'node:util';
 import { afterAll, describe, expect, it } from 'vitest';
+import { runCheckApp } from './check-app-command';
 import { checkAppFolder } from './check-folder';
+import { linkTree } from './link-tree';
 
 const SAMPLE = path.resolve('apps/sample');
-const sample = () => JSON.parse(readFileSync(path.join(SAMPLE, 'app.json'), 'utf8'));
 const made: string[] = [];
-
-/** A copy of the sample with one fault, sharing the sample's pictures. */
-function brokenCopy(edit: (app: any) => void, raw?: string): string {
-  const dir = mkdtempSync(path.join(tmpdir(), 'app-'));
-  made.push(dir);
-  symlinkSync(path.join(SAMPLE, 'downloaded_assets'), path.join(dir, 'downloaded_assets'));
-  const app = sample();
-  edit(app);
-  writeFileSync(path.join(dir, 'app.json'), raw ?? JSON.stringify(app));
-  return dir;
-}
 afterAll(() => made.forEach((dir) => rmSync(dir, { recursive: true, force: true })));
 
-const dashboardIndex = (app: any) => app.routes.findIndex((r: any) => r.kind === 'dashboard');
+/** A copy of the sample (its pictures hard-linked), edited. */
+function copy(edit: (app: any) => void = () => {}): string {
+  const dir = mkdtempSync(path.join(tmpdir(), 'app-'));
+  made.push(dir);
+  linkTree(path.join(SAMPLE, 'downloaded_assets'), path.join(dir, 'downloaded_assets'));
+  const app = JSON.parse(readFileSync(path.join(SAMPLE, 'app.json'), 'utf8'));
+  edit(app);
+  writeFileSync(path.join(dir, 'app.json'), JSON.stringify(app, null, 2));
+  return dir;
+}
+
+function run(dir: string) {
+  const out: string[] = [];
+  const err: string[] = [];
+  const status = runCheckApp([dir], { out: (l) => out.push(l), err: (l) => err.push(l) });
+  return { status, out, err };
+}
 
 describe('checkAppFolder', () => {
-  it('accepts the sample app', () => {
-    expect(checkAppFolder(SAMPLE)).toMatchObject({ ok: true });
+  it('accepts the sample app and lists every picture it names', () => {
+    const result = checkAppFolder(SAMPLE);
+    expect(result.ok).toBe(true);
+    if (!result.ok) return;
+    expect(result.files.size).toBeGreaterThan(283);
+    for (const file of result.files.values()) expect(path.isAbsolute(file)).toBe(true);
   });
 
-  it.each([
-    { name: 'bad JSON', raw: '{"title": ', edit: () => {}, path: '(file)', says: /not valid JSON/ },
-    {
-      name: 'missing field',
-      edit: (a: any) => delete a.versionCode,
-      path: 'versionCode',
-      says: /number/,
-    },
-    {
-      name: 'mistyped field',
-      edit: (a: any) => (a.routes[0].screen.showTitle = 'yes'),
-      path: 'routes[0].screen.showTitle',
-      says: /boolean/,
-    },
-    {
-      name: 'identifier of the wrong form',
-      edit: (a: any) => (a.routes[0].screen.route = '/photogallery_123_ABC'),
-      path: 'routes[0].screen.route',
-      says: /10 digits/,
-    },
-    {
-      name: 'route path used twice',
-      edit: (a: any) => (a.routes[1].screen.route = a.routes[0].screen.route),
-      path: 'routes[1].screen.route',
-      says: /already used by routes\[0\]/,
-    },
-    {
-      name: 'reference to no entry',
-      edit: (a: any) =>
-        (a.routes[dashboardIndex(a)].screen.layout[0].route =
-          '/photogallery_1234567890_abcdefabcd'),
-      path: 'routes[6].screen.layout[0].route',
-      says: /no entry/,
-    },
-    {
-      name: 'reference to no element',
-      edit: (a: any) =>
-        (a.routes[dashboardIndex(a)].screen.layout[0].key = 'linkcard_1234567890_abcdefabcd'),
-      path: 'routes[6].screen.layout[0].key',
-      says: /lacks/,
-    },
-    {
-      name: 'picture that does not exist',
-      edit: (a: any) => (a.routes[0].screen.items[0].image.asset = 'downloaded_assets/nothing.jpg'),
-      path: 'routes[0].screen.items[0].image.asset',
-      says: /does not exist/,
-    },
-    {
-      name: 'colour that is not ARGB',
-      edit: (a: any) => (a.colorScheme.primary = '#206150'),
-      path: 'colorScheme.primary',
-      says: /ARGB/,
-    },
-    {
-      name: 'unknown font family',
-      edit: (a: any) => (a.theme.appBar.titleStyle.family = 'Comic Sans'),
-      path: 'theme.appBar.titleStyle.family',
-      says: /Comic Sans/,
-    },
-    {
-      name: 'drawer entry naming no screen',
-      edit: (a: any) => (a.drawer.entries[0].screen = '/dashboard_1234567890_abcdefabcd'),
-      path: 'drawer.entries[0].screen',
-      says: /no entry/,
-    },
-  ])('refuses $name at its JSON path', ({ edit, raw, path: where, says }) => {
-    const result = checkAppFolder(brokenCopy(edit, raw));
-    expect(result.ok).toBe(false);
-    if (result.ok) return;
-    expect(result.issues[0]).toMatchObject({ path: where, message: expect.stringMatching(says) });
+  it('warns about a file nothing names and a low-contrast pair, and exits 0', () => {
+    const dir = copy((a) => {
+      a.colorScheme.error = '0xFFFF8A80';
+      a.colorScheme.onError = '0xFFFFFFFF';
+    });
+    writeFileSync(path.join(dir, 'downloaded_assets', 'forgotten.jpg'), 'not named');
+    const { status, err, out } = run(dir);
+    expect(status).toBe(0);
+    expect(out.join('\n')).toMatch(/the app data is valid \(\d+ warning\(s\)\)/);
+    expect(err).toContain(
+      `warning: ${dir}/downloaded_assets/forgotten.jpg: is named nowhere in app.json, so the build does not ship it`,
+    );
+    expect(err).toContain(
+      `warning: ${dir}/app.json: colorScheme.onError: error notices: text 0xFFFFFFFF on 0xFFFF8A80 has a contrast of 2.28:1, below 4.5:1`,
+    );
   });
 
-  it('fails the command with status 1, naming the path, and writes nothing', () => {
-    const dir = brokenCopy((a) => (a.colorScheme.primary = 'green'));
+  it('accepts a picture that is a symbolic link to a file inside the app folder', () => {
+    const dir = copy();
+    const result = checkAppFolder(dir);
+    if (!result.ok) throw new Error('the copy should pass');
+    const [asset] = [...result.files.keys()];
+    const file = path.join(dir, asset!);
+    renameSync(file, path.join(dir, 'kept.bin'));
+    symlinkSync(path.join(dir, 'kept.bin'), file);
+    expect(checkAppFolder(dir)).toMatchObject({ ok: true });
+  });
+
+  it('skips text pairs drawn over pictures: a clear panel or clear text has no fixed contrast', () => {
+    // The sample's card panels are fully transparent; its hidden titles are too.
+    const warnings = checkAppFolder(SAMPLE).warnings.map((w) => w.path);
+    expect(warnings.filter((p) => /titleStyle|subtitleStyle/.test(p))).toEqual([]);
+  });
+});
+
+describe('npm run check-app', () => {
+  it('exits 1 as a process, naming the path, and writes nothing', async () => {
+    const dir = copy((a) => (a.colorScheme.primary = 'green'));
     const before = readdirSync(dir);
-    let status = 0;
-    let stderr = '';
-    try {
-      execFileSync('npx', ['tsx', 'tools/check-app.ts', dir], { stdio: 'pipe' });
-    } catch (error) {
-      status = (error as { status: number }).status;
-      stderr = String((error as { stderr: Buffer }).stderr);
-    }
-    expect(status).toBe(1);
-    expect(stderr).toContain('colorScheme.primary:');
+    // A process of its own, so the exit status is the real one; the machine may be busy.
+    const result = await promisify(execFile)('npx', ['tsx', 'tools/check-app.ts', dir]).then(
+      () => ({ code: 0, stderr: '' }),
+      (error: { code: number; stderr: string }) => error,
+    );
+    expect(result.code).toBe(1);
+    expect(result.stderr).toContain(`${dir}/app.json: colorScheme.primary:`);
     expect(readdirSync(dir)).toEqual(before);
-  });
+  }, 120_000);
 });

@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { mkdirSync, mkdtempSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync, statSync, symlinkSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import sharp from 'sharp';
@@ -129,5 +129,20 @@ describe('derivePictureSizes', () => {
     const again = await derivePictureSizes({ appDir, assets: [wide], cacheDir, settings });
     expect(again.files.get('sizes/g/wide.jpg.card200.webp')).toBe(file);
     expect(statSync(file).mtimeMs).toBe(before);
+  });
+
+  it.each([
+    { name: 'a path that climbs out', asset: 'downloaded_assets/../../outside.jpg' },
+    { name: 'a symbolic link out of the app folder', asset: 'downloaded_assets/g/link.jpg' },
+  ])('refuses to read $name, whatever the caller passed', async ({ asset }) => {
+    writeFileSync(path.join(root, 'outside.jpg'), await stripedPicture());
+    symlinkSync(path.join(root, 'outside.jpg'), path.join(appDir, 'downloaded_assets/g/link.jpg'));
+    try {
+      await expect(
+        derivePictureSizes({ appDir, assets: [asset], cacheDir, settings }),
+      ).rejects.toThrow(/outside/);
+    } finally {
+      rmSync(path.join(appDir, 'downloaded_assets/g/link.jpg'));
+    }
   });
 });

@@ -7,6 +7,7 @@ import { existsSync, mkdirSync, readFileSync, renameSync, writeFileSync } from '
 import { availableParallelism } from 'node:os';
 import path from 'node:path';
 import sharp from 'sharp';
+import { realFileInside } from '../app-data/contain';
 import {
   variantPath,
   variantsOf,
@@ -131,12 +132,10 @@ export async function derivePictureSizes(options: PipelineOptions): Promise<Deri
   const queue = [...assets];
   const worker = async () => {
     for (let asset = queue.shift(); asset !== undefined; asset = queue.shift()) {
+      // Outside the app folder is never read, whatever the caller passed: this throws.
+      const file = realFileInside(options.appDir, asset);
       try {
-        const { picture, dir } = await derive(
-          path.join(options.appDir, asset),
-          options.cacheDir,
-          settings,
-        );
+        const { picture, dir } = await derive(file, options.cacheDir, settings);
         pictures[asset] = [picture.width, picture.height];
         for (const variant of variantsOf(picture.width, picture.height, settings)) {
           files.set(variantPath(settings.folder, asset, variant), fileOf(dir, variant));

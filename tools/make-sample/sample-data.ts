@@ -387,6 +387,8 @@ export function sampleApp(): { app: AppData; pictures: PictureJob[] } {
 
   const appId = 'com.example.naturewallpapers';
   const app: AppData = {
+    // Editors that read "$schema" check and describe every field as it is typed.
+    $schema: '../../schema/app.schema.json',
     title: `"${APP_NAME}"`,
     appVersion: '1.0.0',
     versionCode: 1006,

@@ -6,6 +6,8 @@ import path from 'node:path';
 import sharp from 'sharp';
 import type { Plugin } from 'vite';
 import { displayTitle, loadApp, type AppConfig } from '../../src/catalog';
+import { readAppJson } from '../app-data/check-folder';
+import { realFileInside } from '../app-data/contain';
 
 export const manifestFileName = 'manifest.webmanifest';
 export const iconFolder = 'icons';
@@ -63,6 +65,15 @@ export function manifestFor(config: AppConfig, iconSizesMade: readonly number[])
   };
 }
 
+/** The real file of a packaged picture inside the app folder; the app-folder check names faults. */
+function packagedFile(appDir: string, asset: string): string | undefined {
+  try {
+    return existsSync(path.join(appDir, asset)) ? realFileInside(appDir, asset) : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
 /** The logo scaled into a transparent square of each size, as PNG. */
 export async function renderIcons(
   logo: Buffer,
@@ -97,15 +108,16 @@ export function webAppManifest(appDir: string): Plugin {
     },
     buildStart() {
       try {
-        config = loadApp(JSON.parse(readFileSync(path.join(appDir, 'app.json'), 'utf8')));
+        const read = readAppJson(appDir);
+        if (!read.ok) throw new Error(read.issues[0]!.message);
+        config = loadApp(read.json);
       } catch {
         // The app-folder plugin reports faulty data; nothing to describe here.
         config = undefined;
         return;
       }
       const logo = config.splash?.logo;
-      const file = logo?.kind === 'asset' ? path.join(appDir, logo.path) : undefined;
-      logoFile = file !== undefined && existsSync(file) ? file : undefined;
+      logoFile = logo?.kind === 'asset' ? packagedFile(appDir, logo.path) : undefined;
       if (logoFile === undefined)
         this.warn('The splash logo is not a packaged file: no app icons.');
     },

@@ -1,5 +1,5 @@
 import type { AppPlugin, AppState } from '@capacitor/app';
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { AppLifecycleState } from './definitions';
 import { CapacitorAppLifecycle } from './native';
 import { appLifecycle, setAppLifecycleService } from './service';
@@ -50,12 +50,41 @@ describe('CapacitorAppLifecycle', () => {
 });
 
 describe('appLifecycle()', () => {
-  it('follows page visibility in a browser and hands out an injected source instead', () => {
+  function showPage(state: DocumentVisibilityState) {
+    Object.defineProperty(document, 'visibilityState', { value: state, configurable: true });
+    document.dispatchEvent(new Event('visibilitychange'));
+  }
+
+  afterEach(() => {
     setAppLifecycleService(undefined);
-    expect(appLifecycle()).toBeInstanceOf(PageVisibilityLifecycle);
-    const fake = { addListener: () => () => {} };
-    setAppLifecycleService(fake);
-    expect(appLifecycle()).toBe(fake);
+    Reflect.deleteProperty(document, 'visibilityState');
+  });
+
+  it("follows this page's visibility in a browser", () => {
+    const seen: AppLifecycleState[] = [];
+    const remove = appLifecycle().addListener((state) => seen.push(state));
+    showPage('hidden');
+    showPage('visible');
+    remove();
+    showPage('hidden');
+    expect(seen).toEqual(['paused', 'resumed']);
+  });
+
+  it('hands listeners to an injected source instead, and to the page again once it is removed', () => {
+    const injected = vi.fn((_listener: (state: AppLifecycleState) => void) => () => {});
+    setAppLifecycleService({ addListener: injected });
+    const seen: AppLifecycleState[] = [];
+    appLifecycle().addListener((state) => seen.push(state));
+    showPage('hidden');
+    expect(seen).toEqual([]);
+    injected.mock.calls[0]![0]('paused');
+    expect(seen).toEqual(['paused']);
+
     setAppLifecycleService(undefined);
+    const later: AppLifecycleState[] = [];
+    const remove = appLifecycle().addListener((state) => later.push(state));
+    showPage('visible');
+    remove();
+    expect(later).toEqual(['resumed']);
   });
 });

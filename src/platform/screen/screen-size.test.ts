@@ -35,4 +35,17 @@ describe('queryScreenSize', () => {
     if (falls) await expect(result).resolves.toEqual(logical());
     else await expect(result).rejects.toThrow('broken');
   });
+
+  it.each([
+    { name: 'the height', failing: 'getHeight' },
+    { name: 'the width', failing: 'getWidth' },
+  ])('takes the whole logical size when only $name is unknown', async ({ failing }) => {
+    const channel = {
+      invokeMethod: async <T>(method: string) => {
+        if (method === failing) throw new PlatformException('UNAVAILABLE');
+        return 1 as T;
+      },
+    };
+    await expect(queryScreenSize(channel, logical)).resolves.toEqual(logical());
+  });
 });

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { UrlLauncherService } from './definitions';
 import { openExternalLink } from './open-external-link';
-import { setUrlLauncher, urlLauncher } from './service';
+import { setUrlLauncher } from './service';
 import { CapacitorUrlLauncher } from './web';
 
 afterEach(() => {
@@ -49,9 +49,34 @@ describe('CapacitorUrlLauncher', () => {
     await expect(launcher.open(address, { inAppBrowserView: true })).resolves.toBe(false);
     expect([browser.open, openWindow, assign].every((f) => f.mock.calls.length === 0)).toBe(true);
   });
+});
 
-  it('is the launcher in use until a fake takes its place', () => {
-    expect(urlLauncher()).toBeInstanceOf(CapacitorUrlLauncher);
+describe('the launcher in use', () => {
+  const address = 'https://a.example/page';
+  const fake = (): UrlLauncherService => ({
+    canOpen: vi.fn(async () => true),
+    open: vi.fn(async () => true),
+  });
+
+  it('opens through the browser by default, through a fake once set, and by default again', async () => {
+    const opened = vi.spyOn(window, 'open').mockReturnValue(null);
+    try {
+      await openExternalLink(address);
+      expect(opened.mock.calls.map(([url]) => String(url))).toEqual([address]);
+
+      const stand = fake();
+      setUrlLauncher(stand);
+      await openExternalLink(address);
+      expect(stand.open).toHaveBeenCalledWith(address, { inAppBrowserView: true });
+      expect(opened).toHaveBeenCalledTimes(1);
+
+      setUrlLauncher(undefined);
+      await openExternalLink(address);
+      expect(opened).toHaveBeenCalledTimes(2);
+      expect(stand.open).toHaveBeenCalledTimes(1);
+    } finally {
+      opened.mockRestore();
+    }
   });
 });
 

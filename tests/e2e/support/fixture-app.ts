@@ -1,7 +1,8 @@
 // Small fixture apps made from the sample's data with one change each, sharing its pictures,
 // so a journey can use a screen set-up the sample lacks.
-import { mkdirSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
+import { mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { linkTree } from '../../../tools/app-data/link-tree';
 import { buildApp, projectRoot, serveStatic } from './build-and-serve';
 
 export type AppJson = Record<string, any>;
@@ -19,6 +20,7 @@ export async function serveFixtureApp(name: string, edit: (app: AppJson) => void
   const app = sampleJson();
   edit(app);
   writeFileSync(join(abs, 'app.json'), JSON.stringify(app));
-  symlinkSync(join(projectRoot, 'apps/sample/downloaded_assets'), join(abs, 'downloaded_assets'));
+  // Linked file by file: the build refuses a symbolic link that leads out of the app folder.
+  linkTree(join(projectRoot, 'apps/sample/downloaded_assets'), join(abs, 'downloaded_assets'));
   return serveStatic(await buildApp(dir));
 }

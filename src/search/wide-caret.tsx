@@ -1,0 +1,102 @@
+// A text cursor of a chosen width for a single-line input. Browsers draw theirs one pixel wide
+// and offer no way to widen it, so the input's own caret is made transparent and this one is
+// drawn in its place, after the text up to the selection's end, measured in the input's font.
+import Box from '@mui/material/Box';
+import { useEffect, useRef, useState, type CSSProperties } from 'react';
+
+/** How long the cursor shows, and then hides, while it blinks. */
+const BLINK_MS = 500;
+
+interface CaretPlace {
+  readonly left: number;
+  readonly top: number;
+  readonly height: number;
+  /** Bumped on every move, which restarts the blink so the cursor shows where it went. */
+  readonly move: number;
+}
+
+const hidden: CSSProperties = {
+  position: 'absolute',
+  visibility: 'hidden',
+  whiteSpace: 'pre',
+  left: 0,
+  top: 0,
+  pointerEvents: 'none',
+};
+
+/** Place it as a child of a positioned box that holds `input`. */
+export function WideCaret({
+  input,
+  width,
+  color,
+}: {
+  input: HTMLInputElement | null;
+  width: number;
+  color: string;
+}) {
+  const probe = useRef<HTMLSpanElement>(null);
+  const [place, setPlace] = useState<CaretPlace | null>(null);
+
+  useEffect(() => {
+    const mirror = probe.current;
+    const holder = mirror?.parentElement;
+    if (!input || !mirror || !holder) return;
+    let moves = 0;
+    const update = () => {
+      const focused = input.ownerDocument.activeElement === input;
+      const { selectionStart, selectionEnd } = input;
+      const style = input.ownerDocument.defaultView?.getComputedStyle(input);
+      if (!focused || !style || selectionStart === null || selectionStart !== selectionEnd) {
+        setPlace(null);
+        return;
+      }
+      mirror.style.font = style.font;
+      mirror.style.letterSpacing = style.letterSpacing;
+      mirror.textContent = input.value.slice(0, selectionEnd);
+      const field = input.getBoundingClientRect();
+      const box = holder.getBoundingClientRect();
+      const height = Math.round((parseFloat(style.fontSize) || 16) * 1.2);
+      const textLeft = field.left - box.left + (parseFloat(style.paddingLeft) || 0);
+      const left = textLeft + mirror.getBoundingClientRect().width - input.scrollLeft;
+      moves += 1;
+      setPlace({
+        left: Math.round(left - width / 2),
+        top: field.top - box.top + (field.height - height) / 2,
+        height,
+        move: moves,
+      });
+    };
+    const events = ['input', 'select', 'keyup', 'pointerup', 'focus', 'blur', 'scroll'];
+    events.forEach((name) => input.addEventListener(name, update));
+    input.ownerDocument.addEventListener('selectionchange', update);
+    update();
+    return () => {
+      events.forEach((name) => input.removeEventListener(name, update));
+      input.ownerDocument.removeEventListener('selectionchange', update);
+    };
+  }, [input, width]);
+
+  return (
+    <>
+      <span ref={probe} aria-hidden style={hidden} />
+      {place && (
+        <Box
+          key={place.move}
+          aria-hidden
+          data-caret=""
+          sx={{
+            position: 'absolute',
+            left: place.left,
+            top: place.top,
+            width,
+            height: place.height,
+            backgroundColor: color,
+            pointerEvents: 'none',
+            animation: `wide-caret-blink ${2 * BLINK_MS}ms steps(1) infinite`,
+            '@keyframes wide-caret-blink': { '0%': { opacity: 1 }, '50%': { opacity: 0 } },
+          }}
+        />
+      )}
+    </>
+  );
+}

@@ -1,0 +1,70 @@
+// The search field's text cursor: 2 pixels wide, after the text up to where the cursor is.
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { launchBrowser, newPhonePage } from './support/chromium';
+import { serveFixtureApp } from './support/fixture-app';
+
+let browser: Browser;
+let fixture: { url: string; close(): Promise<void> };
+
+beforeAll(async () => {
+  browser = await launchBrowser();
+  fixture = await serveFixtureApp('search-cursor', (app) => {
+    delete app.splash;
+    app.interstitialPlacements = [];
+    app.startRoute = app.routes[0].screen.route;
+  });
+}, 120_000);
+afterAll(async () => {
+  await fixture?.close();
+  await browser?.close();
+});
+
+const field = (page: Page) => page.getByRole('search').getByRole('textbox', { name: 'Search' });
+
+/** The cursor's box, and where the text before the cursor ends, measured in the field's font. */
+function cursorAndText(page: Page) {
+  return field(page).evaluate((input: HTMLInputElement) => {
+    const caret = input.closest('[role="search"]')!.querySelector('[data-caret]');
+    const style = getComputedStyle(input);
+    const context = document.createElement('canvas').getContext('2d')!;
+    context.font = style.font;
+    const before = input.value.slice(0, input.selectionEnd ?? 0);
+    const textStart = input.getBoundingClientRect().left + parseFloat(style.paddingLeft);
+    const box = caret?.getBoundingClientRect();
+    return {
+      nativeCaret: style.caretColor,
+      caret: box && { width: box.width, centre: box.left + box.width / 2 },
+      textEnd: textStart + context.measureText(before).width - input.scrollLeft,
+    };
+  });
+}
+
+describe('the search field', () => {
+  it('draws a 2-pixel cursor that follows the text and the arrow keys', async () => {
+    const phone = await newPhonePage(browser);
+    const { page } = phone;
+    try {
+      await page.goto(fixture.url);
+      await page.getByRole('button', { name: 'Search', exact: true }).click();
+      await field(page).pressSequentially('Forest');
+      await page.evaluate(() => document.fonts.ready.then(() => undefined));
+      await page.keyboard.press('End');
+
+      for (const keys of [[], ['ArrowLeft', 'ArrowLeft'], ['Home']]) {
+        for (const key of keys) await page.keyboard.press(key);
+        const seen = await cursorAndText(page);
+        expect(seen.nativeCaret).toBe('rgba(0, 0, 0, 0)');
+        expect(seen.caret?.width).toBe(2);
+        expect(Math.abs(seen.caret!.centre - seen.textEnd)).toBeLessThan(1.5);
+      }
+
+      // Without the focus there is no cursor.
+      await page.getByRole('search').getByRole('button', { name: 'Search', exact: true }).click();
+      await expect.poll(() => page.locator('[role="search"] [data-caret]').count()).toBe(0);
+      expect(phone.errors).toEqual([]);
+    } finally {
+      await phone.close();
+    }
+  });
+});

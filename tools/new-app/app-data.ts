@@ -1,0 +1,313 @@
+// The app data of a new app made from a folder of pictures: one gallery per folder, a dashboard
+// with a card per gallery, a drawer, the About screen, and neutral placeholder keys (example
+// hosts, zero keys, the public test ad units) for the builder to replace.
+import { createHash } from 'node:crypto';
+import type { AppData } from '../../src/catalog';
+
+export interface PictureFile {
+  /** Its title, from its file name. */
+  readonly title: string;
+  /** Lower-case extension, without the dot. */
+  readonly extension: string;
+}
+
+export interface GalleryFolder {
+  readonly title: string;
+  readonly pictures: readonly PictureFile[];
+}
+
+export interface SplashPicture {
+  readonly extension: string;
+  readonly width: number;
+  readonly height: number;
+}
+
+export interface NewAppInput {
+  /** The app's folder name (apps/NAME), also the seed of its identifiers. */
+  readonly name: string;
+  /** The name people see. */
+  readonly displayName: string;
+  readonly galleries: readonly GalleryFolder[];
+  readonly splash: SplashPicture;
+  readonly logoExtension: string;
+  /** Creation time in milliseconds: identifiers and file names count up from it. */
+  readonly now: number;
+}
+
+/** Which file of the input each asset path of the data is. */
+export interface AssetPlan {
+  readonly galleries: readonly (readonly string[])[];
+  readonly splash: string;
+  readonly logo: string;
+}
+
+const color = (argb: number) => '0x' + (argb >>> 0).toString(16).toUpperCase().padStart(8, '0');
+const insets = (left: number, top: number, right: number, bottom: number) => ({
+  left,
+  top,
+  right,
+  bottom,
+});
+const fa = (codePoint: number) => ({
+  codePoint,
+  fontFamily: 'FontAwesome5_Solid',
+  fontPackage: 'fontawesome-free',
+  matchTextDirection: false,
+});
+const WHITE = 0xffffffff;
+const BLACK = 0xff000000;
+// Every text/background pair of this scheme is above 4.5 : 1.
+const PRIMARY = 0xff1f5f8b;
+const SECONDARY = 0xff00695c;
+const lato = (size: number, argb: number) => ({
+  family: 'Lato',
+  size,
+  weight: 700,
+  italic: false,
+  color: color(argb),
+});
+const iconStyle = { color: color(BLACK), opacity: 1, size: 20 };
+const adKinds = {
+  showBanner: true,
+  bannerAdKinds: ['adMobBanner'],
+  interstitialAdKinds: ['adMobInterstitial'],
+};
+
+/**
+ * "02-spring_flowers.jpg" → "spring flowers": the extension goes, separators become spaces, and
+ * a leading number that only sets the order goes too.
+ */
+export function titleFrom(fileOrFolderName: string, isFile = false): string {
+  const words = (isFile ? fileOrFolderName.replace(/\.[^.]+$/, '') : fileOrFolderName)
+    .replace(/[_\s-]+/g, ' ')
+    .trim();
+  // "01 …", "002 …", "3. …", "4) …" order the folder listing; "2024 …" is part of the name.
+  return words.replace(/^(0\d*\s|\d+[.)]\s*)(?=\S)/, '');
+}
+
+export function newAppData(input: NewAppInput): { app: AppData; assets: AssetPlan } {
+  let seconds = Math.floor(input.now / 1000);
+  let counter = 0;
+  const id = (kind: string) => {
+    seconds += 1;
+    const hex = createHash('sha256')
+      .update(`${input.name}/${kind}/${counter++}`)
+      .digest('hex')
+      .slice(0, 10);
+    return `${kind}_${String(seconds).padStart(10, '0').slice(-10)}_${hex}`;
+  };
+  let millis = input.now;
+  const file = (folder: string, extension: string, prefix = 'file_') => {
+    millis += 1;
+    return `downloaded_assets/${folder ? folder + '/' : ''}${prefix}${String(millis).padStart(13, '0').slice(-13)}.${extension}`;
+  };
+
+  const dashboardRoute = '/' + id('dashboard');
+  const galleryPaths: string[][] = [];
+  const galleries = input.galleries.map((gallery, index) => {
+    const route = '/' + id('photogallery');
+    const paths = gallery.pictures.map((p) => file(route.slice(1), p.extension));
+    galleryPaths.push(paths);
+    const items = gallery.pictures.map((picture, i) => ({
+      image: { asset: paths[i]! },
+      title: picture.title,
+      description: '',
+      fileName: `${picture.title}.${picture.extension}`,
+    }));
+    return {
+      kind: 'gallery' as const,
+      screen: {
+        route,
+        icon: fa(0xf302),
+        title: gallery.title,
+        subtitle: '',
+        description: '',
+        keywords: [
+          'photo',
+          'gallery',
+          ...items.flatMap((item) => [item.title, item.fileName.replace(/\.[^.]+$/, '')]),
+        ],
+        navigationMode: 'backButton',
+        showTitle: true,
+        appBarActions: ['about' as const],
+        theme: { kind: 'gallery' as const, cardShape: { radius: 20 } },
+        ...adKinds,
+        items,
+        columns: 2,
+        tileStyle: 'imageOnly' as const,
+      },
+      elements: {
+        [dashboardRoute]: {
+          kind: 'galleryCard' as const,
+          columns: 2,
+          rows: 3,
+          margin: index % 2 === 0 ? insets(10, 5, 5, 10) : insets(5, 5, 10, 10),
+          shape: { radius: 20 },
+          cardColor: color(WHITE),
+          image: { asset: paths[0]! },
+          title: gallery.title,
+          subtitle: '',
+          titleStyle: lato(20, WHITE),
+          subtitleStyle: lato(16, WHITE),
+          panelColor: color(0xcc000000),
+          iconStyle,
+          gallery: route,
+        },
+      },
+    };
+  });
+
+  const titleKey = id('titlelistgroup');
+  const dashboard = {
+    kind: 'dashboard' as const,
+    screen: {
+      route: dashboardRoute,
+      icon: fa(0xf00a),
+      title: input.displayName,
+      subtitle: '',
+      description: '',
+      keywords: [],
+      // As the sample's: the board carries no app bar, so no menu button.
+      navigationMode: 'none',
+      showTitle: true,
+      appBarActions: ['about' as const],
+      ...adKinds,
+      contactBar: {
+        buttons: [
+          {
+            kind: 'website' as const,
+            icon: fa(0xf0c1),
+            target: 'https://www.example.com/',
+            color: color(WHITE),
+            size: 32,
+            padding: insets(5, 5, 5, 5),
+            minSize: { width: 56, height: 56 },
+          },
+        ],
+        direction: 'horizontal' as const,
+        alignment: 'start' as const,
+      },
+      layout: [
+        { route: dashboardRoute, key: titleKey },
+        ...galleries.map((g) => ({ route: g.screen.route, key: dashboardRoute })),
+      ],
+      gridColumns: 4,
+      nativeAdKinds: ['adMobNative'],
+    },
+    elements: {
+      [titleKey]: {
+        kind: 'sectionTitle' as const,
+        text: input.displayName,
+        span: { columns: 4 },
+        textStyle: lato(26, BLACK),
+        secondStyle: lato(20, BLACK),
+        padding: insets(10, 20, 10, 10),
+      },
+    },
+  };
+
+  const about = {
+    kind: 'about' as const,
+    screen: {
+      route: '/about',
+      icon: fa(0xf129),
+      title: 'About',
+      subtitle: 'null',
+      description: 'null',
+      keywords: [],
+      navigationMode: 'null',
+      showTitle: true,
+      appBarActions: ['about' as const],
+      showBanner: false,
+      bannerAdKinds: [],
+      interstitialAdKinds: [],
+      developerName: 'Example Developer',
+      developerPage: 'https://www.example.com/',
+    },
+    elements: {},
+  };
+
+  const splash = file('', input.splash.extension, 'splash_');
+  const logo = file('', input.logoExtension);
+  const appId = 'com.example.' + ('app' + input.name).replace(/[^a-z0-9]/g, '');
+  const app: AppData = {
+    $schema: '../../schema/app.schema.json',
+    title: `"${input.displayName}"`,
+    appVersion: '1.0.0',
+    versionCode: 1,
+    appId,
+    builderVersion: '2.0.10',
+    colorScheme: {
+      primary: color(PRIMARY),
+      primaryVariant: color(0xff154565),
+      secondary: color(SECONDARY),
+      secondaryVariant: color(0xff004d40),
+      surface: color(WHITE),
+      background: color(0xfff5f5f5),
+      error: color(0xffb00020),
+      onPrimary: color(WHITE),
+      onSecondary: color(WHITE),
+      onSurface: color(BLACK),
+      onBackground: color(BLACK),
+      onError: color(WHITE),
+      brightness: 'light',
+    },
+    theme: {
+      cardShape: { radius: 5 },
+      appBar: {
+        brightness: 'dark',
+        backgroundColor: color(PRIMARY),
+        iconStyle: { color: color(WHITE), opacity: 1, size: 24 },
+        actionsIconStyle: { color: color(WHITE), opacity: 1, size: 24 },
+        titleStyle: lato(20, WHITE),
+      },
+    },
+    routes: [...galleries, dashboard, about],
+    drawer: {
+      entries: [
+        { kind: 'entry', screen: dashboardRoute },
+        { kind: 'divider', height: 10, thickness: 1, indent: 15 },
+        ...galleries.map((g) => ({ kind: 'entry' as const, screen: g.screen.route })),
+      ],
+      headerTitle: input.displayName,
+      headerSubtitle: '',
+    },
+    interstitialPlacements: [{ unitId: 'ca-app-pub-3940256099942544/1033173712' }],
+    bannerPlacements: [{ unitId: 'ca-app-pub-3940256099942544/6300978111' }],
+    nativeAdPlacements: [{ unitId: 'ca-app-pub-3940256099942544/2247696110' }],
+    interstitialDelayMs: 600000,
+    splash: {
+      minDelayMs: 3000,
+      maxDelayMs: 5000,
+      picture: { asset: splash },
+      logo: { asset: logo },
+      spinnerColor: color(WHITE),
+      spinnerSize: 40,
+      spinnerX: Math.round(input.splash.width / 2),
+      spinnerY: Math.round(input.splash.height * 0.75),
+      pictureWidth: input.splash.width,
+      pictureHeight: input.splash.height,
+    },
+    startRoute: dashboardRoute,
+    usageStats: {
+      baseUrl: 'https://stats.example.com',
+      appKey: '00000000-0000-4000-8000-000000000000',
+      signingKey: '00000000',
+      enabled: true,
+    },
+    analyticsUserId: '0',
+    rating: {
+      enabled: true,
+      minDays: 1,
+      remindDays: 1,
+      storeId: appId,
+      promptText:
+        "If you enjoy this app, would you mind taking a moment to rate it? It won't take more than a minute. Thanks for your support!",
+    },
+    crashReport: {
+      userId: '000000',
+      dsn: 'https://00000000000000000000000000000000@o0.ingest.example.com/0000000',
+    },
+  };
+  return { app, assets: { galleries: galleryPaths, splash, logo } };
+}

@@ -1,0 +1,190 @@
+// @vitest-environment node
+import {
+  existsSync,
+  mkdirSync,
+  mkdtempSync,
+  readFileSync,
+  readdirSync,
+  rmSync,
+  writeFileSync,
+} from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import sharp from 'sharp';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { checkAppFolder } from '../app-data/check-folder';
+import { newApp } from './new-app';
+
+let root: string;
+let pictures: string;
+const apps = () => path.join(root, 'apps');
+
+const picture = (file: string, background: string, format: 'jpeg' | 'png' = 'jpeg') => {
+  mkdirSync(path.dirname(file), { recursive: true });
+  const canvas = sharp({ create: { width: 64, height: 96, channels: 3, background } });
+  return (format === 'png' ? canvas.png() : canvas.jpeg()).toFile(file);
+};
+
+beforeAll(async () => {
+  root = mkdtempSync(path.join(tmpdir(), 'new-app-'));
+  pictures = path.join(root, 'pictures');
+  await picture(path.join(pictures, '02 Sunny beach', 'b10.jpg'), '#aa3333');
+  await picture(path.join(pictures, '02 Sunny beach', 'b2.JPG'), '#33aa33');
+  await picture(path.join(pictures, '02 Sunny beach', 'wave_and-sand.png'), '#3333aa', 'png');
+  await picture(path.join(pictures, '01-Alpine_lakes', 'lake one.jpg'), '#336699');
+  // A name no picture address could carry as written: the asset gets a name that can.
+  await picture(path.join(pictures, '01-Alpine_lakes', 'lake #2 café.jpg'), '#663399');
+  writeFileSync(path.join(pictures, '01-Alpine_lakes', 'notes.txt'), 'not a picture');
+  mkdirSync(path.join(pictures, 'empty'));
+});
+afterAll(() => rmSync(root, { recursive: true, force: true }));
+
+describe('newApp', () => {
+  it('writes one gallery per folder in name order, pictures in file-name order, and passes the check', async () => {
+    const result = await newApp({
+      name: 'trip',
+      picturesDir: pictures,
+      appsDir: apps(),
+      now: 1_700_000_000_000,
+    });
+    expect(result.galleries).toEqual([
+      { title: 'Alpine lakes', count: 2 },
+      { title: 'Sunny beach', count: 3 },
+    ]);
+    const checked = checkAppFolder(result.dir);
+    expect(checked).toMatchObject({ ok: true, warnings: [] });
+    const app = JSON.parse(readFileSync(path.join(result.dir, 'app.json'), 'utf8'));
+    expect(app.$schema).toBe('../../schema/app.schema.json');
+    const galleries = app.routes.filter((r: any) => r.kind === 'gallery').map((r: any) => r.screen);
+    expect(galleries[1].items.map((i: any) => [i.title, i.fileName])).toEqual([
+      ['b2', 'b2.jpg'],
+      ['b10', 'b10.jpg'],
+      ['wave and sand', 'wave and sand.png'],
+    ]);
+    expect(galleries[1].keywords).toEqual([
+      'photo',
+      'gallery',
+      'b2',
+      'b2',
+      'b10',
+      'b10',
+      'wave and sand',
+      'wave and sand',
+    ]);
+    expect(galleries[0].items.map((i: any) => i.title)).toEqual(['lake #2 café', 'lake one']);
+    for (const g of galleries) {
+      expect(g.route).toMatch(/^\/photogallery_\d{10}_[0-9a-f]{10}$/);
+      for (const item of g.items)
+        expect(item.image.asset).toMatch(
+          new RegExp(`^downloaded_assets/${g.route.slice(1)}/file_\\d{13}\\.(jpg|png)$`),
+        );
+    }
+    const dashboard = app.routes.find((r: any) => r.kind === 'dashboard');
+    // A card per gallery, lent to the dashboard under its route.
+    for (const entry of app.routes.filter((r: any) => r.kind === 'gallery'))
+      expect(entry.elements[dashboard.screen.route]).toMatchObject({
+        kind: 'galleryCard',
+        title: entry.screen.title,
+      });
+    expect(dashboard.screen.layout.slice(1).map((ref: any) => ref.route)).toEqual(
+      galleries.map((g: any) => g.route),
+    );
+    expect(app.drawer.entries.map((e: any) => e.screen ?? e.kind)).toEqual([
+      dashboard.screen.route,
+      'divider',
+      ...galleries.map((g: any) => g.route),
+    ]);
+    // The pictures are the given bytes; the splash and logo were made.
+    const bytes = readFileSync(path.join(result.dir, galleries[0].items[1].image.asset));
+    expect(bytes.equals(readFileSync(path.join(pictures, '01-Alpine_lakes', 'lake one.jpg')))).toBe(
+      true,
+    );
+    expect(existsSync(path.join(result.dir, app.splash.picture.asset))).toBe(true);
+  });
+
+  it.each([
+    { name: 'an existing app', options: { name: 'trip' }, says: /already exists; pass --replace/ },
+    {
+      name: 'a folder without pictures',
+      options: { name: 'nothing', picturesDir: 'empty' },
+      says: /holds no pictures/,
+    },
+    {
+      name: 'a folder that is not there',
+      options: { name: 'nothing', picturesDir: 'missing' },
+      says: /is not a folder/,
+    },
+    {
+      name: 'a name that leaves apps/',
+      options: { name: '../escape' },
+      says: /cannot be an app's folder name/,
+    },
+  ])('refuses $name with a clear message and writes nothing', async ({ options, says }) => {
+    await newApp({ name: 'trip', picturesDir: pictures, appsDir: apps(), replace: true });
+    const before = readdirSync(apps());
+    const { picturesDir, ...rest } = options as { name: string; picturesDir?: string };
+    await expect(
+      newApp({
+        picturesDir: picturesDir ? path.join(pictures, picturesDir) : pictures,
+        appsDir: apps(),
+        ...rest,
+      }),
+    ).rejects.toThrow(says);
+    expect(readdirSync(apps())).toEqual(before);
+    expect(readdirSync(root).sort()).toEqual(['apps', 'pictures']);
+  });
+
+  it("takes the splash and logo from given files, with the splash picture's own size", async () => {
+    const splash = path.join(root, 'splash.png');
+    const logo = path.join(root, 'logo.webp');
+    await sharp({ create: { width: 300, height: 600, channels: 3, background: '#123456' } })
+      .png()
+      .toFile(splash);
+    await sharp({ create: { width: 128, height: 128, channels: 4, background: '#abcdef' } })
+      .webp()
+      .toFile(logo);
+    const made = await newApp({
+      name: 'given',
+      picturesDir: pictures,
+      appsDir: apps(),
+      splash,
+      logo,
+      title: 'My Trip',
+    });
+    try {
+      const app = JSON.parse(readFileSync(path.join(made.dir, 'app.json'), 'utf8'));
+      expect(app.title).toBe('"My Trip"');
+      expect(app.splash).toMatchObject({
+        pictureWidth: 300,
+        pictureHeight: 600,
+        spinnerX: 150,
+        spinnerY: 450,
+      });
+      expect(app.splash.picture.asset).toMatch(/^downloaded_assets\/splash_\d{13}\.png$/);
+      expect(app.splash.logo.asset).toMatch(/^downloaded_assets\/file_\d{13}\.webp$/);
+      expect(
+        readFileSync(path.join(made.dir, app.splash.logo.asset)).equals(readFileSync(logo)),
+      ).toBe(true);
+      expect(checkAppFolder(made.dir)).toMatchObject({ ok: true, warnings: [] });
+    } finally {
+      rmSync(splash);
+      rmSync(logo);
+    }
+  });
+
+  it('replaces an existing app when asked', async () => {
+    const first = await newApp({ name: 'again', picturesDir: pictures, appsDir: apps(), now: 1 });
+    writeFileSync(path.join(first.dir, 'old.txt'), 'old');
+    await newApp({
+      name: 'again',
+      picturesDir: path.join(pictures, '02 Sunny beach'),
+      appsDir: apps(),
+      replace: true,
+    });
+    expect(existsSync(path.join(first.dir, 'old.txt'))).toBe(false);
+    const app = JSON.parse(readFileSync(path.join(first.dir, 'app.json'), 'utf8'));
+    expect(
+      app.routes.filter((r: any) => r.kind === 'gallery').map((r: any) => r.screen.title),
+    ).toEqual(['Sunny beach']);
+  });
+});
