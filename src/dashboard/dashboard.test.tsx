@@ -168,7 +168,7 @@ describe('the picture file a card draws from', () => {
     );
     const { container } = renderBoard(sampleApp());
     scrollBoard(container, 1000);
-    const picture = screen.getByAltText('more apps') as HTMLImageElement;
+    const picture = screen.getByRole('button', { name: 'more apps' }).querySelector('img')!;
     expect(picture.getAttribute('src')).toBe(`picture_sizes/file_1650000703635.jpg.${file}.webp`);
   });
 });
