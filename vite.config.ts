@@ -2,6 +2,7 @@ import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { appFolder } from './tools/app-data/app-folder-plugin';
+import { contentSecurityPolicyTag } from './tools/csp';
 import { serviceWorkerOptions, webAppManifest } from './tools/pwa';
 
 const appDir = process.env.APP ?? 'apps/sample';
@@ -9,11 +10,17 @@ const appDir = process.env.APP ?? 'apps/sample';
 export default defineConfig({
   // The service worker is generated once the bundle closes, after app-folder has written the
   // pictures, so its precache list has them all.
-  plugins: [react(), appFolder(appDir), webAppManifest(appDir), VitePWA(serviceWorkerOptions())],
+  plugins: [
+    react(),
+    appFolder(appDir),
+    webAppManifest(appDir),
+    contentSecurityPolicyTag(appDir),
+    VitePWA(serviceWorkerOptions()),
+  ],
   build: {
     outDir: process.env.OUT_DIR ?? 'dist',
     chunkSizeWarningLimit: 900,
-    // device.html: the simulated phone's wallpapers, beside the app.
+    // device.html: the simulated phone's wallpapers (a preview), beside the app.
     rolldownOptions: { input: { main: 'index.html', device: 'device.html' } },
   },
   server: { host: '127.0.0.1' },

@@ -3,7 +3,7 @@ import appData from 'virtual:app-data';
 // The bundled fonts load once, here; the theme's index stays free of side effects.
 // eslint-disable-next-line no-restricted-imports
 import './theme/fonts';
-import { startApp } from './app';
+import { OfflineNotices, startApp } from './app';
 import { buildAppConfig, displayTitle, type AppData } from './catalog';
 import {
   RatePromptHost,
@@ -27,6 +27,7 @@ import {
   registerWebWallpaperChannel,
   setAppTitle,
   setDebugLog,
+  wallpaperPreviewOn,
 } from './platform';
 
 setDebugLog(() => {});
@@ -38,12 +39,14 @@ if (config.interstitialPlacements.length > 0 || config.bannerPlacements.length >
   initialiseAdsOnce();
 setAppTitle(displayTitle(config.title));
 
-// The web's side of the native channels: the screen size, a simulated wallpaper service, and an
+// The web's side of the native channels: the screen size, the simulated wallpaper service when
+// the preview is on (otherwise the web hands the picture over and calls no channel), and an
 // analytics bridge that has nothing to hand the user id to.
 registerWebScreenSizeChannel();
-registerWebWallpaperChannel();
+if (wallpaperPreviewOn()) registerWebWallpaperChannel();
 registerChannelHandler('flurry', () => null);
-// Keeps the app, its fonts and pictures for offline use; an update is taken on the next start.
+// Keeps the app, its fonts and pictures for offline use, once the first screen is up; an update
+// is taken on the next start unless the person asks for it sooner.
 void registerServiceWorker();
 
 void startApp(config, {
@@ -66,7 +69,12 @@ void startApp(config, {
     init: (config) => ratePrompt().init(config.rating),
     checkAndShow: () => void ratePrompt().checkAndShow(),
   },
-  overlays: <RatePromptHost />,
+  overlays: (
+    <>
+      <RatePromptHost />
+      <OfflineNotices />
+    </>
+  ),
   flurry: new MethodChannel('flurry'),
   history: new BrowserHistory(),
   attachRoot,

@@ -24,8 +24,9 @@ const appDir = resolve(root, process.env.APP);
 const outDir = resolve(root, 'dist-bench');
 const screen = { width: 360, height: 800 };
 const loopback = '127.0.0.1';
-// The test ad network fails interstitials, which would stand between a tap and its screen.
-const query = '?ads=interstitial:fail';
+// The test ad network fails interstitials, which would stand between a tap and its screen; the
+// wallpaper preview's simulated device takes the crop, as a phone's wallpaper service would.
+const query = '?ads=interstitial:fail&wallpaper=preview';
 const waitLimit = 30_000;
 
 /** The measures in the order printed, with their budgets. */

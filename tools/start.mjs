@@ -37,7 +37,16 @@ async function listen(port) {
 
 try {
   const port = parsePort(process.env.PORT);
-  await build({ root, build: { outDir, emptyOutDir: true } });
+  await build({
+    root,
+    build: {
+      outDir,
+      emptyOutDir: true,
+      // The bundler's notes on how long each plugin took (the picture pipeline's first run is
+      // slow by nature) would bury the address printed below.
+      rolldownOptions: { checks: { bundlerTimings: false } },
+    },
+  });
   const server = await listen(port);
   console.log(`App running at ${server.url}`);
   const stop = () => {

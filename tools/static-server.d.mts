@@ -12,3 +12,6 @@ export declare function serveStatic(
   dir: string,
   options?: { port?: number; host?: string },
 ): Promise<StaticServer>;
+
+/** The Cache-Control header for a request path: long-lived only for hashed build assets. */
+export declare function cacheControlFor(urlPath: string): string;

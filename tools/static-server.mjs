@@ -1,8 +1,10 @@
 // A small static server for a built app, shared by `npm start` and the browser tests. It binds
 // to loopback only and answers paths without an extension with index.html, as a single-page
-// app expects.
+// app expects. Every answer carries the page's content security policy, and only files whose
+// names carry a content hash may be cached for long: anything else (the pages, the manifest,
+// the worker, pictures that a new version may replace under the same name) is revalidated.
 import { createReadStream } from 'node:fs';
-import { stat } from 'node:fs/promises';
+import { readFile, stat } from 'node:fs/promises';
 import { createServer } from 'node:http';
 import { extname, join, resolve, sep } from 'node:path';
 
@@ -63,6 +65,35 @@ async function lookUp(root, urlPath) {
   return fileAt(join(root, 'index.html'));
 }
 
+/** Vite's hashed output: assets/NAME-HASH.EXT, the hash 8 characters of [A-Za-z0-9_-]. */
+const hashedAsset = /^\/assets\/(?:.+\/)?[^/]+-[A-Za-z0-9_-]{8}\.[a-z0-9]+$/i;
+
+/**
+ * The Cache-Control for a request path: a year, unchanging, for hashed assets; otherwise the
+ * browser asks again each time (and gets a cheap 304 when nothing changed).
+ * @param {string} urlPath
+ */
+export function cacheControlFor(urlPath) {
+  return hashedAsset.test(urlPath) ? 'public, max-age=31536000, immutable' : 'no-cache';
+}
+
+const policyTag = /<meta\s+http-equiv="Content-Security-Policy"\s+content="([^"]*)"/i;
+
+/**
+ * The policy the build wrote into the app's index.html, sent as a header as well, where it also
+ * governs the worker and may say what a meta tag cannot (who may frame the page).
+ * @param {string} root
+ * @returns {Promise<string | undefined>}
+ */
+async function contentSecurityPolicy(root) {
+  try {
+    const found = policyTag.exec(await readFile(join(root, 'index.html'), 'utf8'));
+    return found ? `${found[1]}; frame-ancestors 'none'` : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
 /**
  * @param {string} dir
  * @param {{ port?: number; host?: string }} [options]
@@ -78,18 +109,23 @@ export async function serveStatic(dir, options = {}) {
       return;
     }
     const { pathname } = new URL(request.url ?? '/', 'http://localhost');
-    lookUp(root, pathname).then(
-      (file) => {
+    Promise.all([lookUp(root, pathname), contentSecurityPolicy(root)]).then(
+      ([file, policy]) => {
+        const security = policy === undefined ? {} : { 'content-security-policy': policy };
         if (file === undefined) {
-          response.writeHead(404, { 'content-type': mimeTypes['.txt'] }).end('Not found');
+          response
+            .writeHead(404, { 'content-type': mimeTypes['.txt'], ...security })
+            .end('Not found');
           return;
         }
         const type = mimeTypes[extname(file.path).toLowerCase()] ?? 'application/octet-stream';
+        const html = type.startsWith('text/html');
         response.writeHead(200, {
           'content-type': type,
           'content-length': file.size,
-          // Built asset names carry a content hash; the page itself must always be fresh.
-          'cache-control': type.startsWith('text/html') ? 'no-cache' : 'public, max-age=3600',
+          // A path answered with index.html is a page, whatever it looks like.
+          'cache-control': html ? 'no-cache' : cacheControlFor(pathname),
+          ...security,
         });
         if (method === 'HEAD') response.end();
         else createReadStream(file.path).pipe(response);

@@ -5,7 +5,7 @@ import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { useAppConfig, type AppConfig, type ScreenSpec, type SplashSettings } from '../catalog';
 import { fullPictureUrl, prefetchGalleryStarts, prefetchViewer } from '../gallery';
 import { useNavigator } from '../navigation';
-import { loadFontFaces, pictureMemory, systemBars } from '../platform';
+import { loadFontFaces, pictureMemory, serviceWorker, systemBars } from '../platform';
 import { argbToCss, bundledFontFamilies } from '../theme';
 import { useServices } from './services-context';
 import { spinnerAlignment } from './spinner-position';
@@ -60,9 +60,11 @@ export function SplashScreen({
     const timer = new SplashTimer(() => {
       unsubscribe?.();
       unsubscribe = undefined;
-      void services.gate.openScreen(startScreen, () =>
-        navigator.pushNamedAndRemoveUntil(startScreen.route, () => false),
-      );
+      void services.gate.openScreen(startScreen, () => {
+        navigator.pushNamedAndRemoveUntil(startScreen.route, () => false);
+        // The offline copy's download waits for the first screen, so as not to slow it down.
+        serviceWorker().firstScreenShown();
+      });
     }, browserTimers);
     timer.retime(randomDelay(settings.minDelayMs, settings.maxDelayMs));
     unsubscribe = services.splashDelays.subscribe((ms) => timer.retime(ms));

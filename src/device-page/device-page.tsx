@@ -1,9 +1,12 @@
-// A page of the built site that shows the simulated phone's wallpapers as a person would see
-// them: the home screen and the lock screen, each filled with the picture set for it.
+// A preview page of the built site that shows the simulated phone's wallpapers as a person would
+// see them: the home screen and the lock screen, each filled with the picture set for it.
 import { useEffect, useState, type CSSProperties } from 'react';
 import { deviceWallpapers, pictureObjectUrl, type StoredWallpaper } from '../platform';
 
 export const noWallpaperText = 'No wallpaper set';
+export const previewText =
+  "This is a preview. A browser cannot change a phone's wallpaper: these are the wallpapers the " +
+  "app's preview (opened with ?wallpaper=preview) keeps in this browser's storage.";
 
 type Loaded = { home: StoredWallpaper | undefined; lock: StoredWallpaper | undefined };
 
@@ -115,6 +118,7 @@ export function DevicePage({ load = deviceWallpapers }: { load?: () => Promise<L
   return (
     <main style={{ padding: 16, font: '14px Roboto, sans-serif' }}>
       <h1 style={{ font: '500 22px Roboto, sans-serif' }}>Device wallpapers</h1>
+      <p>{previewText}</p>
       {failure && <p role="alert">{failure}</p>}
       {!wallpapers && !failure && <p>Loading…</p>}
       {wallpapers && (

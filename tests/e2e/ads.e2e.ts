@@ -22,7 +22,7 @@ afterAll(async () => {
 });
 
 interface Journey {
-  /** Query string for the app's address, e.g. "?ads=native:fail". */
+  /** Query string for the app's address, e.g. "?ads=native:fail"; the test network fills all by default. */
   readonly query?: string;
   /** Pins the page's Math.random, which draws the interstitial threshold (2 + ⌊r × 4⌋). */
   readonly random?: number;
@@ -43,7 +43,7 @@ async function withPhone(journey: Journey, run: (page: Page, phone: PhonePage) =
         Math.random = () => r;
       }, journey.random);
     }
-    await phone.page.goto(inject('sampleUrl') + (journey.query ?? ''));
+    await phone.page.goto(inject('sampleUrl') + (journey.query ?? '?ads=fill'));
     await run(phone.page, phone);
     expect(phone.errors).toEqual([]);
   } finally {
@@ -198,6 +198,32 @@ describe('banner slot', () => {
       await route(page, about.route).getByText('VERSION', { exact: false }).first().waitFor();
       expect(await route(page, about.route).locator('[data-testid="banner-slot"]').count()).toBe(0);
       expect(await route(page, about.route).locator('[data-banner-area]').count()).toBe(0);
+    });
+  });
+});
+
+describe('a plain visit, without the test ad network', () => {
+  it('shows no test creative anywhere: no interstitial, the ad cards leave the board, the banner stays empty', async () => {
+    // Threshold 2: from the second gallery opening on an interstitial would be due.
+    await withPhone({ query: '', random: 0 }, async (page) => {
+      await galleryCard(page);
+      await buildWholeBoard(page);
+      await expect
+        .poll(() => route(page, dashboard.route).locator('[data-native-ad-card]').count())
+        .toBe(0);
+      for (let i = 0; i < 3; i += 1) {
+        await (await galleryCard(page)).click();
+        await page.getByRole('heading', { name: firstGallery.title, exact: true }).waitFor();
+        expect(await testInterstitial(page).count()).toBe(0);
+        await page.locator('[data-banner-area]').first().waitFor({ state: 'attached' });
+        await page.getByRole('button', { name: 'Back', exact: true }).click();
+        await expect.poll(() => route(page, firstGallery.route).count()).toBe(0);
+      }
+      await (await galleryCard(page)).click();
+      await page.getByRole('heading', { name: firstGallery.title, exact: true }).waitFor();
+      expect(await page.getByText('Test ad').count()).toBe(0);
+      expect(await page.getByRole('img', { name: 'Test ad' }).count()).toBe(0);
+      expect(await page.locator('[data-test-ad]').count()).toBe(0);
     });
   });
 });

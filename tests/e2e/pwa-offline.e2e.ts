@@ -8,6 +8,7 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { buildApp, projectRoot, serveStatic } from './support/build-and-serve';
 import { launchBrowser } from './support/chromium';
+import { assertNoViolations, watchContentSecurityPolicy } from './support/csp';
 import { sampleJson, type AppJson } from './support/fixture-app';
 import { recordWebShare } from './support/web-share';
 
@@ -17,6 +18,8 @@ const galleries: AppJson[] = app.routes
   .map((r: AppJson) => r.screen);
 // The journey is about being offline; the test ad network fails every interstitial.
 const noInterstitials = '?ads=interstitial:fail';
+// The wallpaper goes to the simulated device, which device.html shows.
+const devicePreview = `${noInterstitials}&wallpaper=preview`;
 const loopback = '127.0.0.1';
 const poll = <T>(fn: () => T | Promise<T>) => expect.poll(fn, { timeout: 15_000 });
 const artifacts = join(projectRoot, 'tests/e2e/artifacts');
@@ -44,6 +47,7 @@ async function phoneWithServiceWorkers() {
     locale: 'en-US',
     serviceWorkers: 'allow',
   });
+  const violations = await watchContentSecurityPolicy(context);
   await context.route('**/*', (route) =>
     new URL(route.request().url()).hostname === loopback
       ? route.fallback()
@@ -58,7 +62,11 @@ async function phoneWithServiceWorkers() {
     errors.push(message.text());
   });
   page.on('pageerror', (error) => errors.push(`${error.name}: ${error.message}`));
-  return { context, page, errors };
+  const close = async () => {
+    await context.close();
+    assertNoViolations(violations);
+  };
+  return { context, page, errors, close };
 }
 
 async function openGallery(page: Page, gallery: AppJson) {
@@ -114,7 +122,7 @@ describe('the app after one online visit', () => {
     const { context, page } = phone;
     try {
       await recordWebShare(context);
-      await page.goto(server.url + noInterstitials);
+      await page.goto(server.url + devicePreview);
       await page.locator('[data-dashboard-grid]').waitFor({ timeout: 20_000 });
       // The worker activates once it has kept every file it lists.
       const scope = await page.evaluate(() =>
@@ -191,7 +199,7 @@ describe('the app after one online visit', () => {
       await page.screenshot({ path: join(artifacts, 'pwa-offline-failure.png') });
       throw error;
     } finally {
-      await context.close();
+      await phone.close();
       await server.close();
     }
   }, 300_000);

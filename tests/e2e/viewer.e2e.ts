@@ -14,6 +14,8 @@ const screen = { width: 360, height: 800 };
 const artifacts = join(projectRoot, 'tests/e2e/artifacts');
 // The journeys are about the viewer: the test ad network fails every interstitial.
 const noInterstitials = '?ads=interstitial:fail';
+// The simulated device takes the wallpaper (device.html shows it) instead of a hand-over.
+const devicePreview = `${noInterstitials}&wallpaper=preview`;
 // Reading, encoding and storing a full-size picture takes a moment on a busy machine.
 const poll = <T>(fn: () => T | Promise<T>) => expect.poll(fn, { timeout: 10_000 });
 
@@ -31,11 +33,12 @@ afterAll(async () => {
 async function withPhone(
   journey: (page: Page, phone: PhonePage) => Promise<void>,
   beforeLoad?: (page: Page) => Promise<void>,
+  query = noInterstitials,
 ) {
   const phone = await newPhonePage(browser, screen);
   try {
     await beforeLoad?.(phone.page);
-    await phone.page.goto(inject('sampleUrl') + noInterstitials);
+    await phone.page.goto(inject('sampleUrl') + query);
     await journey(phone.page, phone);
     expect(phone.errors).toEqual([]);
   } finally {
@@ -219,11 +222,12 @@ describe('the photo viewer', () => {
   }, 60_000);
 });
 
-describe('setting a wallpaper from the viewer', () => {
+describe('setting a wallpaper from the viewer in the device preview', () => {
   async function deviceScreens(page: Page) {
     const device = await page.context().newPage();
     await device.goto(new URL('device.html', inject('sampleUrl')).href);
     await device.getByRole('heading', { name: 'Device wallpapers' }).waitFor();
+    await device.getByText('This is a preview.', { exact: false }).waitFor();
     await device.getByRole('figure').first().waitFor();
     const screens = await device.getByRole('figure').evaluateAll((figures) =>
       figures.map((figure) => {
@@ -246,66 +250,157 @@ describe('setting a wallpaper from the viewer', () => {
   }
 
   it('crops the picture to the screen and sets it on both screens', async () => {
-    await withPhone(async (page) => {
-      const viewer = await openViewer(page, 10);
-      await openCropEditor(viewer);
-      // The crop editor is framed to the screen; give the picture a moment to draw.
-      await page.locator('.advanced-cropper-background-image').waitFor();
-      mkdirSync(artifacts, { recursive: true });
-      await page.screenshot({ path: join(artifacts, 'crop-editor.png') });
+    await withPhone(
+      async (page) => {
+        const viewer = await openViewer(page, 10);
+        await openCropEditor(viewer);
+        // The crop editor is framed to the screen; give the picture a moment to draw.
+        await page.locator('.advanced-cropper-background-image').waitFor();
+        mkdirSync(artifacts, { recursive: true });
+        await page.screenshot({ path: join(artifacts, 'crop-editor.png') });
 
-      await viewer.button('Crop and set as wallpaper').tap();
-      const dialog = page.getByRole('dialog', { name: 'Set wallpaper' });
-      await dialog.waitFor();
-      await dialog.getByRole('button', { name: 'Both' }).tap();
-      await viewer.root.getByRole('status').filter({ hasText: 'Wallpaper set' }).waitFor();
+        await viewer.button('Crop and set as wallpaper').tap();
+        const dialog = page.getByRole('dialog', { name: 'Set wallpaper' });
+        await dialog.waitFor();
+        await dialog.getByRole('button', { name: 'Both' }).tap();
+        await viewer.root.getByRole('status').filter({ hasText: 'Wallpaper set' }).waitFor();
 
-      await poll(() => deviceScreens(page)).toEqual([
-        {
-          name: 'Home screen',
-          caption: expect.stringMatching(/^JPEG, /),
-          size: expect.any(Array),
-        },
-        {
-          name: 'Lock screen',
-          caption: expect.stringMatching(/^JPEG, /),
-          size: expect.any(Array),
-        },
-      ]);
-      for (const { size } of await deviceScreens(page)) {
-        const [width, height] = size as [number, number];
-        expect(Math.abs(height - (width * screen.height) / screen.width)).toBeLessThanOrEqual(1);
-      }
-    });
+        await poll(() => deviceScreens(page)).toEqual([
+          {
+            name: 'Home screen',
+            caption: expect.stringMatching(/^JPEG, /),
+            size: expect.any(Array),
+          },
+          {
+            name: 'Lock screen',
+            caption: expect.stringMatching(/^JPEG, /),
+            size: expect.any(Array),
+          },
+        ]);
+        for (const { size } of await deviceScreens(page)) {
+          const [width, height] = size as [number, number];
+          expect(Math.abs(height - (width * screen.height) / screen.width)).toBeLessThanOrEqual(1);
+        }
+      },
+      undefined,
+      devicePreview,
+    );
   }, 120_000);
 
   it('sets nothing when the location dialog is dismissed', async () => {
-    await withPhone(async (page) => {
-      const viewer = await openViewer(page, 3);
-      await openCropEditor(viewer);
-      await viewer.button('Crop and set as wallpaper').tap();
-      await page.getByRole('dialog', { name: 'Set wallpaper' }).waitFor();
-      await page.keyboard.press('Escape');
-      await poll(() => page.getByRole('dialog').count()).toBe(0);
-      await viewer.button('SET AS WALLPAPER').waitFor();
-      expect(await viewer.root.getByRole('status').count()).toBe(0);
-      expect(await deviceScreens(page)).toEqual([
-        { name: 'Home screen', caption: 'No wallpaper set', size: undefined },
-        { name: 'Lock screen', caption: 'No wallpaper set', size: undefined },
-      ]);
-    });
+    await withPhone(
+      async (page) => {
+        const viewer = await openViewer(page, 3);
+        await openCropEditor(viewer);
+        await viewer.button('Crop and set as wallpaper').tap();
+        await page.getByRole('dialog', { name: 'Set wallpaper' }).waitFor();
+        await page.keyboard.press('Escape');
+        await poll(() => page.getByRole('dialog').count()).toBe(0);
+        await viewer.button('SET AS WALLPAPER').waitFor();
+        expect(await viewer.root.getByRole('status').count()).toBe(0);
+        expect(await deviceScreens(page)).toEqual([
+          { name: 'Home screen', caption: 'No wallpaper set', size: undefined },
+          { name: 'Lock screen', caption: 'No wallpaper set', size: undefined },
+        ]);
+      },
+      undefined,
+      devicePreview,
+    );
   }, 120_000);
 
   it('goes back from the crop editor to the viewer without a notice', async () => {
-    await withPhone(async (page) => {
-      const viewer = await openViewer(page, 10);
-      await openCropEditor(viewer);
-      await viewer.button('Back').tap();
-      await viewer.button('SET AS WALLPAPER').waitFor();
-      await viewer.waitForTitle(10);
-      await viewer.pictureShown(10);
-      expect(await viewer.button('Crop and set as wallpaper').count()).toBe(0);
-      expect(await viewer.root.getByRole('status').count()).toBe(0);
-    });
+    await withPhone(
+      async (page) => {
+        const viewer = await openViewer(page, 10);
+        await openCropEditor(viewer);
+        await viewer.button('Back').tap();
+        await viewer.button('SET AS WALLPAPER').waitFor();
+        await viewer.waitForTitle(10);
+        await viewer.pictureShown(10);
+        expect(await viewer.button('Crop and set as wallpaper').count()).toBe(0);
+        expect(await viewer.root.getByRole('status').count()).toBe(0);
+      },
+      undefined,
+      devicePreview,
+    );
   }, 60_000);
+});
+
+describe('setting a wallpaper from the viewer in a browser', () => {
+  const notices = {
+    shared: 'Picture shared: set it as your wallpaper from the app you chose',
+    downloaded: "Picture downloaded: set it as your wallpaper from your phone's settings",
+  };
+
+  /** A share sheet that keeps the files it was given, whole, in `navigator.sharedPictures`. */
+  async function shareSheetKeepingFiles(page: Page) {
+    await page.addInitScript(() => {
+      const nav = navigator as Navigator & { sharedPictures?: unknown[] };
+      nav.canShare = (data) => (data?.files ?? []).length > 0;
+      nav.share = async (data) => {
+        nav.sharedPictures = await Promise.all(
+          (data?.files ?? []).map(async (file) => {
+            const bytes = new Uint8Array(await file.arrayBuffer());
+            let text = '';
+            for (let i = 0; i < bytes.length; i += 0x8000)
+              text += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
+            return { name: file.name, type: file.type, base64: btoa(text) };
+          }),
+        );
+      };
+    });
+  }
+
+  /** A browser that cannot share files at all. */
+  async function noShareSheet(page: Page) {
+    await page.addInitScript(() => {
+      const nav = navigator as Navigator & { share?: unknown; canShare?: unknown };
+      nav.canShare = () => false;
+    });
+  }
+
+  async function cropAndSet(viewer: Viewer) {
+    await viewer.button('SET AS WALLPAPER').tap();
+    await viewer.button('Crop and set as wallpaper').waitFor();
+    await viewer.page.locator('.advanced-cropper-background-image').waitFor();
+    await viewer.button('Crop and set as wallpaper').tap();
+  }
+
+  /** The picture is a JPEG cut to the screen's aspect ratio. */
+  async function expectScreenShapedJpeg(bytes: Buffer) {
+    const sharp = (await import('sharp')).default;
+    const { format, width, height } = await sharp(bytes).metadata();
+    expect(format).toBe('jpeg');
+    expect(Math.abs(height! - (width! * screen.height) / screen.width)).toBeLessThanOrEqual(1);
+  }
+
+  it('hands the crop to the share sheet as a JPEG file named after the picture', async () => {
+    await withPhone(async (page) => {
+      const viewer = await openViewer(page, 4);
+      await cropAndSet(viewer);
+      await viewer.root.getByRole('status').filter({ hasText: notices.shared }).waitFor();
+      expect(await page.getByRole('dialog', { name: 'Set wallpaper' }).count()).toBe(0);
+      const shared = (await page.evaluate(
+        () => (navigator as Navigator & { sharedPictures?: unknown[] }).sharedPictures,
+      )) as { name: string; type: string; base64: string }[];
+      expect(shared.map(({ name, type }) => ({ name, type }))).toEqual([
+        { name: `${items[4]!.title}.jpg`, type: 'image/jpeg' },
+      ]);
+      await expectScreenShapedJpeg(Buffer.from(shared[0]!.base64, 'base64'));
+      expect(await viewer.root.getByText('Wallpaper set').count()).toBe(0);
+    }, shareSheetKeepingFiles);
+  }, 120_000);
+
+  it('saves the crop as a download where files cannot be shared, and says so', async () => {
+    await withPhone(async (page) => {
+      const viewer = await openViewer(page, 2);
+      const download = page.waitForEvent('download');
+      await cropAndSet(viewer);
+      const saved = await download;
+      expect(saved.suggestedFilename()).toBe(`${items[2]!.title}.jpg`);
+      await expectScreenShapedJpeg(readFileSync(await saved.path()));
+      await viewer.root.getByRole('status').filter({ hasText: notices.downloaded }).waitFor();
+      expect(await page.getByRole('dialog', { name: 'Set wallpaper' }).count()).toBe(0);
+    }, noShareSheet);
+  }, 120_000);
 });

@@ -17,6 +17,7 @@ import {
   setDeviceInfoService,
   setShareService,
   type DevicePlatform,
+  type PictureHandOverRequest,
   type ShareFileRequest,
 } from '../../platform';
 import {
@@ -29,7 +30,9 @@ import {
   CropPreparing,
   CroppedFile,
   WallpaperCubit,
+  handOverMessages,
   type CropState,
+  type WallpaperCubitDeps,
 } from '../wallpaper';
 import { PhotoViewerScreen } from './photo-viewer-screen';
 
@@ -98,14 +101,17 @@ afterEach(() => {
   setAssetBundle(undefined);
 });
 
-function renderViewer(startIndex = 1) {
+function renderViewer(startIndex = 1, deps: WallpaperCubitDeps = { mode: 'device' }) {
   const crop = new TestCropCubit();
-  const wallpaper = new WallpaperCubit({
-    invokeMethod: async <T,>(method: string, args?: unknown) => {
-      wallpaperCalls.push({ method, ...(args as object) });
-      return wallpaperAnswer as T;
+  const wallpaper = new WallpaperCubit(
+    {
+      invokeMethod: async <T,>(method: string, args?: unknown) => {
+        wallpaperCalls.push({ method, ...(args as object) });
+        return wallpaperAnswer as T;
+      },
     },
-  });
+    deps,
+  );
   const history = new MemoryHistory();
   const routes = new Map([
     [
@@ -291,6 +297,40 @@ describe('PhotoViewerScreen wallpaper flow', () => {
     expect(wallpaper.state.kind).toBe('WallpaperIdle');
     expect(viewer().queryByRole('status')).toBeNull();
   });
+
+  it.each([
+    { outcome: 'shared', notice: handOverMessages.shared },
+    { outcome: 'downloaded', notice: handOverMessages.downloaded },
+    { outcome: 'cancelled', notice: undefined },
+  ] as const)(
+    'in a browser hands the crop over without asking where; $outcome says so',
+    async ({ outcome, notice }) => {
+      const handedOver: PictureHandOverRequest[] = [];
+      const { crop, wallpaper } = renderViewer(2, {
+        mode: 'handOver',
+        handOver: {
+          handOver: async (request) => {
+            handedOver.push(request);
+            return outcome;
+          },
+        },
+      });
+      setAssetBundle({ load: async () => Uint8Array.from([7]), pictureUrl: (path) => path });
+      fireEvent.click(button('SET AS WALLPAPER')!);
+      await waitFor(() => expect(crop.state.kind).toBe('CropEditing'));
+      crop.show(CropDone(file));
+      await waitFor(() => expect(wallpaper.state.kind).not.toBe('WallpaperSetting'));
+      await waitFor(() => expect(handedOver).toHaveLength(1));
+      expect(handedOver[0]).toEqual({
+        filePath: '/CACHE/cropped_image.jpg',
+        title: gallery.items.list[2]!.title,
+      });
+      if (notice) expect(await viewer().findByRole('status')).toHaveProperty('textContent', notice);
+      else expect(viewer().queryByRole('status')).toBeNull();
+      expect(screen.queryByRole('dialog')).toBeNull();
+      expect(wallpaperCalls).toEqual([]);
+    },
+  );
 
   it("shows a failed preparation's message as a notice", async () => {
     const { crop } = renderViewer();

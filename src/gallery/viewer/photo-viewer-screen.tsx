@@ -136,8 +136,14 @@ function PhotoViewer({
   const show = (message: string, tone: Notice['tone']) =>
     setNotice({ key: ++noticeKey.current, message, tone });
 
+  // The picture being made a wallpaper: its title names the file the web hands over.
+  const wallpaperTitle = useRef('');
   useCubitListener(cropCubit, (state) => {
-    if (state.kind === 'CropDone') setChooseFor(state.file);
+    if (state.kind === 'CropDone') {
+      // Only a device has screens to choose from; a browser hands the picture over at once.
+      if (wallpaperCubit.choosesLocation) setChooseFor(state.file);
+      else void wallpaperCubit.handOver(state.file, wallpaperTitle.current);
+    }
     if (state.kind === 'CropError') show(state.message, 'error');
   });
   useCubitListener(wallpaperCubit, (state) => {
@@ -180,7 +186,9 @@ function PhotoViewer({
 
   const setAsWallpaper = () => {
     const picture = pictures[currentIndex];
-    if (picture) void cropCubit.prepare(picture.image);
+    if (!picture) return;
+    wallpaperTitle.current = picture.title;
+    void cropCubit.prepare(picture.image);
   };
 
   const toggleControls = useCallback(() => setControlsVisible((visible) => !visible), []);
@@ -197,7 +205,8 @@ function PhotoViewer({
   // Each dialog is built when first needed, and then kept for its closing animation: the
   // location dialog as soon as a crop starts, so that it opens at once when the crop is done.
   const [dialogsBuilt, setDialogsBuilt] = useState({ wallpaper: false, sharing: false });
-  const wallpaperNeeded = chooseFor !== undefined || crop.kind !== 'CropIdle';
+  const wallpaperNeeded =
+    chooseFor !== undefined || (crop.kind !== 'CropIdle' && wallpaperCubit.choosesLocation);
   if ((wallpaperNeeded && !dialogsBuilt.wallpaper) || (sharing && !dialogsBuilt.sharing)) {
     setDialogsBuilt({
       wallpaper: dialogsBuilt.wallpaper || wallpaperNeeded,

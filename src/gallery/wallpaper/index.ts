@@ -20,11 +20,13 @@ export {
   WallpaperIdle,
   WallpaperSet,
   WallpaperSetting,
+  handOverMessages,
   wallpaperErrorMessage,
   wallpaperSetMessage,
 } from './wallpaper-states';
 export type { WallpaperState } from './wallpaper-states';
 export { WallpaperCubit } from './wallpaper-cubit';
+export type { WallpaperCubitDeps } from './wallpaper-cubit';
 export {
   wallpaperLocationText,
   wallpaperLocations,

@@ -2,6 +2,11 @@ import { defineRecord } from '../../state';
 
 export const wallpaperSetMessage = 'Wallpaper set';
 export const wallpaperErrorMessage = 'There was an error.';
+/** What the notice says where the browser could only hand the picture over. */
+export const handOverMessages = {
+  shared: 'Picture shared: set it as your wallpaper from the app you chose',
+  downloaded: "Picture downloaded: set it as your wallpaper from your phone's settings",
+} as const;
 
 export interface WallpaperIdle {
   readonly kind: 'WallpaperIdle';
@@ -10,7 +15,7 @@ export interface WallpaperIdle {
 export interface WallpaperSetting {
   readonly kind: 'WallpaperSetting';
 }
-/** The service reported success. */
+/** The service reported success; on the web, the picture was handed over (the message says how). */
 export interface WallpaperSet {
   readonly kind: 'WallpaperSet';
   readonly message: string;

@@ -26,5 +26,6 @@ export type { TestAdRequestRecord } from './web';
 export { defaultTestAdLatencyMs, parseTestAdSettings } from './test-ad-settings';
 export type { TestAdFormat, TestAdSettings, TestFillRule } from './test-ad-settings';
 export { AdMobClient } from './native';
+export { NoAdsClient } from './no-ads';
 export type { NativeAdFrame, NativeAdsPlugin, NativeAdViewOptions } from './native-ads-plugin';
 export { mobileAds, setMobileAdsClient } from './service';

@@ -1,5 +1,6 @@
-// The browser has no mobile-ads client, so it gets a test ad network of its own: clearly
-// labelled creatives whose fill and failures follow a setting, deterministically.
+// The browser has no mobile-ads client, so tests and demos get a test ad network of their own
+// (switched on by the page's "ads" parameter): clearly labelled creatives whose fill and
+// failures follow a setting, deterministically.
 import type {
   AdRequest,
   AdsInitializationStatus,
@@ -150,6 +151,15 @@ export class TestNativeController implements NativeAdController {
   }
 }
 
+function storedRules(): string | null {
+  try {
+    return localStorage.getItem(TEST_ADS_SETTING);
+  } catch {
+    // Storage can be switched off; the default rules apply.
+    return null;
+  }
+}
+
 export class TestAdNetwork implements MobileAdsClient {
   /** Every request in order, for tests and for a look from the console. */
   readonly requests: TestAdRequestRecord[] = [];
@@ -159,15 +169,15 @@ export class TestAdNetwork implements MobileAdsClient {
 
   constructor(readonly settings: TestAdSettings = parseTestAdSettings('')) {}
 
+  /** Whether the page asks for the test network: an "ads" parameter or the stored setting. */
+  static requestedByPage(): boolean {
+    return new URLSearchParams(location.search).has(TEST_ADS_QUERY) || storedRules() !== null;
+  }
+
   /** Settings from the page's address ("?ads=…&ads-latency=…"), else from the stored setting. */
   static fromPage(): TestAdNetwork {
     const query = new URLSearchParams(location.search);
-    let stored: string | null = null;
-    try {
-      stored = localStorage.getItem(TEST_ADS_SETTING);
-    } catch {
-      // Storage can be switched off; the default rules apply.
-    }
+    const stored = storedRules();
     return new TestAdNetwork(
       parseTestAdSettings(query.get(TEST_ADS_QUERY) ?? stored, query.get(TEST_ADS_LATENCY_QUERY)),
     );

@@ -1,4 +1,9 @@
-export type { ServiceWorkerOutcome, ServiceWorkerService } from './definitions';
-export { WebServiceWorker, serviceWorkerScript } from './web';
+export type {
+  OfflineStatus,
+  RegisterWorker,
+  ServiceWorkerOutcome,
+  ServiceWorkerService,
+} from './definitions';
+export { WebServiceWorker, saveDataOn, serviceWorkerScript } from './web';
 export type { WebServiceWorkerDeps } from './web';
 export { registerServiceWorker, serviceWorker, setServiceWorkerService } from './service';

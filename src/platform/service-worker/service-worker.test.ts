@@ -1,58 +1,144 @@
 import { describe, expect, it, vi } from 'vitest';
+import type { RegisterWorker } from './definitions';
+import { keptOffline } from './precache-list';
 import { WebServiceWorker, type WebServiceWorkerDeps } from './web';
 
-function worker(overrides: Partial<WebServiceWorkerDeps>) {
+type Options = Parameters<RegisterWorker>[0];
+
+function worker(overrides: Partial<WebServiceWorkerDeps> = {}) {
   const events: string[] = [];
-  let loaded: (() => void) | undefined;
-  const register = vi.fn(async (url: string | URL) => {
-    events.push(`register ${String(url)}`);
-    return {} as ServiceWorkerRegistration;
+  let settled: (() => void) | undefined;
+  let options: Options | undefined;
+  const update = vi.fn(async () => {});
+  const registerSW = vi.fn<RegisterWorker>((given) => {
+    events.push('register');
+    options = given;
+    return update;
   });
   const deps: WebServiceWorkerDeps = {
-    container: { register },
-    baseUrl: '/app/',
+    supported: true,
     built: true,
     isNative: () => false,
-    afterLoad: (start) => {
-      events.push('waiting for load');
-      loaded = start;
+    whenSettled: (firstScreen, start) => {
+      void firstScreen.then(() => {
+        events.push('first screen shown');
+        settled = start;
+      });
     },
+    loadRegister: async () => registerSW,
+    noteSaveData: async () => {},
     ...overrides,
   };
-  return { service: new WebServiceWorker(deps), register, events, load: () => loaded?.() };
+  return {
+    service: new WebServiceWorker(deps),
+    registerSW,
+    update,
+    events,
+    settle: () => settled?.(),
+    options: () => options!,
+  };
 }
 
+const tick = () => new Promise((done) => setTimeout(done, 0));
+
 describe('WebServiceWorker', () => {
-  it('registers the built worker over the whole app once the page has loaded', async () => {
-    const { service, register, events, load } = worker({});
+  it('registers only after the first screen is shown and the page has settled', async () => {
+    const { service, registerSW, events, settle, options } = worker();
     const outcome = service.register();
-    await Promise.resolve();
-    expect(events).toEqual(['waiting for load']);
-    load();
+    await tick();
+    expect(events).toEqual([]);
+    service.firstScreenShown();
+    await tick();
+    expect(events).toEqual(['first screen shown']);
+    settle();
+    await tick();
+    expect(registerSW).toHaveBeenCalledWith(expect.objectContaining({ immediate: true }));
+    options().onRegisteredSW?.('/sw.js', undefined);
     expect(await outcome).toBe('registered');
-    expect(events).toEqual(['waiting for load', 'register /app/sw.js']);
-    expect(register).toHaveBeenCalledWith('/app/sw.js', {
-      scope: '/app/',
-      updateViaCache: 'none',
-    });
+  });
+
+  it('tells when the offline copy is stored and when a new version waits, and uses it on request', async () => {
+    const { service, settle, options, update } = worker();
+    const heard: string[] = [];
+    service.onStatus((status) => heard.push(status));
+    void service.register();
+    service.firstScreenShown();
+    await tick();
+    settle();
+    await tick();
+    options().onOfflineReady?.();
+    options().onNeedRefresh?.();
+    expect(heard).toEqual(['offlineReady', 'updateWaiting']);
+    // A listener that comes later hears the last status at once.
+    const late: string[] = [];
+    service.onStatus((status) => late.push(status));
+    expect(late).toEqual(['updateWaiting']);
+    await service.useWaitingVersion();
+    expect(update).toHaveBeenCalledWith(true);
   });
 
   it.each([
     { name: 'in a native shell', deps: { isNative: () => true }, outcome: 'native' },
     { name: 'on the development server', deps: { built: false }, outcome: 'development' },
-    { name: 'without service workers', deps: { container: undefined }, outcome: 'unsupported' },
+    { name: 'without service workers', deps: { supported: false }, outcome: 'unsupported' },
   ])('registers nothing $name', async ({ deps, outcome }) => {
-    const { service, register, events } = worker(deps);
+    const { service, registerSW, events } = worker(deps);
+    service.firstScreenShown();
     expect(await service.register()).toBe(outcome);
-    expect(register).not.toHaveBeenCalled();
+    expect(registerSW).not.toHaveBeenCalled();
     expect(events).toEqual([]);
   });
 
-  it('answers "failed" instead of rejecting when the browser refuses the worker', async () => {
-    const refused = vi.fn(async () => {
-      throw new TypeError('Failed to register a ServiceWorker: a bad HTTP response code (404)');
-    });
-    const { service } = worker({ container: { register: refused }, afterLoad: (start) => start() });
-    await expect(service.register()).resolves.toBe('failed');
+  it.each([
+    { name: 'the browser refuses the worker', load: 'ok' },
+    { name: 'the helper cannot be loaded', load: 'fail' },
+  ])('answers "failed" instead of rejecting when $name', async ({ load }) => {
+    const { service, settle, options } = worker(
+      load === 'fail' ? { loadRegister: () => Promise.reject(new Error('offline')) } : {},
+    );
+    const outcome = service.register();
+    service.firstScreenShown();
+    await tick();
+    settle();
+    await tick();
+    if (load === 'ok') options().onRegisterError?.(new TypeError('bad HTTP response code (404)'));
+    await expect(outcome).resolves.toBe('failed');
+  });
+});
+
+describe('keptOffline', () => {
+  it.each([
+    {
+      url: 'https://a.example/index.html',
+      scope: 'https://a.example/',
+      saveData: true,
+      kept: true,
+    },
+    {
+      url: 'https://a.example/picture_sizes/g/a.jpg.tile256.webp',
+      scope: 'https://a.example/',
+      saveData: true,
+      kept: true,
+    },
+    {
+      url: 'https://a.example/downloaded_assets/g/a.jpg',
+      scope: 'https://a.example/',
+      saveData: true,
+      kept: false,
+    },
+    {
+      url: 'https://a.example/app/downloaded_assets/g/a.jpg',
+      scope: 'https://a.example/app/',
+      saveData: true,
+      kept: false,
+    },
+    {
+      url: 'https://a.example/downloaded_assets/g/a.jpg',
+      scope: 'https://a.example/',
+      saveData: false,
+      kept: true,
+    },
+  ])('$url with Save-Data $saveData: kept $kept', ({ url, scope, saveData, kept }) => {
+    expect(keptOffline(url, scope, saveData)).toBe(kept);
   });
 });

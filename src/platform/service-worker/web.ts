@@ -1,63 +1,152 @@
-// The offline worker on the web: registered after the page's load event, so precaching the
-// pictures does not compete with the first screen for the network.
+// The offline worker on the web, registered through vite-plugin-pwa's own helper (which drives
+// workbox-window). It starts only once the first screen after the splash is painted and the page
+// is idle, so storing the app for offline use does not compete with the first screen for the
+// network. It tells when the offline copy is stored and when a new version waits.
 import { Capacitor } from '@capacitor/core';
-import type { ServiceWorkerOutcome, ServiceWorkerService } from './definitions';
+import { offlineSettingsCache, saveDataNote } from './precache-list';
+import type {
+  OfflineStatus,
+  RegisterWorker,
+  ServiceWorkerOutcome,
+  ServiceWorkerService,
+} from './definitions';
 
 /** The build writes the worker beside index.html under this name (tools/pwa). */
 export const serviceWorkerScript = 'sw.js';
 
 export interface WebServiceWorkerDeps {
-  /** navigator.serviceWorker, absent where the browser has none. */
-  readonly container: Pick<ServiceWorkerContainer, 'register'> | undefined;
-  /** The app's base URL: the worker's folder and scope. */
-  readonly baseUrl: string;
+  /** Whether the browser has service workers at all (none on an insecure origin). */
+  readonly supported: boolean;
   /** False on the development server, which has no worker to register. */
   readonly built: boolean;
   readonly isNative: () => boolean;
-  /** Runs `start` once the page has loaded. */
-  readonly afterLoad: (start: () => void) => void;
+  /** Runs `start` once the first screen is on screen and the page is idle. */
+  readonly whenSettled: (firstScreen: Promise<void>, start: () => void) => void;
+  /** vite-plugin-pwa's registerSW, loaded when it is needed. */
+  readonly loadRegister: () => Promise<RegisterWorker>;
+  /** Leaves the page's Save-Data setting where the installing worker reads it. */
+  readonly noteSaveData: () => Promise<void>;
 }
 
-function afterPageLoad(start: () => void): void {
-  if (document.readyState === 'complete') start();
-  else window.addEventListener('load', start, { once: true });
+/** A worker may not see the browser's Data Saver, so the page leaves it a note. */
+async function noteSaveData(): Promise<void> {
+  try {
+    const cache = await caches.open(offlineSettingsCache);
+    const key = new URL(import.meta.env.BASE_URL + saveDataNote, location.href).href;
+    await cache.put(key, new Response(saveDataOn() ? 'on' : 'off'));
+  } catch {
+    // Without Cache Storage the worker goes by its own view of the setting.
+  }
+}
+
+/**
+ * Whether the browser asks to save data (the person's Data Saver): the offline copy then keeps
+ * the app and the smaller picture sizes, not the original pictures.
+ */
+export function saveDataOn(): boolean {
+  const nav = typeof navigator === 'undefined' ? undefined : navigator;
+  return (
+    (nav as { connection?: { saveData?: boolean } } | undefined)?.connection?.saveData === true
+  );
+}
+
+/** Longest wait for the first screen's pictures before the worker starts anyway. */
+const picturesWaitMs = 10_000;
+/** Longest wait for an idle moment. */
+const idleWaitMs = 2_000;
+
+const nextFrame = () => new Promise<void>((done) => requestAnimationFrame(() => done()));
+const idle = () =>
+  new Promise<void>((done) => {
+    if (typeof requestIdleCallback === 'function')
+      requestIdleCallback(() => done(), { timeout: idleWaitMs });
+    else setTimeout(done, 200);
+  });
+const picturesLoaded = () => [...document.images].every((img) => img.complete);
+
+/**
+ * The first screen has been shown (the splash gave way to it), its frame painted, its pictures
+ * have arrived (or 10 s went by), and the page has an idle moment.
+ */
+async function settle(firstScreen: Promise<void>): Promise<void> {
+  await firstScreen;
+  if (document.readyState !== 'complete')
+    await new Promise((done) => window.addEventListener('load', done, { once: true }));
+  await nextFrame();
+  await nextFrame();
+  const until = Date.now() + picturesWaitMs;
+  while (!picturesLoaded() && Date.now() < until) {
+    await new Promise((done) => setTimeout(done, 100));
+  }
+  await idle();
 }
 
 function browserDeps(): WebServiceWorkerDeps {
   return {
-    container: 'serviceWorker' in navigator ? navigator.serviceWorker : undefined,
-    baseUrl: import.meta.env.BASE_URL,
+    supported: typeof navigator !== 'undefined' && 'serviceWorker' in navigator,
     // The mode, not PROD: a build run under a test runner keeps NODE_ENV=test, which turns PROD
     // off in a build that has its worker all the same.
     built: import.meta.env.MODE !== 'development',
     isNative: () => Capacitor.isNativePlatform(),
-    afterLoad: afterPageLoad,
+    whenSettled: (firstScreen, start) => void settle(firstScreen).then(start),
+    loadRegister: () => import('./pwa-register').then((m) => m.registerSW),
+    noteSaveData,
   };
 }
 
 export class WebServiceWorker implements ServiceWorkerService {
   readonly #deps: WebServiceWorkerDeps;
+  readonly #listeners = new Set<(status: OfflineStatus) => void>();
+  #status: OfflineStatus | undefined;
+  #update: ((reloadPage?: boolean) => Promise<void>) | undefined;
+  #shown!: () => void;
+  readonly #firstScreen = new Promise<void>((done) => (this.#shown = done));
 
   constructor(deps: Partial<WebServiceWorkerDeps> = {}) {
     this.#deps = { ...browserDeps(), ...deps };
   }
 
+  firstScreenShown(): void {
+    this.#shown();
+  }
+
   register(): Promise<ServiceWorkerOutcome> {
-    const { container, baseUrl, built, isNative, afterLoad } = this.#deps;
+    const { supported, built, isNative, whenSettled, loadRegister, noteSaveData } = this.#deps;
     if (isNative()) return Promise.resolve('native');
     if (!built) return Promise.resolve('development');
-    if (container === undefined) return Promise.resolve('unsupported');
+    if (!supported) return Promise.resolve('unsupported');
     return new Promise((done) => {
-      afterLoad(() => {
-        // The browser checks the worker for a new version on each start; what it finds waits
-        // for the next one (no skipWaiting).
-        container
-          .register(baseUrl + serviceWorkerScript, { scope: baseUrl, updateViaCache: 'none' })
-          .then(
-            () => done('registered'),
-            () => done('failed'),
-          );
+      whenSettled(this.#firstScreen, () => {
+        Promise.all([loadRegister(), noteSaveData()]).then(
+          ([registerSW]) => {
+            this.#update = registerSW({
+              // The page has long loaded: register now, not on a load event that has passed.
+              immediate: true,
+              onOfflineReady: () => this.#publish('offlineReady'),
+              onNeedRefresh: () => this.#publish('updateWaiting'),
+              onRegisteredSW: () => done('registered'),
+              onRegisterError: () => done('failed'),
+            });
+          },
+          () => done('failed'),
+        );
       });
     });
+  }
+
+  onStatus(listener: (status: OfflineStatus) => void): () => void {
+    this.#listeners.add(listener);
+    if (this.#status !== undefined) listener(this.#status);
+    return () => this.#listeners.delete(listener);
+  }
+
+  async useWaitingVersion(): Promise<void> {
+    // The waiting worker takes over, and the page reloads into the new version.
+    await this.#update?.(true);
+  }
+
+  #publish(status: OfflineStatus): void {
+    this.#status = status;
+    [...this.#listeners].forEach((listener) => listener(status));
   }
 }

@@ -41,3 +41,26 @@ export interface PixelRect {
   readonly width: number;
   readonly height: number;
 }
+
+/** What became of a picture handed to the person: shared, saved as a download, or neither. */
+export type HandOverOutcome = 'shared' | 'downloaded' | 'cancelled';
+
+export interface PictureHandOverRequest {
+  /** Absolute path of the picture file in the temporary directory. */
+  readonly filePath: string;
+  /** The picture's title, which names the file. */
+  readonly title: string;
+}
+
+/** Gives the person the picture to set as wallpaper themselves; rejects when there is no file. */
+export interface PictureHandOver {
+  handOver(request: PictureHandOverRequest): Promise<HandOverOutcome>;
+}
+
+/**
+ * How the wallpaper is set here. "device": the device's wallpaper service sets it through the
+ * channel (a native shell, or the simulated device of the web preview), and the person picks the
+ * home or lock screen. "handOver": nothing here can set one (a browser), so the picture is handed
+ * to the person.
+ */
+export type WallpaperMode = 'device' | 'handOver';

@@ -1,9 +1,13 @@
 export { WALLPAPER_CHANNEL } from './definitions';
 export type {
+  HandOverOutcome,
   PictureDecoder,
+  PictureHandOver,
+  PictureHandOverRequest,
   PixelRect,
   SetWallpaperArguments,
   StoredWallpaper,
+  WallpaperMode,
   WallpaperSlot,
   WallpaperStore,
 } from './definitions';
@@ -16,5 +20,15 @@ export {
   sniffPictureType,
 } from './web';
 export type { WebWallpaperDeviceDeps } from './web';
+export { WebPictureHandOver, pictureFileName, readTemporaryFile } from './hand-over';
+export type { WebPictureHandOverDeps } from './hand-over';
+export {
+  WALLPAPER_PREVIEW_QUERY,
+  WALLPAPER_PREVIEW_VALUE,
+  pictureHandOver,
+  setWallpaperService,
+  wallpaperMode,
+  wallpaperPreviewOn,
+} from './service';
 export { cropPicture, pictureObjectUrl, prepareCrop } from './crop';
 export type { CropOptions } from './crop';

@@ -1,9 +1,10 @@
-// The browser has no wallpaper: this simulates the device's wallpaper service. It answers the
-// channel as the native service would and keeps what was set, so a preview page (and a test)
-// can show the home and lock screens a person would see.
+// The web preview's simulated device (on only when a builder or a test asks for it): it answers
+// the wallpaper channel as the native service would and keeps what was set, so device.html can
+// show the home and lock screens a person would see.
 import { registerChannelHandler } from '../method-channel';
 import { PlatformException } from '../method-channel';
 import { temporaryDirectory, type TemporaryDirectoryService } from '../temp-directory';
+import { readTemporaryFile } from './hand-over';
 import {
   WALLPAPER_CHANNEL,
   type PictureDecoder,
@@ -144,17 +145,8 @@ export class WebWallpaperDevice {
     return 1;
   }
 
-  /** The file's bytes when it lies in the temporary directory and exists, else undefined. */
-  async #readFile(filePath: string): Promise<Uint8Array | undefined> {
-    const directory = this.#directory();
-    const dir = (await directory.getPath()).replace(/\/+$/, '');
-    const prefix = `${dir}/`;
-    if (!filePath.startsWith(prefix)) return undefined;
-    try {
-      return await directory.readFile(filePath.slice(prefix.length));
-    } catch {
-      return undefined;
-    }
+  #readFile(filePath: string): Promise<Uint8Array | undefined> {
+    return readTemporaryFile(this.#directory(), filePath);
   }
 }
 

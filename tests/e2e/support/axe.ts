@@ -1,9 +1,10 @@
 // axe-core in the page under test, for the browser tests only: the app never ships it. Its
 // source is evaluated through the debugging protocol, which the page's content security policy
-// does not govern, so the check itself cannot trip a policy violation.
+// does not govern, so the check itself trips no policy violation (the phone page's close
+// fails on any).
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
-import type { BrowserContext, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import type { AxeResults } from 'axe-core';
 
 const axeSource = readFileSync(
@@ -28,23 +29,6 @@ export function dataColours(app: unknown): Set<string> {
  * and draws inside the ad, not in the app's own surface.
  */
 const adLabel = { fgColor: '#ffffff', bgColor: '#ffcc66' };
-
-/** Records the page's content-security-policy violations in `window.policyViolations`. */
-export async function watchPolicyViolations(target: Page | BrowserContext): Promise<void> {
-  await target.addInitScript(() => {
-    const seen: string[] = [];
-    Object.assign(window, { policyViolations: seen });
-    document.addEventListener('securitypolicyviolation', (event) =>
-      seen.push(`${event.violatedDirective} ${event.blockedURI}`),
-    );
-  });
-}
-
-export function policyViolations(page: Page): Promise<string[]> {
-  return page.evaluate(
-    () => (window as unknown as { policyViolations: string[] }).policyViolations,
-  );
-}
 
 /**
  * Runs axe on the whole page as it is now and returns its violations, leaving out only

@@ -8,6 +8,7 @@ import {
   type ConsoleMessage,
   type Page,
 } from 'playwright-core';
+import { assertNoViolations, watchContentSecurityPolicy } from './csp';
 
 export const noChromiumMessage =
   "No Chromium found: install Debian's package `chromium` (apt-get install -y chromium) or set CHROMIUM_PATH to a Chromium binary.";
@@ -50,8 +51,13 @@ const launchArgs = [
   '--disable-sync',
 ];
 
-export function launchBrowser(): Promise<Browser> {
-  return chromium.launch({ executablePath: findChromium(), headless: true, args: launchArgs });
+/** `extraArgs` adds Chromium switches, e.g. host-resolver rules that keep a test on loopback. */
+export function launchBrowser(extraArgs: readonly string[] = []): Promise<Browser> {
+  return chromium.launch({
+    executablePath: findChromium(),
+    headless: true,
+    args: [...launchArgs, ...extraArgs],
+  });
 }
 
 export interface PhonePageOptions {
@@ -68,6 +74,7 @@ export interface PhonePage {
   readonly errors: string[];
   /** Requests to anything but loopback, which were aborted. */
   readonly blocked: string[];
+  /** Closes the context; fails when any of its pages broke the content security policy. */
   close(): Promise<void>;
 }
 
@@ -94,6 +101,7 @@ export async function newPhonePage(
   });
   const errors: string[] = [];
   const blocked: string[] = [];
+  const violations = await watchContentSecurityPolicy(context);
   await context.route('**/*', (route) => {
     const url = route.request().url();
     if (new URL(url).hostname === loopbackHost) return route.fallback();
@@ -110,5 +118,9 @@ export async function newPhonePage(
   page.on('pageerror', (error) => {
     errors.push(`${error.name}: ${error.message}`);
   });
-  return { page, context, errors, blocked, close: () => context.close() };
+  const close = async () => {
+    await context.close();
+    assertNoViolations(violations);
+  };
+  return { page, context, errors, blocked, close };
 }

@@ -1,0 +1,5 @@
+export {
+  appDataOrigins,
+  contentSecurityPolicy,
+  contentSecurityPolicyTag,
+} from './content-security-policy';
