@@ -20,6 +20,9 @@ export default defineConfig({
   build: {
     outDir: process.env.OUT_DIR ?? 'dist',
     chunkSizeWarningLimit: 900,
+    // Font files stay files: inlined into the style sheet, every language's subset would be
+    // downloaded with it before the first screen, used or not.
+    assetsInlineLimit: (file) => (/\.(woff2?|ttf|otf|eot)$/.test(file) ? false : undefined),
     // device.html: the simulated phone's wallpapers (a preview), beside the app.
     rolldownOptions: { input: { main: 'index.html', device: 'device.html' } },
   },

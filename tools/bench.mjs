@@ -1,13 +1,18 @@
 // `npm run bench`: how fast the production build of an app (APP, default apps/sample) feels on a
 // phone. Builds it, serves it on loopback, and drives Debian's Chromium through playwright-core
-// on a 360 × 800 screen at 3 device pixels per CSS pixel with the CPU slowed 4×. Prints the
-// median of a few runs per measure, and "n/a" for a measure whose screen is not there. It
-// asserts nothing and exits 0; the budgets are printed beside the figures.
+// on a 360 × 800 screen at 3 device pixels per CSS pixel with the CPU slowed 4×, with touches
+// sent one by one through the DevTools protocol as a finger makes them. Prints the median of a
+// few runs per measure, and "n/a" for a measure whose screen is not there. It asserts nothing
+// and exits 0; the budgets are printed beside the figures.
 //
-//   node tools/bench.mjs [--runs N] [--no-build]
+//   node tools/bench.mjs [--runs N] [--no-build] [--trace]
+//
+// --trace adds one run under Chromium's tracing (not counted in the table) and prints, for each
+// measure, where the page's main thread spent its time.
 // The functions handed to page.evaluate run in the page, with the browser's globals.
-/* global document, window, requestAnimationFrame, HTMLImageElement, Element */
-import { accessSync, constants, readFileSync } from 'node:fs';
+/* global document, window, requestAnimationFrame, HTMLImageElement, Element, getComputedStyle,
+   IntersectionObserver, MutationObserver */
+import { accessSync, constants, existsSync, readFileSync } from 'node:fs';
 import { delimiter, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
@@ -19,6 +24,7 @@ const root = fileURLToPath(new URL('..', import.meta.url));
 const args = process.argv.slice(2);
 const runs = Number(args[args.indexOf('--runs') + 1]) || 3;
 const skipBuild = args.includes('--no-build');
+const tracing = args.includes('--trace');
 process.env.APP ??= 'apps/sample';
 const appDir = resolve(root, process.env.APP);
 const outDir = resolve(root, 'dist-bench');
@@ -31,8 +37,32 @@ const waitLimit = 30_000;
 
 /** The measures in the order printed, with their budgets. */
 const rows = [
-  { key: 'firstChunk', label: 'first chunk (gzip)', unit: 'KB', budget: '≤ 170' },
+  { key: 'firstChunk', label: 'first chunk (gzip)', unit: 'KB', budget: '' },
   { key: 'firstLoad', label: 'first load: entry + preloads + CSS (gzip)', unit: 'KB', budget: '' },
+  {
+    key: 'firstVisitBytes',
+    label: 'bytes fetched (page + worker) until the dashboard is painted',
+    unit: 'MB',
+    budget: '≤ 2',
+  },
+  {
+    key: 'firstVisitPageBytes',
+    label: '  of which the page (not its worker)',
+    unit: 'MB',
+    budget: '',
+  },
+  {
+    key: 'firstVisitCode',
+    label: 'JS + CSS (gzip) until the dashboard is painted',
+    unit: 'KB',
+    budget: '≤ 170',
+  },
+  {
+    key: 'offlineCopyStart',
+    label: 'offline copy: first fetch after dashboard painted',
+    unit: 'ms',
+    budget: '≥ 0',
+  },
   {
     key: 'dashboard',
     label: 'splash closed → dashboard pictures painted',
@@ -40,37 +70,55 @@ const rows = [
     budget: '≤ 300',
   },
   {
-    key: 'galleryOpen',
-    label: 'gallery card tap → visible tiles painted',
+    key: 'galleryAnswer',
+    label: 'card tap → first frame drawn after it',
     unit: 'ms',
-    budget: '≤ 250',
+    budget: '',
+  },
+  {
+    key: 'galleryOpen',
+    label: 'card tap → visible tiles painted',
+    unit: 'ms',
+    budget: '≤ 150',
+  },
+  {
+    key: 'galleryOpaque',
+    label: 'card tap → visible tiles fully opaque',
+    unit: 'ms',
+    budget: '',
   },
   {
     key: 'flingLongTasks',
-    label: 'fling 51-picture gallery: long tasks > 50 ms',
+    label: 'fling 51 pictures by touch drags: long tasks > 50 ms',
     unit: '',
     budget: '0',
   },
-  { key: 'flingDropped', label: 'fling 51-picture gallery: dropped frames', unit: '', budget: '' },
-  { key: 'viewerOpen', label: 'tile tap → viewer picture sharp', unit: 'ms', budget: '≤ 250' },
+  { key: 'flingDroppedShare', label: 'fling: dropped frames', unit: '%', budget: '≤ 2' },
+  { key: 'flingDropped', label: 'fling: dropped of all frames', unit: 'of', budget: '' },
+  {
+    key: 'viewerOpen',
+    label: 'tile tap → viewer picture sharp (decoded)',
+    unit: 'ms',
+    budget: '≤ 200',
+  },
   {
     key: 'swipe',
-    label: 'swipe (finger lifted) → next picture sharp',
+    label: 'swipe lift → next picture sharp',
     unit: 'ms',
     budget: '≤ 120',
   },
   {
     key: 'swipeSettled',
-    label: 'swipe (finger lifted) → pager settled',
+    label: 'swipe lift → next picture settled (2 px)',
     unit: 'ms',
-    budget: '',
+    budget: '≤ 350',
   },
   { key: 'cropWrite', label: 'crop and write, largest picture', unit: 'ms', budget: '≤ 400' },
   {
     key: 'imageMemory',
     label: 'decoded images after every gallery (est.)',
     unit: 'MB',
-    budget: '',
+    budget: '≤ 85',
   },
   { key: 'jsHeap', label: 'JS heap after every gallery', unit: 'MB', budget: '≤ 60' },
 ];
@@ -137,7 +185,9 @@ async function largestPicture() {
 
 /**
  * Runs in the page before the app: records long tasks, the time of every touch, each animation
- * frame's time while asked to, and every picture element made (for the memory estimate).
+ * frame's time while asked to, and every picture element made (for the memory estimate). It
+ * also gives the checks below two helpers: whether a picture has been decoded, and which cells
+ * an IntersectionObserver sees on screen (unclipped), so no check forces a layout.
  */
 function instrument({ drawnSource }) {
   const bench = {
@@ -150,8 +200,74 @@ function instrument({ drawnSource }) {
     splashGone: undefined,
     dashboardCheck: new Function(`return (${drawnSource})`)(),
     dashboardDrawn: undefined,
+    decodes: new WeakMap(),
+    trackers: new Map(),
   };
   window.__bench = bench;
+  /** Whether `img`'s current file is decoded; asks the engine once per file. */
+  bench.isDecoded = (img) => {
+    const src = img.currentSrc || img.src;
+    const known = bench.decodes.get(img);
+    if (known && known.src === src) return known.done;
+    const entry = { src, done: false };
+    bench.decodes.set(img, entry);
+    img.decode().then(
+      () => (entry.done = true),
+      () => {},
+    );
+    return false;
+  };
+  /**
+   * The elements matching `selector` that lie on screen, not clipped by a scroller, with the
+   * share of each that shows; undefined until the observer has reported every one of them.
+   */
+  bench.onScreen = (selector) => {
+    let tracker = bench.trackers.get(selector);
+    if (!tracker) {
+      const shown = new Map();
+      const observer = new IntersectionObserver(
+        (entries) => {
+          for (const e of entries)
+            shown.set(
+              e.target,
+              e.isIntersecting && e.intersectionRect.width > 0 && e.intersectionRect.height > 0
+                ? e.intersectionRatio
+                : 0,
+            );
+        },
+        { threshold: [0, 0.01, 0.5, 0.99, 1] },
+      );
+      const watched = new WeakSet();
+      const scan = () => {
+        for (const el of document.querySelectorAll(selector)) {
+          if (watched.has(el)) continue;
+          watched.add(el);
+          observer.observe(el);
+        }
+      };
+      const mutations = new MutationObserver(scan);
+      mutations.observe(document.body, { childList: true, subtree: true });
+      tracker = {
+        shown,
+        scan,
+        stop: () => {
+          observer.disconnect();
+          mutations.disconnect();
+        },
+      };
+      bench.trackers.set(selector, tracker);
+    }
+    tracker.scan();
+    const all = [...document.querySelectorAll(selector)];
+    if (all.length === 0 || all.some((el) => !tracker.shown.has(el))) return undefined;
+    return all
+      .filter((el) => tracker.shown.get(el) > 0)
+      .map((el) => ({ el, ratio: tracker.shown.get(el) }));
+  };
+  bench.stopTracking = () => {
+    for (const tracker of bench.trackers.values()) tracker.stop();
+    bench.trackers.clear();
+  };
   new PerformanceObserver((list) => {
     for (const entry of list.getEntries()) bench.longTasks.push(entry.duration);
   }).observe({ type: 'longtask', buffered: true });
@@ -224,38 +340,102 @@ const visiblePicturesDrawn = (selector) => {
   return imgs.some((img) => drawn(img) && onScreen(img));
 };
 
+/**
+ * In the page: every grid cell of `route` on screen (unclipped) has its picture loaded, decoded
+ * and at least starting to show; with `opaque`, fully shown.
+ */
+function visibleTilesReady({ route, opaque }) {
+  const cells = window.__bench.onScreen(`[data-route="${route}"] [role=listitem]`);
+  if (cells === undefined || cells.length === 0) return false;
+  const pictures = cells.map(({ el }) => el.querySelector('img'));
+  const loaded = (img) =>
+    img !== null && img.complete && img.naturalWidth > 0 && window.__bench.isDecoded(img);
+  if (!pictures.every(loaded)) return false;
+  // Styles are read only once everything else holds.
+  const shown = (img) => {
+    for (
+      let el = img;
+      el !== null && el.getAttribute('role') !== 'listitem';
+      el = el.parentElement
+    ) {
+      const opacity = Number(getComputedStyle(el).opacity);
+      if (opaque ? opacity < 1 : opacity === 0) return false;
+    }
+    return true;
+  };
+  return pictures.every(shown);
+}
+
+const sleep = (ms) => new Promise((done) => setTimeout(done, ms));
+
+/**
+ * A finger on the screen: each touch goes through the DevTools protocol and is awaited, so a
+ * busy page holds the finger back as it would hold back a real one's events.
+ */
 async function touch(page) {
   const cdp = await page.context().newCDPSession(page);
   const send = (type, touchPoints) => cdp.send('Input.dispatchTouchEvent', { type, touchPoints });
   return {
     cdp,
-    async swipe(from, to, steps = 8) {
+    /** A drag from `from` to `to` at `speed` CSS pixels per millisecond, moving every frame. */
+    async drag(from, to, speed = 1) {
+      const duration = Math.hypot(to.x - from.x, to.y - from.y) / speed;
       await send('touchStart', [from]);
-      for (let step = 1; step <= steps; step++) {
-        const t = step / steps;
+      const started = Date.now();
+      for (let frame = 1; ; frame++) {
+        await sleep(Math.max(0, started + frame * (1000 / 60) - Date.now()));
+        const t = Math.min(1, (Date.now() - started) / duration);
         await send('touchMove', [
           { x: from.x + (to.x - from.x) * t, y: from.y + (to.y - from.y) * t },
         ]);
+        if (t >= 1) break;
       }
       await send('touchEnd', []);
     },
   };
 }
 
-/** Taps the element's centre and measures from the touch to `ready` holding in the page. */
-async function tapAndTime(page, locator, ready, arg) {
+/** Taps the element's centre and measures from the touch to each of `checks` holding. */
+async function tapAndTime(page, locator, checks) {
   await locator.scrollIntoViewIfNeeded();
   const box = await locator.boundingBox();
   const waiting = page.evaluate(
-    ({ ready, arg, limit, paintedWhenSource }) => {
+    ({ checks, limit, paintedWhenSource }) => {
       // Rebuilt from source: functions do not cross into the page.
       const paintedWhen = new Function(`return (${paintedWhenSource})`)();
-      const check = new Function(`return (${ready})`)();
-      return paintedWhen(() => check(arg), limit).then((at) =>
-        at === undefined ? undefined : at - window.__bench.lastTouch,
-      );
+      const touched = window.__bench.lastTouch;
+      return new Promise((done) => {
+        // The watch starts with the touch, so the figure does not wait for the driver.
+        const asked = performance.now();
+        const start = (now) => {
+          if (window.__bench.lastTouch === touched) {
+            // A tap that never reaches the page has nothing to time.
+            if (performance.now() - asked > limit) return done(checks.map(() => undefined));
+            return requestAnimationFrame(start);
+          }
+          const at = window.__bench.lastTouch;
+          // The first frame the page draws after the touch: how soon the tap is answered.
+          const answered = now === undefined ? undefined : now - at;
+          Promise.all(
+            checks.map(({ ready, arg }) => {
+              const check = new Function(`return (${ready})`)();
+              return paintedWhen(() => check(arg), limit).then((when) =>
+                when === undefined ? undefined : when - at,
+              );
+            }),
+          ).then((times) => {
+            window.__bench.stopTracking();
+            done([...times, answered]);
+          });
+        };
+        start();
+      });
     },
-    { ready: ready.toString(), arg, limit: waitLimit, paintedWhenSource: paintedWhen.toString() },
+    {
+      checks: checks.map(({ ready, arg }) => ({ ready: ready.toString(), arg })),
+      limit: waitLimit,
+      paintedWhenSource: paintedWhen.toString(),
+    },
   );
   await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
   return waiting;
@@ -263,22 +443,11 @@ async function tapAndTime(page, locator, ready, arg) {
 
 async function openGallery(page, gallery) {
   const card = page.getByRole('button', { name: gallery.title, exact: true }).first();
-  const ms = await tapAndTime(
-    page,
-    card,
-    (route) => {
-      const cells = document.querySelectorAll(`[data-route="${route}"] [role=listitem]`);
-      if (cells.length === 0) return false;
-      return [...cells].every((cell) => {
-        const r = cell.getBoundingClientRect();
-        if (r.bottom <= 0 || r.top >= window.innerHeight) return true;
-        const img = cell.querySelector('img');
-        return img && img.complete && img.naturalWidth > 0 && img.style.opacity !== '0';
-      });
-    },
-    gallery.route,
-  );
-  return ms;
+  const [painted, opaque, answered] = await tapAndTime(page, card, [
+    { ready: visibleTilesReady, arg: { route: gallery.route, opaque: false } },
+    { ready: visibleTilesReady, arg: { route: gallery.route, opaque: true } },
+  ]);
+  return { painted, opaque, answered };
 }
 
 async function backToDashboard(page) {
@@ -297,6 +466,7 @@ const median = (values) => {
 /** Runs `measure`, and gives undefined (printed "n/a") when its screen is not there. */
 async function attempt(name, measure, notes) {
   try {
+    if (process.env.BENCH_DEBUG) process.stderr.write(`  ${name}…\n`);
     return await measure();
   } catch (error) {
     notes.add(`${name}: ${String(error?.message ?? error).split('\n')[0]}`);
@@ -304,43 +474,62 @@ async function attempt(name, measure, notes) {
   }
 }
 
+/**
+ * Flings the gallery to its end with a finger: drags up at about 1 px/ms, lifted between
+ * drags, until its last picture is wholly on screen. Counts the frames the page did not draw
+ * and the long tasks from the first touch until the glide has ended.
+ */
 async function fling(page, gallery) {
   const grid = page.locator(`[data-route="${gallery.route}"]`).getByTestId('gallery-grid');
   await grid.waitFor({ timeout: waitLimit });
-  const cdp = await page.context().newCDPSession(page);
+  // The opening's own work is not the fling's.
+  await page.waitForTimeout(1000);
+  const fingers = await touch(page);
+  const last = gallery.items.at(-1).title;
+  // The observer tells the end without reading the grid's layout from here.
+  const atEnd = () =>
+    page.evaluate(
+      ({ route, last }) =>
+        (window.__bench.onScreen(`[data-route="${route}"] [role=listitem]`) ?? []).some(
+          ({ el, ratio }) =>
+            ratio >= 0.99 && el.querySelector('[aria-label]')?.getAttribute('aria-label') === last,
+        ),
+      { route: gallery.route, last },
+    );
   await page.evaluate(() => {
     window.__bench.longTasks.length = 0;
     window.__bench.frames = [];
   });
-  const position = () =>
-    grid.evaluate((el) => ({ top: el.scrollTop, end: el.scrollHeight - el.clientHeight }));
-  for (const direction of [-1, 1]) {
-    for (let i = 0; i < 40; i++) {
-      const { top, end } = await position();
-      if ((direction < 0 && top >= end - 1) || (direction > 0 && top <= 0)) break;
-      await cdp.send('Input.synthesizeScrollGesture', {
-        x: screen.width / 2,
-        y: screen.height / 2,
-        yDistance: direction * 1500,
-        speed: 4000,
-        gestureSourceType: 'touch',
-        preventFling: false,
-      });
-    }
+  let drags = 0;
+  while (drags < 40 && !(await atEnd())) {
+    await fingers.drag({ x: screen.width / 2, y: 650 }, { x: screen.width / 2, y: 200 });
+    drags += 1;
+    // The finger lifts and comes back, as a hand does.
+    await sleep(150);
   }
-  await page.waitForTimeout(500);
+  // The last glide runs into the end.
+  await page.waitForTimeout(300);
   const { longTasks, frames } = await page.evaluate(() => {
     const { longTasks, frames } = window.__bench;
     window.__bench.frames = undefined;
+    window.__bench.stopTracking();
     return { longTasks: [...longTasks], frames };
   });
-  await cdp.detach();
+  await fingers.cdp.detach();
+  if (drags === 40) throw new Error('the fling did not reach the end');
   let dropped = 0;
+  let all = 0;
   for (let i = 1; i < frames.length; i++) {
-    const missed = Math.round((frames[i] - frames[i - 1]) / (1000 / 60)) - 1;
-    if (missed > 0) dropped += missed;
+    const slots = Math.max(1, Math.round((frames[i] - frames[i - 1]) / (1000 / 60)));
+    all += slots;
+    dropped += slots - 1;
   }
-  return { longTasks: longTasks.filter((ms) => ms > 50).length, dropped };
+  return {
+    longTasks: longTasks.filter((ms) => ms > 50).length,
+    dropped,
+    all,
+    share: all === 0 ? undefined : (100 * dropped) / all,
+  };
 }
 
 async function memory(page) {
@@ -370,14 +559,16 @@ async function openViewer(page, gallery, index) {
   for (let i = 0; i < 100 && (await tile.count()) === 0; i++)
     await grid.evaluate((el) => el.scrollBy({ top: 300 }));
   await page.waitForTimeout(300);
-  return tapAndTime(page, tile, pictureSharp, title);
+  const [sharp] = await tapAndTime(page, tile, [{ ready: pictureSharp, arg: title }]);
+  return sharp;
 }
 
-/** In the page: the viewer's picture `title` drawn from its full file, settled on screen. */
+/** In the page: the viewer's picture `title` drawn from its full file, decoded, in place. */
 function pictureSharp(title) {
   const viewer = document.querySelector('[data-testid="photo-viewer"]');
   const img = viewer && [...viewer.querySelectorAll('img')].find((i) => i.alt === title);
-  if (!img || !img.complete || img.naturalWidth === 0) return false;
+  if (!img || !img.complete || img.naturalWidth === 0 || !window.__bench.isDecoded(img))
+    return false;
   const r = img.getBoundingClientRect();
   return r.left > -2 && r.right < window.innerWidth + 2 && r.width > 0;
 }
@@ -389,10 +580,22 @@ function pictureSharp(title) {
 function pictureSharpOnScreen(title) {
   const viewer = document.querySelector('[data-testid="photo-viewer"]');
   const img = viewer && [...viewer.querySelectorAll('img')].find((i) => i.alt === title);
-  if (!img || !img.complete || img.naturalWidth === 0) return false;
+  if (!img || !img.complete || img.naturalWidth === 0 || !window.__bench.isDecoded(img))
+    return false;
   const r = img.getBoundingClientRect();
   const shown = Math.min(r.right, window.innerWidth) - Math.max(r.left, 0);
   return r.width > 0 && shown >= r.width / 2;
+}
+
+/** In the page: the pager's page `index` stands within 2 px of its resting place. */
+function pageSettled(index) {
+  const slides = document.querySelectorAll(
+    '[data-testid="picture-pager"] [aria-roledescription="slide"]',
+  );
+  const page = slides[index]?.firstElementChild;
+  if (!page) return false;
+  const r = page.getBoundingClientRect();
+  return r.width > 0 && Math.abs(r.left - (window.innerWidth - r.width) / 2) <= 2;
 }
 
 async function swipeToNext(page, gallery, index) {
@@ -407,10 +610,11 @@ async function swipeToNext(page, gallery, index) {
   );
   // The pager takes over from the landed picture once the flight is over.
   await page.getByTestId('picture-pager').waitFor({ timeout: waitLimit });
+  await page.waitForTimeout(500);
   const fingers = await touch(page);
   const title = gallery.items[index + 1].title;
   const waiting = page.evaluate(
-    ({ sharp, settled, title, limit, paintedWhenSource }) => {
+    ({ sharp, settled, title, next, limit, paintedWhenSource }) => {
       const paintedWhen = new Function(`return (${paintedWhenSource})`)();
       const sharpNow = new Function(`return (${sharp})`)();
       const settledNow = new Function(`return (${settled})`)();
@@ -422,20 +626,34 @@ async function swipeToNext(page, gallery, index) {
         const lift = window.__bench.lastLift;
         return lift === liftBefore ? 0 : Math.max(0, at - lift);
       };
+      // The settling is timed once the finger is off: before, the page is where the finger is.
+      const asked = performance.now();
+      const lifted = () =>
+        new Promise((done) => {
+          const check = () =>
+            window.__bench.lastLift !== liftBefore || performance.now() - asked > limit
+              ? done()
+              : requestAnimationFrame(check);
+          check();
+        });
       return Promise.all([
         paintedWhen(() => sharpNow(title), limit).then(since),
-        paintedWhen(() => settledNow(title), limit).then(since),
+        lifted()
+          .then(() => paintedWhen(() => settledNow(next), limit))
+          .then(since),
       ]);
     },
     {
       sharp: pictureSharpOnScreen.toString(),
-      settled: pictureSharp.toString(),
+      settled: pageSettled.toString(),
       title,
+      next: index + 1,
       limit: waitLimit,
       paintedWhenSource: paintedWhen.toString(),
     },
   );
-  await fingers.swipe({ x: 300, y: 400 }, { x: 40, y: 400 });
+  // A quick flick of the finger, as people turn pages.
+  await fingers.drag({ x: 300, y: 400 }, { x: 40, y: 400 }, 1.5);
   const [sharp, settled] = await waiting;
   await fingers.cdp.detach();
   return { sharp, settled };
@@ -503,17 +721,17 @@ async function cropAndWrite(page) {
   return cropped + written;
 }
 
-async function oneRun(browser, url, largest) {
-  const notes = new Set();
-  const context = await browser.newContext({
-    viewport: screen,
-    deviceScaleFactor: 3,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'en-US',
-    // Every run starts cold: no worker answering from its caches.
-    serviceWorkers: 'block',
-  });
+const phone = {
+  viewport: screen,
+  deviceScaleFactor: 3,
+  isMobile: true,
+  hasTouch: true,
+  locale: 'en-US',
+};
+
+/** A context on the phone profile that reaches nothing but the bench's own server. */
+async function phoneContext(browser, serviceWorkers) {
+  const context = await browser.newContext({ ...phone, serviceWorkers });
   await context.route('**/*', (route) =>
     new URL(route.request().url()).hostname === loopback
       ? route.fallback()
@@ -523,22 +741,180 @@ async function oneRun(browser, url, largest) {
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  return { context, page };
+}
+
+/** Waits for the dashboard's pictures; the wall-clock time of the frame that showed them. */
+async function dashboardPainted(page) {
+  // The driver's own page script is set up while the splash is up, not in the measured time.
+  await page.getByRole('img', { name: 'Loading' }).waitFor({ timeout: 60_000 });
+  await page.locator('[data-dashboard-grid]').waitFor({ timeout: 60_000 });
+  await page.waitForFunction(() => window.__bench.dashboardDrawn !== undefined, null, {
+    timeout: waitLimit,
+  });
+  return page.evaluate(() => ({
+    splashGone: window.__bench.splashGone,
+    dashboardDrawn: window.__bench.dashboardDrawn,
+    wallClock: performance.timeOrigin + window.__bench.dashboardDrawn,
+  }));
+}
+
+const gzipped = new Map();
+function gzipSize(path) {
+  if (!gzipped.has(path)) gzipped.set(path, gzipSync(readFileSync(join(outDir, path))).length);
+  return gzipped.get(path);
+}
+
+/**
+ * A first visit with the offline worker allowed: what the page and its worker fetch until the
+ * dashboard is painted, the page's JS and CSS among it (gzip), and when the worker's first
+ * fetch for the offline copy comes.
+ */
+async function firstVisit(browser, url, requests) {
+  const { context, page } = await phoneContext(browser, 'allow');
+  try {
+    requests.length = 0;
+    await page.goto(url + query);
+    const painted = (await dashboardPainted(page)).wallClock;
+    // The page's own script and style files (its resource timing leaves the worker's out).
+    const pageFiles = await page.evaluate(
+      (drawn) =>
+        performance
+          .getEntriesByType('resource')
+          .filter((e) => e.startTime <= drawn)
+          .map((e) => new URL(e.name).pathname.replace(/^\//, '')),
+      await page.evaluate(() => window.__bench.dashboardDrawn),
+    );
+    const copyStarted = () => requests.find((r) => r.dest === 'empty');
+    for (let waited = 0; waited < 20_000 && copyStarted() === undefined; waited += 200)
+      await sleep(200);
+    const sent = (list) =>
+      list
+        .flatMap((r) => r.chunks)
+        .filter(([at]) => at <= painted)
+        .reduce((sum, [, size]) => sum + size, 0);
+    const code = [...new Set(pageFiles.filter((p) => /\.(m?js|css)$/.test(p)))]
+      .filter((p) => existsSync(join(outDir, p)))
+      .reduce((sum, p) => sum + gzipSize(p), 0);
+    const copy = copyStarted();
+    return {
+      firstVisitBytes: sent(requests) / 2 ** 20,
+      // Requests from a worker's script carry no destination; the page's pictures, scripts,
+      // styles and fonts do.
+      firstVisitPageBytes: sent(requests.filter((r) => r.dest !== 'empty')) / 2 ** 20,
+      firstVisitCode: code / 1024,
+      offlineCopyStart: copy === undefined ? undefined : copy.at - painted,
+    };
+  } finally {
+    await context.close();
+  }
+}
+
+const traceCategories = [
+  '-*',
+  'devtools.timeline',
+  'disabled-by-default-devtools.timeline',
+  'disabled-by-default-devtools.timeline.frame',
+  'v8.execute',
+  'toplevel',
+  'blink.user_timing',
+  'loading',
+];
+
+/** The name a trace event is summed under: scripts by their file, events by their type. */
+function traceLabel(event) {
+  const data = event.args?.data ?? {};
+  if (event.name === 'FunctionCall' || event.name === 'EvaluateScript') {
+    const file = String(data.url ?? '')
+      .split('/')
+      .at(-1);
+    return `script ${file || '(inline)'}`;
+  }
+  if (event.name === 'EventDispatch') return `event ${data.type ?? ''}`;
+  return event.name;
+}
+
+/**
+ * Where the page's main thread spent a trace's time: the tasks, those over 50 ms, style and
+ * layout counts, and the self time of the costliest kinds of work.
+ */
+function mainThreadSummary(buffer) {
+  const { traceEvents } = JSON.parse(buffer.toString('utf8'));
+  const threadNames = new Map();
+  const key = (e) => `${e.pid}:${e.tid}`;
+  for (const e of traceEvents)
+    if (e.ph === 'M' && e.name === 'thread_name') threadNames.set(key(e), e.args.name);
+  const busy = new Map();
+  for (const e of traceEvents) {
+    if (e.ph !== 'X' || e.name !== 'RunTask' || threadNames.get(key(e)) !== 'CrRendererMain')
+      continue;
+    busy.set(key(e), (busy.get(key(e)) ?? 0) + e.dur);
+  }
+  // The busiest renderer main thread is the page's.
+  const main = [...busy].sort((a, b) => b[1] - a[1])[0]?.[0];
+  const events = traceEvents
+    .filter((e) => e.ph === 'X' && typeof e.dur === 'number' && key(e) === main)
+    .sort((a, b) => a.ts - b.ts || b.dur - a.dur)
+    .map((e) => ({ e, end: e.ts + e.dur, children: 0 }));
+  const stack = [];
+  for (const node of events) {
+    while (stack.length > 0 && stack.at(-1).end <= node.e.ts) stack.pop();
+    if (stack.length > 0) stack.at(-1).children += node.e.dur;
+    stack.push(node);
+  }
+  const self = new Map();
+  const counts = new Map();
+  let tasks = 0;
+  const long = [];
+  for (const { e, children } of events) {
+    if (e.name === 'RunTask') {
+      tasks += e.dur;
+      if (e.dur > 50_000) long.push(e.dur / 1000);
+    }
+    counts.set(e.name, (counts.get(e.name) ?? 0) + 1);
+    const label = traceLabel(e);
+    self.set(label, (self.get(label) ?? 0) + Math.max(0, e.dur - children));
+  }
+  const top = [...self]
+    .filter(([label]) => label !== 'RunTask')
+    .sort((a, b) => b[1] - a[1])
+    .slice(0, 8)
+    .map(([label, us]) => `${label} ${(us / 1000).toFixed(0)} ms`);
+  return (
+    `main thread busy ${(tasks / 1000).toFixed(0)} ms; ` +
+    `tasks > 50 ms: ${long.length}${long.length ? ` (${long.map((ms) => ms.toFixed(0)).join(', ')} ms)` : ''}; ` +
+    `style recalcs ${counts.get('UpdateLayoutTree') ?? 0}, layouts ${counts.get('Layout') ?? 0}, ` +
+    `paints ${counts.get('Paint') ?? 0}; self time: ${top.join(', ')}`
+  );
+}
+
+/** Runs `measure`, under Chromium's tracing when `traces` collects them. */
+async function traced(browser, page, traces, name, measure) {
+  if (traces === undefined) return measure();
+  await browser.startTracing(page, { categories: traceCategories });
+  try {
+    return await measure();
+  } finally {
+    traces.push({ name, summary: mainThreadSummary(await browser.stopTracing()) });
+  }
+}
+
+async function oneRun(browser, url, largest, requests, traces) {
+  const notes = new Set();
   const result = {};
+  Object.assign(
+    result,
+    (await attempt('first visit', () => firstVisit(browser, url, requests), notes)) ?? {},
+  );
+  // Every further measure starts cold: no worker answering from its caches.
+  const { context, page } = await phoneContext(browser, 'block');
+  const trace = (name, measure) => traced(browser, page, traces, name, measure);
   try {
     await page.goto(url + query);
-    // The driver's own page script is set up while the splash is up, not in the measured time.
-    await page.getByRole('img', { name: 'Loading' }).waitFor({ timeout: 60_000 });
     result.dashboard = await attempt(
       'dashboard',
       async () => {
-        await page.locator('[data-dashboard-grid]').waitFor({ timeout: 60_000 });
-        await page.waitForFunction(() => window.__bench.dashboardDrawn !== undefined, null, {
-          timeout: waitLimit,
-        });
-        const { splashGone, dashboardDrawn } = await page.evaluate(() => ({
-          splashGone: window.__bench.splashGone,
-          dashboardDrawn: window.__bench.dashboardDrawn,
-        }));
+        const { splashGone, dashboardDrawn } = await dashboardPainted(page);
         return dashboardDrawn - splashGone;
       },
       notes,
@@ -550,34 +926,47 @@ async function oneRun(browser, url, largest) {
         await attempt(
           `gallery ${gallery.title}`,
           async () => {
-            const ms = await openGallery(page, gallery);
+            const times = await trace(`card tap → tiles (${gallery.title})`, () =>
+              openGallery(page, gallery),
+            );
             await backToDashboard(page);
-            return ms;
+            return times;
           },
           notes,
         ),
       );
     }
-    result.galleryOpen = median(opens);
+    result.galleryAnswer = median(opens.map((o) => o?.answered));
+    result.galleryOpen = median(opens.map((o) => o?.painted));
+    result.galleryOpaque = median(opens.map((o) => o?.opaque));
     Object.assign(result, (await attempt('memory', () => memory(page), notes)) ?? {});
 
     const flung = await attempt(
       'fling',
       async () => {
         await page.getByRole('button', { name: flingGallery.title, exact: true }).first().click();
-        const figures = await fling(page, flingGallery);
+        const figures = await trace('fling', () => fling(page, flingGallery));
         await backToDashboard(page);
         return figures;
       },
       notes,
     );
     result.flingLongTasks = flung?.longTasks;
-    result.flingDropped = flung?.dropped;
+    result.flingDropped = flung && { dropped: flung.dropped, all: flung.all };
+    result.flingDroppedShare = flung?.share;
 
     const viewerGallery = galleries[0];
-    result.viewerOpen = await attempt('viewer', () => openViewer(page, viewerGallery, 2), notes);
+    result.viewerOpen = await attempt(
+      'viewer',
+      () => trace('tile tap → viewer sharp', () => openViewer(page, viewerGallery, 2)),
+      notes,
+    );
     if (result.viewerOpen !== undefined) {
-      const swiped = await attempt('swipe', () => swipeToNext(page, viewerGallery, 2), notes);
+      const swiped = await attempt(
+        'swipe',
+        () => trace('swipe', () => swipeToNext(page, viewerGallery, 2)),
+        notes,
+      );
       result.swipe = swiped?.sharp;
       result.swipeSettled = swiped?.settled;
       await page.goBack();
@@ -590,7 +979,7 @@ async function oneRun(browser, url, largest) {
         async () => {
           const opened = await openViewer(page, largest.gallery, largest.index);
           if (opened === undefined) throw new Error('viewer did not open');
-          return cropAndWrite(page);
+          return trace('crop and write', () => cropAndWrite(page));
         },
         notes,
       );
@@ -605,15 +994,23 @@ function format(value, unit) {
   if (value === undefined) return 'n/a';
   if (unit === 'KB' || unit === 'MB') return `${value.toFixed(1)} ${unit}`;
   if (unit === 'ms') return `${Math.round(value)} ms`;
+  if (unit === '%') return `${value.toFixed(1)} %`;
+  if (unit === 'of') return `${value.dropped} of ${value.all}`;
   return String(Math.round(value));
 }
 
 function printTable(results, sizes, largest, version) {
   const lines = rows.map((row) => {
     const values = row.key in sizes ? [sizes[row.key]] : results.map((r) => r.result[row.key]);
+    const middle =
+      row.unit === 'of'
+        ? values.every((v) => v !== undefined)
+          ? { dropped: median(values.map((v) => v.dropped)), all: median(values.map((v) => v.all)) }
+          : undefined
+        : median(values);
     return [
       row.label,
-      format(median(values), row.unit),
+      format(middle, row.unit),
       row.budget === '' ? '' : `${row.budget} ${row.unit}`.trim(),
       row.key in sizes ? '(build)' : values.map((v) => format(v, row.unit)).join(', '),
     ];
@@ -637,7 +1034,29 @@ try {
   if (!skipBuild) await buildApp();
   const sizes = chunkSizes();
   const largest = await largestPicture();
-  const server = await serveStatic(outDir);
+  // What the page and its worker fetch, with when each piece of it was sent.
+  const requests = [];
+  const server = await serveStatic(outDir, {
+    onRequest(request, response) {
+      const entry = {
+        path: new URL(request.url ?? '/', 'http://localhost').pathname.replace(/^\//, ''),
+        dest: request.headers['sec-fetch-dest'],
+        at: Date.now(),
+        chunks: [],
+      };
+      requests.push(entry);
+      const { write, end } = response;
+      response.write = function (chunk, ...rest) {
+        if (chunk?.length) entry.chunks.push([Date.now(), chunk.length]);
+        return write.call(this, chunk, ...rest);
+      };
+      response.end = function (chunk, ...rest) {
+        if (chunk?.length && typeof chunk !== 'function')
+          entry.chunks.push([Date.now(), chunk.length]);
+        return end.call(this, chunk, ...rest);
+      };
+    },
+  });
   const browser = await chromium.launch({
     executablePath: findChromium(),
     headless: true,
@@ -651,17 +1070,27 @@ try {
     ],
   });
   const results = [];
+  let traces;
   const version = browser.version();
   try {
     for (let run = 1; run <= runs; run++) {
       process.stderr.write(`run ${run} of ${runs}…\n`);
-      results.push(await oneRun(browser, server.url, largest));
+      results.push(await oneRun(browser, server.url, largest, requests));
+    }
+    if (tracing) {
+      process.stderr.write('traced run…\n');
+      traces = [];
+      await oneRun(browser, server.url, largest, requests, traces);
     }
   } finally {
     await browser.close();
     await server.close();
   }
   printTable(results, sizes, largest, version);
+  if (traces !== undefined) {
+    console.log('\nTraced run (CPU 4× slower, under tracing; not in the table):');
+    for (const { name, summary } of traces) console.log(`- ${name}: ${summary}`);
+  }
 } catch (error) {
   // A bench reports; it does not fail the build.
   console.error(`bench could not run: ${error instanceof Error ? error.message : error}`);

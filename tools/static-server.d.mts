@@ -1,3 +1,5 @@
+import type { IncomingMessage, ServerResponse } from 'node:http';
+
 export declare const mimeTypes: Readonly<Record<string, string>>;
 
 export interface StaticServer {
@@ -10,7 +12,12 @@ export interface StaticServer {
 /** Serves `dir` on loopback; port 0 (the default) picks a free port. */
 export declare function serveStatic(
   dir: string,
-  options?: { port?: number; host?: string },
+  options?: {
+    port?: number;
+    host?: string;
+    /** Told of every request before it is answered. */
+    onRequest?: (request: IncomingMessage, response: ServerResponse) => void;
+  },
 ): Promise<StaticServer>;
 
 /** The Cache-Control header for a request path: long-lived only for hashed build assets. */

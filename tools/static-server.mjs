@@ -96,13 +96,19 @@ async function contentSecurityPolicy(root) {
 
 /**
  * @param {string} dir
- * @param {{ port?: number; host?: string }} [options]
+ * @param {{
+ *   port?: number;
+ *   host?: string;
+ *   onRequest?: (request: import('node:http').IncomingMessage, response: import('node:http').ServerResponse) => void;
+ * }} [options]
  * @returns {Promise<{ url: string; port: number; close: () => Promise<void> }>}
  */
 export async function serveStatic(dir, options = {}) {
   const root = resolve(dir);
   const host = options.host ?? '127.0.0.1';
   const server = createServer((request, response) => {
+    // The bench counts what is fetched, and when.
+    options.onRequest?.(request, response);
     const method = request.method ?? 'GET';
     if (method !== 'GET' && method !== 'HEAD') {
       response.writeHead(405, { allow: 'GET, HEAD' }).end();

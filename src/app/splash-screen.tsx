@@ -5,7 +5,13 @@ import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { useAppConfig, type AppConfig, type ScreenSpec, type SplashSettings } from '../catalog';
 import { fullPictureUrl, prefetchGalleryStarts, prefetchViewer } from '../gallery';
 import { useNavigator } from '../navigation';
-import { loadFontFaces, pictureMemory, serviceWorker, systemBars } from '../platform';
+import {
+  afterPaintWhenIdle,
+  loadFontFaces,
+  pictureMemory,
+  serviceWorker,
+  systemBars,
+} from '../platform';
 import { argbToCss, bundledFontFamilies } from '../theme';
 import { useServices } from './services-context';
 import { spinnerAlignment } from './spinner-position';
@@ -19,23 +25,33 @@ const browserTimers = {
   clearTimeout: (handle: unknown) => clearTimeout(handle as ReturnType<typeof setTimeout>),
 };
 
-/**
- * What the screens after the splash draw first, fetched while it is up: the bundled fonts'
- * faces, every screen's background and each gallery's first screen of tiles.
- */
-function prefetchScreens(config: AppConfig): void {
+/** What the start screen draws first, fetched while the splash is up: fonts and its background. */
+function prefetchStartScreen(startScreen: ScreenSpec): void {
   loadFontFaces(
     bundledFontFamilies.flatMap((entry) =>
       entry.faces.map((face) => ({ family: entry.name, ...face })),
     ),
   );
-  for (const entry of config.routes) {
-    const background = entry.screen.background;
-    if (background) void pictureMemory().preload(fullPictureUrl(background));
-  }
-  prefetchGalleryStarts(
-    config.routes.flatMap((entry) => (entry.kind === 'GalleryRouteEntry' ? [entry.screen] : [])),
-  );
+  if (startScreen.background) void pictureMemory().preload(fullPictureUrl(startScreen.background));
+}
+
+/**
+ * What the later screens draw first: the other screens' backgrounds, each gallery's first
+ * screen of tiles and the viewer's code. Fetched once the start screen has been drawn, its
+ * pictures have arrived and the page is idle, so they do not compete with it.
+ */
+function prefetchLaterScreens(config: AppConfig, startScreen: ScreenSpec): void {
+  afterPaintWhenIdle(() => {
+    prefetchViewer();
+    for (const entry of config.routes) {
+      const background = entry.screen.background;
+      if (background && entry.screen !== startScreen)
+        void pictureMemory().preload(fullPictureUrl(background));
+    }
+    prefetchGalleryStarts(
+      config.routes.flatMap((entry) => (entry.kind === 'GalleryRouteEntry' ? [entry.screen] : [])),
+    );
+  });
 }
 
 export function SplashScreen({
@@ -53,9 +69,7 @@ export function SplashScreen({
 
   useEffect(() => {
     void systemBars().hide();
-    // The viewer's code arrives while the splash is up, so the first tile tap does not wait.
-    prefetchViewer();
-    prefetchScreens(config);
+    prefetchStartScreen(startScreen);
     let unsubscribe: (() => void) | undefined;
     const timer = new SplashTimer(() => {
       unsubscribe?.();
@@ -73,6 +87,8 @@ export function SplashScreen({
       unsubscribe?.();
       void systemBars().show();
       services.splashDelays.close();
+      // The splash goes as the start screen comes.
+      prefetchLaterScreens(config, startScreen);
     };
   }, [navigator, services, settings, startScreen, config]);
 

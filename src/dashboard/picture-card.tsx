@@ -1,6 +1,6 @@
 // GalleryCard and LinkCard look alike: a picture filling a rounded card, a caption band at its
 // foot, and a tap that opens something. Only the tap differs.
-import { useCallback, useId, useState, type RefCallback } from 'react';
+import { startTransition, useCallback, useId, useState, type RefCallback } from 'react';
 import CardActionArea from '@mui/material/CardActionArea';
 import Typography from '@mui/material/Typography';
 import type { GalleryCard, LinkCard } from '../catalog';
@@ -161,7 +161,11 @@ export function GalleryCardView({ card }: { card: GalleryCard }) {
   const gate = useNavigationGate();
   const navigator = useNavigator();
   const [onTap] = useState(() => () => {
-    void gate.openScreen(shown.gallery, () => navigator.pushNamed(shown.gallery.route));
+    // Built as a transition, the gallery's page does not hold up the frames that answer the
+    // tap (the card's ripple): the work is split, and the page shows once it is built.
+    void gate.openScreen(shown.gallery, () =>
+      startTransition(() => navigator.pushNamed(shown.gallery.route)),
+    );
   });
   return <PictureCard card={shown} onTap={onTap} />;
 }

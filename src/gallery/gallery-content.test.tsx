@@ -8,7 +8,13 @@ import {
   SocketException,
 } from '../platform';
 import { GalleryCubit } from './gallery-cubit';
-import { galleryWith, namingBundle, renderContent, stubGridGeometry } from './screen-harness';
+import {
+  galleryWith,
+  namingBundle,
+  renderContent,
+  scrollGridTo,
+  stubGridGeometry,
+} from './screen-harness';
 import { FakeConnectivity, FakeResolution, flush, pictures, ScriptedSource } from './test-support';
 
 let undoGeometry: () => void;
@@ -34,13 +40,8 @@ const grid = () => view.getByTestId('gallery-grid');
 // Four rows of 178 and three gaps; the viewport is 600 high, so the end is at 124.
 const eightEnd = 4 * 178 + 3 * 4 - 600;
 
-function scrollThrough(...offsets: number[]) {
-  for (const top of offsets) {
-    act(() => {
-      grid().scrollTop = top;
-      fireEvent.scroll(grid());
-    });
-  }
+async function scrollThrough(...offsets: number[]) {
+  for (const top of offsets) await scrollGridTo(grid(), top);
 }
 
 async function shown(cubit: GalleryCubit) {
@@ -65,7 +66,7 @@ describe('GalleryContent paging', () => {
     const cubit = new GalleryCubit(source);
     renderContent(galleryWith([]), cubit);
     await shown(cubit);
-    scrollThrough(...offsets);
+    await scrollThrough(...offsets);
     await act(flush);
     expect(source.calls).toBe(calls);
     expect(logged).toEqual(calls === 2 ? ['onPaginationTriggered'] : []);
@@ -78,7 +79,7 @@ describe('GalleryContent paging', () => {
     const loading = cubit.load();
     await act(() => source.release());
     await act(() => loading);
-    scrollThrough(60, eightEnd);
+    await scrollThrough(60, eightEnd);
     expect(view.getByRole('progressbar', { name: 'Loading more pictures' })).toBeDefined();
     await act(() => source.release());
     expect(view.queryByRole('progressbar', { name: 'Loading more pictures' })).toBeNull();
@@ -120,7 +121,7 @@ describe('GalleryContent pull-to-refresh', () => {
     const cubit = new GalleryCubit(source);
     renderContent(galleryWith([]), cubit);
     await shown(cubit);
-    scrollThrough(100);
+    await scrollThrough(100);
     pull(300);
     expect(source.calls).toBe(1);
     await act(() => cubit.refresh());

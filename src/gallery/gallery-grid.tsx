@@ -1,9 +1,10 @@
 // The grid column of a gallery: a lazily built grid of square tiles inside the pull-to-refresh
 // area, and below it, while a further batch loads, a footer spinner.
 import { Box, CircularProgress } from '@mui/material';
-import { memo, useCallback, useLayoutEffect, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import type { GalleryItem } from '../catalog';
-import { GalleryTile } from './gallery-tile';
+import { knownScreenSize } from '../platform';
+import { GalleryTile, GalleryTileStyles } from './gallery-tile';
 import { cellOffset, cellsToBuild, gridLayout, reachedEnd } from './grid-layout';
 import { RefreshIndicator } from './refresh-indicator';
 import type { ScrollController } from './scroll-controller';
@@ -40,7 +41,13 @@ export const GalleryGrid = memo(function GalleryGrid({
 }: GalleryGridProps) {
   const scroller = useRef<HTMLDivElement | null>(null);
   const previousPixels = useRef(0);
-  const [viewport, setViewport] = useState<Viewport>({ width: 0, height: 0, scrollTop: 0 });
+  // The grid fills the screen's width: the first build takes its size from the screen, which
+  // is known already, rather than from a layout forced in the middle of the opening. The
+  // observer below corrects it once the page is laid out.
+  const [viewport, setViewport] = useState<Viewport>(() => ({
+    ...knownScreenSize(),
+    scrollTop: 0,
+  }));
 
   const attach = useCallback(
     (element: HTMLDivElement | null) => {
@@ -50,23 +57,20 @@ export const GalleryGrid = memo(function GalleryGrid({
     [controller],
   );
 
-  // Measured before the first paint and on every resize, since cell sizes follow the width.
+  // Cell sizes follow the width: the size comes from the resize observer, which reports it
+  // after layout without forcing one. Where there is none, it is read once before the paint.
   useLayoutEffect(() => {
     const element = scroller.current;
     if (!element) return;
-    const measure = () =>
-      setViewport((v) =>
-        v.width === element.clientWidth && v.height === element.clientHeight
-          ? v
-          : {
-              width: element.clientWidth,
-              height: element.clientHeight,
-              scrollTop: element.scrollTop,
-            },
-      );
-    measure();
-    if (typeof ResizeObserver === 'undefined') return;
-    const observer = new ResizeObserver(measure);
+    const resize = (width: number, height: number) =>
+      setViewport((v) => (v.width === width && v.height === height ? v : { ...v, width, height }));
+    if (typeof ResizeObserver === 'undefined') {
+      resize(element.clientWidth, element.clientHeight);
+      return;
+    }
+    const observer = new ResizeObserver(([entry]) => {
+      if (entry) resize(entry.contentRect.width, entry.contentRect.height);
+    });
     observer.observe(element);
     return () => observer.disconnect();
   }, []);
@@ -80,20 +84,33 @@ export const GalleryGrid = memo(function GalleryGrid({
     viewport.height,
   );
 
-  const onScroll = () => {
+  // Scroll events only ask for a frame; the offset is read once in it. The largest offset
+  // follows from the layout the grid worked out, so no size is read at all.
+  const latest = useRef({ layout, height: viewport.height, from, to, onEndReached });
+  useEffect(() => {
+    latest.current = { layout, height: viewport.height, from, to, onEndReached };
+  });
+  const frame = useRef(0);
+  useEffect(() => () => cancelAnimationFrame(frame.current), []);
+  const readScroll = () => {
+    frame.current = 0;
     const element = scroller.current;
     if (!element) return;
+    const { layout, height, from, to, onEndReached } = latest.current;
     const pixels = element.scrollTop;
     const position = {
       pixels,
       previousPixels: previousPixels.current,
-      maxScrollExtent: element.scrollHeight - element.clientHeight,
+      maxScrollExtent: Math.max(0, layout.contentHeight - height),
     };
     previousPixels.current = pixels;
     // Only a change of the built range redraws.
-    const next = cellsToBuild(layout, columns, items.length, pixels, viewport.height);
+    const next = cellsToBuild(layout, columns, items.length, pixels, height);
     if (next.from !== from || next.to !== to) setViewport((v) => ({ ...v, scrollTop: pixels }));
     if (reachedEnd(position)) onEndReached();
+  };
+  const onScroll = () => {
+    if (frame.current === 0) frame.current = requestAnimationFrame(readScroll);
   };
 
   const cells = [];
@@ -119,6 +136,7 @@ export const GalleryGrid = memo(function GalleryGrid({
 
   return (
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
+      <GalleryTileStyles />
       <Box sx={{ flex: 1, minHeight: 0 }}>
         <RefreshIndicator onRefresh={onRefresh} scroller={() => scroller.current}>
           <Box

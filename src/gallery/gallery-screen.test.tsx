@@ -10,6 +10,7 @@ import {
   namingBundle,
   recordingGate,
   renderPage,
+  scrollGridTo,
   stubGridGeometry,
   viewport,
 } from './screen-harness';
@@ -61,15 +62,10 @@ const tileNamed = (name: string) =>
   view.getByRole('button', { name: new RegExp(`^${name}, \\d+ of \\d+$`) });
 const grid = () => view.getByTestId('gallery-grid');
 
-function scrollTo(top: number) {
-  act(() => {
-    grid().scrollTop = top;
-    fireEvent.scroll(grid());
-  });
-}
+const scrollTo = (top: number) => scrollGridTo(grid(), top);
 
 describe('GalleryScreen', () => {
-  it('builds the tiles near the viewport, two to a row, 4 pixels apart, and more as it scrolls', () => {
+  it('builds the tiles near the viewport, two to a row, 4 pixels apart, and more as it scrolls', async () => {
     const screen = galleryWith(pictures(45));
     renderPage(screen, () => <GalleryScreen screen={screen} />);
 
@@ -83,7 +79,7 @@ describe('GalleryScreen', () => {
       ['182px', '0px', '178px', '178px'],
       ['0px', '182px', '178px', '178px'],
     ]);
-    scrollTo(23 * 178 + 22 * 4 - 600);
+    await scrollTo(23 * 178 + 22 * 4 - 600);
     expect(tileNamed('Picture 44')).toBeDefined();
     expect(view.queryByRole('button', { name: 'Picture 0' })).toBeNull();
   });
@@ -128,7 +124,7 @@ describe('GalleryScreen', () => {
     expect(held).toEqual(['downloaded_assets/gallery_t/file_0.jpg@178x178']);
   });
 
-  it('loads on every build without rebuilding the grid or losing its scroll position', () => {
+  it('loads on every build without rebuilding the grid or losing its scroll position', async () => {
     const load = vi.spyOn(GalleryCubit.prototype, 'load');
     const screen = galleryWith(pictures(45));
     let rebuild = () => {};
@@ -138,7 +134,7 @@ describe('GalleryScreen', () => {
       return <GalleryScreen screen={screen} />;
     }
     renderPage(screen, () => <Rebuilding />);
-    scrollTo(500);
+    await scrollTo(500);
     const tile = tileNamed('Picture 6');
     const loads = load.mock.calls.length;
 

@@ -1,8 +1,8 @@
 // One cell of the gallery grid: the picture cropped to the square, a spinner while it loads,
 // the error mark if it cannot be shown. Nothing else is drawn; the whole cell is the button.
 import ErrorIcon from '@mui/icons-material/Error';
-import { ButtonBase, CircularProgress, useTheme } from '@mui/material';
-import { memo, useRef, useState } from 'react';
+import { ButtonBase, useTheme } from '@mui/material';
+import { memo, useEffect, useRef, useState } from 'react';
 import type { GalleryItem } from '../catalog';
 import { argbToCss, useThemeData } from '../theme';
 import { pictureMemory } from '../platform';
@@ -32,6 +32,74 @@ export function position(index: number, total: number): string {
   return `${index + 1} of ${total}`;
 }
 
+/** How long the spinner takes to fade out once the picture has arrived. */
+const spinnerFadeMs = 1000;
+
+// Static rules shared by every tile: a grid builds many tiles at once and again while it
+// scrolls, and styles worked out per tile at run time would cost each of them. The spinner
+// draws the toolkit's circular progress indicator (44-unit box, 3.6 stroke, 1.4 s cycles).
+const tileCss = `
+.MuiButtonBase-root.gallery-tile {
+  position: relative; width: 100%; height: 100%; overflow: hidden; display: block;
+}
+.gallery-tile-picture {
+  position: absolute; inset: 0; width: 100%; height: 100%; object-fit: cover;
+  transition: opacity 0.5s ease-in;
+}
+.gallery-tile-spinner {
+  position: absolute; inset: 0; margin: auto; width: 40px; height: 40px;
+  transition: opacity 1s ease-out;
+}
+.gallery-tile-spinner > svg {
+  display: block; width: 100%; height: 100%;
+  animation: gallery-tile-rotate 1.4s linear infinite;
+}
+.gallery-tile-spinner circle {
+  stroke: currentColor; stroke-dasharray: 80px, 200px; stroke-dashoffset: 0;
+  animation: gallery-tile-dash 1.4s ease-in-out infinite;
+}
+.gallery-tile-spinner[data-done] > svg, .gallery-tile-spinner[data-done] circle {
+  animation-play-state: paused;
+}
+@keyframes gallery-tile-rotate { 0% { transform: rotate(0deg); } 100% { transform: rotate(360deg); } }
+@keyframes gallery-tile-dash {
+  0% { stroke-dasharray: 1px, 200px; stroke-dashoffset: 0; }
+  50% { stroke-dasharray: 100px, 200px; stroke-dashoffset: -15px; }
+  100% { stroke-dasharray: 1px, 200px; stroke-dashoffset: -126px; }
+}
+@media (prefers-reduced-motion: reduce) {
+  .gallery-tile-spinner > svg, .gallery-tile-spinner circle { animation: none; }
+}
+`;
+
+/** The tiles' rules, once in the document however many tiles there are. */
+export function GalleryTileStyles() {
+  return (
+    <style href="gallery-tile" precedence="default">
+      {tileCss}
+    </style>
+  );
+}
+
+/**
+ * The loading spinner. Once the picture has arrived it stops turning and fades out, and then
+ * it is gone: nothing in a shown tile keeps animating.
+ */
+function TileSpinner({ done, color }: { readonly done: boolean; readonly color: string }) {
+  return (
+    <span
+      aria-hidden
+      className="gallery-tile-spinner"
+      data-done={done ? '' : undefined}
+      style={{ color, opacity: done ? 0 : 1 }}
+    >
+      <svg viewBox="22 22 44 44">
+        <circle cx={44} cy={44} r={20.2} fill="none" strokeWidth={3.6} />
+      </svg>
+    </span>
+  );
+}
+
 export const GalleryTile = memo(function GalleryTile({
   item,
   index,
@@ -46,13 +114,29 @@ export const GalleryTile = memo(function GalleryTile({
     : muiTheme.palette.error.main;
   const src = pictureUrl(item.image, { width: size, height: size });
   // Another file (another drawn size) starts loading over again. A picture the page already
-  // has is drawn at once, without the fade.
-  const [result, setResult] = useState<{ src: string; loading: Loading }>(() => ({
-    src,
-    loading: pictureMemory().isReady(src) ? 'loaded' : 'loading',
-  }));
-  const loading = result.src === src ? result.loading : 'loading';
+  // has is drawn at once, without the fade or the spinner.
+  const [result, setResult] = useState<{
+    src: string;
+    loading: Loading;
+    spinnerGone: boolean;
+  }>(() => {
+    const ready = pictureMemory().isReady(src);
+    return { src, loading: ready ? 'loaded' : 'loading', spinnerGone: ready };
+  });
+  const current = result.src === src ? result : { src, loading: 'loading', spinnerGone: false };
+  const loading = current.loading;
   const picture = useRef<HTMLImageElement>(null);
+
+  // The spinner leaves once its fade is over (a covered page runs no transitions to end).
+  const fading = loading === 'loaded' && !current.spinnerGone;
+  useEffect(() => {
+    if (!fading) return;
+    const timer = setTimeout(
+      () => setResult((r) => (r.src === src ? { ...r, spinnerGone: true } : r)),
+      spinnerFadeMs,
+    );
+    return () => clearTimeout(timer);
+  }, [fading, src]);
 
   return (
     <ButtonBase
@@ -60,13 +144,7 @@ export const GalleryTile = memo(function GalleryTile({
       aria-label={tileName(item.title, index, total)}
       data-hero-tag={photoHeroTag(index)}
       onClick={() => onOpen(index, picture.current)}
-      sx={{
-        position: 'relative',
-        width: '100%',
-        height: '100%',
-        overflow: 'hidden',
-        display: 'block',
-      }}
+      className="gallery-tile"
     >
       <img
         key={src}
@@ -76,20 +154,17 @@ export const GalleryTile = memo(function GalleryTile({
         alt=""
         draggable={false}
         decoding="async"
+        className="gallery-tile-picture"
         onLoad={() => {
           pictureMemory().hold(src);
-          setResult({ src, loading: 'loaded' });
+          setResult((r) =>
+            r.src === src && r.loading === 'loaded'
+              ? r
+              : { src, loading: 'loaded', spinnerGone: false },
+          );
         }}
-        onError={() => setResult({ src, loading: 'failed' })}
-        style={{
-          position: 'absolute',
-          inset: 0,
-          width: '100%',
-          height: '100%',
-          objectFit: 'cover',
-          opacity: loading === 'loaded' ? 1 : 0,
-          transition: 'opacity 0.5s ease-in',
-        }}
+        onError={() => setResult({ src, loading: 'failed', spinnerGone: true })}
+        style={{ opacity: loading === 'loaded' ? 1 : 0 }}
       />
       {loading === 'failed' ? (
         <ErrorIcon
@@ -97,16 +172,9 @@ export const GalleryTile = memo(function GalleryTile({
           sx={{ position: 'absolute', inset: 0, margin: 'auto', color: errorColor }}
         />
       ) : (
-        <CircularProgress
-          aria-hidden
-          sx={{
-            position: 'absolute',
-            inset: 0,
-            margin: 'auto',
-            opacity: loading === 'loaded' ? 0 : 1,
-            transition: 'opacity 1s ease-out',
-          }}
-        />
+        !current.spinnerGone && (
+          <TileSpinner done={loading === 'loaded'} color={muiTheme.palette.primary.main} />
+        )
       )}
     </ButtonBase>
   );

@@ -1,7 +1,7 @@
 // Fetching a gallery's first screen of tiles before it opens (while the splash is up), so the
 // tap on its card draws the tiles from memory instead of waiting for their files.
 import type { PhotoGallerySpec } from '../catalog';
-import { logicalScreenSize, pictureMemory } from '../platform';
+import { knownScreenSize, pictureMemory } from '../platform';
 import { cellsToBuild, gridLayout } from './grid-layout';
 import { pictureUrl } from './picture-source';
 
@@ -20,7 +20,7 @@ export function firstScreenTileUrls(
 
 /** Starts fetching the first screen of tiles of each gallery; nothing is decoded yet. */
 export function prefetchGalleryStarts(galleries: readonly PhotoGallerySpec[]): void {
-  const screen = logicalScreenSize();
+  const screen = knownScreenSize();
   for (const gallery of galleries) {
     for (const url of firstScreenTileUrls(gallery, screen)) void pictureMemory().preload(url);
   }

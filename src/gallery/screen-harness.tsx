@@ -2,7 +2,7 @@
 // reports a 360 × 600 viewport and the height of what it holds (jsdom lays nothing out).
 import { readFileSync } from 'node:fs';
 import { ThemeProvider } from '@mui/material/styles';
-import { render } from '@testing-library/react';
+import { act, fireEvent, render } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import {
   AppConfigProvider,
@@ -105,4 +105,13 @@ export function renderContent(
     gate,
   );
   return { ...view, controller };
+}
+
+/** Scrolls the grid to `top`, then lets the frame in which the grid reads its offset run. */
+export async function scrollGridTo(grid: HTMLElement, top: number): Promise<void> {
+  await act(async () => {
+    grid.scrollTop = top;
+    fireEvent.scroll(grid);
+    await new Promise((done) => requestAnimationFrame(done));
+  });
 }

@@ -18,9 +18,11 @@ export type { DeviceInfoService, DevicePlatform } from './device';
 export { BrowserHistory, MemoryHistory } from './history';
 export type { HistoryService } from './history';
 export { debugLog, setDebugLog } from './debug-log';
+export { afterPaintWhenIdle } from './idle';
 export type { DebugLogHook } from './debug-log';
 export {
   SCREEN_SIZE_CHANNEL,
+  knownScreenSize,
   logicalScreenSize,
   queryScreenSize,
   registerWebScreenSizeChannel,
@@ -95,6 +97,7 @@ export {
 export type { PictureCacheService } from './picture-cache';
 export {
   CapacitorTemporaryDirectory,
+  IndexedDbTemporaryDirectory,
   setTemporaryDirectoryService,
   temporaryDirectory,
 } from './temp-directory';

@@ -27,6 +27,13 @@ const keptPages = 1;
  * so the opening frame builds one zoomable page rather than three.
  */
 const neighboursAfterMs = 400;
+/**
+ * The glide after the finger lifts. The carousel's own (duration 25, friction 0.68) takes
+ * about 700 ms to come within 2 px; these bring any remaining distance up to a page to rest
+ * in about 200–330 ms, as a phone's pager does, without overshooting.
+ */
+const settleDuration = 6;
+const settleFriction = 0.55;
 
 // Plain styles: a gallery has many pages, and each one is drawn again when the page changes.
 const slideStyle: CSSProperties = {
@@ -179,10 +186,13 @@ export function PicturePager({
     const onScroll = () =>
       listeners.current.onPosition(api.scrollProgress() * Math.max(count - 1, 0));
     const onSelect = () => listeners.current.onIndexChange(api.selectedScrollSnap());
+    // Told after the carousel has chosen the page to glide to and set its own glide.
+    const onLift = () =>
+      api.internalEngine().scrollBody.useDuration(settleDuration).useFriction(settleFriction);
     // Until the first scroll the position is the start page, which the viewer knows already.
-    api.on('scroll', onScroll).on('select', onSelect);
+    api.on('scroll', onScroll).on('select', onSelect).on('pointerUp', onLift);
     return () => {
-      api.off('scroll', onScroll).off('select', onSelect);
+      api.off('scroll', onScroll).off('select', onSelect).off('pointerUp', onLift);
     };
   }, [api]);
 

@@ -8,6 +8,20 @@ export function logicalScreenSize(): { height: number; width: number } {
   return { height: window.innerHeight, width: window.innerWidth };
 }
 
+let known: { height: number; width: number } | undefined;
+
+/**
+ * The logical size as last read: read once (while the splash is up) and again only after the
+ * window has been resized, so a screen being built need not ask the layout for it.
+ */
+export function knownScreenSize(): { height: number; width: number } {
+  if (known === undefined) {
+    known = logicalScreenSize();
+    window.addEventListener('resize', () => (known = undefined), { once: true });
+  }
+  return known;
+}
+
 export function registerWebScreenSizeChannel(): () => void {
   return registerChannelHandler(SCREEN_SIZE_CHANNEL, (method) => {
     const ratio = window.devicePixelRatio || 1;

@@ -1,0 +1,125 @@
+// What the grid and its tiles cost while scrolling and opening: no layout read from a scroll
+// handler, sizes from the known screen and the resize observer, and nothing left animating in
+// a tile whose picture has arrived.
+import { act, fireEvent, screen as view } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { setAssetBundle, setPictureMemory } from '../platform';
+import { GalleryScreen } from './gallery-screen';
+import { galleryWith, namingBundle, renderPage, stubGridGeometry } from './screen-harness';
+import { pictures } from './test-support';
+
+let ready: Set<string>;
+
+beforeEach(() => {
+  setAssetBundle(namingBundle);
+  ready = new Set();
+  setPictureMemory({ hold: () => {}, preload: async () => {}, isReady: (url) => ready.has(url) });
+});
+
+afterEach(() => {
+  setAssetBundle(undefined);
+  setPictureMemory(undefined);
+  vi.useRealTimers();
+  vi.unstubAllGlobals();
+});
+
+const grid = () => view.getByTestId('gallery-grid');
+const tile = (name: string) => view.getByRole('button', { name });
+const spinnerOf = (name: string) => tile(name).querySelector('.gallery-tile-spinner');
+
+describe('GalleryGrid scrolling', () => {
+  let undoGeometry: () => void;
+  beforeEach(() => (undoGeometry = stubGridGeometry()));
+  afterEach(() => undoGeometry());
+
+  it('reads the scroll offset once a frame, never in the scroll handler, and no size at all', async () => {
+    const screen = galleryWith(pictures(45));
+    renderPage(screen, () => <GalleryScreen screen={screen} />);
+    const element = grid();
+    let offset = 0;
+    const reads: string[] = [];
+    Object.defineProperty(element, 'scrollTop', {
+      configurable: true,
+      get: () => (reads.push('scrollTop'), offset),
+      set: (value: number) => (offset = value),
+    });
+    for (const name of ['scrollHeight', 'clientHeight', 'clientWidth'])
+      Object.defineProperty(element, name, { get: () => (reads.push(name), 600) });
+
+    for (const top of [1000, 2000, 3000]) {
+      offset = top;
+      fireEvent.scroll(element);
+    }
+    expect(reads).toEqual([]);
+    await act(() => new Promise((done) => requestAnimationFrame(done)));
+    expect(reads).toEqual(['scrollTop']);
+    // The range built follows the last offset.
+    expect(tile('Picture 34')).toBeDefined();
+    expect(view.queryByRole('button', { name: 'Picture 0' })).toBeNull();
+  });
+});
+
+describe('GalleryGrid sizes', () => {
+  type Observed = (entries: { contentRect: { width: number; height: number } }[]) => void;
+  let observed: Observed | undefined;
+
+  beforeEach(() => {
+    observed = undefined;
+    vi.stubGlobal(
+      'ResizeObserver',
+      class {
+        constructor(callback: Observed) {
+          observed = callback;
+        }
+        observe() {}
+        disconnect() {}
+      },
+    );
+    vi.stubGlobal('innerWidth', 360);
+    vi.stubGlobal('innerHeight', 800);
+    // The screen's size is read again after a resize.
+    window.dispatchEvent(new Event('resize'));
+  });
+
+  it('builds the first tiles at the screen width without measuring the grid, then follows the observer', () => {
+    const measured = vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get');
+    const screen = galleryWith(pictures(45));
+    renderPage(screen, () => <GalleryScreen screen={screen} />);
+    const sizes = () => view.getAllByRole('listitem').map((cell) => cell.style.width);
+
+    expect(measured).not.toHaveBeenCalled();
+    expect(new Set(sizes())).toEqual(new Set(['178px']));
+    act(() => observed?.([{ contentRect: { width: 300, height: 600 } }]));
+    expect(new Set(sizes())).toEqual(new Set(['148px']));
+  });
+});
+
+describe('GalleryTile', () => {
+  let undoGeometry: () => void;
+  beforeEach(() => (undoGeometry = stubGridGeometry()));
+  afterEach(() => undoGeometry());
+
+  it('stops the spinner when the picture lands, fades it out, and then takes it away', () => {
+    vi.useFakeTimers();
+    const screen = galleryWith(pictures(2));
+    renderPage(screen, () => <GalleryScreen screen={screen} />);
+    expect(spinnerOf('Picture 0')?.hasAttribute('data-done')).toBe(false);
+
+    fireEvent.load(tile('Picture 0').querySelector('img')!);
+    const fading = spinnerOf('Picture 0') as HTMLElement;
+    expect(fading.hasAttribute('data-done')).toBe(true);
+    expect(fading.style.opacity).toBe('0');
+    act(() => vi.advanceTimersByTime(1000));
+    expect(spinnerOf('Picture 0')).toBeNull();
+    // The tile still loading keeps turning.
+    expect(spinnerOf('Picture 1')?.hasAttribute('data-done')).toBe(false);
+  });
+
+  it('draws a picture the page already holds at once, with no spinner at all', () => {
+    ready.add('downloaded_assets/gallery_t/file_0.jpg@178x178');
+    const screen = galleryWith(pictures(2));
+    renderPage(screen, () => <GalleryScreen screen={screen} />);
+    expect(spinnerOf('Picture 0')).toBeNull();
+    expect(tile('Picture 0').querySelector('img')!.style.opacity).toBe('1');
+  });
+});

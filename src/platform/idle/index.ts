@@ -1,0 +1,36 @@
+// Work that can wait: run once the page has drawn what it is showing, its pictures have
+// arrived and it has nothing better to do, so the work does not compete with a screen coming up.
+
+/** Longest wait for the pictures on the page, and then for an idle moment. */
+const picturesTimeoutMs = 3000;
+const idleTimeoutMs = 2000;
+
+/** Settles once every picture element of the page still loading has loaded or failed. */
+function picturesSettled(): Promise<void> {
+  const loading = [...document.images].filter((img) => !img.complete);
+  const each = loading.map(
+    (img) =>
+      new Promise<void>((done) => {
+        img.addEventListener('load', () => done(), { once: true });
+        img.addEventListener('error', () => done(), { once: true });
+      }),
+  );
+  const limit = new Promise<void>((done) => setTimeout(done, picturesTimeoutMs));
+  return Promise.race([Promise.all(each).then(() => {}), limit]);
+}
+
+function whenIdle(task: () => void): void {
+  if (typeof requestIdleCallback === 'function')
+    requestIdleCallback(() => task(), { timeout: idleTimeoutMs });
+  else setTimeout(task, 0);
+}
+
+/**
+ * Runs `task` after the next two frames (so the screen being built is drawn), once the
+ * pictures then loading have arrived, at an idle moment.
+ */
+export function afterPaintWhenIdle(task: () => void): void {
+  const start = () => void picturesSettled().then(() => whenIdle(task));
+  if (typeof requestAnimationFrame !== 'function') start();
+  else requestAnimationFrame(() => requestAnimationFrame(start));
+}
