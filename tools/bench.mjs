@@ -485,7 +485,8 @@ async function fling(page, gallery) {
   // The opening's own work is not the fling's.
   await page.waitForTimeout(1000);
   const fingers = await touch(page);
-  const last = gallery.items.at(-1).title;
+  // A tile is named by its picture's title and its place in the gallery.
+  const last = `${gallery.items.at(-1).title}, ${gallery.items.length} of ${gallery.items.length}`;
   // The observer tells the end without reading the grid's layout from here.
   const atEnd = () =>
     page.evaluate(
@@ -555,7 +556,9 @@ async function openViewer(page, gallery, index) {
   const grid = page.locator(`[data-route="${gallery.route}"]`).getByTestId('gallery-grid');
   await grid.waitFor({ timeout: waitLimit });
   const title = gallery.items[index].title;
-  const tile = grid.getByRole('button', { name: title, exact: true });
+  // A tile is named by its picture's title and its place in the gallery.
+  const name = `${title}, ${index + 1} of ${gallery.items.length}`;
+  const tile = grid.getByRole('button', { name, exact: true });
   for (let i = 0; i < 100 && (await tile.count()) === 0; i++)
     await grid.evaluate((el) => el.scrollBy({ top: 300 }));
   await page.waitForTimeout(300);

@@ -29,6 +29,37 @@ export interface AppRootProps {
   readonly onRenderError?: (error: unknown, componentStack: string | undefined) => void;
 }
 
+/**
+ * A focus ring that shows on any background (a light ring inside a dark one), drawn for
+ * keyboard focus only; and, for people who ask for less motion, fades and slides that end at
+ * once. Spinners keep turning: they say that something is under way.
+ */
+const ring = {
+  outline: '2px solid #fff',
+  outlineOffset: '-2px',
+  boxShadow: 'inset 0 0 0 4px rgba(0, 0, 0, 0.87)',
+} as const;
+const accessibilityStyles = {
+  ':focus-visible:not(.MuiButtonBase-root)': ring,
+  // A button's picture would cover a ring drawn on the button itself, so it is drawn over it.
+  '.MuiButtonBase-root.Mui-focusVisible': { outline: 'none' },
+  '.MuiButtonBase-root.Mui-focusVisible::after': {
+    ...ring,
+    content: '""',
+    position: 'absolute',
+    inset: 0,
+    zIndex: 1,
+    borderRadius: 'inherit',
+    pointerEvents: 'none',
+  },
+  '@media (prefers-reduced-motion: reduce)': {
+    '*, *::before, *::after': {
+      transitionDuration: '0s !important',
+      transitionDelay: '0s !important',
+    },
+  },
+} as const;
+
 export function initialRoute(config: AppConfig): string {
   return config.splash ? '/' : config.startRoute;
 }
@@ -66,6 +97,7 @@ export function AppRoot({
           <NavigationGateProvider gate={services.gate}>
             <ThemeProvider theme={muiTheme}>
               <CssBaseline />
+              <GlobalStyles styles={accessibilityStyles} />
               {/* A sideways drag from the edge opens a drawer; the browser must not take it as "back". */}
               <GlobalStyles styles={{ html: { overscrollBehaviorX: 'none' } }} />
               <BannerRendererProvider value={renderBannerAd}>

@@ -37,6 +37,8 @@ export function BannerSlot({
     return <Box data-testid="banner-slot" sx={{ width: 0, height: 0, flexShrink: 0 }} />;
   return (
     <Box
+      component="aside"
+      aria-label="Advertisement"
       data-testid="banner-slot"
       sx={{ flexShrink: 0, display: 'flex', justifyContent: 'center' }}
     >

@@ -3,6 +3,7 @@ import {
   Box,
   Divider,
   List,
+  ListItem,
   ListItemButton,
   ListItemIcon,
   ListItemText,
@@ -66,22 +67,26 @@ export function DrawerView({ drawer, actions }: { drawer: DrawerSpec; actions: D
         <List sx={{ flex: 1, overflowY: 'auto', py: 0 }}>
           {drawer.entries.map((item, i) =>
             item.kind === 'DrawerEntry' ? (
-              <ListItemButton key={i} onClick={() => actions.openEntry(item.screen)}>
-                <ListItemIcon sx={{ minWidth: iconStyle.size + 5 + 16 }}>
-                  <IconGlyph
-                    codePoint={item.screen.icon.codePoint}
-                    fontFamily={item.screen.icon.fontFamily}
-                    size={iconStyle.size}
-                    color={iconStyle.color}
-                    opacity={iconStyle.opacity}
-                  />
-                </ListItemIcon>
-                <ListItemText primary={item.screen.title} />
-              </ListItemButton>
+              <ListItem key={i} disablePadding>
+                <ListItemButton onClick={() => actions.openEntry(item.screen)}>
+                  <ListItemIcon sx={{ minWidth: iconStyle.size + 5 + 16 }}>
+                    <IconGlyph
+                      codePoint={item.screen.icon.codePoint}
+                      fontFamily={item.screen.icon.fontFamily}
+                      size={iconStyle.size}
+                      color={iconStyle.color}
+                      opacity={iconStyle.opacity}
+                    />
+                  </ListItemIcon>
+                  <ListItemText primary={item.screen.title} />
+                </ListItemButton>
+              </ListItem>
             ) : (
+              // A divider between entries is drawing only; the list's items are the entries.
               <Box
                 key={i}
-                role="separator"
+                component="li"
+                aria-hidden
                 sx={{ height: item.height, display: 'flex', alignItems: 'center' }}
               >
                 <Box

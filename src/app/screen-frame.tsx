@@ -16,6 +16,7 @@ import { CubitProvider, useCreateCubit, useCubitState } from '../state';
 import { argbToCss, toMuiTheme } from '../theme';
 import { AppBarArea } from './app-bar-area';
 import { BannerSlot } from './banner-slot';
+import { BoardControls } from './board-controls';
 import { DrawerView } from './drawer-view';
 import { useEdgeSwipe } from './edge-swipe';
 import { useServices } from './services-context';
@@ -40,6 +41,7 @@ export function ScreenFrame({ screen, children, appBar = true }: ScreenFrameProp
   const theme = screen.theme ?? config.theme;
   const hasDrawer = screen.navigationMode === 'drawer';
   const [drawerOpen, setDrawerOpen] = useState(false);
+  const searchable = hasSearchableScreens(config.routes);
 
   // Every build gives the rate prompt its chance, after the frame is on screen.
   useEffect(() => {
@@ -75,9 +77,7 @@ export function ScreenFrame({ screen, children, appBar = true }: ScreenFrameProp
             screen={screen}
             hasDrawer={hasDrawer}
             onOpenDrawer={() => setDrawerOpen(true)}
-            searchAction={
-              hasSearchableScreens(config.routes) ? <OpenSearchAction toggle={toggle} /> : undefined
-            }
+            searchAction={searchable ? <OpenSearchAction toggle={toggle} /> : undefined}
             searchBar={<SearchBar toggle={toggle} holder={holder} />}
             searchShown={searchShown}
           />
@@ -90,7 +90,12 @@ export function ScreenFrame({ screen, children, appBar = true }: ScreenFrameProp
                   {children}
                 </SearchBody>
               ) : (
-                children
+                <BoardControls
+                  search={searchable ? { toggle, holder } : undefined}
+                  onOpenDrawer={hasDrawer ? () => setDrawerOpen(true) : undefined}
+                >
+                  {children}
+                </BoardControls>
               )}
             </CubitProvider>
           </CubitProvider>
@@ -102,7 +107,14 @@ export function ScreenFrame({ screen, children, appBar = true }: ScreenFrameProp
           <Drawer
             open={drawerOpen}
             onClose={() => setDrawerOpen(false)}
-            slotProps={{ paper: { elevation: 16 } }}
+            slotProps={{
+              paper: {
+                elevation: 16,
+                role: 'dialog',
+                'aria-modal': true,
+                'aria-label': 'Navigation menu',
+              },
+            }}
           >
             <DrawerView
               drawer={config.drawer}

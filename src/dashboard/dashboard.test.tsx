@@ -14,6 +14,8 @@ import { DashboardBody } from './dashboard-body';
 import { resolveSections } from './resolve-sections';
 import {
   boardTiles,
+  buttonDescription,
+  buttonName,
   renderBoard,
   sampleApp,
   scrollBoard,
@@ -75,7 +77,7 @@ describe('the sample board on a 360 × 800 phone', () => {
     const content = band.firstElementChild as HTMLElement;
     expect(parseFloat(content.style.width)).toBeCloseTo(2 * BAND, 6);
     const cells = [...content.children] as HTMLElement[];
-    expect(cells.map((c) => c.querySelector('button')?.getAttribute('aria-label'))).toEqual([
+    expect(cells.map((c) => buttonName(c.querySelector('button')!))).toEqual([
       'Mountains',
       'Oceans',
     ]);
@@ -99,10 +101,14 @@ describe('the sample board on a 360 × 800 phone', () => {
     expect(boardTiles(container)).toHaveLength(13);
   });
 
-  it('names each card by its title and shows its picture, decoded off the page thread, with that alt text', () => {
+  it('names each card by its title alone and shows its picture, decoded off the page thread, as part of the button', () => {
     const { container } = renderBoard(sampleApp());
     scrollBoard(container, 1000);
-    const picture = screen.getByAltText('more apps') as HTMLImageElement;
+    const link = screen.getByRole('button', { name: 'more apps' });
+    // One name per card: the picture inside says nothing more; the link says where it goes.
+    const picture = link.querySelector('img')!;
+    expect(picture.getAttribute('alt')).toBe('');
+    expect(buttonDescription(link)).toBe('Opens outside the app');
     expect(picture.getAttribute('src')).toBe('downloaded_assets/file_1650000703635.jpg');
     // The board builds only the cards near the view, so a built card's picture loads at once.
     expect([
@@ -110,7 +116,7 @@ describe('the sample board on a 360 × 800 phone', () => {
       picture.getAttribute('decoding'),
       picture.style.objectFit,
     ]).toEqual([null, 'async', 'cover']);
-    const names = screen.getAllByRole('button').map((b) => b.getAttribute('aria-label'));
+    const names = screen.getAllByRole('button').map((b) => buttonName(b));
     expect(names).toEqual([
       'Mountains',
       'Oceans',
@@ -162,7 +168,7 @@ describe('the picture file a card draws from', () => {
     );
     const { container } = renderBoard(sampleApp());
     scrollBoard(container, 1000);
-    const picture = screen.getByAltText('more apps') as HTMLImageElement;
+    const picture = screen.getByRole('button', { name: 'more apps' }).querySelector('img')!;
     expect(picture.getAttribute('src')).toBe(`picture_sizes/file_1650000703635.jpg.${file}.webp`);
   });
 });

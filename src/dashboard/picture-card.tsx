@@ -1,6 +1,6 @@
 // GalleryCard and LinkCard look alike: a picture filling a rounded card, a caption band at its
 // foot, and a tap that opens something. Only the tap differs.
-import { startTransition, useCallback, useState, type RefCallback } from 'react';
+import { startTransition, useCallback, useId, useState, type RefCallback } from 'react';
 import CardActionArea from '@mui/material/CardActionArea';
 import Typography from '@mui/material/Typography';
 import type { GalleryCard, LinkCard } from '../catalog';
@@ -18,27 +18,36 @@ function CaptionLine({
   style,
   fallback,
   color,
+  id,
+  hidden = false,
 }: {
   text: string;
   style: TextStyle | undefined;
   fallback: 'h6' | 'subtitle2';
   color: number;
+  id?: string;
+  /** Left out of the card's name (it is the card's description, or says nothing). */
+  hidden?: boolean;
 }) {
   // A zero-width space keeps an empty line's height, as an empty text line does.
   const shown = text === '' ? '\u200b' : text;
+  const a11y = { id, 'aria-hidden': hidden || undefined };
   if (style === undefined) {
     return (
-      <Typography component="div" variant={fallback} style={{ color: argbToCss(color) }}>
+      <Typography component="div" variant={fallback} style={{ color: argbToCss(color) }} {...a11y}>
         {shown}
       </Typography>
     );
   }
   return (
-    <Typography component="div" variant="body2" style={textStyleToCss(style)}>
+    <Typography component="div" variant="body2" style={textStyleToCss(style)} {...a11y}>
       {shown}
     </Typography>
   );
 }
+
+/** Read after a link card's name: the tap leaves the app. */
+export const opensOutsideText = 'Opens outside the app';
 
 /**
  * The CSS size a box is drawn at, once it has been laid out ('unknown' where nothing is laid
@@ -55,20 +64,36 @@ function useDrawnSize(): [RefCallback<HTMLElement>, DrawnSize | 'unknown' | unde
   return [ref, size];
 }
 
-function PictureCard({ card, onTap }: { card: CardStyle; onTap: () => void }) {
+function PictureCard({
+  card,
+  onTap,
+  note,
+}: {
+  card: CardStyle;
+  onTap: () => void;
+  /** Said after the card's name and subtitle. */
+  note?: string;
+}) {
   const onSurface = useBoardTheme().colorScheme.onSurface;
   const [measure, drawn] = useDrawnSize();
+  const subtitleId = useId();
+  const noteId = useId();
+  // The card is named by its title line alone; the subtitle describes it, unless it only
+  // repeats the title.
+  const describesCard = card.subtitle !== '' && card.subtitle !== card.title;
+  const describedBy = [describesCard ? subtitleId : '', note ? noteId : ''].filter(Boolean);
   return (
     <CardFrame color={card.cardColor} shape={card.shape} margin={card.margin}>
       <CardActionArea
         onClick={onTap}
-        aria-label={card.title}
+        aria-describedby={describedBy.length > 0 ? describedBy.join(' ') : undefined}
         style={{ position: 'absolute', inset: 0, display: 'block' }}
       >
+        {/* The card's title names it; its picture says nothing more. */}
         <img
           ref={measure}
           src={drawn && pictureUrl(card.image, drawn === 'unknown' ? undefined : drawn)}
-          alt={card.title}
+          alt=""
           decoding="async"
           draggable={false}
           style={{
@@ -114,9 +139,16 @@ function PictureCard({ card, onTap }: { card: CardStyle; onTap: () => void }) {
               style={card.subtitleStyle}
               fallback="subtitle2"
               color={onSurface}
+              id={subtitleId}
+              hidden
             />
           </div>
         </div>
+        {note && (
+          <span id={noteId} hidden>
+            {note}
+          </span>
+        )}
       </CardActionArea>
     </CardFrame>
   );
@@ -141,5 +173,11 @@ export function GalleryCardView({ card }: { card: GalleryCard }) {
 /** Opens the card's outside address; a failure is left to the app-wide error handler. */
 export function LinkCardView({ card }: { card: LinkCard }) {
   const [shown] = useState(card);
-  return <PictureCard card={shown} onTap={() => void openExternalLink(shown.url)} />;
+  return (
+    <PictureCard
+      card={shown}
+      note={opensOutsideText}
+      onTap={() => void openExternalLink(shown.url)}
+    />
+  );
 }

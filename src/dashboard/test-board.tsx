@@ -116,12 +116,28 @@ export interface PlacedTile {
   readonly height: number;
 }
 
+/** A button's name as its text gives it: what is hidden from assistive technology left out. */
+export function buttonName(button: Element): string {
+  const label = button.getAttribute('aria-label');
+  if (label !== null) return label;
+  const copy = button.cloneNode(true) as Element;
+  copy.querySelectorAll('[aria-hidden="true"], [hidden]').forEach((node) => node.remove());
+  return (copy.textContent ?? '').trim();
+}
+
+/** The texts a button's aria-describedby points at, joined by spaces. */
+export function buttonDescription(button: Element): string {
+  const ids = (button.getAttribute('aria-describedby') ?? '').split(' ').filter(Boolean);
+  return ids.map((id) => button.ownerDocument.getElementById(id)?.textContent ?? '').join(' ');
+}
+
 function labelOf(tile: HTMLElement): string {
   const heading = tile.querySelector('h2');
   if (heading) return `title ${heading.textContent}`;
   if (tile.querySelector('[data-carousel]')) return 'carousel';
   if (tile.querySelector('[data-native-ad-card]')) return 'ad';
-  return `card ${tile.querySelector('button')?.getAttribute('aria-label')}`;
+  const button = tile.querySelector('button');
+  return `card ${button ? buttonName(button) : undefined}`;
 }
 
 /** The built tiles of the board, in list order. */

@@ -149,7 +149,7 @@ describe('GalleryContent failures and notices', () => {
     vi.useFakeTimers();
     await act(() => cubit.loadNextPage());
 
-    const notice = view.getByRole('alert');
+    const notice = view.getByRole('status');
     expect(notice.textContent).toBe('There was an error while trying to display pictures.');
     // The sample gallery's scheme: white on the error red.
     expect(getComputedStyle(notice)).toMatchObject({
@@ -158,9 +158,9 @@ describe('GalleryContent failures and notices', () => {
     });
     expect(view.getAllByRole('listitem')).toHaveLength(8);
     act(() => vi.advanceTimersByTime(3_900));
-    expect(view.queryByRole('alert')).not.toBeNull();
+    expect(view.queryByRole('status')).not.toBeNull();
     act(() => vi.advanceTimersByTime(1_000));
-    expect(view.queryByRole('alert')).toBeNull();
+    expect(view.queryByRole('status')).toBeNull();
   });
 
   it('offers "REFRESH" for 20 seconds once the network is back, and refreshes on it', async () => {
@@ -179,7 +179,7 @@ describe('GalleryContent failures and notices', () => {
     await act(() => net.send('wifi'));
 
     vi.useFakeTimers();
-    expect(view.getByRole('alert').textContent).toContain('Network connection restored');
+    expect(view.getByRole('status').textContent).toContain('Network connection restored');
     act(() => vi.advanceTimersByTime(19_000));
     fireEvent.click(view.getByRole('button', { name: 'REFRESH' }));
     vi.useRealTimers();

@@ -24,7 +24,9 @@ afterEach(() => {
 });
 
 const grid = () => view.getByTestId('gallery-grid');
-const tile = (name: string) => view.getByRole('button', { name });
+// A tile is named by its picture's title and its place: "Picture 2, 3 of 44".
+const tileNamed = (name: string) => new RegExp(`^${name}, \\d+ of \\d+$`);
+const tile = (name: string) => view.getByRole('button', { name: tileNamed(name) });
 const spinnerOf = (name: string) => tile(name).querySelector('.gallery-tile-spinner');
 
 describe('GalleryGrid scrolling', () => {
@@ -55,7 +57,7 @@ describe('GalleryGrid scrolling', () => {
     expect(reads).toEqual(['scrollTop']);
     // The range built follows the last offset.
     expect(tile('Picture 34')).toBeDefined();
-    expect(view.queryByRole('button', { name: 'Picture 0' })).toBeNull();
+    expect(view.queryByRole('button', { name: tileNamed('Picture 0') })).toBeNull();
   });
 });
 

@@ -19,6 +19,8 @@ export interface GalleryGridProps {
   readonly onEndReached: () => void;
   readonly onOpen: (index: number, picture: HTMLImageElement | null) => void;
   readonly loadingMore: boolean;
+  /** The gallery's size, when more pictures than those loaded are to come. */
+  readonly total?: number;
 }
 
 interface Viewport {
@@ -35,6 +37,7 @@ export const GalleryGrid = memo(function GalleryGrid({
   onEndReached,
   onOpen,
   loadingMore,
+  total = items.length,
 }: GalleryGridProps) {
   const scroller = useRef<HTMLDivElement | null>(null);
   const previousPixels = useRef(0);
@@ -120,7 +123,13 @@ export const GalleryGrid = memo(function GalleryGrid({
         role="listitem"
         style={{ position: 'absolute', left, top, width: layout.tileSize, height: layout.tileSize }}
       >
-        <GalleryTile item={items[index]!} index={index} size={layout.tileSize} onOpen={onOpen} />
+        <GalleryTile
+          item={items[index]!}
+          index={index}
+          size={layout.tileSize}
+          total={Math.max(total, items.length)}
+          onOpen={onOpen}
+        />
       </div>,
     );
   }

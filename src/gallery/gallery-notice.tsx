@@ -39,6 +39,7 @@ export function GalleryNoticeView({ notice, onClose, onRefresh }: GalleryNoticeV
         sx={placement}
       >
         <SnackbarContent
+          role="status"
           message={notice.message}
           sx={{
             ...text,
@@ -57,6 +58,8 @@ export function GalleryNoticeView({ notice, onClose, onRefresh }: GalleryNoticeV
       autoHideDuration={restoredNoticeMs}
       onClose={close}
       sx={placement}
+      // Said when the speech is free, like every notice: nothing here is urgent.
+      slotProps={{ content: { role: 'status' } }}
       message="Network connection restored"
       action={
         <Button

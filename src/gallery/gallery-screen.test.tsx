@@ -57,7 +57,9 @@ afterEach(() => {
 });
 
 const tiles = () => view.queryAllByRole('listitem');
-const tileNamed = (name: string) => view.getByRole('button', { name });
+// A tile is named by its picture's title and its place: "Picture 2, 3 of 44".
+const tileNamed = (name: string) =>
+  view.getByRole('button', { name: new RegExp(`^${name}, \\d+ of \\d+$`) });
 const grid = () => view.getByTestId('gallery-grid');
 
 const scrollTo = (top: number) => scrollGridTo(grid(), top);

@@ -14,11 +14,23 @@ export interface GalleryTileProps {
   readonly index: number;
   /** The cell's side in CSS pixels. */
   readonly size: number;
+  /** How many pictures the gallery has, for the tile's position in its name. */
+  readonly total: number;
   /** Told the tile's picture element too, which the page change flies into the viewer. */
   readonly onOpen: (index: number, picture: HTMLImageElement | null) => void;
 }
 
 type Loading = 'loading' | 'loaded' | 'failed';
+
+/** A tile's one name: its picture's title and place, "Bright Light, 3 of 44". */
+export function tileName(title: string, index: number, total: number): string {
+  return `${title}, ${position(index, total)}`;
+}
+
+/** "3 of 44" for the picture at index 2 of 44. */
+export function position(index: number, total: number): string {
+  return `${index + 1} of ${total}`;
+}
 
 /** How long the spinner takes to fade out once the picture has arrived. */
 const spinnerFadeMs = 1000;
@@ -92,6 +104,7 @@ export const GalleryTile = memo(function GalleryTile({
   item,
   index,
   size,
+  total,
   onOpen,
 }: GalleryTileProps) {
   const themeData = useThemeData();
@@ -128,7 +141,7 @@ export const GalleryTile = memo(function GalleryTile({
   return (
     <ButtonBase
       focusRipple
-      aria-label={item.title}
+      aria-label={tileName(item.title, index, total)}
       data-hero-tag={photoHeroTag(index)}
       onClick={() => onOpen(index, picture.current)}
       className="gallery-tile"
@@ -137,7 +150,8 @@ export const GalleryTile = memo(function GalleryTile({
         key={src}
         ref={picture}
         src={src}
-        alt={item.title}
+        // The tile's name says it all; the picture inside it is presentational.
+        alt=""
         draggable={false}
         decoding="async"
         className="gallery-tile-picture"

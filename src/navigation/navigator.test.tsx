@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen } from '@testing-library/react';
 import { useEffect, useState } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { MemoryHistory, takeBackGesture } from '../platform';
@@ -78,6 +78,44 @@ describe('Navigator', () => {
     await back(history);
     expect(history.exited).toBe(false);
     expect(visible()).toEqual(['guarded 0']);
+  });
+
+  it('takes Escape as back: the top page first, then a pop, and never out of the app', async () => {
+    const { history } = setUp();
+    const escape = async () => {
+      await act(async () => {
+        fireEvent.keyDown(document.body, { key: 'Escape' });
+        await Promise.resolve();
+      });
+    };
+    act(() => api.pushNamed('/b'));
+    act(() => api.pushNamed('/guarded'));
+    await escape();
+    expect(visible()).toEqual(['guarded 0']);
+    act(() => api.pushNamed('/b'));
+    await escape();
+    expect(visible()).toEqual(['guarded 0']);
+    await escape();
+    expect(visible()).toEqual(['guarded 0']);
+    expect(history.position).toBe(3);
+    // A key that something nearer the focus has taken is left alone.
+    const field = screen.getByRole('button');
+    field.addEventListener('keydown', (event) => event.preventDefault());
+    await act(async () => {
+      fireEvent.keyDown(field, { key: 'Escape' });
+      await Promise.resolve();
+    });
+    expect(history.position).toBe(3);
+  });
+
+  it('stays in the app on Escape on the first page', async () => {
+    const { history } = setUp();
+    await act(async () => {
+      fireEvent.keyDown(document.body, { key: 'Escape' });
+      await Promise.resolve();
+    });
+    expect(visible()).toEqual(['a 0']);
+    expect(history.exited).toBe(false);
   });
 
   it('ignores a name outside the table', () => {

@@ -11,8 +11,9 @@ import {
   useState,
   type MouseEvent,
   type ReactNode,
+  type RefObject,
 } from 'react';
-import { offerBackGesture, type HistoryService } from '../platform';
+import { offerBackGesture, onEscapeKey, type HistoryService } from '../platform';
 import { ErrorBoundary } from './error-boundary';
 
 /** A page pushed without a name (the photo viewer, for example). */
@@ -162,6 +163,9 @@ export function Navigator({
   });
   // One registry for the navigator's life; pages add and remove their handlers in it.
   const [backHandlers] = useState(() => new Map<number, BackHandler[]>());
+  // Where the keyboard focus was on each covered page (the tile or card that opened the page
+  // above), so that it goes back there when the page is on top again.
+  const [openers] = useState(() => new Map<number, Element>());
 
   const commit = useCallback((next: readonly Page[]) => {
     stackRef.current = next;
@@ -175,27 +179,31 @@ export function Navigator({
     const below = current[current.length - 2]!;
     commit(current.slice(0, -1));
     backHandlers.delete(top.info.id);
+    openers.delete(top.info.id);
     observersRef.current.forEach((o) => o.didPop?.(top.info, below.info));
-  }, [backHandlers, commit]);
+  }, [backHandlers, commit, openers]);
 
-  /** The back gesture: the top page's handlers first, then a pop, else leave the app. */
-  const handleBack = useCallback((): 'handled' | 'popped' | 'exit' => {
+  /** Asks the top page's back handlers and the overlays', newest first, to take the gesture. */
+  const runBackHandlers = useCallback((): boolean => {
     // Something the platform draws over the whole app (a full-screen ad) goes first.
-    if (offerBackGesture()) return 'handled';
+    if (offerBackGesture()) return true;
     const top = stackRef.current[stackRef.current.length - 1];
     const handlers = [
       ...(top ? (backHandlers.get(top.info.id) ?? []) : []),
       ...(backHandlers.get(OVERLAY_ID) ?? []),
     ];
-    for (const handler of [...handlers].reverse()) {
-      if (handler()) return 'handled';
-    }
+    return [...handlers].reverse().some((handler) => handler());
+  }, [backHandlers]);
+
+  /** The back gesture: the top page's handlers first, then a pop, else leave the app. */
+  const handleBack = useCallback((): 'handled' | 'popped' | 'exit' => {
+    if (runBackHandlers()) return 'handled';
     if (stackRef.current.length > 1) {
       popTop();
       return 'popped';
     }
     return 'exit';
-  }, [backHandlers, popTop]);
+  }, [runBackHandlers, popTop]);
 
   useEffect(() => {
     // The entry the app was opened on becomes a sentinel below the first page, so that a back
@@ -213,17 +221,27 @@ export function Navigator({
       if (stackRef.current.length > 1) history.back();
       else if (handleBack() === 'exit') history.exitApp();
     });
+    // Escape is the keyboard's back, except that it never leaves the app.
+    const offEscape = onEscapeKey(() => {
+      if (!runBackHandlers() && stackRef.current.length > 1) history.back();
+    });
     return () => {
       offPop();
       offHardware();
+      offEscape();
     };
-  }, [history, handleBack]);
+  }, [history, handleBack, runBackHandlers]);
+
+  const root = useRef<HTMLDivElement>(null);
+  const [firstPageId] = useState(() => stack[0]?.info.id);
 
   const api = useMemo<NavigatorApi>(() => {
     const pushPage = (page: Page | undefined) => {
       if (!page) return;
       const current = stackRef.current;
       const previous = current[current.length - 1];
+      const focused = root.current?.ownerDocument.activeElement;
+      if (previous && focused) openers.set(previous.info.id, focused);
       commit([...current, page]);
       history.push(current.length);
       observersRef.current.forEach((o) => o.didPush?.(page.info, previous?.info));
@@ -241,7 +259,10 @@ export function Navigator({
         const current = stackRef.current;
         const kept = current.filter((p) => keep(p.info));
         const removed = current.filter((p) => !keep(p.info));
-        removed.forEach((p) => backHandlers.delete(p.info.id));
+        removed.forEach((p) => {
+          backHandlers.delete(p.info.id);
+          openers.delete(p.info.id);
+        });
         const next = [...kept, page];
         commit(next);
         if (kept.length === 0) history.replace(0);
@@ -256,11 +277,15 @@ export function Navigator({
       },
       canPop: () => stackRef.current.length > 1,
     };
-  }, [backHandlers, commit, history, makePage, namedBuilder]);
+  }, [backHandlers, commit, history, makePage, namedBuilder, openers]);
 
   return (
     <NavigatorContext.Provider value={api}>
-      <div className="navigator" style={{ position: 'fixed', inset: 0, overflow: 'hidden' }}>
+      <div
+        ref={root}
+        className="navigator"
+        style={{ position: 'fixed', inset: 0, overflow: 'hidden' }}
+      >
         <style>{PAGE_TRANSITION_CSS}</style>
         {stack.map((page, i) => (
           <PageView
@@ -271,12 +296,79 @@ export function Navigator({
             handlers={backHandlers}
             errorPage={errorPage}
             onError={onPageError}
+            takesFocus={page.info.id !== firstPageId}
+            openers={openers}
           />
         ))}
         <OverlayScope handlers={backHandlers}>{children}</OverlayScope>
       </div>
     </NavigatorContext.Provider>
   );
+}
+
+/** Where the focus goes on a page that has just come on top: its heading, or first control. */
+const FOCUS_ORDER = [
+  'h1',
+  'h2, h3, [role="heading"]',
+  'button:not([disabled]), [href], input:not([disabled]), [tabindex]:not([tabindex="-1"])',
+];
+/** Frames to wait for a page that draws its heading late (the viewer, after its flight). */
+const FOCUS_FRAMES = 180;
+
+/** Frames a page may take to draw a heading before its first control takes the focus instead. */
+const HEADING_FRAMES = 20;
+
+function focusTarget(page: HTMLElement, headingsOnly: boolean): HTMLElement | undefined {
+  const visible = (el: HTMLElement) => el.getClientRects().length > 0 && !el.closest('[inert]');
+  const pick = (selector: string) =>
+    [...page.querySelectorAll<HTMLElement>(selector)].find(visible);
+  const order = headingsOnly ? FOCUS_ORDER.slice(0, -1) : FOCUS_ORDER;
+  for (const selector of order) {
+    const found = pick(selector);
+    if (found) return found;
+  }
+  return undefined;
+}
+
+function moveFocus(target: HTMLElement): void {
+  if (target.tabIndex < 0 && !target.hasAttribute('tabindex')) target.tabIndex = -1;
+  target.focus({ preventScroll: true });
+}
+
+/** Puts the focus on the page once it holds something to focus, unless it is already inside. */
+function useFocusOnTop(
+  element: RefObject<HTMLDivElement | null>,
+  isCurrent: boolean,
+  takesFocus: boolean,
+  opener: () => Element | undefined,
+) {
+  const wasCurrent = useRef(false);
+  const shownBefore = useRef(false);
+  useEffect(() => {
+    const came = isCurrent && !wasCurrent.current;
+    wasCurrent.current = isCurrent;
+    const page = element.current;
+    if (!came || !page) return;
+    const returning = shownBefore.current;
+    shownBefore.current = true;
+    if (returning) {
+      const back = opener();
+      if (back instanceof HTMLElement && back.isConnected && page.contains(back)) {
+        back.focus({ preventScroll: true });
+        return;
+      }
+    } else if (!takesFocus) return;
+    let frames = 0;
+    let frame = 0;
+    const attempt = () => {
+      if (page.contains(page.ownerDocument.activeElement)) return;
+      const target = focusTarget(page, frames < HEADING_FRAMES);
+      if (target) moveFocus(target);
+      else if (frames++ < FOCUS_FRAMES) frame = requestAnimationFrame(attempt);
+    };
+    attempt();
+    return () => cancelAnimationFrame(frame);
+  }, [element, isCurrent, takesFocus, opener]);
 }
 
 function PageView({
@@ -286,6 +378,8 @@ function PageView({
   handlers,
   errorPage,
   onError,
+  takesFocus,
+  openers,
 }: {
   page: Page;
   isCurrent: boolean;
@@ -293,7 +387,17 @@ function PageView({
   handlers: Map<number, BackHandler[]>;
   errorPage: NavigatorProps['errorPage'];
   onError: NavigatorProps['onPageError'];
+  /** Every page but the first the app opened on moves the focus into itself on top. */
+  takesFocus: boolean;
+  openers: Map<number, Element>;
 }) {
+  const element = useRef<HTMLDivElement>(null);
+  const opener = useCallback(() => {
+    const saved = openers.get(page.info.id);
+    openers.delete(page.info.id);
+    return saved;
+  }, [openers, page.info.id]);
+  useFocusOnTop(element, isCurrent, takesFocus, opener);
   const scope = useMemo<PageScope>(
     () => ({
       info: page.info,
@@ -316,7 +420,6 @@ function PageView({
   const content = useMemo(() => page.build(), [page]);
   // While the page rises into place a tap is ignored: it was aimed at the page before (a
   // second tap on a card), or at a page not yet settled. Swipes and pinches pass.
-  const element = useRef<HTMLDivElement>(null);
   const [entering, setEntering] = useState(animate);
   useLayoutEffect(() => {
     if (!entering) return;

@@ -223,3 +223,4 @@ export type {
 export { flyHeroIn, prepareHeroFlight, heroFlightFinished } from './view-transition';
 export { loadFontFaces } from './font-loading';
 export type { FontFaceToLoad } from './font-loading';
+export { onEscapeKey } from './keyboard';

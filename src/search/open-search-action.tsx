@@ -1,5 +1,6 @@
 // The app-bar control that opens the search bar.
 import IconButton from '@mui/material/IconButton';
+import { useEffect, useRef } from 'react';
 import { useCubitState } from '../state';
 import { IconGlyph, materialIconsFamily } from '../theme';
 import { searchGlyph } from './search-bar';
@@ -12,8 +13,20 @@ export interface OpenSearchActionProps {
 export function OpenSearchAction({ toggle }: OpenSearchActionProps) {
   // While open, the bar covers this button; it is out of reach until the bar closes.
   const shown = useCubitState(toggle).kind === 'SearchShown';
+  const button = useRef<HTMLButtonElement>(null);
+  const wasShown = useRef(false);
+  // Closing the bar takes the focus from its field; it comes back here rather than to the page.
+  useEffect(() => {
+    const closed = wasShown.current && !shown;
+    wasShown.current = shown;
+    const element = button.current;
+    if (!closed || !element) return;
+    const active = element.ownerDocument.activeElement;
+    if (active === null || active === element.ownerDocument.body) element.focus();
+  }, [shown]);
   return (
     <IconButton
+      ref={button}
       aria-label="Search"
       color="inherit"
       inert={shown}

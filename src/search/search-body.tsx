@@ -2,6 +2,7 @@
 // while a query is present. The normal body stays mounted underneath, so it keeps its place.
 import Box from '@mui/material/Box';
 import List from '@mui/material/List';
+import ListItem from '@mui/material/ListItem';
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemText from '@mui/material/ListItemText';
 import Typography from '@mui/material/Typography';
@@ -66,13 +67,11 @@ export function SearchResultsPanel({ results, onUnfocus }: SearchResultsPanelPro
           sx={{ flex: 1, minHeight: 0, overflowY: 'auto', py: 1, overscrollBehaviorY: 'auto' }}
         >
           {results.map((screen, i) => (
-            <ListItemButton
-              key={`${i}${screen.route}`}
-              data-search-result
-              onClick={() => open(screen)}
-            >
-              <ListItemText primary={screen.title} />
-            </ListItemButton>
+            <ListItem key={`${i}${screen.route}`} disablePadding>
+              <ListItemButton data-search-result onClick={() => open(screen)}>
+                <ListItemText primary={screen.title} />
+              </ListItemButton>
+            </ListItem>
           ))}
         </List>
       )}
@@ -86,10 +85,12 @@ export interface SearchBodyProps {
   readonly toggle?: SearchToggle;
   /** The frame's normal body. */
   readonly children?: ReactNode;
+  /** Room left above the results panel, for a search bar drawn over the body's top. */
+  readonly resultsInset?: number;
 }
 
 /** Fills the frame's body area (a box with a definite height). */
-export function SearchBody({ holder, toggle, children }: SearchBodyProps) {
+export function SearchBody({ holder, toggle, children, resultsInset = 0 }: SearchBodyProps) {
   const state = useCubitState(holder);
   const searching = state.kind === 'QueryResults';
   return (
@@ -106,7 +107,12 @@ export function SearchBody({ holder, toggle, children }: SearchBodyProps) {
         {children}
       </Box>
       <Box
-        sx={{ ...layer(searching), justifyContent: 'flex-start', alignItems: 'stretch' }}
+        sx={{
+          ...layer(searching),
+          top: resultsInset,
+          justifyContent: 'flex-start',
+          alignItems: 'stretch',
+        }}
         inert={!searching}
         aria-hidden={searching ? undefined : true}
       >

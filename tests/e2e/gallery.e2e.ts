@@ -144,7 +144,13 @@ describe("the sample's galleries on a 360 × 800 phone", () => {
         const screen = await openFromDashboard(page, gallery);
         const { names, columns, files } = await screen.scrollThrough();
 
-        expect(names).toEqual(new Set(gallery.items.map((item: AppJson) => item.title)));
+        // One name per tile: the picture's title and its place in the gallery.
+        const total = gallery.items.length;
+        expect(names).toEqual(
+          new Set(
+            gallery.items.map((item: AppJson, i: number) => `${item.title}, ${i + 1} of ${total}`),
+          ),
+        );
         expect(columns).toEqual(new Set(['0px', '182px']));
         expect(await screen.errorMarks()).toEqual([]);
         // A 178-pixel tile at 2 device pixels per CSS pixel comes from the 384-pixel square.
@@ -204,7 +210,8 @@ describe('fixture galleries', () => {
       const screen = new GalleryPage(page, first.route);
       await screen.grid.waitFor({ timeout: 15_000 });
       await screen.picturesShown();
-      expect(await screen.errorMarks()).toEqual(['Broken picture']);
+      const total = first.items.length + 1;
+      expect(await screen.errorMarks()).toEqual([`Broken picture, 2 of ${total}`]);
       expect(await screen.tiles().count()).toBeGreaterThan(4);
     });
   });

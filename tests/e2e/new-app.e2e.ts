@@ -91,7 +91,10 @@ describe('an app made by new-app from a folder of pictures', () => {
         await expect.poll(() => tiles.count()).toBe(pictures.length);
         expect(
           await tiles.evaluateAll((all) => all.map((b) => b.getAttribute('aria-label'))),
-        ).toEqual([...pictures].sort());
+        ).toEqual(
+          // Each tile: the picture's title and its place in the gallery.
+          [...pictures].sort().map((name, i, all) => `${name}, ${i + 1} of ${all.length}`),
+        );
         await expect
           .poll(() =>
             grid.evaluate((el) =>

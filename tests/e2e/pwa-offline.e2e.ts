@@ -155,7 +155,7 @@ describe('the app after one online visit', () => {
       await (
         await openGallery(page, gallery)
       )
-        .getByRole('button', { name: item.title, exact: true })
+        .getByRole('button', { name: `${item.title}, 2 of ${gallery.items.length}`, exact: true })
         .tap();
       const viewer = page.getByTestId('photo-viewer');
       const picture = viewer.getByRole('img', { name: item.title, exact: true });

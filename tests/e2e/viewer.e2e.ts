@@ -133,7 +133,10 @@ async function openViewer(page: Page, index: number): Promise<Viewer> {
   await page.getByRole('button', { name: gallery.title, exact: true }).first().click();
   const grid = page.locator(`[data-route="${gallery.route}"]`).getByTestId('gallery-grid');
   await grid.waitFor();
-  const tile = grid.getByRole('button', { name: items[index]!.title, exact: true });
+  const tile = grid.getByRole('button', {
+    name: `${items[index]!.title}, ${index + 1} of ${items.length}`,
+    exact: true,
+  });
   // The grid builds the tiles near its scroll position: scroll down until this one is built.
   for (let i = 0; i < 100 && (await tile.count()) === 0; i++) {
     await grid.evaluate((el) => el.scrollBy({ top: 300 }));

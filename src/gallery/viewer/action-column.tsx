@@ -1,11 +1,15 @@
 // The viewer's buttons at the bottom right: zoom, share and, except on iOS, the wallpaper flow.
 import { Box, Fab } from '@mui/material';
+import { useId, type RefObject } from 'react';
 import { IconGlyph, materialIconsFamily } from '../../theme';
 
 export const zoomGlyph = 0xe6ff;
 export const shareGlyph = 0xe593;
 export const wallpaperGlyph = 0xe6ca;
 export const setAsWallpaperLabel = 'SET AS WALLPAPER';
+/** The key that zooms, from anywhere in the viewer; the Zoom button's description says so. */
+export const zoomKey = 'z';
+export const zoomKeyHint = 'Shortcut: Z';
 
 /** From the screen's edges and between the buttons, in CSS pixels. */
 const edge = 16;
@@ -18,6 +22,8 @@ export interface ActionColumnProps {
   readonly onZoom: () => void;
   readonly onShare: () => void;
   readonly onWallpaper: () => void;
+  /** The "SET AS WALLPAPER" button, which takes the focus back when a crop is over. */
+  readonly wallpaperButton?: RefObject<HTMLButtonElement | null>;
 }
 
 export function ActionColumn({
@@ -26,7 +32,9 @@ export function ActionColumn({
   onZoom,
   onShare,
   onWallpaper,
+  wallpaperButton,
 }: ActionColumnProps) {
+  const hintId = useId();
   return (
     <Box
       sx={{
@@ -41,14 +49,24 @@ export function ActionColumn({
         transition: 'bottom 150ms ease-out',
       }}
     >
-      <Fab color="secondary" aria-label="Zoom" onClick={onZoom}>
+      <Fab
+        color="secondary"
+        aria-label="Zoom"
+        aria-describedby={hintId}
+        aria-keyshortcuts={zoomKey.toUpperCase()}
+        onClick={onZoom}
+      >
         <IconGlyph codePoint={zoomGlyph} fontFamily={materialIconsFamily} />
+        <span id={hintId} hidden>
+          {zoomKeyHint}
+        </span>
       </Fab>
       <Fab color="secondary" aria-label="Share" onClick={onShare}>
         <IconGlyph codePoint={shareGlyph} fontFamily={materialIconsFamily} />
       </Fab>
       {showWallpaper && (
         <Fab
+          ref={wallpaperButton}
           color="secondary"
           variant="extended"
           onClick={onWallpaper}

@@ -112,6 +112,7 @@ function renderViewer(startIndex = 1, deps: WallpaperCubitDeps = { mode: 'device
     },
     deps,
   );
+  const history = new MemoryHistory();
   const routes = new Map([
     [
       '/viewer',
@@ -127,10 +128,10 @@ function renderViewer(startIndex = 1, deps: WallpaperCubitDeps = { mode: 'device
   ]);
   render(
     <AppConfigProvider config={config}>
-      <Navigator routes={routes} initialRoute="/viewer" history={new MemoryHistory()} />
+      <Navigator routes={routes} initialRoute="/viewer" history={history} />
     </AppConfigProvider>,
   );
-  return { crop, wallpaper };
+  return { crop, wallpaper, history };
 }
 
 const viewer = () => within(screen.getByTestId('photo-viewer'));
@@ -240,6 +241,25 @@ describe('PhotoViewerScreen wallpaper flow', () => {
     expect(crop.state).toEqual(CropIdle());
     await waitFor(() => expect(layout()).toEqual(viewing));
     expect(viewer().queryByRole('status')).toBeNull();
+  });
+
+  it.each([
+    { name: 'the back gesture', press: (history: MemoryHistory) => history.pressBack() },
+    {
+      name: 'Escape',
+      press: () => void fireEvent.keyDown(document.body, { key: 'Escape' }),
+    },
+  ])('closes the crop editor on $name and stays in the viewer', async ({ press }) => {
+    const { crop, history } = renderViewer();
+    crop.show(CropEditing(Uint8Array.from([1])));
+    await viewer().findByRole('button', { name: 'Crop and set as wallpaper' });
+    await act(async () => {
+      press(history);
+      await Promise.resolve();
+    });
+    expect(crop.state).toEqual(CropIdle());
+    await waitFor(() => expect(layout()).toEqual(viewing));
+    expect(history.exited).toBe(false);
   });
 
   it.each([

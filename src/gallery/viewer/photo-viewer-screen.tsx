@@ -11,6 +11,7 @@ import {
   useEffect,
   useRef,
   useState,
+  type KeyboardEvent,
   type ReactNode,
 } from 'react';
 import { useAppConfig, type GalleryItem, type PhotoGallerySpec } from '../../catalog';
@@ -27,8 +28,8 @@ import {
   type CroppedFile,
   type WallpaperLocation,
 } from '../wallpaper';
-import { ActionColumn } from './action-column';
-import { PicturePager } from './picture-pager';
+import { ActionColumn, zoomKey } from './action-column';
+import { PicturePager, type PagerControl } from './picture-pager';
 import { ScaleStateController } from './scale-state';
 import { ViewerAppBar } from './viewer-app-bar';
 import { ViewerNotice, type Notice } from './viewer-notice';
@@ -89,11 +90,22 @@ function PhotoViewer({
   const [scale] = useState(() => new ScaleStateController());
   const [cropController] = useState(() => new CropController());
   const pagePosition = useRef(currentIndex);
-  // Back in the crop editor returns to the pager, as the editor's own back button does.
+  // Back (and Escape) in the crop editor returns to the pager, as the editor's own back button
+  // does; it is the viewer's, so it holds while the editor's code is still loading.
   useBackHandler(() => {
     cropCubit.idle();
     return true;
   }, crop.kind === 'CropEditing');
+  const pager = useRef<PagerControl>(null);
+  const wallpaperButton = useRef<HTMLButtonElement>(null);
+  // When the crop editor closes (back, or on to the crop), the keyboard focus returns to the
+  // button that opened it rather than falling to the page.
+  const wasEditing = useRef(false);
+  useEffect(() => {
+    const editing = crop.kind === 'CropEditing';
+    if (wasEditing.current && !editing) wallpaperButton.current?.focus();
+    wasEditing.current = editing;
+  }, [crop.kind]);
   const [notice, setNotice] = useState<Notice>();
   const [noticeHeight, setNoticeHeight] = useState(0);
   const [chooseFor, setChooseFor] = useState<CroppedFile>();
@@ -150,6 +162,19 @@ function PhotoViewer({
   const zoom = () => {
     scale.setScaleState('covering');
     setControlsVisible(false);
+    // The buttons go; the keyboard stays on the pictures.
+    pager.current?.focus();
+  };
+
+  // The zoom key zooms, and a second press goes back to the whole picture and its controls,
+  // as a double tap does.
+  const zoomOrBack = () => {
+    if (scale.scaleState === 'initial') {
+      zoom();
+      return;
+    }
+    scale.setScaleState('initial');
+    setControlsVisible(true);
   };
 
   const setAsWallpaper = () => {
@@ -183,6 +208,27 @@ function PhotoViewer({
   }
 
   const title = pictures[currentIndex]?.title ?? '';
+  const total = Math.max(pictures.length, gallery.items.list.length);
+  const browsing =
+    crop.kind === 'CropIdle' || crop.kind === 'CropDone' || crop.kind === 'CropError';
+  const onKeyDown = (event: KeyboardEvent) => {
+    if (!browsing || event.defaultPrevented || event.altKey || event.ctrlKey || event.metaKey)
+      return;
+    // Keys pressed in a dialog over the viewer reach here through React's tree; they are the
+    // dialog's.
+    if (!event.currentTarget.contains(event.target as Node)) return;
+    const act =
+      event.key === 'ArrowLeft'
+        ? () => pager.current?.previous()
+        : event.key === 'ArrowRight'
+          ? () => pager.current?.next()
+          : event.key.toLowerCase() === zoomKey
+            ? zoomOrBack
+            : undefined;
+    if (!act) return;
+    event.preventDefault();
+    act();
+  };
   const inProgress = crop.kind === 'CropInProgress';
   const schemeBackground = argbToCss(theme.colorScheme.background);
   const background = inProgress || controlsVisible ? schemeBackground : black;
@@ -194,7 +240,16 @@ function PhotoViewer({
   // redraws nothing there.
   const editing = crop.kind === 'CropEditing';
   const body = (
-    <Box sx={{ flex: 1, minHeight: 0, position: 'relative' }}>
+    <Box component="main" sx={{ flex: 1, minHeight: 0, position: 'relative' }}>
+      {/* First in reading order; it is drawn over the pictures all the same. */}
+      {!editing && (controlsVisible || inProgress) && (
+        <ViewerAppBar
+          title={title}
+          overlay
+          back={inProgress ? 'none' : 'viewer'}
+          onBack={() => navigator.pop()}
+        />
+      )}
       <div
         aria-hidden={editing || undefined}
         inert={editing}
@@ -202,6 +257,9 @@ function PhotoViewer({
       >
         <PicturePager
           pictures={pictures}
+          label={gallery.title}
+          total={total}
+          controlRef={pager}
           startIndex={currentIndex}
           currentIndex={currentIndex}
           plain={inProgress}
@@ -218,7 +276,7 @@ function PhotoViewer({
           <ViewerAppBar title={title} overlay={false} back="crop" onBack={() => cropCubit.idle()} />
           <Box sx={{ flex: 1, minHeight: 0, position: 'relative' }}>
             <Suspense fallback={<CircularProgress sx={{ m: 'auto' }} />}>
-              <CropEditor bytes={crop.bytes} controller={cropController} />
+              <CropEditor bytes={crop.bytes} controller={cropController} title={title} />
             </Suspense>
           </Box>
         </Box>
@@ -231,20 +289,13 @@ function PhotoViewer({
               onZoom={zoom}
               onShare={() => void share()}
               onWallpaper={setAsWallpaper}
+              wallpaperButton={wallpaperButton}
             />
           )}
           {inProgress && (
             <Box sx={{ position: 'absolute', inset: 0, display: 'grid', placeItems: 'center' }}>
               <CircularProgress aria-label="Cropping" />
             </Box>
-          )}
-          {(controlsVisible || inProgress) && (
-            <ViewerAppBar
-              title={title}
-              overlay
-              back={inProgress ? 'none' : 'viewer'}
-              onBack={() => navigator.pop()}
-            />
           )}
           <ViewerNotice
             notice={notice}
@@ -262,6 +313,7 @@ function PhotoViewer({
         <Box
           data-testid="photo-viewer"
           data-controls={controlsVisible ? 'shown' : 'hidden'}
+          onKeyDown={onKeyDown}
           sx={{
             position: 'absolute',
             inset: 0,

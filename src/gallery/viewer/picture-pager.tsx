@@ -2,7 +2,16 @@
 // have a gap between them while swiping. Only the page on screen and its neighbours hold a
 // picture: the neighbours are decoded ahead, pages farther away are released.
 import useEmblaCarousel from 'embla-carousel-react';
-import { memo, useEffect, useMemo, useRef, useState, type CSSProperties } from 'react';
+import {
+  memo,
+  useCallback,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  type CSSProperties,
+  type RefObject,
+} from 'react';
 import type { GalleryItem } from '../../catalog';
 import { fullPictureUrl, knownPictureSize } from '../picture-source';
 import { heroTransitionName, photoHeroTag } from './hero';
@@ -47,6 +56,8 @@ const trackStyle: CSSProperties = {
 
 interface SlideProps {
   readonly picture: GalleryItem;
+  /** Its place in the gallery, "3 of 44": the slide's name. */
+  readonly position: string;
   readonly current: boolean;
   /** Whether the page holds its picture (it is on screen or next to it). */
   readonly kept: boolean;
@@ -59,6 +70,7 @@ interface SlideProps {
 // Only the pages whose props change are drawn again: the ones around the old and new index.
 const Slide = memo(function Slide({
   picture,
+  position,
   current,
   kept,
   plain,
@@ -70,7 +82,7 @@ const Slide = memo(function Slide({
     <div
       role="group"
       aria-roledescription="slide"
-      aria-label={picture.title}
+      aria-label={position}
       aria-hidden={current ? undefined : true}
       style={slideStyle}
     >
@@ -92,8 +104,21 @@ const Slide = memo(function Slide({
   );
 });
 
+/** What the keyboard does to the pager, from anywhere in the viewer. */
+export interface PagerControl {
+  previous(): void;
+  next(): void;
+  /** Puts the keyboard focus on the pager itself (when the controls are hidden). */
+  focus(): void;
+}
+
 export interface PicturePagerProps {
   readonly pictures: readonly GalleryItem[];
+  /** The carousel's name: the gallery's title. */
+  readonly label: string;
+  /** The gallery's size, for each slide's place in it. */
+  readonly total: number;
+  readonly controlRef?: RefObject<PagerControl | null>;
   readonly startIndex: number;
   readonly currentIndex: number;
   /** The still form shown while cropping. */
@@ -110,6 +135,9 @@ export interface PicturePagerProps {
 
 export function PicturePager({
   pictures,
+  label,
+  total,
+  controlRef,
   startIndex,
   currentIndex,
   plain,
@@ -174,10 +202,48 @@ export function PicturePager({
     };
   }, [api]);
 
+  const element = useRef<HTMLDivElement | null>(null);
+  const attach = useCallback(
+    (node: HTMLDivElement | null) => {
+      element.current = node;
+      viewport(node);
+    },
+    [viewport],
+  );
+  useEffect(() => {
+    if (!controlRef) return;
+    controlRef.current = {
+      previous: () => {
+        setReach(keptPages);
+        api?.scrollPrev();
+      },
+      next: () => {
+        setReach(keptPages);
+        api?.scrollNext();
+      },
+      focus: () => element.current?.focus(),
+    };
+    return () => {
+      controlRef.current = null;
+    };
+  }, [controlRef, api]);
+
   return (
     <div
-      ref={viewport}
+      ref={attach}
       data-testid="picture-pager"
+      role="region"
+      aria-roledescription="carousel"
+      aria-label={label}
+      // Reachable by Tab while the controls are hidden; Enter or Space brings them back.
+      tabIndex={0}
+      onKeyDown={(event) => {
+        if (event.target !== event.currentTarget) return;
+        if (event.key === 'Enter' || event.key === ' ') {
+          event.preventDefault();
+          onTap();
+        }
+      }}
       onPointerDown={() => setReach(keptPages)}
       style={{
         position: 'absolute',
@@ -194,6 +260,7 @@ export function PicturePager({
             <Slide
               key={index}
               picture={picture}
+              position={`${index + 1} of ${Math.max(total, pictures.length)}`}
               current={index === currentIndex}
               kept={kept}
               // Pages without a picture take no part in the still form: they are not redrawn.

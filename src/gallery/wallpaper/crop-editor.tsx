@@ -1,10 +1,21 @@
 // The crop editor: the picture under a frame of the screen's shape, resized from its
 // bottom-right corner only, and the button that crops and goes on to set the wallpaper.
 import { Box, CircularProgress, Fab } from '@mui/material';
-import { useEffect, useRef, useState } from 'react';
+import {
+  forwardRef,
+  useCallback,
+  useEffect,
+  useId,
+  useRef,
+  useState,
+  type KeyboardEvent,
+} from 'react';
 import {
   Cropper,
+  CropperBackgroundImage,
   DraggableElement,
+  mergeRefs,
+  type CropperBackgroundImageProps,
   type CropperRef,
   type CropperState,
   type MoveDirections,
@@ -26,6 +37,46 @@ const topStrip = 16;
 const bottomStrip = 80;
 const handleGlyph = 0xf338;
 const handleRadius = 13;
+
+/** Read out with the frame: what the keys do. */
+export const cropFrameLabel = 'Crop frame';
+export const cropKeysHint = 'Arrow keys move the frame; Shift and arrow keys resize it.';
+/** A key press moves or resizes the frame by this share of the picture's width. */
+const keyStepShare = 0.02;
+
+/** The library's picture under the frame, with the picture's title as its text. */
+const titledBackground = (title: string) =>
+  forwardRef<HTMLImageElement, CropperBackgroundImageProps>(function TitledBackground(props, ref) {
+    const setAlt = useCallback((image: HTMLImageElement | null) => {
+      if (image) image.alt = title;
+    }, []);
+    return <CropperBackgroundImage {...props} ref={mergeRefs([ref, setAlt])} />;
+  });
+
+/** How a key press changes the frame: a move, a resize from the bottom-right, or nothing. */
+export function frameChangeFor(
+  key: string,
+  shift: boolean,
+  step: number,
+  aspectRatio: number,
+):
+  | { kind: 'move'; left: number; top: number }
+  | { kind: 'resize'; right: number; bottom: number }
+  | undefined {
+  const arrows: Record<string, readonly [number, number]> = {
+    ArrowLeft: [-1, 0],
+    ArrowRight: [1, 0],
+    ArrowUp: [0, -1],
+    ArrowDown: [0, 1],
+  };
+  const arrow = arrows[key];
+  if (!arrow) return undefined;
+  const [dx, dy] = arrow;
+  if (!shift) return { kind: 'move', left: dx * step, top: dy * step };
+  // Right and down grow the frame, left and up shrink it; its shape stays the screen's.
+  const grow = dx + dy;
+  return { kind: 'resize', right: grow * step, bottom: (grow * step) / aspectRatio };
+}
 
 /** The largest frame of the screen's shape that fits the picture; the library centres it. */
 export function largestFrame(
@@ -105,9 +156,19 @@ export interface CropEditorProps {
   readonly controller: CropController;
   /** Where the screen's shape comes from; the native screen-size service by default. */
   readonly screenSize?: () => Promise<ScreenSize>;
+  /** The picture's title, its text for people who cannot see it. */
+  readonly title?: string;
 }
 
-export function CropEditor({ bytes, controller, screenSize = queryScreenSize }: CropEditorProps) {
+export function CropEditor({
+  bytes,
+  controller,
+  screenSize = queryScreenSize,
+  title = '',
+}: CropEditorProps) {
+  const hintId = useId();
+  const frame = useRef<HTMLDivElement>(null);
+  const [Background] = useState(() => titledBackground(title));
   const cubit = useCubit(CropCubit);
   const theme = useCurrentThemeData();
   // The screen's shape and a blob: URL of the bytes, both needed before the editor can draw.
@@ -150,14 +211,47 @@ export function CropEditor({ bytes, controller, screenSize = queryScreenSize }: 
     );
   };
 
-  if (!ready || ready.bytes !== bytes) return <Spinner />;
+  const shown = ready !== undefined && ready.bytes === bytes;
+  // Opening the editor puts the keyboard on the frame.
+  useEffect(() => {
+    if (shown) frame.current?.focus();
+  }, [shown]);
+
+  if (!shown) return <Spinner />;
   const { size, url } = ready;
   const aspectRatio = size.width / size.height;
+
+  const onKeyDown = (event: KeyboardEvent) => {
+    const image = cropper.current?.getState()?.imageSize;
+    if (!image || event.altKey || event.ctrlKey || event.metaKey) return;
+    const change = frameChangeFor(
+      event.key,
+      event.shiftKey,
+      Math.max(1, image.width * keyStepShare),
+      aspectRatio,
+    );
+    if (!change) return;
+    event.preventDefault();
+    if (change.kind === 'move') {
+      cropper.current?.moveCoordinates({ left: change.left, top: change.top });
+      cropper.current?.moveCoordinatesEnd();
+    } else {
+      // The bottom-right corner moves; the library keeps the frame's shape.
+      cropper.current?.resizeCoordinates('eastSouth', { left: change.right, top: change.bottom });
+      cropper.current?.resizeCoordinatesEnd();
+    }
+  };
   return (
     <Box sx={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column' }}>
       <Box sx={{ height: topStrip, flexShrink: 0, backgroundColor: stripColor }} />
       <Box
+        ref={frame}
         data-testid="crop-area"
+        role="group"
+        aria-label={cropFrameLabel}
+        aria-describedby={hintId}
+        tabIndex={0}
+        onKeyDown={onKeyDown}
         sx={{
           flex: 1,
           minHeight: 0,
@@ -167,6 +261,10 @@ export function CropEditor({ bytes, controller, screenSize = queryScreenSize }: 
           '& .advanced-cropper-rectangle-stencil__preview': {
             border: '2px solid #fff',
             boxSizing: 'border-box',
+          },
+          // The picture covers the area, so the keyboard's focus ring is drawn around the frame.
+          '&:focus-visible .advanced-cropper-rectangle-stencil__preview': {
+            boxShadow: '0 0 0 3px rgba(0, 0, 0, 0.87), 0 0 0 5px #fff',
           },
         }}
       >
@@ -186,7 +284,11 @@ export function CropEditor({ bytes, controller, screenSize = queryScreenSize }: 
             state.imageSize.width > 0 ? largestFrame(state.imageSize, aspectRatio) : state.imageSize
           }
           backgroundWrapperProps={{ scaleImage: false, moveImage: false }}
+          backgroundComponent={Background}
         />
+        <span id={hintId} hidden>
+          {cropKeysHint}
+        </span>
       </Box>
       <Box sx={{ height: bottomStrip, flexShrink: 0, backgroundColor: stripColor }} />
       <Fab

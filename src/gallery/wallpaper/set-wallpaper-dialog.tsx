@@ -4,6 +4,7 @@ import {
   Dialog,
   DialogTitle,
   List,
+  ListItem,
   ListItemButton,
   ListItemIcon,
   ListItemText,
@@ -45,12 +46,14 @@ export function SetWallpaperDialog({ open, onClose }: SetWallpaperDialogProps) {
       </DialogTitle>
       <List sx={{ pt: 0 }}>
         {entries.map(({ codePoint, label, value }) => (
-          <ListItemButton key={value} onClick={() => onClose(value)}>
-            <ListItemIcon>
-              <MaterialGlyph codePoint={codePoint} />
-            </ListItemIcon>
-            <ListItemText primary={label} />
-          </ListItemButton>
+          <ListItem key={value} disablePadding>
+            <ListItemButton onClick={() => onClose(value)}>
+              <ListItemIcon>
+                <MaterialGlyph codePoint={codePoint} />
+              </ListItemIcon>
+              <ListItemText primary={label} />
+            </ListItemButton>
+          </ListItem>
         ))}
       </List>
     </Dialog>

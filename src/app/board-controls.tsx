@@ -1,0 +1,81 @@
+// The controls of a screen without an app bar (the dashboard), floating over its board: at the
+// top start the drawer's menu button when it has a drawer (a keyboard cannot drag it open from
+// the edge), and at the top end the search button when some screen can be found. The search
+// opens the same search bar over the board's top, and the results panel below it covers the
+// board until the search is closed (its Back button, the back gesture, Escape).
+import { Box, IconButton } from '@mui/material';
+import type { ReactNode } from 'react';
+import {
+  OpenSearchAction,
+  SearchBar,
+  SearchBody,
+  type SearchResultsHolder,
+  type SearchToggle,
+} from '../search';
+import { IconGlyph, materialIconsFamily } from '../theme';
+
+const menuGlyph = 0xe3c7;
+/** Dark enough behind a white glyph on any picture. */
+const floating = {
+  position: 'absolute',
+  top: 8,
+  zIndex: 2,
+  borderRadius: '50%',
+  backgroundColor: 'rgba(0, 0, 0, 0.6)',
+  color: '#fff',
+} as const;
+
+/** As tall as an app bar's toolbar, which the bar is made to cover. */
+const barHeight = 56;
+
+export function BoardControls({
+  search,
+  onOpenDrawer,
+  children,
+}: {
+  /** The frame's search holders, when some screen has keywords. */
+  search: { toggle: SearchToggle; holder: SearchResultsHolder } | undefined;
+  /** Opens the drawer, when the screen has one. */
+  onOpenDrawer: (() => void) | undefined;
+  children: ReactNode;
+}) {
+  return (
+    <Box sx={{ position: 'absolute', inset: 0 }}>
+      {/* First in reading order, as they stand at the top of the board. */}
+      {onOpenDrawer && (
+        <Box sx={{ ...floating, left: 8 }}>
+          <IconButton color="inherit" aria-label="Open navigation menu" onClick={onOpenDrawer}>
+            <IconGlyph codePoint={menuGlyph} fontFamily={materialIconsFamily} />
+          </IconButton>
+        </Box>
+      )}
+      {search && (
+        <Box sx={{ ...floating, right: 8 }}>
+          <OpenSearchAction toggle={search.toggle} />
+        </Box>
+      )}
+      {search ? (
+        <SearchBody holder={search.holder} toggle={search.toggle} resultsInset={barHeight}>
+          {children}
+        </SearchBody>
+      ) : (
+        children
+      )}
+      {search && (
+        <Box
+          sx={{
+            position: 'absolute',
+            top: 0,
+            left: 0,
+            right: 0,
+            height: barHeight,
+            zIndex: 3,
+            pointerEvents: 'none',
+          }}
+        >
+          <SearchBar toggle={search.toggle} holder={search.holder} />
+        </Box>
+      )}
+    </Box>
+  );
+}
