@@ -13,6 +13,8 @@ const galleries: AppJson[] = app.routes
   .map((r: AppJson) => r.screen);
 const gallery = galleries[0]!;
 const items: AppJson[] = gallery.items;
+/** A tile is named by its picture's title and its place in the gallery. */
+const tileName = (index: number) => `${items[index]!.title}, ${index + 1} of ${items.length}`;
 const noInterstitials = '?ads=interstitial:fail';
 const poll = <T>(fn: () => T | Promise<T>) => expect.poll(fn, { timeout: 15_000 });
 
@@ -65,7 +67,7 @@ async function openViewer(page: Page, index: number) {
   await openGallery(page);
   const tile = page
     .locator(`[data-route="${gallery.route}"]`)
-    .getByRole('button', { name: items[index]!.title, exact: true });
+    .getByRole('button', { name: tileName(index), exact: true });
   await tile.tap();
   const viewer = page.getByTestId('photo-viewer');
   await poll(() => viewer.getByRole('heading', { level: 1 }).textContent()).toBe(
@@ -280,7 +282,7 @@ describe('taps land on the page on top', () => {
       // Once in place, a tile opens the viewer.
       await page
         .locator(`[data-route="${gallery.route}"]`)
-        .getByRole('button', { name: items[0]!.title, exact: true })
+        .getByRole('button', { name: tileName(0), exact: true })
         .tap();
       await poll(() => stack(page)).toEqual([dashboard.route, gallery.route, 'viewer']);
       await cdp.detach();
@@ -323,7 +325,7 @@ describe('the viewer from its first frame', () => {
       });
       const tile = page
         .locator(`[data-route="${gallery.route}"]`)
-        .getByRole('button', { name: items[0]!.title, exact: true });
+        .getByRole('button', { name: tileName(0), exact: true });
       const cdp = await page.context().newCDPSession(page);
       const box = await tile.boundingBox();
       await touchTap(cdp, box!.x + box!.width / 2, box!.y + box!.height / 2);

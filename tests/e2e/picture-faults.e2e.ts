@@ -117,7 +117,10 @@ async function openViewer(page: Page, title: string) {
   const tile = page
     .locator(`[data-route="${gallery.route}"]`)
     .getByTestId('gallery-grid')
-    .getByRole('button', { name: title, exact: true });
+    // A tile is named by its picture's title and its place in the gallery.
+    .getByRole('button', {
+      name: new RegExp(`^${title.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}, \\d+ of \\d+$`),
+    });
   await tile.waitFor({ timeout: 20_000 });
   await tile.tap();
   const viewer = page.getByTestId('photo-viewer');

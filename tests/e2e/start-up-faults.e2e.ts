@@ -49,9 +49,10 @@ describe('start-up with guarded storage', () => {
           .first();
         await card.waitFor({ timeout: 20_000 });
         await card.click();
-        const tile = page
-          .locator(`[data-route="${gallery.route}"]`)
-          .getByRole('button', { name: gallery.items[0].title, exact: true });
+        const tile = page.locator(`[data-route="${gallery.route}"]`).getByRole('button', {
+          name: `${gallery.items[0].title}, 1 of ${gallery.items.length}`,
+          exact: true,
+        });
         await tile.tap();
         await expect
           .poll(() =>
