@@ -3,7 +3,8 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import { startErrorIngest, type ErrorIngest } from '../../tools/dev-error-ingest/ingest';
-import { launchBrowser, newPhonePage, type PhonePage } from './support/chromium';
+import { launchBrowser, newPhonePage } from './support/chromium';
+import { routeToIngest } from './support/crash-ingest';
 import { sampleJson } from './support/fixture-app';
 
 let browser: Browser;
@@ -16,24 +17,6 @@ afterAll(async () => {
   await browser?.close();
   await ingest?.close();
 });
-
-/** Sends whatever the app posts to its DSN's host to the local ingest instead. */
-async function routeToIngest(phone: PhonePage, dsn: string) {
-  await phone.context.route(`https://${new URL(dsn).host}/**`, async (route) => {
-    const request = route.request();
-    const target = new URL(request.url());
-    const answer = await fetch(`${ingest.origin}${target.pathname}${target.search}`, {
-      method: request.method(),
-      headers: { 'content-type': request.headers()['content-type'] ?? 'text/plain' },
-      body: request.method() === 'POST' ? (request.postData() ?? undefined) : undefined,
-    });
-    await route.fulfill({
-      status: answer.status,
-      headers: Object.fromEntries(answer.headers),
-      body: Buffer.from(await answer.arrayBuffer()),
-    });
-  });
-}
 
 /** A click handler on the open screen that throws, and the tap that runs it. */
 async function throwFromScreenHandler(page: Page, message: string) {
@@ -69,7 +52,7 @@ describe('crash reports', () => {
     const phone = await newPhonePage(browser);
     const { page } = phone;
     try {
-      await routeToIngest(phone, app.crashReport.dsn);
+      await routeToIngest(phone, app.crashReport.dsn, ingest);
       await page.goto(inject('sampleUrl'));
       const dashboard = page.getByRole('heading', { name: start.title, exact: true }).first();
       await dashboard.waitFor({ timeout: 10_000 });

@@ -1,5 +1,6 @@
 // Sharing on the web: the Web Share API with a file where the browser can share files, else the
 // file is saved under its name, which is what a person can still do with a picture there.
+import { saveWithLink } from './save-with-link';
 import type { ShareFileRequest, ShareService } from './definitions';
 
 const typeByExtension: ReadonlyMap<string, string> = new Map([
@@ -27,20 +28,6 @@ export interface WebShareDeps {
   readonly canShare?: (data: ShareData) => boolean;
   /** Offers the file for download under its name. */
   readonly save: (file: File) => void;
-}
-
-function saveWithLink(file: File): void {
-  const url = URL.createObjectURL(file);
-  const link = document.createElement('a');
-  link.href = url;
-  link.download = file.name;
-  link.rel = 'noopener';
-  link.style.display = 'none';
-  document.body.append(link);
-  link.click();
-  link.remove();
-  // The download has taken its copy once the click's task has run.
-  setTimeout(() => URL.revokeObjectURL(url), 0);
 }
 
 function browserDeps(): WebShareDeps {

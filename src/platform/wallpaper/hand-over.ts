@@ -1,6 +1,7 @@
 // A browser cannot change the phone's wallpaper, so on the web the cropped picture is handed to
 // the person instead: to the share sheet with the file where the browser can share files (a
 // phone's "use as wallpaper" can take it from there), otherwise as a download.
+import { saveWithLink } from '../share';
 import { temporaryDirectory, type TemporaryDirectoryService } from '../temp-directory';
 import type { HandOverOutcome, PictureHandOver, PictureHandOverRequest } from './definitions';
 
@@ -11,20 +12,6 @@ export interface WebPictureHandOverDeps {
   readonly canShare?: (data: ShareData) => boolean;
   /** Offers the file for download under its name. */
   readonly save?: (file: File) => void;
-}
-
-function saveWithLink(file: File): void {
-  const url = URL.createObjectURL(file);
-  const link = document.createElement('a');
-  link.href = url;
-  link.download = file.name;
-  link.rel = 'noopener';
-  link.style.display = 'none';
-  document.body.append(link);
-  link.click();
-  link.remove();
-  // The download has taken its copy once the click's task has run.
-  setTimeout(() => URL.revokeObjectURL(url), 0);
 }
 
 /** The bytes of `filePath` when it lies in `directory` and exists, else undefined. */
