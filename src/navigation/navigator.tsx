@@ -442,6 +442,8 @@ function PageView({
   }, []);
   const swallowTap = entering
     ? (event: MouseEvent) => {
+        // A key's click (detail 0) is aimed at the focus, which is already on this page.
+        if (event.detail === 0) return;
         event.preventDefault();
         event.stopPropagation();
       }
