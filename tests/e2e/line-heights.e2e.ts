@@ -126,7 +126,7 @@ describe("text at the fonts' own line heights, 360 pixels wide", () => {
           expect({ card: card.title, ...shown }).toEqual({
             card: card.title,
             band: expect.closeTo(band, 1),
-            lines: [title, subtitle],
+            lines: [expect.closeTo(title, 2), expect.closeTo(subtitle, 2)],
           });
         }
       }
@@ -165,7 +165,10 @@ describe("text at the fonts' own line heights, 360 pixels wide", () => {
           await title.waitFor();
           await page.evaluate(() => document.fonts.ready.then(() => undefined));
           // The app bar's title style: "Lato" 21 bold.
-          expect((await title.boundingBox())!.height).toBe(lineHeightOf('Lato', 700, false, 21));
+          expect((await title.boundingBox())!.height).toBeCloseTo(
+            lineHeightOf('Lato', 700, false, 21),
+            2,
+          );
 
           await page.getByRole('button', { name: 'About', exact: true }).click();
           const about = page.locator('[data-route="/about"]');
@@ -180,10 +183,16 @@ describe("text at the fonts' own line heights, 360 pixels wide", () => {
           const boxes = await Promise.all(
             [version, appTitle, developer].map((l) => l.boundingBox()),
           );
-          expect(boxes.map((b) => b!.height)).toEqual([roboto(10), roboto(34), roboto(24)]);
+          // Layout in fractional pixels may land a line a few millionths off its height.
+          expect(boxes.map((b) => b!.height)).toEqual(
+            [roboto(10), roboto(34), roboto(24)].map((h) => expect.closeTo(h, 2)),
+          );
           // Centred on the screen, and as wide as it: no padding at the sides, no scroll bar gutter.
           const column = await version.evaluate((el) => el.parentElement!.getBoundingClientRect());
-          expect([column.left, column.width]).toEqual([0, 360]);
+          expect([column.left, column.width]).toEqual([
+            expect.closeTo(0, 2),
+            expect.closeTo(360, 2),
+          ]);
           for (const box of boxes) expect(box!.x + box!.width / 2).toBeCloseTo(180, 0);
           const thumb = about.locator('[data-scroll-thumb]');
           if (height < 600) {
