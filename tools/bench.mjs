@@ -310,10 +310,17 @@ function instrument({ drawnSource }) {
  * frame that shows it.
  */
 function paintedWhen(ready, limit) {
-  return new Promise((done) => {
+  return new Promise((done, fail) => {
     const started = performance.now();
     const check = () => {
-      if (ready()) requestAnimationFrame((now) => done(now));
+      let holds;
+      try {
+        holds = ready();
+      } catch (error) {
+        // A check that throws in a frame callback would leave the wait unanswered for good.
+        return fail(error);
+      }
+      if (holds) requestAnimationFrame((now) => done(now));
       else if (performance.now() - started > limit) done(undefined);
       else requestAnimationFrame(check);
     };
@@ -401,10 +408,15 @@ async function tapAndTime(page, locator, checks) {
   const box = await locator.boundingBox();
   const waiting = page.evaluate(
     ({ checks, limit, paintedWhenSource }) => {
-      // Rebuilt from source: functions do not cross into the page.
+      // Rebuilt from source, as functions do not cross into the page; here, not in a frame
+      // callback, where the page's content policy forbids making code.
       const paintedWhen = new Function(`return (${paintedWhenSource})`)();
+      const built = checks.map(({ ready, arg }) => ({
+        check: new Function(`return (${ready})`)(),
+        arg,
+      }));
       const touched = window.__bench.lastTouch;
-      return new Promise((done) => {
+      return new Promise((done, fail) => {
         // The watch starts with the touch, so the figure does not wait for the driver.
         const asked = performance.now();
         const start = (now) => {
@@ -417,8 +429,7 @@ async function tapAndTime(page, locator, checks) {
           // The first frame the page draws after the touch: how soon the tap is answered.
           const answered = now === undefined ? undefined : now - at;
           Promise.all(
-            checks.map(({ ready, arg }) => {
-              const check = new Function(`return (${ready})`)();
+            built.map(({ check, arg }) => {
               return paintedWhen(() => check(arg), limit).then((when) =>
                 when === undefined ? undefined : when - at,
               );
@@ -426,7 +437,7 @@ async function tapAndTime(page, locator, checks) {
           ).then((times) => {
             window.__bench.stopTracking();
             done([...times, answered]);
-          });
+          }, fail);
         };
         start();
       });
@@ -742,6 +753,12 @@ async function phoneContext(browser, serviceWorkers) {
   );
   await context.addInitScript(instrument, { drawnSource: visiblePicturesDrawn.toString() });
   const page = await context.newPage();
+  // A step that cannot happen gives up and is noted, instead of holding the run for good.
+  page.setDefaultTimeout(waitLimit);
+  if (process.env.BENCH_DEBUG) {
+    page.on('pageerror', (error) => process.stderr.write(`  page error: ${error.message}\n`));
+    page.on('console', (m) => process.stderr.write(`  console: ${m.text()}\n`));
+  }
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
   return { context, page };
