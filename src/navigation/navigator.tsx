@@ -427,6 +427,11 @@ function PageView({
     const settled = () => {
       if (live) setEntering(false);
     };
+    // Where animations cannot be asked about, none is waited for.
+    if (typeof element.current?.getAnimations !== 'function') {
+      settled();
+      return;
+    }
     // Asked once the page's first frame is drawn: asking during the commit would force the
     // whole new page's style in the middle of the opening.
     let frame = requestAnimationFrame(() => {
