@@ -4,14 +4,17 @@ import type { AppConfig, ScreenSpec } from '../catalog';
 import { fullPictureUrl, prefetchGalleryStarts, prefetchViewer } from '../gallery';
 import { afterPaintWhenIdle, pictureMemory } from '../platform';
 import { loadCrashReports } from '../services';
+import { loadLaterParts } from './deferred-parts';
 
 /**
- * The crash-report client's code, the viewer's code, the other screens' backgrounds and each
+ * The crash-report client's code, the later screens' and the viewer's code, the other screens' backgrounds and each
  * gallery's first screen of tiles.
  */
 export function startLaterWork(config: AppConfig, startScreen: ScreenSpec): void {
   afterPaintWhenIdle(() => {
     loadCrashReports();
+    // A tap on the first screen then opens its target without waiting for code.
+    void loadLaterParts().catch(() => {});
     prefetchViewer();
     for (const entry of config.routes) {
       const background = entry.screen.background;
