@@ -25,6 +25,10 @@ const args = process.argv.slice(2);
 const runs = Number(args[args.indexOf('--runs') + 1]) || 3;
 const skipBuild = args.includes('--no-build');
 const tracing = args.includes('--trace');
+// `--only galleries,fling` runs just those steps (visit, galleries, fling, viewer, crop), to
+// look at one figure quickly; the full table needs every step.
+const only = args.includes('--only') ? args[args.indexOf('--only') + 1].split(',') : undefined;
+const wanted = (step) => only === undefined || only.includes(step);
 process.env.APP ??= 'apps/sample';
 const appDir = resolve(root, process.env.APP);
 const outDir = resolve(root, 'dist-bench');
@@ -922,10 +926,11 @@ async function traced(browser, page, traces, name, measure) {
 async function oneRun(browser, url, largest, requests, traces) {
   const notes = new Set();
   const result = {};
-  Object.assign(
-    result,
-    (await attempt('first visit', () => firstVisit(browser, url, requests), notes)) ?? {},
-  );
+  if (wanted('visit'))
+    Object.assign(
+      result,
+      (await attempt('first visit', () => firstVisit(browser, url, requests), notes)) ?? {},
+    );
   // Every further measure starts cold: no worker answering from its caches.
   const { context, page } = await phoneContext(browser, 'block');
   const trace = (name, measure) => traced(browser, page, traces, name, measure);
@@ -941,7 +946,7 @@ async function oneRun(browser, url, largest, requests, traces) {
     );
 
     const opens = [];
-    for (const gallery of galleries) {
+    for (const gallery of wanted('galleries') ? galleries : []) {
       opens.push(
         await attempt(
           `gallery ${gallery.title}`,
@@ -959,28 +964,36 @@ async function oneRun(browser, url, largest, requests, traces) {
     result.galleryAnswer = median(opens.map((o) => o?.answered));
     result.galleryOpen = median(opens.map((o) => o?.painted));
     result.galleryOpaque = median(opens.map((o) => o?.opaque));
-    Object.assign(result, (await attempt('memory', () => memory(page), notes)) ?? {});
+    if (wanted('galleries'))
+      Object.assign(result, (await attempt('memory', () => memory(page), notes)) ?? {});
 
-    const flung = await attempt(
-      'fling',
-      async () => {
-        await page.getByRole('button', { name: flingGallery.title, exact: true }).first().click();
-        const figures = await trace('fling', () => fling(page, flingGallery));
-        await backToDashboard(page);
-        return figures;
-      },
-      notes,
-    );
+    const flung = !wanted('fling')
+      ? undefined
+      : await attempt(
+          'fling',
+          async () => {
+            await page
+              .getByRole('button', { name: flingGallery.title, exact: true })
+              .first()
+              .click();
+            const figures = await trace('fling', () => fling(page, flingGallery));
+            await backToDashboard(page);
+            return figures;
+          },
+          notes,
+        );
     result.flingLongTasks = flung?.longTasks;
     result.flingDropped = flung && { dropped: flung.dropped, all: flung.all };
     result.flingDroppedShare = flung?.share;
 
     const viewerGallery = galleries[0];
-    result.viewerOpen = await attempt(
-      'viewer',
-      () => trace('tile tap → viewer sharp', () => openViewer(page, viewerGallery, 2)),
-      notes,
-    );
+    result.viewerOpen = !wanted('viewer')
+      ? undefined
+      : await attempt(
+          'viewer',
+          () => trace('tile tap → viewer sharp', () => openViewer(page, viewerGallery, 2)),
+          notes,
+        );
     if (result.viewerOpen !== undefined) {
       const swiped = await attempt(
         'swipe',
@@ -993,7 +1006,7 @@ async function oneRun(browser, url, largest, requests, traces) {
       await page.goBack();
       await page.locator('[data-dashboard-grid]').waitFor({ timeout: waitLimit });
     }
-    if (largest !== undefined) {
+    if (largest !== undefined && wanted('crop')) {
       result.cropWrite = await attempt(
         'crop',
         async () => {

@@ -5,8 +5,16 @@ import { act, fireEvent, screen as view } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setAssetBundle, setPictureMemory } from '../platform';
 import { GalleryScreen } from './gallery-screen';
-import { galleryWith, namingBundle, renderPage, stubGridGeometry } from './screen-harness';
-import { pictures } from './test-support';
+import { GalleryCubit } from './gallery-cubit';
+import {
+  galleryWith,
+  namingBundle,
+  renderContent,
+  renderPage,
+  scrollGridTo,
+  stubGridGeometry,
+} from './screen-harness';
+import { flush, pictures, ScriptedSource } from './test-support';
 
 let ready: Set<string>;
 
@@ -58,6 +66,73 @@ describe('GalleryGrid scrolling', () => {
     // The range built follows the last offset.
     expect(tile('Picture 34')).toBeDefined();
     expect(view.queryByRole('button', { name: tileNamed('Picture 0') })).toBeNull();
+  });
+});
+
+describe('GalleryGrid with an intersection observer', () => {
+  type Entry = { target: Element; isIntersecting: boolean };
+  let report: ((entries: Entry[]) => void) | undefined;
+  let watched: Element[];
+  let undoGeometry: () => void;
+
+  beforeEach(() => {
+    undoGeometry = stubGridGeometry();
+    report = undefined;
+    watched = [];
+    vi.stubGlobal(
+      'IntersectionObserver',
+      class {
+        constructor(callback: (entries: Entry[]) => void) {
+          report = callback;
+        }
+        observe(target: Element) {
+          watched.push(target);
+        }
+        disconnect() {}
+      },
+    );
+  });
+  afterEach(() => undoGeometry());
+
+  const rows = (first: number, last: number) =>
+    watched.map((target) => {
+      const row = Number((target as HTMLElement).dataset.row);
+      return { target, isIntersecting: row >= first && row <= last };
+    });
+
+  it('builds the rows the observer sees, and reads no offset while scrolling far from the end', async () => {
+    const screen = galleryWith(pictures(45));
+    renderPage(screen, () => <GalleryScreen screen={screen} />);
+    const element = grid();
+    const reads: string[] = [];
+    Object.defineProperty(element, 'scrollTop', {
+      configurable: true,
+      get: () => (reads.push('scrollTop'), 0),
+    });
+    // One marker per row of two pictures.
+    expect(new Set(watched).size).toBe(23);
+
+    act(() => report!(rows(10, 14)));
+    expect(tile('Picture 20')).toBeDefined();
+    expect(tile('Picture 29')).toBeDefined();
+    expect(view.queryByRole('button', { name: tileNamed('Picture 19') })).toBeNull();
+    expect(view.queryByRole('button', { name: tileNamed('Picture 30') })).toBeNull();
+    fireEvent.scroll(element);
+    await act(() => new Promise((done) => requestAnimationFrame(done)));
+    expect(reads).toEqual([]);
+  });
+
+  it('asks for the next page once the last row is near and the list comes to its end', async () => {
+    const source = new ScriptedSource([pictures(8), pictures(8, 8)]);
+    const cubit = new GalleryCubit(source);
+    renderContent(galleryWith([]), cubit);
+    await act(() => cubit.load());
+    act(() => report!(rows(0, 3)));
+    // Four rows of 178 and three gaps in a viewport 600 high: the end is at 124.
+    await scrollGridTo(grid(), 60);
+    await scrollGridTo(grid(), 4 * 178 + 3 * 4 - 600);
+    await act(flush);
+    expect(source.calls).toBe(2);
   });
 });
 

@@ -5,7 +5,14 @@ import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState } from 
 import type { GalleryItem } from '../catalog';
 import { knownScreenSize } from '../platform';
 import { GalleryTile, GalleryTileStyles } from './gallery-tile';
-import { cellOffset, cellsToBuild, gridLayout, reachedEnd } from './grid-layout';
+import {
+  cacheExtent,
+  cellOffset,
+  cellsToBuild,
+  gridGap,
+  gridLayout,
+  reachedEnd,
+} from './grid-layout';
 import { RefreshIndicator } from './refresh-indicator';
 import type { ScrollController } from './scroll-controller';
 
@@ -76,16 +83,56 @@ export const GalleryGrid = memo(function GalleryGrid({
   }, []);
 
   const layout = gridLayout(viewport.width, columns, items.length);
-  const { from, to } = cellsToBuild(
-    layout,
-    columns,
-    items.length,
-    viewport.scrollTop,
-    viewport.height,
-  );
+  // Which rows lie within the built band, as an intersection observer tells it from the row
+  // markers: it reports after layout, so a fling reads no offset and forces no layout.
+  const [seenRows, setSeenRows] = useState<{ first: number; last: number } | null>(null);
+  const observer = useRef<IntersectionObserver | null>(null);
+  const rowsNow = useRef(new Set<number>());
+  useLayoutEffect(() => {
+    const root = scroller.current;
+    if (!root || typeof IntersectionObserver === 'undefined') return;
+    const seen = rowsNow.current;
+    const watcher = new IntersectionObserver(
+      (entries) => {
+        for (const entry of entries) {
+          const row = Number((entry.target as HTMLElement).dataset.row);
+          if (entry.isIntersecting) seen.add(row);
+          else seen.delete(row);
+        }
+        if (seen.size === 0) return;
+        const first = Math.min(...seen);
+        const last = Math.max(...seen);
+        setSeenRows((v) => (v && v.first === first && v.last === last ? v : { first, last }));
+      },
+      { root, rootMargin: `${cacheExtent}px 0px` },
+    );
+    observer.current = watcher;
+    return () => {
+      watcher.disconnect();
+      observer.current = null;
+      seen.clear();
+    };
+  }, []);
+  // Rows come and go with the pictures; each marker is watched from when it is drawn.
+  useLayoutEffect(() => {
+    const watcher = observer.current;
+    const root = scroller.current;
+    if (!watcher || !root) return;
+    for (const marker of root.querySelectorAll('[data-row]')) watcher.observe(marker);
+  }, [layout.rowCount]);
 
-  // Scroll events only ask for a frame; the offset is read once in it. The largest offset
-  // follows from the layout the grid worked out, so no size is read at all.
+  const { from, to } =
+    seenRows !== null && layout.tileSize > 0
+      ? {
+          from: Math.min(items.length, Math.min(seenRows.first, layout.rowCount) * columns),
+          to: Math.min(items.length, (seenRows.last + 1) * columns),
+        }
+      : cellsToBuild(layout, columns, items.length, viewport.scrollTop, viewport.height);
+  const nearEnd = seenRows !== null && seenRows.last >= layout.rowCount - 1;
+
+  // Without the observer, scroll events ask for a frame and the offset is read once in it.
+  // With it, the offset is read only near the end, where the paging rule needs it. The
+  // largest offset follows from the layout the grid worked out, so no size is read at all.
   const latest = useRef({ layout, height: viewport.height, from, to, onEndReached });
   useEffect(() => {
     latest.current = { layout, height: viewport.height, from, to, onEndReached };
@@ -104,14 +151,31 @@ export const GalleryGrid = memo(function GalleryGrid({
       maxScrollExtent: Math.max(0, layout.contentHeight - height),
     };
     previousPixels.current = pixels;
-    // Only a change of the built range redraws.
-    const next = cellsToBuild(layout, columns, items.length, pixels, height);
-    if (next.from !== from || next.to !== to) setViewport((v) => ({ ...v, scrollTop: pixels }));
+    if (observer.current === null) {
+      // Only a change of the built range redraws.
+      const next = cellsToBuild(layout, columns, items.length, pixels, height);
+      if (next.from !== from || next.to !== to) setViewport((v) => ({ ...v, scrollTop: pixels }));
+    }
     if (reachedEnd(position)) onEndReached();
   };
   const onScroll = () => {
+    if (observer.current !== null && !nearEnd) return;
     if (frame.current === 0) frame.current = requestAnimationFrame(readScroll);
   };
+
+  // One marker per row, a row's height and gap tall, for the observer above.
+  const markers = [];
+  const pitch = layout.tileSize + gridGap;
+  for (let row = 0; row < layout.rowCount && layout.tileSize > 0; row += 1) {
+    markers.push(
+      <div
+        key={`row-${row}`}
+        data-row={row}
+        aria-hidden
+        style={{ position: 'absolute', left: 0, top: row * pitch, width: 1, height: pitch }}
+      />,
+    );
+  }
 
   const cells = [];
   for (let index = from; index < to; index += 1) {
@@ -143,10 +207,18 @@ export const GalleryGrid = memo(function GalleryGrid({
             ref={attach}
             onScroll={onScroll}
             data-testid="gallery-grid"
-            sx={{ height: '100%', overflowY: 'auto', overscrollBehaviorY: 'contain' }}
+            sx={{
+              position: 'relative',
+              height: '100%',
+              overflowY: 'auto',
+              overscrollBehaviorY: 'contain',
+            }}
           >
             <div role="list" style={{ position: 'relative', height: layout.contentHeight }}>
               {cells}
+            </div>
+            <div aria-hidden style={{ position: 'absolute', top: 0, left: 0, width: 1, height: 0 }}>
+              {markers}
             </div>
           </Box>
         </RefreshIndicator>

@@ -1,7 +1,7 @@
 // One cell of the gallery grid: the picture cropped to the square, a spinner while it loads,
 // the error mark if it cannot be shown. Nothing else is drawn; the whole cell is the button.
 import ErrorIcon from '@mui/icons-material/Error';
-import { ButtonBase, useTheme } from '@mui/material';
+import { useTheme } from '@mui/material';
 import { memo, useEffect, useRef, useState } from 'react';
 import type { GalleryItem } from '../catalog';
 import { argbToCss, useThemeData } from '../theme';
@@ -36,11 +36,25 @@ export function position(index: number, total: number): string {
 const spinnerFadeMs = 1000;
 
 // Static rules shared by every tile: a grid builds many tiles at once and again while it
-// scrolls, and styles worked out per tile at run time would cost each of them. The spinner
-// draws the toolkit's circular progress indicator (44-unit box, 3.6 stroke, 1.4 s cycles).
+// scrolls, and styles or ripple machinery set up per tile at run time would cost each of
+// them, so a tile is a plain button. A press lightens it; the keyboard's focus ring is drawn
+// over the picture, which would cover a ring on the button itself. The spinner draws the
+// toolkit's circular progress indicator (44-unit box, 3.6 stroke, 1.4 s cycles).
 const tileCss = `
-.MuiButtonBase-root.gallery-tile {
+.gallery-tile {
   position: relative; width: 100%; height: 100%; overflow: hidden; display: block;
+  margin: 0; padding: 0; border: 0; border-radius: 0; background: none; color: inherit;
+  font: inherit; cursor: pointer; outline: none; -webkit-tap-highlight-color: transparent;
+  user-select: none; -webkit-user-select: none;
+}
+.gallery-tile::after {
+  content: ""; position: absolute; inset: 0; pointer-events: none;
+  background: rgba(255, 255, 255, 0.24); opacity: 0; transition: opacity 0.15s ease-out;
+}
+.gallery-tile:active::after { opacity: 1; transition-duration: 0s; }
+.gallery-tile:focus-visible::after {
+  opacity: 1; background: none; outline: 2px solid #fff; outline-offset: -2px;
+  box-shadow: inset 0 0 0 4px rgba(0, 0, 0, 0.87);
 }
 .gallery-tile-picture {
   position: absolute; inset: 0; width: 100%; height: 100%; object-fit: cover;
@@ -139,8 +153,8 @@ export const GalleryTile = memo(function GalleryTile({
   }, [fading, src]);
 
   return (
-    <ButtonBase
-      focusRipple
+    <button
+      type="button"
       aria-label={tileName(item.title, index, total)}
       data-hero-tag={photoHeroTag(index)}
       onClick={() => onOpen(index, picture.current)}
@@ -176,6 +190,6 @@ export const GalleryTile = memo(function GalleryTile({
           <TileSpinner done={loading === 'loaded'} color={muiTheme.palette.primary.main} />
         )
       )}
-    </ButtonBase>
+    </button>
   );
 });

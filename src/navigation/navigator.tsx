@@ -421,21 +421,29 @@ function PageView({
   // While the page rises into place a tap is ignored: it was aimed at the page before (a
   // second tap on a card), or at a page not yet settled. Swipes and pinches pass.
   const [entering, setEntering] = useState(animate);
-  useLayoutEffect(() => {
+  useEffect(() => {
     if (!entering) return;
-    const animations = element.current?.getAnimations?.() ?? [];
-    const own = animations.filter(
-      (animation) =>
-        animation instanceof CSSAnimation && animation.animationName === 'navigator-page-enter',
-    );
     let live = true;
     const settled = () => {
       if (live) setEntering(false);
     };
-    if (own.length === 0) settled();
-    else void Promise.all(own.map((animation) => animation.finished)).then(settled, settled);
+    // Asked once the page's first frame is drawn: asking during the commit would force the
+    // whole new page's style in the middle of the opening.
+    let frame = requestAnimationFrame(() => {
+      frame = requestAnimationFrame(() => {
+        const animations = element.current?.getAnimations?.() ?? [];
+        const own = animations.filter(
+          (animation) =>
+            animation instanceof CSSAnimation &&
+            animation.animationName === 'navigator-page-enter',
+        );
+        if (own.length === 0) settled();
+        else void Promise.all(own.map((animation) => animation.finished)).then(settled, settled);
+      });
+    });
     return () => {
       live = false;
+      cancelAnimationFrame(frame);
     };
     // Once, when the page is first drawn.
     // eslint-disable-next-line react-hooks/exhaustive-deps
