@@ -434,8 +434,7 @@ function PageView({
         const animations = element.current?.getAnimations?.() ?? [];
         const own = animations.filter(
           (animation) =>
-            animation instanceof CSSAnimation &&
-            animation.animationName === 'navigator-page-enter',
+            animation instanceof CSSAnimation && animation.animationName === 'navigator-page-enter',
         );
         if (own.length === 0) settled();
         else void Promise.all(own.map((animation) => animation.finished)).then(settled, settled);
