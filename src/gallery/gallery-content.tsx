@@ -1,7 +1,7 @@
 // The body of a gallery screen: one body per published state, and the one-shot effects (jump
 // to the top, notices) from a listener.
 import { Box, CircularProgress } from '@mui/material';
-import { useCallback, useRef, useState } from 'react';
+import { startTransition, useCallback, useRef, useState } from 'react';
 import type { PhotoGallerySpec } from '../catalog';
 import { useNavigationGate, useNavigator } from '../navigation';
 import { debugLog, pictureMemory, prepareHeroFlight, heroFlightFinished } from '../platform';
@@ -63,11 +63,15 @@ export function GalleryContent({ screen, controller }: GalleryContentProps) {
       void gate.openScreen(screen, () => {
         // The tapped tile's picture flies into the viewer's page, which is live meanwhile.
         if (tilePicture) prepareHeroFlight(heroTransitionName(photoHeroTag(index)), tilePicture);
-        navigator.push({
-          label: 'viewer',
-          animated: false,
-          build: () => <ViewerPage gallery={screen} startIndex={index} pictures={items} />,
-        });
+        // Built as a transition: the tap is answered at once, and the viewer's own set-up
+        // (the zoom layer measuring itself) runs after its first frame instead of before it.
+        startTransition(() =>
+          navigator.push({
+            label: 'viewer',
+            animated: false,
+            build: () => <ViewerPage gallery={screen} startIndex={index} pictures={items} />,
+          }),
+        );
       });
     },
     [gate, navigator, screen, items],

@@ -78,7 +78,8 @@ export function RefreshIndicator({ onRefresh, scroller, children }: RefreshIndic
     const phaseNow = current.current;
     // Armed once the spinner has come fully into view.
     if (phaseNow.kind !== 'pulling' || phaseNow.progress < 1 / dragSizeFactorLimit) {
-      if (phaseNow.kind !== 'refreshing') setPhase({ kind: 'idle' });
+      // Every lifted finger comes here: an idle indicator is not drawn again for it.
+      if (phaseNow.kind === 'pulling') setPhase({ kind: 'idle' });
       return;
     }
     setPhase({ kind: 'refreshing' });

@@ -4,11 +4,15 @@ import { ElementPictureMemory } from './picture-memory';
 describe('ElementPictureMemory', () => {
   it('holds an element per picture, dropping the one drawn longest ago past its limit', () => {
     const made: HTMLImageElement[] = [];
-    const memory = new ElementPictureMemory(2, () => {
-      const image = document.createElement('img');
-      made.push(image);
-      return image;
-    });
+    const memory = new ElementPictureMemory(
+      2,
+      () => {
+        const image = document.createElement('img');
+        made.push(image);
+        return image;
+      },
+      (work) => work(),
+    );
     memory.hold('a.webp');
     memory.hold('b.webp');
     memory.hold('a.webp');
@@ -16,6 +20,34 @@ describe('ElementPictureMemory', () => {
 
     expect(memory.urls()).toEqual(['a.webp', 'c.webp']);
     expect(made.map((image) => image.getAttribute('src'))).toEqual(['a.webp', 'b.webp', 'c.webp']);
+  });
+});
+
+describe('ElementPictureMemory while pictures land', () => {
+  it('makes the elements of held pictures only when the page is idle, and none for those let go', () => {
+    const made: HTMLImageElement[] = [];
+    const idle: (() => void)[] = [];
+    const memory = new ElementPictureMemory(
+      2,
+      () => {
+        const image = document.createElement('img');
+        made.push(image);
+        return image;
+      },
+      (work) => idle.push(work),
+    );
+    memory.hold('a.webp');
+    memory.hold('b.webp');
+    memory.hold('c.webp');
+    // Drawn, so ready at once, though nothing is made yet.
+    expect([memory.isReady('b.webp'), memory.isReady('c.webp')]).toEqual([true, true]);
+    expect(made).toEqual([]);
+    expect(idle).toHaveLength(1);
+
+    idle.shift()!();
+    // 'a.webp' was let go past the limit before the page was idle.
+    expect(made.map((image) => image.getAttribute('src'))).toEqual(['b.webp', 'c.webp']);
+    expect(memory.urls()).toEqual(['b.webp', 'c.webp']);
   });
 });
 

@@ -20,28 +20,46 @@ export interface PictureMemory {
 export const heldPictureLimit = 600;
 
 interface Held {
-  readonly image: HTMLImageElement;
+  /** Made when the page is idle for a picture held after drawing (see `hold`). */
+  image?: HTMLImageElement;
   ready: boolean;
   loading?: Promise<void>;
 }
 
+/** Runs `work` when the page has nothing better to do. */
+export type IdleScheduler = (work: () => void) => void;
+
+const whenIdle: IdleScheduler = (work) => {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(work, { timeout: 2000 });
+  else setTimeout(work, 200);
+};
+
 export class ElementPictureMemory implements PictureMemory {
   readonly #held = new Map<string, Held>();
+  #pending: string[] = [];
 
   constructor(
     private readonly limit = heldPictureLimit,
     private readonly makeImage: () => HTMLImageElement = () => new Image(),
+    private readonly schedule: IdleScheduler = whenIdle,
   ) {}
 
   hold(url: string): void {
-    const held = this.#touch(url) ?? this.#add(url);
-    held.ready = true;
+    const known = this.#touch(url);
+    if (known) {
+      known.ready = true;
+      return;
+    }
+    // The picture is on screen already, so its element can wait: making one per picture as
+    // it lands would cost every frame of a fling that brings rows in.
+    this.#put(url, { ready: true });
+    if (this.#pending.push(url) === 1) this.schedule(() => this.#makePending());
   }
 
   preload(url: string, { decode = false }: { readonly decode?: boolean } = {}): Promise<void> {
     const held = this.#touch(url) ?? this.#add(url);
     if (held.ready) return Promise.resolve();
-    const { image } = held;
+    const image = (held.image ??= this.#element(url));
     held.loading ??= new Promise<void>((resolve, reject) => {
       // A picture the page has already may be complete before anyone listens.
       if (image.complete) {
@@ -84,12 +102,29 @@ export class ElementPictureMemory implements PictureMemory {
   }
 
   #add(url: string): Held {
-    const image = this.makeImage();
-    image.src = url;
-    const held: Held = { image, ready: false };
+    return this.#put(url, { image: this.#element(url), ready: false });
+  }
+
+  #put(url: string, held: Held): Held {
     this.#held.set(url, held);
     if (this.#held.size > this.limit) this.#held.delete(this.#held.keys().next().value!);
     return held;
+  }
+
+  #element(url: string): HTMLImageElement {
+    const image = this.makeImage();
+    image.src = url;
+    return image;
+  }
+
+  /** Makes the elements of the pictures held since the last time, those still held. */
+  #makePending(): void {
+    const urls = this.#pending;
+    this.#pending = [];
+    for (const url of urls) {
+      const held = this.#held.get(url);
+      if (held && held.image === undefined) held.image = this.#element(url);
+    }
   }
 }
 
