@@ -3,7 +3,7 @@ import appData from 'virtual:app-data';
 // The bundled fonts load once, here; the theme's index stays free of side effects.
 // eslint-disable-next-line no-restricted-imports
 import './theme/fonts';
-import { OfflineNotices, startApp } from './app';
+import { LaterOverlays, startApp } from './app';
 import { buildAppConfig, displayTitle, type AppData } from './catalog';
 import {
   RatePromptHost,
@@ -72,7 +72,7 @@ void startApp(config, {
   overlays: (
     <>
       <RatePromptHost />
-      <OfflineNotices />
+      <LaterOverlays />
     </>
   ),
   flurry: new MethodChannel('flurry'),

@@ -2,9 +2,9 @@
 import { IconButton, MenuItem } from '@mui/material';
 import { useNavigator } from '../navigation';
 import { IconGlyph } from '../theme';
+import { ABOUT_ROUTE } from './about-route';
 
 const INFO_GLYPH = 0xe33d;
-export const ABOUT_ROUTE = '/about';
 
 export function AboutActionButton() {
   const navigator = useNavigator();

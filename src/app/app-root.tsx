@@ -1,8 +1,8 @@
 // The top of the element tree: AppConfig and the services for every screen, the app theme,
 // and the navigator opening on the splash (or straight on the start screen).
 import { CssBaseline, GlobalStyles, ThemeProvider } from '@mui/material';
-import { useCallback, useMemo, type ReactNode } from 'react';
-import { AppConfigProvider, type AppConfig, type PhotoGallerySpec } from '../catalog';
+import { useCallback, useEffect, useMemo, type ReactNode } from 'react';
+import { AppConfigProvider, findEntry, type AppConfig, type PhotoGallerySpec } from '../catalog';
 import {
   ErrorBoundary,
   Navigator,
@@ -17,6 +17,7 @@ import { BannerRendererProvider, BannerSlot } from './banner-slot';
 import { ViewerBannerContext } from '../gallery';
 import { renderBannerAd } from '../services';
 import { ErrorPage } from './error-page';
+import { startLaterWork } from './later-work';
 
 export interface AppRootProps {
   readonly config: AppConfig;
@@ -73,6 +74,12 @@ export function AppRoot({
   onRenderError,
 }: AppRootProps) {
   const routes = useMemo(() => buildRouteTable(config), [config]);
+  // The splash starts what waits for the first screen as it goes; without one, the root does.
+  useEffect(() => {
+    if (config.splash) return;
+    const start = findEntry(config.routes, config.startRoute);
+    if (start) startLaterWork(config, start.screen);
+  }, [config]);
   // The viewer is a page of the navigator, so its banner comes from here, not from the gallery.
   const viewerBanner = useCallback(
     (gallery: PhotoGallerySpec) => (

@@ -7,12 +7,13 @@ import { Box, IconButton } from '@mui/material';
 import type { ReactNode } from 'react';
 import {
   OpenSearchAction,
-  SearchBar,
   SearchBody,
   type SearchResultsHolder,
   type SearchToggle,
 } from '../search';
+import { useCubitState } from '../state';
 import { IconGlyph, materialIconsFamily } from '../theme';
+import { useLaterPartsHere, WithLaterParts } from './deferred-parts';
 
 const menuGlyph = 0xe3c7;
 /** Dark enough behind a white glyph on any picture. */
@@ -73,9 +74,21 @@ export function BoardControls({
             pointerEvents: 'none',
           }}
         >
-          <SearchBar toggle={search.toggle} holder={search.holder} />
+          <LaterSearchBar toggle={search.toggle} holder={search.holder} />
         </Box>
       )}
     </Box>
+  );
+}
+
+/** The search bar, built once its code is here or the search is opened. */
+function LaterSearchBar({ toggle, holder }: { toggle: SearchToggle; holder: SearchResultsHolder }) {
+  const shown = useCubitState(toggle).kind === 'SearchShown';
+  const here = useLaterPartsHere();
+  if (!shown && !here) return null;
+  return (
+    <WithLaterParts>
+      {({ SearchBar }) => <SearchBar toggle={toggle} holder={holder} />}
+    </WithLaterParts>
   );
 }

@@ -1,16 +1,24 @@
 // Where the features meet the frame: each screen kind's body inside the common frame.
-import type { DashboardSpec, PhotoGallerySpec } from '../catalog';
+import type { AboutSpec, DashboardSpec, PhotoGallerySpec } from '../catalog';
 import { useMemo } from 'react';
 import { DashboardBody, NativeAdSlotContext, NativeAdSourceContext } from '../dashboard';
 import { nativeAdSlotRenderer } from '../services';
-import { GalleryScreen } from '../gallery';
+import { WithLaterParts } from './deferred-parts';
 import { ScreenFrame } from './screen-frame';
 import { useServices } from './services-context';
 
 export function GalleryFrame({ screen }: { screen: PhotoGallerySpec }) {
   return (
     <ScreenFrame screen={screen}>
-      <GalleryScreen screen={screen} />
+      <WithLaterParts>{({ GalleryScreen }) => <GalleryScreen screen={screen} />}</WithLaterParts>
+    </ScreenFrame>
+  );
+}
+
+export function AboutFrame({ screen }: { screen: AboutSpec }) {
+  return (
+    <ScreenFrame screen={screen}>
+      <WithLaterParts>{({ AboutScreen }) => <AboutScreen screen={screen} />}</WithLaterParts>
     </ScreenFrame>
   );
 }

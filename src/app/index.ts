@@ -4,4 +4,4 @@ export { AppRoot, initialRoute } from './app-root';
 export { buildRouteTable } from './route-table';
 export { serviceStartup } from './service-startup';
 export { ScreenFrame } from './screen-frame';
-export { OfflineNotices } from './offline-notices';
+export { LaterOverlays } from './deferred-parts';

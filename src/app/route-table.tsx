@@ -1,9 +1,7 @@
 // Route paths to screens: every catalogue entry, and the splash at "/" when the app has one.
 import type { ReactNode } from 'react';
 import { findEntry, useAppConfig, type AppConfig, type RouteEntry } from '../catalog';
-import { AboutScreen } from '../about';
-import { DashboardFrame, GalleryFrame } from './feature-screens';
-import { ScreenFrame } from './screen-frame';
+import { AboutFrame, DashboardFrame, GalleryFrame } from './feature-screens';
 import { SplashScreen } from './splash-screen';
 
 export type RouteTable = ReadonlyMap<string, () => ReactNode>;
@@ -32,11 +30,7 @@ function EntryScreen({ entry }: { entry: RouteEntry }) {
     case 'DashboardSpec':
       return <DashboardFrame screen={screen} />;
     case 'AboutSpec':
-      return (
-        <ScreenFrame screen={screen}>
-          <AboutScreen screen={screen} />
-        </ScreenFrame>
-      );
+      return <AboutFrame screen={screen} />;
   }
 }
 

@@ -1,23 +1,21 @@
 // The common frame of every screen: its theme, background picture, app bar, drawer and the
 // bottom banner slot. The dashboard uses it without the app bar.
-import { Box, Drawer, ThemeProvider } from '@mui/material';
+import { Box, ThemeProvider } from '@mui/material';
 import { useEffect, useState, type ReactNode } from 'react';
 import { useAppConfig, type ScreenSpec } from '../catalog';
 import { useBackHandler, useNavigator } from '../navigation';
 import {
   hasSearchableScreens,
   OpenSearchAction,
-  SearchBar,
   SearchBody,
   SearchResultsHolder,
   SearchToggle,
 } from '../search';
 import { CubitProvider, useCreateCubit, useCubitState } from '../state';
 import { argbToCss, toMuiTheme } from '../theme';
-import { AppBarArea } from './app-bar-area';
 import { BannerSlot } from './banner-slot';
 import { BoardControls } from './board-controls';
-import { DrawerView } from './drawer-view';
+import { useLaterPartsHere, WithLaterParts } from './deferred-parts';
 import { useEdgeSwipe } from './edge-swipe';
 import { useServices } from './services-context';
 import { ABOUT_ROUTE } from '../about';
@@ -42,6 +40,7 @@ export function ScreenFrame({ screen, children, appBar = true }: ScreenFrameProp
   const hasDrawer = screen.navigationMode === 'drawer';
   const [drawerOpen, setDrawerOpen] = useState(false);
   const searchable = hasSearchableScreens(config.routes);
+  const laterPartsHere = useLaterPartsHere();
 
   // Every build gives the rate prompt its chance, after the frame is on screen.
   useEffect(() => {
@@ -73,14 +72,18 @@ export function ScreenFrame({ screen, children, appBar = true }: ScreenFrameProp
         }}
       >
         {appBar && (
-          <AppBarArea
-            screen={screen}
-            hasDrawer={hasDrawer}
-            onOpenDrawer={() => setDrawerOpen(true)}
-            searchAction={searchable ? <OpenSearchAction toggle={toggle} /> : undefined}
-            searchBar={<SearchBar toggle={toggle} holder={holder} />}
-            searchShown={searchShown}
-          />
+          <WithLaterParts>
+            {({ AppBarArea, SearchBar }) => (
+              <AppBarArea
+                screen={screen}
+                hasDrawer={hasDrawer}
+                onOpenDrawer={() => setDrawerOpen(true)}
+                searchAction={searchable ? <OpenSearchAction toggle={toggle} /> : undefined}
+                searchBar={<SearchBar toggle={toggle} holder={holder} />}
+                searchShown={searchShown}
+              />
+            )}
+          </WithLaterParts>
         )}
         <Box component="main" sx={{ flex: 1, minHeight: 0, position: 'relative' }}>
           <CubitProvider cubit={toggle}>
@@ -103,34 +106,26 @@ export function ScreenFrame({ screen, children, appBar = true }: ScreenFrameProp
         {screen.showBanner && (
           <BannerSlot screen={screen} placements={services.banners?.placements} />
         )}
-        {hasDrawer && (
-          <Drawer
-            open={drawerOpen}
-            onClose={() => setDrawerOpen(false)}
-            slotProps={{
-              paper: {
-                elevation: 16,
-                role: 'dialog',
-                'aria-modal': true,
-                'aria-label': 'Navigation menu',
-              },
-            }}
-          >
-            <DrawerView
-              drawer={config.drawer}
-              actions={{
-                openEntry: (target) =>
+        {hasDrawer && (drawerOpen || laterPartsHere) && (
+          <WithLaterParts>
+            {({ DrawerPanel }) => (
+              <DrawerPanel
+                drawer={config.drawer}
+                open={drawerOpen}
+                onClose={() => setDrawerOpen(false)}
+                openEntry={(target) =>
                   void services.gate.openScreen(target, () => {
                     setDrawerOpen(false);
                     navigator.pushNamed(target.route);
-                  }),
-                openAbout: () => {
+                  })
+                }
+                openAbout={() => {
                   setDrawerOpen(false);
                   navigator.pushNamed(ABOUT_ROUTE);
-                },
-              }}
-            />
-          </Drawer>
+                }}
+              />
+            )}
+          </WithLaterParts>
         )}
       </Box>
     </ThemeProvider>

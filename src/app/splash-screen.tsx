@@ -2,17 +2,12 @@
 // for what the stats service says, then the start screen replaces it through the gate.
 import { Box, CircularProgress } from '@mui/material';
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { useAppConfig, type AppConfig, type ScreenSpec, type SplashSettings } from '../catalog';
-import { fullPictureUrl, prefetchGalleryStarts, prefetchViewer } from '../gallery';
+import { useAppConfig, type ScreenSpec, type SplashSettings } from '../catalog';
+import { fullPictureUrl } from '../gallery';
 import { useNavigator } from '../navigation';
-import {
-  afterPaintWhenIdle,
-  loadFontFaces,
-  pictureMemory,
-  serviceWorker,
-  systemBars,
-} from '../platform';
+import { loadFontFaces, pictureMemory, serviceWorker, systemBars } from '../platform';
 import { argbToCss, bundledFontFamilies } from '../theme';
+import { startLaterWork } from './later-work';
 import { useServices } from './services-context';
 import { spinnerAlignment } from './spinner-position';
 import { SplashTimer, randomDelay } from './splash-timer';
@@ -33,25 +28,6 @@ function prefetchStartScreen(startScreen: ScreenSpec): void {
     ),
   );
   if (startScreen.background) void pictureMemory().preload(fullPictureUrl(startScreen.background));
-}
-
-/**
- * What the later screens draw first: the other screens' backgrounds, each gallery's first
- * screen of tiles and the viewer's code. Fetched once the start screen has been drawn, its
- * pictures have arrived and the page is idle, so they do not compete with it.
- */
-function prefetchLaterScreens(config: AppConfig, startScreen: ScreenSpec): void {
-  afterPaintWhenIdle(() => {
-    prefetchViewer();
-    for (const entry of config.routes) {
-      const background = entry.screen.background;
-      if (background && entry.screen !== startScreen)
-        void pictureMemory().preload(fullPictureUrl(background));
-    }
-    prefetchGalleryStarts(
-      config.routes.flatMap((entry) => (entry.kind === 'GalleryRouteEntry' ? [entry.screen] : [])),
-    );
-  });
 }
 
 export function SplashScreen({
@@ -88,7 +64,7 @@ export function SplashScreen({
       void systemBars().show();
       services.splashDelays.close();
       // The splash goes as the start screen comes.
-      prefetchLaterScreens(config, startScreen);
+      startLaterWork(config, startScreen);
     };
   }, [navigator, services, settings, startScreen, config]);
 

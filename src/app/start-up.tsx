@@ -12,6 +12,7 @@ import type {
 } from '../platform';
 import { AnalyticsParticipant, type InterstitialPacer } from '../services';
 import { AppRoot } from './app-root';
+import { laterPartsReady } from './deferred-parts';
 import { serviceStartup, type StartableStatsClient } from './service-startup';
 import type { AppServices } from './services-context';
 
@@ -51,7 +52,7 @@ export async function startApp(config: AppConfig, deps: StartUpDeps): Promise<vo
 
 /** The app runner: services first; the root is attached only once they are all in place. */
 async function runApp(config: AppConfig, deps: StartUpDeps): Promise<void> {
-  const gate = new NavigationGate();
+  const gate = new NavigationGate(undefined, laterPartsReady);
   let stats: StatsClientForStartUp | undefined;
   const services = await serviceStartup(config, gate, {
     device: deps.device,

@@ -61,4 +61,24 @@ describe('NavigationGate.openScreen', () => {
     await new NavigationGate().openScreen(screen, proceed);
     expect(proceed).toHaveBeenCalledOnce();
   });
+
+  it.each([
+    { name: 'arrived', fails: false },
+    { name: 'failed to arrive', fails: true },
+  ])("asks nobody until the screen's code has $name, then goes on", async ({ fails }) => {
+    const log: string[] = [];
+    let settle!: () => void;
+    const code = new Promise<void>((resolve, reject) => {
+      settle = fails ? () => reject(new Error('offline')) : resolve;
+    });
+    const gate = new NavigationGate(undefined, () => code);
+    gate.append(participant('pacer', log));
+    const opened = gate.openScreen(screen, () => log.push('proceed'));
+    await Promise.resolve();
+    await Promise.resolve();
+    expect(log).toEqual([]);
+    settle();
+    await opened;
+    expect(log).toEqual(['pacer.intercept', 'pacer.opening', 'proceed']);
+  });
 });

@@ -18,7 +18,11 @@ const noPermissionNeeded: PermissionPreCheck = () => Promise.resolve(false);
 export class NavigationGate {
   readonly #participants: NavigationParticipant[] = [];
 
-  constructor(private readonly preCheck: PermissionPreCheck = noPermissionNeeded) {}
+  constructor(
+    private readonly preCheck: PermissionPreCheck = noPermissionNeeded,
+    /** Settles once the code that draws `screen` is here; undefined when it already is. */
+    private readonly codeReady: (screen: ScreenSpec) => Promise<void> | undefined = () => undefined,
+  ) {}
 
   get participants(): readonly NavigationParticipant[] {
     return this.#participants;
@@ -31,7 +35,10 @@ export class NavigationGate {
 
   /** Runs the gate for `screen`; returns when it has decided, `proceed` may run later. */
   async openScreen(screen: ScreenSpec, proceed: () => void): Promise<void> {
+    // A screen whose code has not arrived yet opens once it has: never as an empty page.
+    const code = this.codeReady(screen);
     const permitted = await this.preCheck(screen);
+    if (code) await code.catch(() => {});
     const participants = [...this.#participants];
     const continueOpening = () => {
       participants.forEach((p) => p.screenOpening(screen));

@@ -20,7 +20,8 @@ export {
   prepareSearch,
 } from './search-results-holder';
 export type { SearchResultsState } from './search-results-holder';
-export { SearchBar, backGlyph, searchGlyph } from './search-bar';
+export { SearchBar } from './search-bar';
+export { backGlyph, searchGlyph } from './search-glyphs';
 export type { SearchBarProps } from './search-bar';
 export { SearchBody, SearchResultsPanel, crossFadeMs, noMatchesText } from './search-body';
 export type { SearchBodyProps, SearchResultsPanelProps } from './search-body';

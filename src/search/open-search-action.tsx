@@ -3,7 +3,7 @@ import IconButton from '@mui/material/IconButton';
 import { useEffect, useRef } from 'react';
 import { useCubitState } from '../state';
 import { IconGlyph, materialIconsFamily } from '../theme';
-import { searchGlyph } from './search-bar';
+import { searchGlyph } from './search-glyphs';
 import type { SearchToggle } from './search-toggle';
 
 export interface OpenSearchActionProps {

@@ -17,10 +17,8 @@ import {
 } from '../theme';
 import type { SearchResultsHolder } from './search-results-holder';
 import type { SearchToggle } from './search-toggle';
+import { backGlyph, searchGlyph } from './search-glyphs';
 import { WideCaret } from './wide-caret';
-
-export const backGlyph = 0xe093;
-export const searchGlyph = 0xe567;
 
 /** How long the bar takes to open or close. */
 const resizeMs = 250;

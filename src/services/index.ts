@@ -39,6 +39,7 @@ export {
   crashReportNavigatorObserver,
   createCrashReportNavigatorObserver,
   initCrashReports,
+  loadCrashReports,
   releaseName,
   reportZoneError,
 } from './crash-reports';

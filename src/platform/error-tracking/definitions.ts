@@ -47,4 +47,9 @@ export interface ErrorTrackingClient {
   /** Captures `error`; resolves once the capture has been handed on (never rejects). */
   captureException(error: unknown, options?: CaptureOptions): Promise<void>;
   addBreadcrumb(breadcrumb: Breadcrumb): void;
+  /**
+   * Fetches the client's code now, if it has any to fetch; until this or the first capture,
+   * the scope and breadcrumbs are held back in order, so the first screen does not wait.
+   */
+  load(): void;
 }

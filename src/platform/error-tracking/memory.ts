@@ -65,4 +65,10 @@ export class MemoryErrorTracking implements ErrorTrackingClient {
   addBreadcrumb(breadcrumb: Breadcrumb): void {
     this.breadcrumbs.push(breadcrumb);
   }
+
+  loaded = false;
+
+  load(): void {
+    this.loaded = true;
+  }
 }

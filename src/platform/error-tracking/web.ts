@@ -29,14 +29,22 @@ export interface SentryErrorTrackingOptions {
 type SentrySdk = typeof SentrySdkModule;
 
 export class SentryErrorTracking implements ErrorTrackingClient {
-  // The SDK is a chunk of its own, so the first screen does not wait for it to download.
+  // The SDK is a chunk of its own, fetched only once the first screen is painted and the page
+  // is idle (`load`), or at the first capture if that comes sooner. Until then the scope and
+  // the breadcrumbs wait in line behind its initialisation, in the order they were made.
   #sdk: Promise<SentrySdk> | undefined;
+  #go!: () => void;
+  readonly #wanted = new Promise<void>((go) => (this.#go = go));
 
   constructor(private readonly extra: SentryErrorTrackingOptions = {}) {}
 
   private sdk(): Promise<SentrySdk> {
-    this.#sdk ??= import('./sentry-sdk');
+    this.#sdk ??= this.#wanted.then(() => import('./sentry-sdk'));
     return this.#sdk;
+  }
+
+  load(): void {
+    this.#go();
   }
 
   async init(
@@ -46,23 +54,25 @@ export class SentryErrorTracking implements ErrorTrackingClient {
     const options: ErrorTrackingOptions = { dsn: '', release: undefined, beforeSend: undefined };
     configure(options);
     const { beforeSend } = options;
-    // The app runner does not wait for the SDK's chunk to arrive: whatever is captured or
-    // recorded meanwhile is chained behind the SDK's initialisation instead.
-    this.#sdk = import('./sentry-sdk').then((Sentry) => {
-      Sentry.init({
-        dsn: options.dsn,
-        release: options.release,
-        // Left at the default (off) so that a send that fails, e.g. offline, stays quiet.
-        debug: false,
-        integrations: (defaults) => defaults.filter((i) => !replacedIntegrations.has(i.name)),
-        beforeSend: beforeSend
-          ? (event, hint) =>
-              beforeSend(event as unknown as TrackedEvent, hint.data) as unknown as typeof event
-          : undefined,
-        ...(this.extra.transport ? { transport: this.extra.transport } : {}),
+    // The app runner does not wait for the SDK: whatever is captured or recorded meanwhile is
+    // chained behind the SDK's initialisation instead.
+    this.#sdk = this.#wanted
+      .then(() => import('./sentry-sdk'))
+      .then((Sentry) => {
+        Sentry.init({
+          dsn: options.dsn,
+          release: options.release,
+          // Left at the default (off) so that a send that fails, e.g. offline, stays quiet.
+          debug: false,
+          integrations: (defaults) => defaults.filter((i) => !replacedIntegrations.has(i.name)),
+          beforeSend: beforeSend
+            ? (event, hint) =>
+                beforeSend(event as unknown as TrackedEvent, hint.data) as unknown as typeof event
+            : undefined,
+          ...(this.extra.transport ? { transport: this.extra.transport } : {}),
+        });
+        return Sentry;
       });
-      return Sentry;
-    });
     await appRunner();
   }
 
@@ -79,6 +89,8 @@ export class SentryErrorTracking implements ErrorTrackingClient {
 
   async captureException(error: unknown, options: CaptureOptions = {}): Promise<void> {
     try {
+      // A report does not wait for the page to settle.
+      this.load();
       const Sentry = await this.sdk();
       Sentry.captureException(withStack(error, options.stackTrace), {
         ...(options.hint === undefined ? {} : { data: options.hint }),

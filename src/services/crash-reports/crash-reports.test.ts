@@ -173,6 +173,7 @@ describe('reportZoneError', () => {
       init: async () => {},
       configureScope: () => {},
       addBreadcrumb: () => {},
+      load: () => {},
       captureException: () => Promise.reject(new Error('client broke')),
     };
     setErrorTrackingClient(failing);

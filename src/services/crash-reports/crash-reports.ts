@@ -47,6 +47,11 @@ export async function initCrashReports({ config, appRunner }: CrashReportsStart)
 }
 
 /** The handler of errors that escape: captures the error with its stack and waits for it. */
+/** Fetches the crash-report client's code: called once the first screen is painted and idle. */
+export function loadCrashReports(): void {
+  errorTracking().load();
+}
+
 export async function reportZoneError(error: unknown, stackTrace?: string): Promise<void> {
   try {
     await errorTracking().captureException(

@@ -1,5 +1,10 @@
 export { beforeSendHook } from './before-send-hook';
-export { crashReportDsn, initCrashReports, reportZoneError } from './crash-reports';
+export {
+  crashReportDsn,
+  initCrashReports,
+  loadCrashReports,
+  reportZoneError,
+} from './crash-reports';
 export type { CrashReportsStart } from './crash-reports';
 export {
   crashReportNavigatorObserver,

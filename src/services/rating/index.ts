@@ -6,5 +6,6 @@ export { RATE_KEY_PREFIX, RatePrompt, ratePrompt } from './rate-prompt';
 export type { RatePromptDeps } from './rate-prompt';
 export { platformRatingClient } from './rating-client';
 export type { RatingClient } from './rating-client';
-export { RateDialog, RatePromptHost } from './rate-dialog';
-export type { RateDialogProps } from './rate-dialog';
+export { RatePromptHost } from './rate-dialog';
+export { RateDialog } from './rate-dialog-view';
+export type { RateDialogProps } from './rate-dialog-view';

@@ -1,42 +1,14 @@
-import { useEffect, useRef, useState } from 'react';
-import Button from '@mui/material/Button';
-import Dialog from '@mui/material/Dialog';
-import DialogActions from '@mui/material/DialogActions';
-import DialogContent from '@mui/material/DialogContent';
-import DialogContentText from '@mui/material/DialogContentText';
-import DialogTitle from '@mui/material/DialogTitle';
+import { lazy, Suspense, useEffect, useRef, useState } from 'react';
 import { useBackHandler } from '../../navigation';
 import type { RateChoice } from './rate-engine';
 import { ratePrompt } from './rate-prompt';
 import type { RatePrompt } from './rate-prompt';
 
-export interface RateDialogProps {
-  readonly open: boolean;
-  readonly promptText: string;
-  readonly onChoice: (choice: RateChoice) => void;
-}
-
-/** The app's "Rate app" dialog; an outside tap or Escape counts as a dismissal. */
-export function RateDialog({ open, promptText, onChoice }: RateDialogProps) {
-  return (
-    <Dialog
-      open={open}
-      onClose={() => onChoice('dismissed')}
-      aria-labelledby="rate-app-title"
-      aria-describedby="rate-app-text"
-    >
-      <DialogTitle id="rate-app-title">Rate app</DialogTitle>
-      <DialogContent>
-        <DialogContentText id="rate-app-text">{promptText}</DialogContentText>
-      </DialogContent>
-      <DialogActions>
-        <Button onClick={() => onChoice('rate')}>RATE</Button>
-        <Button onClick={() => onChoice('later')}>MAYBE LATER</Button>
-        <Button onClick={() => onChoice('no')}>NO THANKS</Button>
-      </DialogActions>
-    </Dialog>
-  );
-}
+// The dialog's code comes when it is first shown (or earlier, with the app's later parts), so
+// the first screen does not carry it.
+const RateDialog = lazy(() =>
+  import('./rate-dialog-view').then((module) => ({ default: module.RateDialog })),
+);
 
 interface Shown {
   readonly promptText: string;
@@ -83,5 +55,9 @@ export function RatePromptHost({ prompt = ratePrompt() }: { readonly prompt?: Ra
   }, open);
 
   if (!shown) return null;
-  return <RateDialog open={open} promptText={shown.promptText} onChoice={choose} />;
+  return (
+    <Suspense fallback={null}>
+      <RateDialog open={open} promptText={shown.promptText} onChoice={choose} />
+    </Suspense>
+  );
 }

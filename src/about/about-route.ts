@@ -1,0 +1,2 @@
+// The About screen's route, apart from its buttons so that naming it costs no component code.
+export const ABOUT_ROUTE = '/about';

@@ -1,0 +1,35 @@
+// The frame's drawer: the modal panel sliding in from the start edge, holding the drawer view.
+import { Drawer } from '@mui/material';
+import type { DrawerSpec, ScreenSpec } from '../catalog';
+import { DrawerView } from './drawer-view';
+
+export function DrawerPanel({
+  drawer,
+  open,
+  onClose,
+  openEntry,
+  openAbout,
+}: {
+  drawer: DrawerSpec;
+  open: boolean;
+  onClose: () => void;
+  openEntry: (target: ScreenSpec) => void;
+  openAbout: () => void;
+}) {
+  return (
+    <Drawer
+      open={open}
+      onClose={onClose}
+      slotProps={{
+        paper: {
+          elevation: 16,
+          role: 'dialog',
+          'aria-modal': true,
+          'aria-label': 'Navigation menu',
+        },
+      }}
+    >
+      <DrawerView drawer={drawer} actions={{ openEntry, openAbout }} />
+    </Drawer>
+  );
+}

@@ -1,0 +1,28 @@
+// What waits until the first screen is up: fetched once it has been drawn, its pictures have
+// arrived and the page is idle, so none of it competes with that screen.
+import type { AppConfig, ScreenSpec } from '../catalog';
+import { fullPictureUrl, prefetchGalleryStarts, prefetchViewer } from '../gallery';
+import { afterPaintWhenIdle, pictureMemory } from '../platform';
+import { loadCrashReports } from '../services';
+import { loadLaterParts } from './deferred-parts';
+
+/**
+ * The crash-report client's code, the later screens' and the viewer's code, the other screens' backgrounds and each
+ * gallery's first screen of tiles.
+ */
+export function startLaterWork(config: AppConfig, startScreen: ScreenSpec): void {
+  afterPaintWhenIdle(() => {
+    loadCrashReports();
+    // A tap on the first screen then opens its target without waiting for code.
+    void loadLaterParts().catch(() => {});
+    prefetchViewer();
+    for (const entry of config.routes) {
+      const background = entry.screen.background;
+      if (background && entry.screen !== startScreen)
+        void pictureMemory().preload(fullPictureUrl(background));
+    }
+    prefetchGalleryStarts(
+      config.routes.flatMap((entry) => (entry.kind === 'GalleryRouteEntry' ? [entry.screen] : [])),
+    );
+  });
+}

@@ -1,0 +1,62 @@
+// The first screen's own code is all it waits for: the code of the screens behind it comes
+// afterwards, and a tap that comes before that code keeps the board until its screen can be
+// drawn whole, never an empty page.
+import type { Browser, Route } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import { launchBrowser, newPhonePage } from './support/chromium';
+import { sampleJson, type AppJson } from './support/fixture-app';
+
+const app = sampleJson();
+const dashboard: AppJson = app.routes.find((r: AppJson) => r.kind === 'dashboard').screen;
+const gallery: AppJson = app.routes.find((r: AppJson) => r.kind === 'gallery').screen;
+const laterCode = /\/assets\/later-parts-[^/]*\.js$/;
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+const twoFrames = () =>
+  new Promise<void>((done) => requestAnimationFrame(() => requestAnimationFrame(() => done())));
+
+describe("the later screens' code", () => {
+  it('lets a card tap made before it arrives keep the board, then open the gallery whole', async () => {
+    const phone = await newPhonePage(browser);
+    const { page } = phone;
+    let release!: () => void;
+    const released = new Promise<void>((done) => (release = done));
+    let requested!: () => void;
+    const wasRequested = new Promise<void>((done) => (requested = done));
+    await page.route(laterCode, async (route: Route) => {
+      requested();
+      await released;
+      await route.continue();
+    });
+    try {
+      await page.goto(inject('sampleUrl') + '?ads=interstitial:fail');
+      const board = page.locator(`[data-route="${dashboard.route}"]`);
+      const card = board.getByRole('button', { name: gallery.title, exact: true }).first();
+      await card.waitFor({ timeout: 20_000 });
+      await wasRequested;
+
+      await card.tap();
+      await page.evaluate(twoFrames);
+      // Held back: the board stays as it was, with no empty page over it.
+      expect(await page.locator(`[data-route="${gallery.route}"]`).count()).toBe(0);
+      expect(await card.isVisible()).toBe(true);
+
+      release();
+      const tile = page.locator(`[data-route="${gallery.route}"]`).getByRole('button', {
+        name: `${gallery.items[0].title}, 1 of ${gallery.items.length}`,
+        exact: true,
+      });
+      await tile.waitFor({ timeout: 10_000 });
+      expect(phone.errors).toEqual([]);
+    } finally {
+      await phone.close();
+    }
+  }, 60_000);
+});
