@@ -9,7 +9,7 @@ import {
   NavigationGateProvider,
   type NavigatorObserver,
 } from '../navigation';
-import type { HistoryService } from '../platform';
+import { serviceWorker, type HistoryService } from '../platform';
 import { toMuiTheme } from '../theme';
 import { buildRouteTable } from './route-table';
 import { ServicesProvider, type AppServices } from './services-context';
@@ -77,6 +77,8 @@ export function AppRoot({
   // The splash starts what waits for the first screen as it goes; without one, the root does.
   useEffect(() => {
     if (config.splash) return;
+    // The offline copy's download waits for the first screen, here as after a splash.
+    serviceWorker().firstScreenShown();
     const start = findEntry(config.routes, config.startRoute);
     if (start) startLaterWork(config, start.screen);
   }, [config]);

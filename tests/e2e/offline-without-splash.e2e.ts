@@ -1,0 +1,56 @@
+// An app whose data has no splash still stores its offline copy, once its first screen is up.
+import type { Browser } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { launchBrowser } from './support/chromium';
+import { assertNoViolations, watchContentSecurityPolicy } from './support/csp';
+import { serveFixtureApp } from './support/fixture-app';
+
+let browser: Browser;
+let app: { url: string; close(): Promise<void> };
+beforeAll(async () => {
+  browser = await launchBrowser();
+  app = await serveFixtureApp('offline-without-splash', (data) => {
+    delete data.splash;
+  });
+});
+afterAll(async () => {
+  await app?.close();
+  await browser?.close();
+});
+
+describe('an app without a splash', () => {
+  it('starts the offline copy after its first screen and says when it is stored', async () => {
+    const context = await browser.newContext({
+      viewport: { width: 360, height: 800 },
+      isMobile: true,
+      hasTouch: true,
+      locale: 'en-US',
+      serviceWorkers: 'allow',
+    });
+    const violations = await watchContentSecurityPolicy(context);
+    try {
+      const page = await context.newPage();
+      const seen: string[] = [];
+      context.on('request', (request) => {
+        if (new URL(request.url()).pathname === '/sw.js') seen.push('worker requested');
+      });
+      // The page says when the dashboard's grid first stands in it.
+      await page.exposeBinding('dashboardShown', () => void seen.push('dashboard shown'));
+      await page.addInitScript(() => {
+        const shown = (window as unknown as { dashboardShown: () => void }).dashboardShown;
+        const observer = new MutationObserver(() => {
+          if (!document.querySelector('[data-dashboard-grid]')) return;
+          observer.disconnect();
+          shown();
+        });
+        observer.observe(document, { childList: true, subtree: true });
+      });
+      await page.goto(app.url + '?ads=interstitial:fail');
+      await page.getByText('The app now works offline').waitFor({ timeout: 120_000 });
+      expect(seen).toEqual(['dashboard shown', 'worker requested']);
+      assertNoViolations(violations);
+    } finally {
+      await context.close();
+    }
+  });
+});
