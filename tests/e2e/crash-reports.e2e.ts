@@ -1,21 +1,17 @@
 // Errors that escape in the built app reach the error-tracking service. Its host is
 // intercepted at the browser and handed to the local ingest, so nothing leaves loopback.
 import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import { startErrorIngest, type ErrorIngest } from '../../tools/dev-error-ingest/ingest';
-import { launchBrowser, newPhonePage } from './support/chromium';
-import { routeToIngest } from './support/crash-ingest';
+import { describe, expect, inject, it } from 'vitest';
+import type { ErrorIngest } from '../../tools/dev-error-ingest/ingest';
+import { newPhonePage } from './support/chromium';
+import { routeToIngest, withBrowserAndIngest } from './support/crash-ingest';
 import { sampleJson } from './support/fixture-app';
 
 let browser: Browser;
 let ingest: ErrorIngest;
-beforeAll(async () => {
-  browser = await launchBrowser();
-  ingest = await startErrorIngest();
-});
-afterAll(async () => {
-  await browser?.close();
-  await ingest?.close();
+withBrowserAndIngest((started, local) => {
+  browser = started;
+  ingest = local;
 });
 
 /** A click handler on the open screen that throws, and the tap that runs it. */

@@ -2,21 +2,17 @@
 // code is otherwise fetched only once the first screen is painted: a capture fetches it at once,
 // and the scope set before it still applies.
 import type { Browser } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import { startErrorIngest, type ErrorIngest } from '../../tools/dev-error-ingest/ingest';
-import { launchBrowser, newPhonePage } from './support/chromium';
-import { reportedMessage, routeToIngest } from './support/crash-ingest';
+import { describe, expect, inject, it } from 'vitest';
+import type { ErrorIngest } from '../../tools/dev-error-ingest/ingest';
+import { newPhonePage } from './support/chromium';
+import { reportedMessage, routeToIngest, withBrowserAndIngest } from './support/crash-ingest';
 import { sampleJson } from './support/fixture-app';
 
 let browser: Browser;
 let ingest: ErrorIngest;
-beforeAll(async () => {
-  browser = await launchBrowser();
-  ingest = await startErrorIngest();
-});
-afterAll(async () => {
-  await browser?.close();
-  await ingest?.close();
+withBrowserAndIngest((started, local) => {
+  browser = started;
+  ingest = local;
 });
 
 describe('an error during the splash', () => {

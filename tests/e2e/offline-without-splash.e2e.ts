@@ -1,7 +1,7 @@
 // An app whose data has no splash still stores its offline copy, once its first screen is up.
 import type { Browser } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launchBrowser } from './support/chromium';
+import { launchBrowser, whenDashboardShown } from './support/chromium';
 import { assertNoViolations, watchContentSecurityPolicy } from './support/csp';
 import { serveFixtureApp } from './support/fixture-app';
 
@@ -34,17 +34,7 @@ describe('an app without a splash', () => {
       context.on('request', (request) => {
         if (new URL(request.url()).pathname === '/sw.js') seen.push('worker requested');
       });
-      // The page says when the dashboard's grid first stands in it.
-      await page.exposeBinding('dashboardShown', () => void seen.push('dashboard shown'));
-      await page.addInitScript(() => {
-        const shown = (window as unknown as { dashboardShown: () => void }).dashboardShown;
-        const observer = new MutationObserver(() => {
-          if (!document.querySelector('[data-dashboard-grid]')) return;
-          observer.disconnect();
-          shown();
-        });
-        observer.observe(document, { childList: true, subtree: true });
-      });
+      await whenDashboardShown(page, () => seen.push('dashboard shown'));
       await page.goto(app.url + '?ads=interstitial:fail');
       await page.getByText('The app now works offline').waitFor({ timeout: 120_000 });
       expect(seen).toEqual(['dashboard shown', 'worker requested']);

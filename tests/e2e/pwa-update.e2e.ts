@@ -9,7 +9,7 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { serveStatic, type StaticServer } from '../../tools/static-server.mjs';
 import { buildApp, projectRoot } from './support/build-and-serve';
-import { launchBrowser } from './support/chromium';
+import { launchBrowser, whenDashboardShown } from './support/chromium';
 import { assertNoViolations, watchContentSecurityPolicy } from './support/csp';
 import { sampleJson, type AppJson } from './support/fixture-app';
 
@@ -141,17 +141,7 @@ describe('the offline copy', () => {
       phone.context.on('request', (request) => {
         if (new URL(request.url()).pathname === '/sw.js') seen.push('worker requested');
       });
-      // The page says when the dashboard's grid first stands in it.
-      await page.exposeBinding('dashboardShown', () => void seen.push('dashboard shown'));
-      await page.addInitScript(() => {
-        const shown = (window as unknown as { dashboardShown: () => void }).dashboardShown;
-        const observer = new MutationObserver(() => {
-          if (!document.querySelector('[data-dashboard-grid]')) return;
-          observer.disconnect();
-          shown();
-        });
-        observer.observe(document, { childList: true, subtree: true });
-      });
+      await whenDashboardShown(page, () => seen.push('dashboard shown'));
       await page.goto(url);
       await dashboard(page).waitFor({ timeout: 20_000 });
       await page.getByText(offlineReady).waitFor({ timeout: 120_000 });

@@ -1,10 +1,10 @@
 // The app keeps going when the browser guards its stores, and a screen that fails to draw is
 // replaced by an error page with a way back, not an empty screen.
 import type { Browser } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import { startErrorIngest, type ErrorIngest } from '../../tools/dev-error-ingest/ingest';
-import { launchBrowser, newPhonePage } from './support/chromium';
-import { reportedMessage, routeToIngest } from './support/crash-ingest';
+import { describe, expect, inject, it } from 'vitest';
+import type { ErrorIngest } from '../../tools/dev-error-ingest/ingest';
+import { newPhonePage } from './support/chromium';
+import { reportedMessage, routeToIngest, withBrowserAndIngest } from './support/crash-ingest';
 import { sampleJson, type AppJson } from './support/fixture-app';
 
 const app = sampleJson();
@@ -14,13 +14,9 @@ const noInterstitials = '?ads=interstitial:fail';
 
 let browser: Browser;
 let ingest: ErrorIngest;
-beforeAll(async () => {
-  browser = await launchBrowser();
-  ingest = await startErrorIngest();
-});
-afterAll(async () => {
-  await browser?.close();
-  await ingest?.close();
+withBrowserAndIngest((started, local) => {
+  browser = started;
+  ingest = local;
 });
 
 const guarded = (name: 'indexedDB' | 'localStorage') => () =>

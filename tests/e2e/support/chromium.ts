@@ -124,3 +124,20 @@ export async function newPhonePage(
   };
   return { page, context, errors, blocked, close };
 }
+
+/**
+ * Calls `shown` in the test as soon as the dashboard's grid first stands in the page, before
+ * anything the page does next (set up before the page loads).
+ */
+export async function whenDashboardShown(page: Page, shown: () => void): Promise<void> {
+  await page.exposeBinding('dashboardShown', () => shown());
+  await page.addInitScript(() => {
+    const report = (window as unknown as { dashboardShown: () => void }).dashboardShown;
+    const observer = new MutationObserver(() => {
+      if (!document.querySelector('[data-dashboard-grid]')) return;
+      observer.disconnect();
+      report();
+    });
+    observer.observe(document, { childList: true, subtree: true });
+  });
+}

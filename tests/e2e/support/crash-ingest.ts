@@ -1,7 +1,24 @@
 // Crash reports of the built app, taken at the browser and handed to the local ingest, so a
 // test can see what was reported while nothing leaves loopback.
-import type { PhonePage } from './chromium';
-import type { ErrorIngest } from '../../../tools/dev-error-ingest/ingest';
+import type { Browser } from 'playwright-core';
+import { afterAll, beforeAll } from 'vitest';
+import { launchBrowser, type PhonePage } from './chromium';
+import { startErrorIngest, type ErrorIngest } from '../../../tools/dev-error-ingest/ingest';
+
+/** Starts a browser and the local ingest before the file's tests, and stops both after them. */
+export function withBrowserAndIngest(take: (browser: Browser, ingest: ErrorIngest) => void) {
+  let browser: Browser | undefined;
+  let ingest: ErrorIngest | undefined;
+  beforeAll(async () => {
+    browser = await launchBrowser();
+    ingest = await startErrorIngest();
+    take(browser, ingest);
+  });
+  afterAll(async () => {
+    await browser?.close();
+    await ingest?.close();
+  });
+}
 
 /** Sends whatever the app posts to its DSN's host to `ingest` instead. */
 export async function routeToIngest(phone: PhonePage, dsn: string, ingest: ErrorIngest) {
