@@ -72,6 +72,8 @@ async function openFromDrawer(page: Page, screen: AppJson) {
   await buttonIn(page, start, 'Open navigation menu').click();
   await page.getByRole('button', { name: screen.title, exact: true }).click();
   await screenOf(page, screen).getByRole('heading', { name: screen.title }).waitFor();
+  // Measured once the page has risen into place, not in the middle of its slide.
+  await expect.poll(() => page.locator('[data-entering]').count()).toBe(0);
 }
 
 /** Where the screen's body ends, and the box of its bottom slot if it has one. */
