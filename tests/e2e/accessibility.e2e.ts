@@ -6,16 +6,20 @@ import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import { axeFindings, dataColours, type Finding } from './support/axe';
 import { createStatsService } from '../../tools/dev-stats-server/stats-service.mjs';
 import { launchBrowser, newPhonePage, type PhonePage } from './support/chromium';
-import { sampleJson, serveFixtureApp, type AppJson } from './support/fixture-app';
+import {
+  sampleJson,
+  serveFixtureApp,
+  type AppJson,
+  galleriesOf,
+  tileNameOf,
+} from './support/fixture-app';
 
 const app = sampleJson();
 const colours = dataColours(app);
-const galleries: AppJson[] = app.routes
-  .filter((r: AppJson) => r.kind === 'gallery')
-  .map((r: AppJson) => r.screen);
+const galleries: AppJson[] = galleriesOf(app);
 const gallery = galleries[0]!;
 const items: AppJson[] = gallery.items;
-const tileName = (index: number) => `${items[index]!.title}, ${index + 1} of ${items.length}`;
+const tileName = (index: number) => tileNameOf(items, index);
 const noInterstitials = '?ads=interstitial:fail';
 // The wallpaper goes to the simulated device, which answers as a phone would.
 const devicePreview = `${noInterstitials}&wallpaper=preview`;

@@ -4,17 +4,15 @@
 import type { Browser, CDPSession, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import { launchBrowser, newPhonePage, type PhonePage } from './support/chromium';
-import { sampleJson, type AppJson } from './support/fixture-app';
+import { sampleJson, type AppJson, galleriesOf, tileNameOf } from './support/fixture-app';
 
 const app = sampleJson();
 const dashboard: AppJson = app.routes.find((r: AppJson) => r.kind === 'dashboard').screen;
-const galleries: AppJson[] = app.routes
-  .filter((r: AppJson) => r.kind === 'gallery')
-  .map((r: AppJson) => r.screen);
+const galleries: AppJson[] = galleriesOf(app);
 const gallery = galleries[0]!;
 const items: AppJson[] = gallery.items;
 /** A tile is named by its picture's title and its place in the gallery. */
-const tileName = (index: number) => `${items[index]!.title}, ${index + 1} of ${items.length}`;
+const tileName = (index: number) => tileNameOf(items, index);
 const noInterstitials = '?ads=interstitial:fail';
 const poll = <T>(fn: () => T | Promise<T>) => expect.poll(fn, { timeout: 15_000 });
 

@@ -6,6 +6,7 @@ import {
   serveBrokenPictureApp,
   serveFixtureApp,
   type AppJson,
+  galleriesOf,
 } from './support/fixture-app';
 
 let browser: Browser;
@@ -17,9 +18,7 @@ afterAll(async () => {
 });
 
 const app = sampleJson();
-const galleries: AppJson[] = app.routes
-  .filter((r: AppJson) => r.kind === 'gallery')
-  .map((r: AppJson) => r.screen);
+const galleries: AppJson[] = galleriesOf(app);
 
 // Interstitials would stand between a card tap and the gallery; these journeys are about the
 // gallery, so the test ad network fails them.

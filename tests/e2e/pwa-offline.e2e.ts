@@ -9,13 +9,11 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { buildApp, projectRoot, serveStatic } from './support/build-and-serve';
 import { launchBrowser } from './support/chromium';
 import { assertNoViolations, watchContentSecurityPolicy } from './support/csp';
-import { sampleJson, type AppJson } from './support/fixture-app';
+import { sampleJson, type AppJson, galleriesOf } from './support/fixture-app';
 import { recordWebShare } from './support/web-share';
 
 const app = sampleJson();
-const galleries: AppJson[] = app.routes
-  .filter((r: AppJson) => r.kind === 'gallery')
-  .map((r: AppJson) => r.screen);
+const galleries: AppJson[] = galleriesOf(app);
 // The journey is about being offline; the test ad network fails every interstitial.
 const noInterstitials = '?ads=interstitial:fail';
 // The wallpaper goes to the simulated device, which device.html shows.

@@ -7,7 +7,7 @@ import type { Browser, Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import { projectRoot } from './support/build-and-serve';
 import { launchBrowser, newPhonePage, type PhonePage } from './support/chromium';
-import { sampleJson, type AppJson } from './support/fixture-app';
+import { sampleJson, type AppJson, tileNameOf } from './support/fixture-app';
 import { recordWebShare } from './support/web-share';
 
 const screen = { width: 360, height: 800 };
@@ -134,7 +134,7 @@ async function openViewer(page: Page, index: number): Promise<Viewer> {
   const grid = page.locator(`[data-route="${gallery.route}"]`).getByTestId('gallery-grid');
   await grid.waitFor();
   const tile = grid.getByRole('button', {
-    name: `${items[index]!.title}, ${index + 1} of ${items.length}`,
+    name: tileNameOf(items, index),
     exact: true,
   });
   // The grid builds the tiles near its scroll position: scroll down until this one is built.

@@ -12,6 +12,16 @@ export function sampleJson(): AppJson {
 }
 
 /** Writes dist-e2e/fixtures/NAME from the edited sample and serves its build. */
+/** The screens of the app's galleries, in catalogue order. */
+export function galleriesOf(app: AppJson): AppJson[] {
+  return app.routes.filter((r: AppJson) => r.kind === 'gallery').map((r: AppJson) => r.screen);
+}
+
+/** A tile's name: its picture's title and its place in the gallery, "Bright Light, 3 of 44". */
+export function tileNameOf(items: readonly AppJson[], index: number): string {
+  return `${items[index]!.title}, ${index + 1} of ${items.length}`;
+}
+
 export async function serveFixtureApp(name: string, edit: (app: AppJson) => void) {
   const dir = join('dist-e2e', 'fixtures', name);
   const abs = join(projectRoot, dir);
