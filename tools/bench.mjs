@@ -118,6 +118,8 @@ const rows = [
     budget: '≤ 350',
   },
   { key: 'cropWrite', label: 'crop and write, largest picture', unit: 'ms', budget: '≤ 400' },
+  { key: 'cropCut', label: '  of which crop tap → location dialog', unit: 'ms', budget: '' },
+  { key: 'cropStore', label: '  of which location tap → notice', unit: 'ms', budget: '' },
   {
     key: 'imageMemory',
     label: 'decoded images after every gallery (est.)',
@@ -715,9 +717,12 @@ async function cropAndWrite(page) {
   await crop.waitFor({ timeout: waitLimit });
   await page.getByTestId('crop-handle').waitFor({ timeout: waitLimit });
   await page.waitForTimeout(500);
+  // The dialog may be built ahead, hidden: it counts once it shows.
   const dialogShown = timeFromTouch(page, () =>
-    [...document.querySelectorAll('[role="dialog"]')].some((el) =>
-      el.textContent.includes('Set wallpaper'),
+    [...document.querySelectorAll('[role="dialog"]')].some(
+      (el) =>
+        el.textContent.includes('Set wallpaper') &&
+        el.checkVisibility({ visibilityProperty: true }),
     ),
   );
   await crop.tap();
@@ -736,7 +741,7 @@ async function cropAndWrite(page) {
   await both.tap();
   const written = await noticeShown;
   if (written === undefined) throw new Error('no "Wallpaper set" notice');
-  return cropped + written;
+  return { all: cropped + written, cut: cropped, store: written };
 }
 
 const phone = {
@@ -1007,7 +1012,7 @@ async function oneRun(browser, url, largest, requests, traces) {
       await page.locator('[data-dashboard-grid]').waitFor({ timeout: waitLimit });
     }
     if (largest !== undefined && wanted('crop')) {
-      result.cropWrite = await attempt(
+      const cropped = await attempt(
         'crop',
         async () => {
           const opened = await openViewer(page, largest.gallery, largest.index);
@@ -1016,6 +1021,9 @@ async function oneRun(browser, url, largest, requests, traces) {
         },
         notes,
       );
+      result.cropWrite = cropped?.all;
+      result.cropCut = cropped?.cut;
+      result.cropStore = cropped?.store;
     }
   } finally {
     await context.close();

@@ -123,6 +123,7 @@ export {
   prepareCrop,
   deviceWallpapers,
   pictureObjectUrl,
+  CropsAhead,
   registerWebWallpaperChannel,
   sniffPictureType,
   WALLPAPER_PREVIEW_QUERY,

@@ -16,7 +16,7 @@ import {
 } from 'react';
 import { useAppConfig, type GalleryItem, type PhotoGallerySpec } from '../../catalog';
 import { useBackHandler, useIsCurrentPage, useNavigator } from '../../navigation';
-import { deviceInfo } from '../../platform';
+import { afterPaintWhenIdle, deviceInfo } from '../../platform';
 import { CubitProvider, useCreateCubit, useCubitListener, useCubitState } from '../../state';
 import { argbToCss, toMuiTheme, useCurrentThemeData } from '../../theme';
 import { SharingDialog, sharePicture } from '../sharing';
@@ -195,11 +195,23 @@ function PhotoViewer({
   }, []);
   const onNoticeHeight = useCallback((height: number) => setNoticeHeight(height), []);
 
-  // Each dialog is built when first needed, and then kept for its closing animation: the
-  // location dialog as soon as a crop starts, so that it opens at once when the crop is done.
+  // Each dialog is built when first needed, and then kept for its closing animation. The
+  // location dialog is built, closed, once the crop editor is drawn and the page idle, and
+  // stays built: opening it when the crop is done then only shows it.
   const [dialogsBuilt, setDialogsBuilt] = useState({ wallpaper: false, sharing: false });
-  const wallpaperNeeded =
-    chooseFor !== undefined || (crop.kind !== 'CropIdle' && wallpaperCubit.choosesLocation);
+  const framing = crop.kind === 'CropEditing' && wallpaperCubit.choosesLocation;
+  useEffect(() => {
+    if (!framing) return;
+    let live = true;
+    afterPaintWhenIdle(() => {
+      if (live)
+        setDialogsBuilt((built) => (built.wallpaper ? built : { ...built, wallpaper: true }));
+    });
+    return () => {
+      live = false;
+    };
+  }, [framing]);
+  const wallpaperNeeded = chooseFor !== undefined;
   if ((wallpaperNeeded && !dialogsBuilt.wallpaper) || (sharing && !dialogsBuilt.sharing)) {
     setDialogsBuilt({
       wallpaper: dialogsBuilt.wallpaper || wallpaperNeeded,
@@ -235,26 +247,29 @@ function PhotoViewer({
   const showBanner = gallery.showBanner && !inProgress && bannerSlot !== undefined;
 
   // The pager, its zoom and the controls are all there from the first frame the viewer is
-  // on top, while the opening's hero flight runs: a swipe or a tap then already works. The
-  // pager stays built under the crop editor, so that going back to it, or on to the crop,
-  // redraws nothing there.
+  // on top, while the opening's hero flight runs: a swipe or a tap then already works. They
+  // stay built under the crop editor, hidden from sight, touch and assistive technology, so
+  // that going back to them, or on to the crop, redraws nothing there.
   const editing = crop.kind === 'CropEditing';
+  const underEditor = {
+    'aria-hidden': editing || undefined,
+    inert: editing,
+    style: { visibility: editing ? ('hidden' as const) : undefined },
+  };
   const body = (
     <Box component="main" sx={{ flex: 1, minHeight: 0, position: 'relative' }}>
       {/* First in reading order; it is drawn over the pictures all the same. */}
-      {!editing && (controlsVisible || inProgress) && (
-        <ViewerAppBar
-          title={title}
-          overlay
-          back={inProgress ? 'none' : 'viewer'}
-          onBack={() => navigator.pop()}
-        />
+      {(controlsVisible || inProgress) && (
+        <div {...underEditor} style={{ ...underEditor.style, display: 'contents' }}>
+          <ViewerAppBar
+            title={title}
+            overlay
+            back={inProgress ? 'none' : 'viewer'}
+            onBack={() => navigator.pop()}
+          />
+        </div>
       )}
-      <div
-        aria-hidden={editing || undefined}
-        inert={editing}
-        style={{ position: 'absolute', inset: 0, visibility: editing ? 'hidden' : undefined }}
-      >
+      <div {...underEditor} style={{ ...underEditor.style, position: 'absolute', inset: 0 }}>
         <PicturePager
           pictures={pictures}
           label={gallery.title}
@@ -271,7 +286,7 @@ function PhotoViewer({
           onPosition={onPosition}
         />
       </div>
-      {editing ? (
+      {editing && (
         <Box sx={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column' }}>
           <ViewerAppBar title={title} overlay={false} back="crop" onBack={() => cropCubit.idle()} />
           <Box sx={{ flex: 1, minHeight: 0, position: 'relative' }}>
@@ -280,30 +295,29 @@ function PhotoViewer({
             </Suspense>
           </Box>
         </Box>
-      ) : (
-        <>
-          {controlsVisible && (
-            <ActionColumn
-              showWallpaper={deviceInfo().getPlatform() !== 'ios'}
-              lift={notice ? noticeHeight + noticeGap : 0}
-              onZoom={zoom}
-              onShare={() => void share()}
-              onWallpaper={setAsWallpaper}
-              wallpaperButton={wallpaperButton}
-            />
-          )}
-          {inProgress && (
-            <Box sx={{ position: 'absolute', inset: 0, display: 'grid', placeItems: 'center' }}>
-              <CircularProgress aria-label="Cropping" />
-            </Box>
-          )}
-          <ViewerNotice
-            notice={notice}
-            onClose={() => setNotice(undefined)}
-            onHeight={onNoticeHeight}
-          />
-        </>
       )}
+      <div {...underEditor} style={{ ...underEditor.style, display: 'contents' }}>
+        {controlsVisible && (
+          <ActionColumn
+            showWallpaper={deviceInfo().getPlatform() !== 'ios'}
+            lift={notice ? noticeHeight + noticeGap : 0}
+            onZoom={zoom}
+            onShare={() => void share()}
+            onWallpaper={setAsWallpaper}
+            wallpaperButton={wallpaperButton}
+          />
+        )}
+        {inProgress && (
+          <Box sx={{ position: 'absolute', inset: 0, display: 'grid', placeItems: 'center' }}>
+            <CircularProgress aria-label="Cropping" />
+          </Box>
+        )}
+        <ViewerNotice
+          notice={notice}
+          onClose={() => setNotice(undefined)}
+          onHeight={onNoticeHeight}
+        />
+      </div>
     </Box>
   );
 

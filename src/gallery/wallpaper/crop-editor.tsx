@@ -6,6 +6,7 @@ import {
   useCallback,
   useEffect,
   useId,
+  useMemo,
   useRef,
   useState,
   type KeyboardEvent,
@@ -21,7 +22,7 @@ import {
   type MoveDirections,
 } from 'react-advanced-cropper';
 import 'react-advanced-cropper/dist/style.css';
-import { cropPicture, pictureObjectUrl, prepareCrop } from '../../platform';
+import { CropsAhead, pictureObjectUrl, prepareCrop } from '../../platform';
 import { useCubit } from '../../state';
 import { argbToCss, fontAwesomeSolidFamily, IconGlyph, useCurrentThemeData } from '../../theme';
 import type { CropController } from './crop-controller';
@@ -43,6 +44,8 @@ export const cropFrameLabel = 'Crop frame';
 export const cropKeysHint = 'Arrow keys move the frame; Shift and arrow keys resize it.';
 /** A key press moves or resizes the frame by this share of the picture's width. */
 const keyStepShare = 0.02;
+/** How long the frame must stay still before its crop is cut ahead of the button. */
+const cropAheadDelayMs = 150;
 
 /** The library's picture under the frame, with the picture's title as its text. */
 const titledBackground = (title: string) =>
@@ -192,15 +195,31 @@ export function CropEditor({
     };
   }, [screenSize, bytes]);
 
+  // The frame the person leaves is cut on the crop's thread while they look at it, so the
+  // button seldom waits for the cut.
+  const ahead = useMemo(() => new CropsAhead(bytes), [bytes]);
+  const aheadTimer = useRef<ReturnType<typeof setTimeout>>(undefined);
+  const cutAhead = useCallback(
+    (editor: CropperRef) => {
+      clearTimeout(aheadTimer.current);
+      aheadTimer.current = setTimeout(() => {
+        const frame = editor.getCoordinates();
+        if (frame && frame.width > 0 && frame.height > 0) ahead.prepare(frame);
+      }, cropAheadDelayMs);
+    },
+    [ahead],
+  );
+  useEffect(() => () => clearTimeout(aheadTimer.current), [ahead]);
+
   useEffect(
     () =>
       controller.attach(() => {
         // Read now: the editor leaves the screen while the crop is computed.
         const frame = cropper.current?.getCoordinates();
         if (!frame) return Promise.reject(new Error('The crop frame is not ready'));
-        return cropPicture(bytes, frame);
+        return ahead.crop(frame);
       }),
-    [controller, bytes],
+    [controller, ahead],
   );
 
   const crop = () => {
@@ -285,6 +304,7 @@ export function CropEditor({
           }
           backgroundWrapperProps={{ scaleImage: false, moveImage: false }}
           backgroundComponent={Background}
+          onChange={cutAhead}
         />
         <span id={hintId} hidden>
           {cropKeysHint}

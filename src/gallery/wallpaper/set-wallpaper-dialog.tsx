@@ -40,7 +40,14 @@ export function SetWallpaperDialog({ open, onClose }: SetWallpaperDialogProps) {
     return true;
   }, open);
   return (
-    <Dialog open={open} onClose={() => onClose(undefined)} aria-labelledby="set-wallpaper-title">
+    // Kept built while closed (hidden from sight and from assistive technology), so that it
+    // shows at once when a crop is done.
+    <Dialog
+      open={open}
+      keepMounted
+      onClose={() => onClose(undefined)}
+      aria-labelledby="set-wallpaper-title"
+    >
       <DialogTitle id="set-wallpaper-title" sx={textStyleToCss(theme.textTheme.h6)}>
         {setWallpaperTitle}
       </DialogTitle>

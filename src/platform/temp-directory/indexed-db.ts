@@ -37,7 +37,10 @@ export class IndexedDbTemporaryDirectory implements TemporaryDirectoryService {
     private readonly name: string = databaseName,
   ) {}
 
+  /** Also opens the database, so that a write soon after is one round trip. */
   getPath(): Promise<string> {
+    // A database that cannot be opened fails the write that needs it, not this.
+    this.#open().catch(() => {});
     return Promise.resolve(webTemporaryPath);
   }
 
@@ -91,7 +94,8 @@ export class IndexedDbTemporaryDirectory implements TemporaryDirectoryService {
   ): Promise<unknown> {
     const db = await this.#open();
     return new Promise((resolve, reject) => {
-      const tx = db.transaction(storeName, mode);
+      // A temporary file need not wait for the disk's flush: it is read back from memory.
+      const tx = db.transaction(storeName, mode, { durability: 'relaxed' });
       const request = start(tx.objectStore(storeName));
       // Only a committed transaction has written; a refused one (no space) aborts.
       tx.oncomplete = () => resolve(request.result);

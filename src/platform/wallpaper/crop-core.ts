@@ -8,7 +8,8 @@ export interface CropOptions {
   readonly quality?: number;
 }
 
-function whole(rect: PixelRect): PixelRect {
+/** The whole pixels a crop of `rect` cuts: two rects with the same whole pixels crop alike. */
+export function whole(rect: PixelRect): PixelRect {
   const left = Math.max(0, Math.round(rect.left));
   const top = Math.max(0, Math.round(rect.top));
   return {

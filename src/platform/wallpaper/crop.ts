@@ -1,6 +1,6 @@
 // Cropping for the wallpaper flow: on a worker thread where the browser has workers with
 // OffscreenCanvas, on this thread otherwise (and when the worker cannot start).
-import { cropHere, type CropOptions } from './crop-core';
+import { cropHere, whole, type CropOptions } from './crop-core';
 import type { CropReply, CropRequest } from './crop-worker';
 import type { PixelRect } from './definitions';
 
@@ -70,6 +70,46 @@ export async function cropPicture(
     if (error instanceof WorkerUnavailable) return cropHere(bytes, rect, options);
     throw error;
   }
+}
+
+/**
+ * Crops of one picture cut ahead of the button: the editor starts one whenever the person lets
+ * go of the frame, so that the button, pressed on that frame, finds the crop done. A frame
+ * moved since is cut anew, as is one whose crop ahead failed.
+ */
+export class CropsAhead {
+  #last: { readonly key: string; readonly bytes: Promise<Uint8Array> } | undefined;
+
+  constructor(
+    private readonly picture: Uint8Array,
+    private readonly cut: (bytes: Uint8Array, rect: PixelRect) => Promise<Uint8Array> = (b, r) =>
+      cropPicture(b, r),
+  ) {}
+
+  /** Starts cutting `rect`, in place of the crop of an earlier frame. */
+  prepare(rect: PixelRect): void {
+    const key = keyOf(rect);
+    if (this.#last?.key === key) return;
+    const bytes = this.cut(this.picture, rect);
+    // Nobody may ever ask for it; a failure is met again when the crop is asked for.
+    bytes.catch(() => {});
+    this.#last = { key, bytes };
+  }
+
+  /** The crop of `rect`: the one cut ahead when it is of the same frame, else a new one. */
+  crop(rect: PixelRect): Promise<Uint8Array> {
+    const last = this.#last;
+    if (last?.key !== keyOf(rect)) return this.cut(this.picture, rect);
+    return last.bytes.catch(() => {
+      if (this.#last === last) this.#last = undefined;
+      return this.cut(this.picture, rect);
+    });
+  }
+}
+
+function keyOf(rect: PixelRect): string {
+  const { left, top, width, height } = whole(rect);
+  return `${left},${top},${width},${height}`;
 }
 
 /** A blob: URL that draws `bytes`, for components that load pictures by URL; revoke when done. */

@@ -30,5 +30,5 @@ export {
   wallpaperMode,
   wallpaperPreviewOn,
 } from './service';
-export { checkDecodable, cropPicture, pictureObjectUrl, prepareCrop } from './crop';
+export { CropsAhead, checkDecodable, cropPicture, pictureObjectUrl, prepareCrop } from './crop';
 export type { CropOptions } from './crop';
