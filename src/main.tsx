@@ -17,6 +17,8 @@ import {
 import {
   BrowserHistory,
   MethodChannel,
+  WebWallpaperDevice,
+  afterPaintWhenIdle,
   attachRoot,
   deviceInfo,
   installGlobalErrorHandlers,
@@ -43,7 +45,11 @@ setAppTitle(displayTitle(config.title));
 // the preview is on (otherwise the web hands the picture over and calls no channel), and an
 // analytics bridge that has nothing to hand the user id to.
 registerWebScreenSizeChannel();
-if (wallpaperPreviewOn()) registerWebWallpaperChannel();
+if (wallpaperPreviewOn()) {
+  const device = new WebWallpaperDevice();
+  registerWebWallpaperChannel(device);
+  afterPaintWhenIdle(() => device.warm());
+}
 registerChannelHandler('flurry', () => null);
 // Keeps the app, its fonts and pictures for offline use, once the first screen is up; an update
 // is taken on the next start unless the person asks for it sooner.

@@ -26,7 +26,6 @@ import {
   SetWallpaperDialog,
   WallpaperCubit,
   type CroppedFile,
-  type WallpaperLocation,
 } from '../wallpaper';
 import { ActionColumn, zoomKey } from './action-column';
 import { PicturePager, type PagerControl } from './picture-pager';
@@ -108,7 +107,6 @@ function PhotoViewer({
   }, [crop.kind]);
   const [notice, setNotice] = useState<Notice>();
   const [noticeHeight, setNoticeHeight] = useState(0);
-  const [chooseFor, setChooseFor] = useState<CroppedFile>();
   const [sharing, setSharing] = useState(false);
   // Back while "Sharing" is up closes the dialog, not the viewer; the share goes on.
   useBackHandler(() => {
@@ -132,23 +130,16 @@ function PhotoViewer({
   // The picture being made a wallpaper: its title names the file the web hands over.
   const wallpaperTitle = useRef('');
   useCubitListener(cropCubit, (state) => {
-    if (state.kind === 'CropDone') {
-      // Only a device has screens to choose from; a browser hands the picture over at once.
-      if (wallpaperCubit.choosesLocation) setChooseFor(state.file);
-      else void wallpaperCubit.handOver(state.file, wallpaperTitle.current);
-    }
+    // Only a device has screens to choose from (see LocationChoice); a browser hands the
+    // picture over at once.
+    if (state.kind === 'CropDone' && !wallpaperCubit.choosesLocation)
+      void wallpaperCubit.handOver(state.file, wallpaperTitle.current);
     if (state.kind === 'CropError') show(state.message, 'error');
   });
   useCubitListener(wallpaperCubit, (state) => {
     if (state.kind === 'WallpaperSet') show(state.message, 'success');
     if (state.kind === 'WallpaperFailed') show(state.message, 'error');
   });
-
-  const chosen = (location: WallpaperLocation | undefined) => {
-    const file = chooseFor;
-    setChooseFor(undefined);
-    if (file) void wallpaperCubit.apply(file, location);
-  };
 
   const share = async () => {
     setSharing(true);
@@ -195,29 +186,9 @@ function PhotoViewer({
   }, []);
   const onNoticeHeight = useCallback((height: number) => setNoticeHeight(height), []);
 
-  // Each dialog is built when first needed, and then kept for its closing animation. The
-  // location dialog is built, closed, once the crop editor is drawn and the page idle, and
-  // stays built: opening it when the crop is done then only shows it.
-  const [dialogsBuilt, setDialogsBuilt] = useState({ wallpaper: false, sharing: false });
-  const framing = crop.kind === 'CropEditing' && wallpaperCubit.choosesLocation;
-  useEffect(() => {
-    if (!framing) return;
-    let live = true;
-    afterPaintWhenIdle(() => {
-      if (live)
-        setDialogsBuilt((built) => (built.wallpaper ? built : { ...built, wallpaper: true }));
-    });
-    return () => {
-      live = false;
-    };
-  }, [framing]);
-  const wallpaperNeeded = chooseFor !== undefined;
-  if ((wallpaperNeeded && !dialogsBuilt.wallpaper) || (sharing && !dialogsBuilt.sharing)) {
-    setDialogsBuilt({
-      wallpaper: dialogsBuilt.wallpaper || wallpaperNeeded,
-      sharing: dialogsBuilt.sharing || sharing,
-    });
-  }
+  // The sharing dialog is built when first needed, and then kept for its closing animation.
+  const [sharingBuilt, setSharingBuilt] = useState(false);
+  if (sharing && !sharingBuilt) setSharingBuilt(true);
 
   const title = pictures[currentIndex]?.title ?? '';
   const total = Math.max(pictures.length, gallery.items.list.length);
@@ -339,11 +310,53 @@ function PhotoViewer({
           {body}
           {showBanner && bannerSlot}
         </Box>
-        {dialogsBuilt.wallpaper && (
-          <SetWallpaperDialog open={chooseFor !== undefined} onClose={chosen} />
+        {wallpaperCubit.choosesLocation && (
+          <LocationChoice cropCubit={cropCubit} wallpaperCubit={wallpaperCubit} />
         )}
-        {dialogsBuilt.sharing && <SharingDialog open={sharing} />}
+        {sharingBuilt && <SharingDialog open={sharing} />}
       </CubitProvider>
     </CubitProvider>
+  );
+}
+
+/**
+ * The choice of screens for a crop that is done, where a device sets the wallpaper. Its own
+ * component, so that opening and closing it redraws nothing of the viewer. The dialog is built,
+ * closed, once the crop editor is drawn and the page idle, and stays built: opening it when
+ * the crop is done then only shows it.
+ */
+function LocationChoice({
+  cropCubit,
+  wallpaperCubit,
+}: {
+  readonly cropCubit: CropCubit;
+  readonly wallpaperCubit: WallpaperCubit;
+}) {
+  const [file, setFile] = useState<CroppedFile>();
+  const [built, setBuilt] = useState(false);
+  const framing = useCubitState(cropCubit).kind === 'CropEditing';
+  useCubitListener(cropCubit, (state) => {
+    if (state.kind === 'CropDone') setFile(state.file);
+  });
+  useEffect(() => {
+    if (!framing) return;
+    let live = true;
+    afterPaintWhenIdle(() => {
+      if (live) setBuilt(true);
+    });
+    return () => {
+      live = false;
+    };
+  }, [framing]);
+  if (file !== undefined && !built) setBuilt(true);
+  if (!built) return null;
+  return (
+    <SetWallpaperDialog
+      open={file !== undefined}
+      onClose={(location) => {
+        setFile(undefined);
+        if (file) void wallpaperCubit.apply(file, location);
+      }}
+    />
   );
 }

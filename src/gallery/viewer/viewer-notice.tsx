@@ -22,9 +22,21 @@ export interface ViewerNoticeProps {
 export function ViewerNotice({ notice, onClose, onHeight }: ViewerNoticeProps) {
   const theme = useCurrentThemeData();
   const scheme = theme.colorScheme;
+  // Told once the notice is laid out, with the frame's own layout: reading its height as it is
+  // built would force the whole viewer's layout then.
   const measure = useCallback(
     (element: HTMLDivElement | null) => {
-      if (element) onHeight(element.offsetHeight);
+      if (!element) return;
+      if (typeof ResizeObserver === 'undefined') {
+        onHeight(element.offsetHeight);
+        return;
+      }
+      const observer = new ResizeObserver(([entry]) => {
+        const height = entry?.borderBoxSize?.[0]?.blockSize ?? element.offsetHeight;
+        onHeight(height);
+      });
+      observer.observe(element);
+      return () => observer.disconnect();
     },
     [onHeight],
   );

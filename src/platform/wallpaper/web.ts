@@ -113,6 +113,15 @@ export class WebWallpaperDevice {
     this.#now = deps.now ?? Date.now;
   }
 
+  /**
+   * Opens the device's store (making it on a first visit) ahead of the first wallpaper, as a
+   * phone's wallpaper service is there before it is asked. A store that cannot be opened fails
+   * the call that needs it, not this.
+   */
+  warm(): void {
+    this.#store.get('home').catch(() => {});
+  }
+
   /** Answers a channel call: 1 when the wallpaper was set, 0 when the file cannot be one. */
   async handle(method: string, args: unknown): Promise<number> {
     if (method !== 'setWallpaperFromFile') {
