@@ -4,11 +4,13 @@ import type { AppConfig, ScreenSpec } from '../catalog';
 import { fullPictureUrl, prefetchGalleryStarts, prefetchViewer } from '../gallery';
 import { afterPaintWhenIdle, pictureMemory } from '../platform';
 import { loadCrashReports } from '../services';
+import { toMuiTheme } from '../theme';
 import { loadLaterParts } from './deferred-parts';
 
 /**
- * The crash-report client's code, the later screens' and the viewer's code, the other screens' backgrounds and each
- * gallery's first screen of tiles.
+ * The crash-report client's code, the later screens' and the viewer's code, the other screens'
+ * backgrounds and each gallery's first screen of tiles; then the toolkit themes of the screens
+ * with a theme of their own, which a screen would otherwise build as it opens.
  */
 export function startLaterWork(config: AppConfig, startScreen: ScreenSpec): void {
   afterPaintWhenIdle(() => {
@@ -24,5 +26,8 @@ export function startLaterWork(config: AppConfig, startScreen: ScreenSpec): void
     prefetchGalleryStarts(
       config.routes.flatMap((entry) => (entry.kind === 'GalleryRouteEntry' ? [entry.screen] : [])),
     );
+    afterPaintWhenIdle(() => {
+      for (const entry of config.routes) if (entry.screen.theme) toMuiTheme(entry.screen.theme);
+    });
   });
 }
