@@ -183,7 +183,9 @@ describe('PhotoViewerScreen layout by crop state', () => {
   ])('$name', async ({ state, expected }) => {
     const { crop } = renderViewer();
     crop.show(state);
-    await waitFor(() => expect(layout()).toEqual(expected));
+    // The crop editor's code is loaded when it is first shown, which a cold test run can take
+    // more than a second to do.
+    await waitFor(() => expect(layout()).toEqual(expected), { timeout: 5000 });
   });
 
   it('hides the app bar and the buttons on a tap, and shows them on the next', async () => {
@@ -252,7 +254,7 @@ describe('PhotoViewerScreen wallpaper flow', () => {
   ])('closes the crop editor on $name and stays in the viewer', async ({ press }) => {
     const { crop, history } = renderViewer();
     crop.show(CropEditing(Uint8Array.from([1])));
-    await viewer().findByRole('button', { name: 'Crop and set as wallpaper' });
+    await viewer().findByRole('button', { name: 'Crop and set as wallpaper' }, { timeout: 5000 });
     await act(async () => {
       press(history);
       await Promise.resolve();
