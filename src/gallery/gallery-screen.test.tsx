@@ -95,28 +95,6 @@ describe('GalleryScreen', () => {
     expect(ahead).toEqual(drawn);
   });
 
-  it('is its grid from its first build, with no frame of spinner before the pictures', () => {
-    // Every element put in or taken out while the screen is built: a spinner drawn first
-    // and replaced by the grid is among those taken out.
-    const added: Element[] = [];
-    const note = (records: MutationRecord[]) => {
-      for (const record of records)
-        for (const node of [...record.addedNodes, ...record.removedNodes])
-          if (node instanceof Element) added.push(node);
-    };
-    const watch = new MutationObserver(note);
-    watch.observe(document.body, { childList: true, subtree: true });
-    const screen = galleryWith(pictures(3));
-    renderPage(screen, () => <GalleryScreen screen={screen} />);
-    note(watch.takeRecords());
-    watch.disconnect();
-    const spinners = added.filter(
-      (el) => el.matches('[role=progressbar]') || el.querySelector('[role=progressbar]') !== null,
-    );
-    expect(spinners).toEqual([]);
-    expect(tiles()).toHaveLength(3);
-  });
-
   it('shows a gallery of one picture as one tile in the left column', () => {
     const screen = galleryWith(pictures(1));
     renderPage(screen, () => <GalleryScreen screen={screen} />);

@@ -1,6 +1,5 @@
 // A photo gallery's screen body: it owns the gallery's state holder and scroll controller for
-// as long as the screen lives, loads it as it is made, and asks for the first load again on
-// every build.
+// as long as the screen lives, and asks for the first load on every build.
 import { useEffect, useState } from 'react';
 import type { GalleryItemList, PhotoGallerySpec } from '../catalog';
 import { CubitProvider, useCreateCubit } from '../state';
@@ -26,13 +25,7 @@ function keyOf(items: GalleryItemList): string {
 }
 
 export function GalleryScreen({ screen }: GalleryScreenProps) {
-  const cubit = useCreateCubit(() => {
-    const made = new GalleryCubit(new StaticContentSource(screen.items));
-    // The list is at hand, so the first frame of the screen is already its grid, not a frame
-    // of spinner followed by a second build with the pictures.
-    void made.load();
-    return made;
-  });
+  const cubit = useCreateCubit(() => new GalleryCubit(new StaticContentSource(screen.items)));
   const [controller] = useState(() => new ScrollController());
 
   // The static source answers within the call, so a repeated load publishes an equal list in
