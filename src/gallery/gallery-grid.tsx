@@ -3,7 +3,7 @@
 import { Box, CircularProgress } from '@mui/material';
 import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import type { GalleryItem } from '../catalog';
-import { knownScreenSize } from '../platform';
+import { knownScreenSize, pictureMemory } from '../platform';
 import { GalleryTile, GalleryTileStyles } from './gallery-tile';
 import {
   cacheExtent,
@@ -13,6 +13,7 @@ import {
   gridLayout,
   reachedEnd,
 } from './grid-layout';
+import { pictureUrl } from './picture-source';
 import { RefreshIndicator } from './refresh-indicator';
 import type { ScrollController } from './scroll-controller';
 
@@ -129,6 +130,19 @@ export const GalleryGrid = memo(function GalleryGrid({
         }
       : cellsToBuild(layout, columns, items.length, viewport.scrollTop, viewport.height);
   const nearEnd = seenRows !== null && seenRows.last >= layout.rowCount - 1;
+
+  // The pictures of the screen below the built rows are fetched before their rows are built,
+  // so that a fling finds them here: a tile then draws its picture at once, with no spinner
+  // turning and no picture fading in under the finger, each of which would restyle and
+  // repaint every frame.
+  useEffect(() => {
+    if (layout.tileSize <= 0) return;
+    const rowsAhead = Math.ceil(viewport.height / (layout.tileSize + gridGap));
+    const until = Math.min(items.length, to + rowsAhead * columns);
+    const drawn = { width: layout.tileSize, height: layout.tileSize };
+    for (let index = to; index < until; index += 1)
+      void pictureMemory().preload(pictureUrl(items[index]!.image, drawn));
+  }, [to, items, columns, layout.tileSize, viewport.height]);
 
   // Without the observer, scroll events ask for a frame and the offset is read once in it.
   // With it, the offset is read only near the end, where the paging rule needs it. The
