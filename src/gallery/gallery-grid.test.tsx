@@ -122,7 +122,7 @@ describe('GalleryGrid with an intersection observer', () => {
     expect(reads).toEqual([]);
   });
 
-  it('fetches the pictures of the screen below the built rows before they are built', () => {
+  it('once scrolled, fetches the pictures of the screen below the built rows before they are built', () => {
     const fetched: string[] = [];
     setPictureMemory({
       hold: () => {},
@@ -131,6 +131,10 @@ describe('GalleryGrid with an intersection observer', () => {
     });
     const screen = galleryWith(pictures(45));
     renderPage(screen, () => <GalleryScreen screen={screen} />);
+    // Unscrolled, it fetches nothing beyond the tiles it builds.
+    const built = view.getAllByRole('listitem').length;
+    expect(fetched.filter((url) => Number(/file_(\d+)/.exec(url)?.[1]) >= built)).toEqual([]);
+    fireEvent.scroll(grid());
     act(() => report!(rows(10, 14)));
     // The built rows end at picture 29; a screen of 600 holds four rows of 178 and their gaps.
     const files = fetched.map((url) => Number(/file_(\d+)/.exec(url)?.[1]));

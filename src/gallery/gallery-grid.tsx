@@ -131,12 +131,14 @@ export const GalleryGrid = memo(function GalleryGrid({
       : cellsToBuild(layout, columns, items.length, viewport.scrollTop, viewport.height);
   const nearEnd = seenRows !== null && seenRows.last >= layout.rowCount - 1;
 
-  // The pictures of the screen below the built rows are fetched before their rows are built,
-  // so that a fling finds them here: a tile then draws its picture at once, with no spinner
-  // turning and no picture fading in under the finger, each of which would restyle and
-  // repaint every frame.
+  // Once the person scrolls, the pictures of the screen below the built rows are fetched
+  // before their rows are built, so that a fling finds them here: a tile then draws its
+  // picture at once, with no spinner turning and no picture fading in under the finger, each
+  // of which would restyle and repaint every frame. A gallery opened and left unscrolled
+  // fetches no more than its first rows.
+  const scrolled = useRef(false);
   useEffect(() => {
-    if (layout.tileSize <= 0) return;
+    if (!scrolled.current || layout.tileSize <= 0) return;
     const rowsAhead = Math.ceil(viewport.height / (layout.tileSize + gridGap));
     const until = Math.min(items.length, to + rowsAhead * columns);
     const drawn = { width: layout.tileSize, height: layout.tileSize };
@@ -173,6 +175,7 @@ export const GalleryGrid = memo(function GalleryGrid({
     if (reachedEnd(position)) onEndReached();
   };
   const onScroll = () => {
+    scrolled.current = true;
     if (observer.current !== null && !nearEnd) return;
     if (frame.current === 0) frame.current = requestAnimationFrame(readScroll);
   };
