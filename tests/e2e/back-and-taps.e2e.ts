@@ -3,7 +3,7 @@
 // a tap during a page change lands on nothing; the viewer is whole from its first frame.
 import type { Browser, CDPSession, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import { launchBrowser, newPhonePage, type PhonePage } from './support/chromium';
+import { launchBrowser, newPhonePage, whenPagesRisen, type PhonePage } from './support/chromium';
 import { sampleJson, type AppJson, galleriesOf, tileNameOf } from './support/fixture-app';
 
 const app = sampleJson();
@@ -58,7 +58,7 @@ async function openGallery(page: Page) {
   await card.click();
   await page.locator(`[data-route="${gallery.route}"]`).getByTestId('gallery-grid').waitFor();
   // Taps count once the page has risen into place.
-  await page.waitForFunction(() => document.querySelector('[data-entering]') === null);
+  await whenPagesRisen(page);
 }
 
 async function openViewer(page: Page, index: number) {

@@ -2,7 +2,7 @@
 // fold into a menu, the bottom slot's presence, and the drawer dragged open from the edge.
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launchBrowser, newPhonePage } from './support/chromium';
+import { launchBrowser, newPhonePage, whenPagesRisen } from './support/chromium';
 import { sampleJson, serveFixtureApp, type AppJson } from './support/fixture-app';
 
 let browser: Browser;
@@ -73,7 +73,7 @@ async function openFromDrawer(page: Page, screen: AppJson) {
   await page.getByRole('button', { name: screen.title, exact: true }).click();
   await screenOf(page, screen).getByRole('heading', { name: screen.title }).waitFor();
   // Measured once the page has risen into place, not in the middle of its slide.
-  await expect.poll(() => page.locator('[data-entering]').count()).toBe(0);
+  await whenPagesRisen(page);
 }
 
 /** Where the screen's body ends, and the box of its bottom slot if it has one. */

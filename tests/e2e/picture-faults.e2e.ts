@@ -5,7 +5,7 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import { startErrorIngest, type ErrorIngest } from '../../tools/dev-error-ingest/ingest';
-import { launchBrowser, newPhonePage } from './support/chromium';
+import { launchBrowser, newPhonePage, whenPagesRisen } from './support/chromium';
 import { reportedMessage, routeToIngest } from './support/crash-ingest';
 import {
   brokenPicture,
@@ -122,6 +122,7 @@ async function openViewer(page: Page, title: string) {
       name: new RegExp(`^${title.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}, \\d+ of \\d+$`),
     });
   await tile.waitFor({ timeout: 20_000 });
+  await whenPagesRisen(page);
   await tile.tap();
   const viewer = page.getByTestId('photo-viewer');
   await viewer.waitFor();

@@ -141,3 +141,11 @@ export async function whenDashboardShown(page: Page, shown: () => void): Promise
     observer.observe(document, { childList: true, subtree: true });
   });
 }
+
+/**
+ * Resolves once no page is still rising into place: taps made during a page's rise are
+ * swallowed, and a page measured mid-slide is not where it rests.
+ */
+export async function whenPagesRisen(page: Page): Promise<void> {
+  await page.waitForFunction(() => document.querySelector('[data-entering]') === null);
+}
