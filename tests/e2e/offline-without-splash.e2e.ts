@@ -1,8 +1,7 @@
 // An app whose data has no splash still stores its offline copy, once its first screen is up.
 import type { Browser } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launchBrowser, whenDashboardShown } from './support/chromium';
-import { assertNoViolations, watchContentSecurityPolicy } from './support/csp';
+import { launchBrowser, newServiceWorkerContext, whenDashboardShown } from './support/chromium';
 import { serveFixtureApp } from './support/fixture-app';
 
 let browser: Browser;
@@ -20,14 +19,7 @@ afterAll(async () => {
 
 describe('an app without a splash', () => {
   it('starts the offline copy after its first screen and says when it is stored', async () => {
-    const context = await browser.newContext({
-      viewport: { width: 360, height: 800 },
-      isMobile: true,
-      hasTouch: true,
-      locale: 'en-US',
-      serviceWorkers: 'allow',
-    });
-    const violations = await watchContentSecurityPolicy(context);
+    const { context, close } = await newServiceWorkerContext(browser);
     try {
       const page = await context.newPage();
       const seen: string[] = [];
@@ -38,9 +30,8 @@ describe('an app without a splash', () => {
       await page.goto(app.url + '?ads=interstitial:fail');
       await page.getByText('The app now works offline').waitFor({ timeout: 120_000 });
       expect(seen).toEqual(['dashboard shown', 'worker requested']);
-      assertNoViolations(violations);
     } finally {
-      await context.close();
+      await close();
     }
   });
 });

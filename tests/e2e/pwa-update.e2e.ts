@@ -9,8 +9,7 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { serveStatic, type StaticServer } from '../../tools/static-server.mjs';
 import { buildApp, projectRoot } from './support/build-and-serve';
-import { launchBrowser, whenDashboardShown } from './support/chromium';
-import { assertNoViolations, watchContentSecurityPolicy } from './support/csp';
+import { launchBrowser, newServiceWorkerContext, whenDashboardShown } from './support/chromium';
 import { sampleJson, type AppJson } from './support/fixture-app';
 
 const loopback = '127.0.0.1';
@@ -79,25 +78,6 @@ async function buildVersion(name: string, title: string, replace: Map<string, Bu
   return { app, out: await buildApp(dir) };
 }
 
-async function phoneWithServiceWorkers() {
-  const context = await browser.newContext({
-    viewport: { width: 360, height: 800 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'en-US',
-    serviceWorkers: 'allow',
-  });
-  const violations = await watchContentSecurityPolicy(context);
-  return {
-    context,
-    close: async () => {
-      await context.close();
-      assertNoViolations(violations);
-    },
-  };
-}
-
 const dashboard = (page: Page) => page.locator('[data-dashboard-grid]');
 
 /** The bytes the page gets for `path` (through the worker, when one controls it). */
@@ -133,7 +113,7 @@ describe('the offline copy', () => {
 
     let server: StaticServer = await serveStatic(one.out);
     const url = server.url + noInterstitials;
-    const phone = await phoneWithServiceWorkers();
+    const phone = await newServiceWorkerContext(browser);
     try {
       // First visit: nothing of the offline copy is fetched before the dashboard is up.
       let page = await phone.context.newPage();
@@ -199,7 +179,7 @@ describe('the offline copy', () => {
   it('with Save-Data on keeps the app and the smaller picture sizes, not the originals', async () => {
     const { out } = await buildVersion('save-data', 'Lean', new Map());
     const server = await serveStatic(out);
-    const phone = await phoneWithServiceWorkers();
+    const phone = await newServiceWorkerContext(browser);
     try {
       const page = await phone.context.newPage();
       // The browser's Data Saver, as navigator.connection.saveData reports it.

@@ -149,3 +149,28 @@ export async function whenDashboardShown(page: Page, shown: () => void): Promise
 export async function whenPagesRisen(page: Page): Promise<void> {
   await page.waitForFunction(() => document.querySelector('[data-entering]') === null);
 }
+
+/**
+ * A phone's context whose pages may register the app's service worker (the other contexts
+ * block it); closing it fails when any of its pages broke the content security policy.
+ */
+export async function newServiceWorkerContext(
+  browser: Browser,
+): Promise<{ context: BrowserContext; close(): Promise<void> }> {
+  const context = await browser.newContext({
+    viewport: { width: 360, height: 800 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'en-US',
+    serviceWorkers: 'allow',
+  });
+  const violations = await watchContentSecurityPolicy(context);
+  return {
+    context,
+    close: async () => {
+      await context.close();
+      assertNoViolations(violations);
+    },
+  };
+}
