@@ -1,7 +1,16 @@
 // The grid column of a gallery: a lazily built grid of square tiles inside the pull-to-refresh
 // area, and below it, while a further batch loads, a footer spinner.
 import { Box, CircularProgress } from '@mui/material';
-import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import {
+  memo,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  type CSSProperties,
+} from 'react';
 import type { GalleryItem } from '../catalog';
 import { knownScreenSize, pictureMemory } from '../platform';
 import { GalleryTile, GalleryTileStyles } from './gallery-tile';
@@ -12,6 +21,7 @@ import {
   gridGap,
   gridLayout,
   reachedEnd,
+  type GridLayout,
 } from './grid-layout';
 import { pictureUrl } from './picture-source';
 import { RefreshIndicator } from './refresh-indicator';
@@ -36,6 +46,54 @@ interface Viewport {
   readonly height: number;
   readonly scrollTop: number;
 }
+
+// Plain, fixed styles: the grid is drawn again each time a row comes or goes, and styles made
+// at run time would be worked out again each time.
+const columnStyle: CSSProperties = { height: '100%', display: 'flex', flexDirection: 'column' };
+const bodyStyle: CSSProperties = { flex: 1, minHeight: 0 };
+const scrollerStyle: CSSProperties = {
+  position: 'relative',
+  height: '100%',
+  overflowY: 'auto',
+  overscrollBehaviorY: 'contain',
+};
+const markerBoxStyle: CSSProperties = {
+  position: 'absolute',
+  top: 0,
+  left: 0,
+  width: 1,
+  height: 0,
+};
+
+interface GridCellProps {
+  readonly item: GalleryItem;
+  readonly index: number;
+  readonly layout: GridLayout;
+  readonly columns: number;
+  readonly total: number;
+  readonly onOpen: GalleryGridProps['onOpen'];
+}
+
+// A cell that stays in the built range is not drawn again when rows come and go around it.
+const GridCell = memo(function GridCell({
+  item,
+  index,
+  layout,
+  columns,
+  total,
+  onOpen,
+}: GridCellProps) {
+  const { left, top } = cellOffset(layout, columns, index);
+  return (
+    // Inline: per-cell positions as style classes would add a rule for every offset.
+    <div
+      role="listitem"
+      style={{ position: 'absolute', left, top, width: layout.tileSize, height: layout.tileSize }}
+    >
+      <GalleryTile item={item} index={index} size={layout.tileSize} total={total} onOpen={onOpen} />
+    </div>
+  );
+});
 
 export const GalleryGrid = memo(function GalleryGrid({
   items,
@@ -83,7 +141,11 @@ export const GalleryGrid = memo(function GalleryGrid({
     return () => observer.disconnect();
   }, []);
 
-  const layout = gridLayout(viewport.width, columns, items.length);
+  // One object while the sizes hold, so the cells that stay are not drawn again.
+  const layout = useMemo(
+    () => gridLayout(viewport.width, columns, items.length),
+    [viewport.width, columns, items.length],
+  );
   // Which rows lie within the built band, as an intersection observer tells it from the row
   // markers: it reports after layout, so a fling reads no offset and forces no layout.
   const [seenRows, setSeenRows] = useState<{ first: number; last: number } | null>(null);
@@ -137,13 +199,22 @@ export const GalleryGrid = memo(function GalleryGrid({
   // of which would restyle and repaint every frame. A gallery opened and left unscrolled
   // fetches no more than its first rows.
   const scrolled = useRef(false);
+  // How far ahead has been asked for, so each new row asks only for what it adds.
+  const fetched = useRef({ items, size: 0, until: 0 });
   useEffect(() => {
     if (!scrolled.current || layout.tileSize <= 0) return;
     const rowsAhead = Math.ceil(viewport.height / (layout.tileSize + gridGap));
     const until = Math.min(items.length, to + rowsAhead * columns);
+    const asked = fetched.current;
+    const known = asked.items === items && asked.size === layout.tileSize;
     const drawn = { width: layout.tileSize, height: layout.tileSize };
-    for (let index = to; index < until; index += 1)
+    for (let index = known ? Math.max(to, asked.until) : to; index < until; index += 1)
       void pictureMemory().preload(pictureUrl(items[index]!.image, drawn));
+    fetched.current = {
+      items,
+      size: layout.tileSize,
+      until: known ? Math.max(until, asked.until) : until,
+    };
   }, [to, items, columns, layout.tileSize, viewport.height]);
 
   // Without the observer, scroll events ask for a frame and the offset is read once in it.
@@ -180,71 +251,59 @@ export const GalleryGrid = memo(function GalleryGrid({
     if (frame.current === 0) frame.current = requestAnimationFrame(readScroll);
   };
 
-  // One marker per row, a row's height and gap tall, for the observer above.
-  const markers = [];
+  // One marker per row, a row's height and gap tall, for the observer above; made again only
+  // when the rows change, not each time the built range does.
   const pitch = layout.tileSize + gridGap;
-  for (let row = 0; row < layout.rowCount && layout.tileSize > 0; row += 1) {
-    markers.push(
-      <div
-        key={`row-${row}`}
-        data-row={row}
-        aria-hidden
-        style={{ position: 'absolute', left: 0, top: row * pitch, width: 1, height: pitch }}
+  const markers = useMemo(() => {
+    const made = [];
+    for (let row = 0; row < layout.rowCount && pitch > gridGap; row += 1) {
+      made.push(
+        <div
+          key={`row-${row}`}
+          data-row={row}
+          aria-hidden
+          style={{ position: 'absolute', left: 0, top: row * pitch, width: 1, height: pitch }}
+        />,
+      );
+    }
+    return made;
+  }, [layout.rowCount, pitch]);
+
+  const cells = [];
+  for (let index = from; index < to; index += 1) {
+    cells.push(
+      <GridCell
+        key={String(index)}
+        item={items[index]!}
+        index={index}
+        layout={layout}
+        columns={columns}
+        total={Math.max(total, items.length)}
+        onOpen={onOpen}
       />,
     );
   }
 
-  const cells = [];
-  for (let index = from; index < to; index += 1) {
-    const { left, top } = cellOffset(layout, columns, index);
-    cells.push(
-      // Inline: per-cell positions as style classes would add a rule for every offset.
-      <div
-        key={String(index)}
-        role="listitem"
-        style={{ position: 'absolute', left, top, width: layout.tileSize, height: layout.tileSize }}
-      >
-        <GalleryTile
-          item={items[index]!}
-          index={index}
-          size={layout.tileSize}
-          total={Math.max(total, items.length)}
-          onOpen={onOpen}
-        />
-      </div>,
-    );
-  }
-
   return (
-    <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
+    <div style={columnStyle}>
       <GalleryTileStyles />
-      <Box sx={{ flex: 1, minHeight: 0 }}>
+      <div style={bodyStyle}>
         <RefreshIndicator onRefresh={onRefresh} scroller={() => scroller.current}>
-          <Box
-            ref={attach}
-            onScroll={onScroll}
-            data-testid="gallery-grid"
-            sx={{
-              position: 'relative',
-              height: '100%',
-              overflowY: 'auto',
-              overscrollBehaviorY: 'contain',
-            }}
-          >
+          <div ref={attach} onScroll={onScroll} data-testid="gallery-grid" style={scrollerStyle}>
             <div role="list" style={{ position: 'relative', height: layout.contentHeight }}>
               {cells}
             </div>
-            <div aria-hidden style={{ position: 'absolute', top: 0, left: 0, width: 1, height: 0 }}>
+            <div aria-hidden style={markerBoxStyle}>
               {markers}
             </div>
-          </Box>
+          </div>
         </RefreshIndicator>
-      </Box>
+      </div>
       {loadingMore && (
         <Box sx={{ display: 'flex', justifyContent: 'center', py: 1 }}>
           <CircularProgress aria-label="Loading more pictures" />
         </Box>
       )}
-    </Box>
+    </div>
   );
 });

@@ -1,11 +1,12 @@
 // The standard pull-to-refresh: pulled down from the top edge of its list far enough, it runs
 // the refresh and spins, at its resting displacement, until the refresh completes. A finger, a
 // mouse or pen drag, and a wheel or trackpad turned up past the top all pull it.
-import { Box, CircularProgress, Paper } from '@mui/material';
+import { CircularProgress, Paper } from '@mui/material';
 import {
   useEffect,
   useRef,
   useState,
+  type CSSProperties,
   type PointerEvent,
   type ReactNode,
   type TouchEvent,
@@ -19,6 +20,8 @@ const dragExtent = 0.25;
 /** The spinner travels up to this many displacements while pulled. */
 const dragSizeFactorLimit = 1.5;
 const spinnerSize = 40;
+// Fixed: the area is drawn again with every change of the list inside it.
+const areaStyle: CSSProperties = { position: 'relative', height: '100%', overflow: 'hidden' };
 
 type Phase =
   | { readonly kind: 'idle' }
@@ -175,8 +178,8 @@ export function RefreshIndicator({ onRefresh, scroller, children }: RefreshIndic
         : 0;
   const top = reveal * (displacement + spinnerSize) - spinnerSize;
   return (
-    <Box
-      sx={{ position: 'relative', height: '100%', overflow: 'hidden' }}
+    <div
+      style={areaStyle}
       onTouchStart={onTouchStart}
       onTouchMove={onTouchMove}
       onTouchEnd={release}
@@ -219,6 +222,6 @@ export function RefreshIndicator({ onRefresh, scroller, children }: RefreshIndic
           )}
         </Paper>
       )}
-    </Box>
+    </div>
   );
 }
