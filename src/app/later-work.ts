@@ -8,8 +8,8 @@ import { toMuiTheme } from '../theme';
 import { loadLaterParts } from './deferred-parts';
 
 /**
- * The crash-report client's code, the later screens' and the viewer's code, the other screens'
- * backgrounds and each gallery's first screen of tiles; then the toolkit themes of the screens
+ * The crash-report client's code, the later screens' and the viewer's code (and the viewer's
+ * style rules), the other screens' backgrounds and each gallery's first screen of tiles; then the toolkit themes of the screens
  * with a theme of their own, which a screen would otherwise build as it opens.
  */
 export function startLaterWork(config: AppConfig, startScreen: ScreenSpec): void {
@@ -17,15 +17,16 @@ export function startLaterWork(config: AppConfig, startScreen: ScreenSpec): void
     loadCrashReports();
     // A tap on the first screen then opens its target without waiting for code.
     void loadLaterParts().catch(() => {});
-    prefetchViewer();
+    const galleries = config.routes.flatMap((entry) =>
+      entry.kind === 'GalleryRouteEntry' ? [entry.screen] : [],
+    );
+    prefetchViewer(galleries.map((gallery) => gallery.theme ?? config.theme));
     for (const entry of config.routes) {
       const background = entry.screen.background;
       if (background && entry.screen !== startScreen)
         void pictureMemory().preload(fullPictureUrl(background));
     }
-    prefetchGalleryStarts(
-      config.routes.flatMap((entry) => (entry.kind === 'GalleryRouteEntry' ? [entry.screen] : [])),
-    );
+    prefetchGalleryStarts(galleries);
     afterPaintWhenIdle(() => {
       for (const entry of config.routes) if (entry.screen.theme) toMuiTheme(entry.screen.theme);
     });

@@ -3,15 +3,22 @@
 import { Box, CircularProgress } from '@mui/material';
 import { createContext, lazy, Suspense, useContext, type ReactNode } from 'react';
 import type { GalleryItem, PhotoGallerySpec } from '../catalog';
+import { afterPaintWhenIdle } from '../platform';
+import type { ThemeData } from '../theme';
 import type * as ViewerModule from './viewer';
 
 let loaded: typeof ViewerModule | undefined;
 const loadViewer = () => import('./viewer').then((m) => (loaded = m));
 const LazyViewer = lazy(() => loadViewer().then((m) => ({ default: m.PhotoViewerScreen })));
 
-/** Starts fetching the viewer's code, so that the first tile tap need not wait for it. */
-export function prefetchViewer(): void {
-  void loadViewer().catch(() => {});
+/**
+ * Starts fetching the viewer's code, so that the first tile tap need not wait for it; once it
+ * is here and the page idle, the viewer's style rules for each of `themes` are put in place.
+ */
+export function prefetchViewer(themes: readonly ThemeData[] = []): void {
+  void loadViewer()
+    .then((viewer) => afterPaintWhenIdle(() => void viewer.warmViewerStyles(themes)))
+    .catch(() => {});
 }
 
 /** Draws the bottom banner for a gallery; the app provides it above the navigator. */

@@ -5,3 +5,4 @@ export { ScaleStateController, nextScaleState, scaleBoundaries, scaleStateOf } f
 export type { ScaleBoundaries, ScaleState, ScaleStateListener } from './scale-state';
 export { viewportFraction } from './picture-pager';
 export { setAsWallpaperLabel } from './action-column';
+export { warmViewerStyles } from './style-warmup';

@@ -62,6 +62,17 @@ export function PhotoViewerScreen(props: PhotoViewerScreenProps) {
   );
 }
 
+/** The viewer's own box, on `background`; the style warm-up draws the same. */
+export const viewerSx = (background: string) =>
+  ({
+    position: 'absolute',
+    inset: 0,
+    display: 'flex',
+    flexDirection: 'column',
+    backgroundColor: background,
+  }) as const;
+export const viewerBodySx = { flex: 1, minHeight: 0, position: 'relative' } as const;
+
 const black = 'rgb(0, 0, 0)';
 /** Between a notice and the buttons it lifts, in CSS pixels. */
 const noticeGap = 8;
@@ -228,7 +239,7 @@ function PhotoViewer({
     style: { visibility: editing ? ('hidden' as const) : undefined },
   };
   const body = (
-    <Box component="main" sx={{ flex: 1, minHeight: 0, position: 'relative' }}>
+    <Box component="main" sx={viewerBodySx}>
       {/* First in reading order; it is drawn over the pictures all the same. */}
       {(controlsVisible || inProgress) && (
         <div {...underEditor} style={{ ...underEditor.style, display: 'contents' }}>
@@ -299,13 +310,7 @@ function PhotoViewer({
           data-testid="photo-viewer"
           data-controls={controlsVisible ? 'shown' : 'hidden'}
           onKeyDown={onKeyDown}
-          sx={{
-            position: 'absolute',
-            inset: 0,
-            display: 'flex',
-            flexDirection: 'column',
-            backgroundColor: background,
-          }}
+          sx={viewerSx(background)}
         >
           {body}
           {showBanner && bannerSlot}

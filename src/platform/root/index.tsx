@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { startTransition, type ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
 
 /** Draws the app into the page's root element (created if the page lacks one). */
@@ -19,4 +19,16 @@ export function attachRoot(node: ReactNode): void {
 /** The name the operating system shows for the running app. */
 export function setAppTitle(title: string): void {
   document.title = title;
+}
+
+/**
+ * Draws `node`, as a transition, into an element in no document: for what a tree does as it
+ * is built (the style rules it inserts), never for anything to be seen. Undefined where there
+ * is no page.
+ */
+export function drawDetached(node: ReactNode): { unmount(): void } | undefined {
+  if (typeof document === 'undefined') return undefined;
+  const root = createRoot(document.createElement('div'));
+  startTransition(() => root.render(node));
+  return root;
 }

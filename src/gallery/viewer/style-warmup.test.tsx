@@ -1,0 +1,67 @@
+import { readFileSync } from 'node:fs';
+import { render, screen, within } from '@testing-library/react';
+import { beforeAll, expect, it, vi } from 'vitest';
+import { AppConfigProvider, loadApp, type PhotoGallerySpec } from '../../catalog';
+import { Navigator } from '../../navigation';
+import { MemoryHistory } from '../../platform';
+import { PhotoViewerScreen } from './photo-viewer-screen';
+import { warmViewerStyles } from './style-warmup';
+
+class NoObserver {
+  observe() {}
+  unobserve() {}
+  disconnect() {}
+}
+beforeAll(() => {
+  vi.stubGlobal('ResizeObserver', NoObserver);
+  vi.stubGlobal('IntersectionObserver', NoObserver);
+  vi.stubGlobal('matchMedia', () => ({
+    matches: false,
+    addListener() {},
+    removeListener() {},
+    addEventListener() {},
+    removeEventListener() {},
+  }));
+  HTMLImageElement.prototype.decode = () => Promise.resolve();
+});
+
+const config = loadApp(JSON.parse(readFileSync('apps/sample/app.json', 'utf8')));
+const gallery = config.routes.find((r) => r.screen.kind === 'PhotoGallerySpec')!
+  .screen as PhotoGallerySpec;
+
+/** Every style rule in the document so far. */
+const rules = () =>
+  [...document.head.querySelectorAll('style')].map((style) => style.textContent).join('\n');
+const styleClasses = (element: Element) =>
+  [...element.classList].filter((name) => name.startsWith('css-'));
+
+it("puts the style rules of the viewer's controls in place before a viewer opens", async () => {
+  const untouched = rules();
+  await warmViewerStyles([gallery.theme ?? config.theme]);
+  const warmed = rules();
+
+  render(
+    <AppConfigProvider config={config}>
+      <Navigator
+        routes={
+          new Map([['/viewer', () => <PhotoViewerScreen gallery={gallery} startIndex={0} />]])
+        }
+        initialRoute="/viewer"
+        history={new MemoryHistory()}
+      />
+    </AppConfigProvider>,
+  );
+  const viewer = within(screen.getByTestId('photo-viewer'));
+  const controls = [
+    viewer.getByRole('banner'),
+    viewer.getByRole('heading', { level: 1 }),
+    ...['Back', 'Zoom', 'Share', 'SET AS WALLPAPER'].map((name) =>
+      viewer.getByRole('button', { name }),
+    ),
+  ];
+  expect(controls.filter((control) => styleClasses(control).length === 0)).toEqual([]);
+  const classes = controls.flatMap(styleClasses);
+  // Each was new when the warm-up drew it, and in place when the viewer did.
+  expect(classes.filter((name) => untouched.includes(`.${name}`))).toEqual([]);
+  expect(classes.filter((name) => !warmed.includes(`.${name}`))).toEqual([]);
+});

@@ -1,0 +1,64 @@
+// The viewer's controls drawn once, in no document, while the page is idle: the toolkit works
+// out and inserts their style rules then, instead of inside the tap that opens the first
+// picture (about 50 ms of a first opening at a phone's speed). Rules are never taken out again,
+// so the viewer finds them all in place.
+import { Box } from '@mui/material';
+import { ThemeProvider } from '@mui/material/styles';
+import { useEffect } from 'react';
+import { deviceInfo, drawDetached } from '../../platform';
+import { argbToCss, toMuiTheme, type ThemeData } from '../../theme';
+import { ActionColumn } from './action-column';
+import { viewerBodySx, viewerSx } from './photo-viewer-screen';
+import { ViewerAppBar } from './viewer-app-bar';
+
+const nothing = () => {};
+
+/** The first frame of a viewer in `theme`, as far as its styles go. */
+function ViewerChrome({ theme, onDrawn }: { theme: ThemeData; onDrawn?: () => void }) {
+  useEffect(() => {
+    onDrawn?.();
+  }, [onDrawn]);
+  return (
+    <ThemeProvider theme={toMuiTheme(theme)}>
+      <Box sx={viewerSx(argbToCss(theme.colorScheme.background))}>
+        <Box component="main" sx={viewerBodySx}>
+          <ViewerAppBar title="" overlay back="viewer" onBack={nothing} />
+          <ActionColumn
+            showWallpaper={deviceInfo().getPlatform() !== 'ios'}
+            lift={0}
+            onZoom={nothing}
+            onShare={nothing}
+            onWallpaper={nothing}
+          />
+        </Box>
+      </Box>
+    </ThemeProvider>
+  );
+}
+
+/**
+ * Inserts the style rules of a viewer's first frame in each of `themes` (the galleries'), drawn
+ * as a transition so that a touch meanwhile comes first; resolves once they are in.
+ */
+export function warmViewerStyles(themes: readonly ThemeData[]): Promise<void> {
+  const distinct = [...new Set(themes)];
+  if (distinct.length === 0) return Promise.resolve();
+  return new Promise((resolve) => {
+    const drawn = () =>
+      // Unmounted outside the commit that reported it.
+      setTimeout(() => {
+        root?.unmount();
+        resolve();
+      }, 0);
+    const root = drawDetached(
+      distinct.map((theme, index) => (
+        <ViewerChrome
+          key={index}
+          theme={theme}
+          onDrawn={index === distinct.length - 1 ? drawn : undefined}
+        />
+      )),
+    );
+    if (!root) resolve();
+  });
+}
