@@ -578,6 +578,10 @@ async function openViewer(page, gallery, index) {
   const tile = grid.getByRole('button', { name, exact: true });
   for (let i = 0; i < 100 && (await tile.count()) === 0; i++)
     await grid.evaluate((el) => el.scrollBy({ top: 300 }));
+  // A tap while the gallery still rises into place is ignored by design, as a person's is.
+  await page.waitForFunction(() => document.querySelector('[data-entering]') === null, null, {
+    timeout: waitLimit,
+  });
   await page.waitForTimeout(300);
   const [sharp] = await tapAndTime(page, tile, [{ ready: pictureSharp, arg: title }]);
   return sharp;
