@@ -4,7 +4,10 @@ import { beforeAll, expect, it, vi } from 'vitest';
 import { AppConfigProvider, loadApp, type PhotoGallerySpec } from '../../catalog';
 import { Navigator } from '../../navigation';
 import { MemoryHistory } from '../../platform';
+import { ThemeProvider } from '@mui/material/styles';
+import { toMuiTheme } from '../../theme';
 import { PhotoViewerScreen } from './photo-viewer-screen';
+import { ViewerNotice } from './viewer-notice';
 import { warmViewerStyles } from './style-warmup';
 
 class NoObserver {
@@ -65,3 +68,24 @@ it("puts the style rules of the viewer's controls in place before a viewer opens
   expect(classes.filter((name) => untouched.includes(`.${name}`))).toEqual([]);
   expect(classes.filter((name) => !warmed.includes(`.${name}`))).toEqual([]);
 });
+
+it.each(['success', 'error'] as const)(
+  'puts the style rules of a %s notice in place before the first one shows',
+  async (tone) => {
+    const theme = gallery.theme ?? config.theme;
+    await warmViewerStyles([theme]);
+    const warmed = rules();
+    render(
+      <ThemeProvider theme={toMuiTheme(theme)}>
+        <ViewerNotice
+          notice={{ key: 1, message: 'Wallpaper set', tone }}
+          onClose={() => {}}
+          onHeight={() => {}}
+        />
+      </ThemeProvider>,
+    );
+    const classes = styleClasses(screen.getByRole('status'));
+    expect(classes).not.toEqual([]);
+    expect(classes.filter((name) => !warmed.includes(`.${name}`))).toEqual([]);
+  },
+);

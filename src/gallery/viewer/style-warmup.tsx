@@ -10,10 +10,12 @@ import { argbToCss, toMuiTheme, type ThemeData } from '../../theme';
 import { ActionColumn } from './action-column';
 import { viewerBodySx, viewerSx } from './photo-viewer-screen';
 import { ViewerAppBar } from './viewer-app-bar';
+import { ViewerNotice } from './viewer-notice';
 
 const nothing = () => {};
+const tones = ['success', 'error'] as const;
 
-/** The first frame of a viewer in `theme`, as far as its styles go. */
+/** The first frame of a viewer in `theme`, and its notices, as far as their styles go. */
 function ViewerChrome({ theme, onDrawn }: { theme: ThemeData; onDrawn?: () => void }) {
   useEffect(() => {
     onDrawn?.();
@@ -30,6 +32,15 @@ function ViewerChrome({ theme, onDrawn }: { theme: ThemeData; onDrawn?: () => vo
             onShare={nothing}
             onWallpaper={nothing}
           />
+          {/* The wallpaper flow's notices, which first show at the end of a crop. */}
+          {tones.map((tone) => (
+            <ViewerNotice
+              key={tone}
+              notice={{ key: 0, message: '', tone }}
+              onClose={nothing}
+              onHeight={nothing}
+            />
+          ))}
         </Box>
       </Box>
     </ThemeProvider>
