@@ -1,4 +1,5 @@
 // Pictures, sources and device fakes shared by the gallery's tests.
+import { vi } from 'vitest';
 import { GalleryItem, GalleryItemList } from '../catalog';
 import type {
   ConnectivityResult,
@@ -109,4 +110,27 @@ export class FakeResolution implements NameResolutionService {
     if (this.answer instanceof Error) throw this.answer;
     return this.answer;
   }
+}
+
+class NoObserver {
+  observe() {}
+  unobserve() {}
+  disconnect() {}
+}
+
+/**
+ * What the viewer needs of a browser that jsdom lacks: it lays nothing out and has none of the
+ * observers the pager and the zoom layer watch sizes with. For a `beforeAll`.
+ */
+export function stubViewerBrowser(): void {
+  vi.stubGlobal('ResizeObserver', NoObserver);
+  vi.stubGlobal('IntersectionObserver', NoObserver);
+  vi.stubGlobal('matchMedia', () => ({
+    matches: false,
+    addListener() {},
+    removeListener() {},
+    addEventListener() {},
+    removeEventListener() {},
+  }));
+  HTMLImageElement.prototype.decode = () => Promise.resolve();
 }

@@ -34,25 +34,11 @@ import {
   type CropState,
   type WallpaperCubitDeps,
 } from '../wallpaper';
+import { stubViewerBrowser } from '../test-support';
 import { PhotoViewerScreen } from './photo-viewer-screen';
 
-// jsdom lays nothing out and lacks the observers the pager and the zoom layer watch sizes with.
-class NoObserver {
-  observe() {}
-  unobserve() {}
-  disconnect() {}
-}
 beforeAll(() => {
-  vi.stubGlobal('ResizeObserver', NoObserver);
-  vi.stubGlobal('IntersectionObserver', NoObserver);
-  vi.stubGlobal('matchMedia', () => ({
-    matches: false,
-    addListener() {},
-    removeListener() {},
-    addEventListener() {},
-    removeEventListener() {},
-  }));
-  HTMLImageElement.prototype.decode = () => Promise.resolve();
+  stubViewerBrowser();
   URL.createObjectURL = () => 'blob:picture';
   URL.revokeObjectURL = () => {};
 });

@@ -1,32 +1,17 @@
 import { readFileSync } from 'node:fs';
 import { render, screen, within } from '@testing-library/react';
-import { beforeAll, expect, it, vi } from 'vitest';
+import { beforeAll, expect, it } from 'vitest';
 import { AppConfigProvider, loadApp, type PhotoGallerySpec } from '../../catalog';
 import { Navigator } from '../../navigation';
 import { MemoryHistory } from '../../platform';
 import { ThemeProvider } from '@mui/material/styles';
 import { toMuiTheme } from '../../theme';
+import { stubViewerBrowser } from '../test-support';
 import { PhotoViewerScreen } from './photo-viewer-screen';
 import { ViewerNotice } from './viewer-notice';
 import { warmViewerStyles } from './style-warmup';
 
-class NoObserver {
-  observe() {}
-  unobserve() {}
-  disconnect() {}
-}
-beforeAll(() => {
-  vi.stubGlobal('ResizeObserver', NoObserver);
-  vi.stubGlobal('IntersectionObserver', NoObserver);
-  vi.stubGlobal('matchMedia', () => ({
-    matches: false,
-    addListener() {},
-    removeListener() {},
-    addEventListener() {},
-    removeEventListener() {},
-  }));
-  HTMLImageElement.prototype.decode = () => Promise.resolve();
-});
+beforeAll(stubViewerBrowser);
 
 const config = loadApp(JSON.parse(readFileSync('apps/sample/app.json', 'utf8')));
 const gallery = config.routes.find((r) => r.screen.kind === 'PhotoGallerySpec')!
