@@ -37,10 +37,11 @@ export function ActionColumn({
   const hintId = useId();
   return (
     <Box
+      // The height changes with each notice: inline, not a style rule for every height.
+      style={{ bottom: edge + lift }}
       sx={{
         position: 'absolute',
         right: edge,
-        bottom: edge + lift,
         display: 'flex',
         flexDirection: 'column',
         alignItems: 'flex-end',
