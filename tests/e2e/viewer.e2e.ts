@@ -264,7 +264,16 @@ describe('setting a wallpaper from the viewer in the device preview', () => {
         const dialog = page.getByRole('dialog', { name: 'Set wallpaper' });
         await dialog.waitFor();
         await dialog.getByRole('button', { name: 'Both' }).tap();
-        await viewer.root.getByRole('status').filter({ hasText: 'Wallpaper set' }).waitFor();
+        const notice = viewer.root.getByRole('status').filter({ hasText: 'Wallpaper set' });
+        await notice.waitFor();
+        // The buttons rise above the notice instead of staying under it.
+        await poll(async () => {
+          const [button, shown] = await Promise.all([
+            viewer.button('SET AS WALLPAPER').boundingBox(),
+            notice.boundingBox(),
+          ]);
+          return button !== null && shown !== null && button.y + button.height <= shown.y;
+        }).toBe(true);
 
         await poll(() => deviceScreens(page)).toEqual([
           {
