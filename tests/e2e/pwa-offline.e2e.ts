@@ -7,8 +7,7 @@ import { join } from 'node:path';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { buildApp, projectRoot, serveStatic } from './support/build-and-serve';
-import { launchBrowser } from './support/chromium';
-import { assertNoViolations, watchContentSecurityPolicy } from './support/csp';
+import { launchBrowser, newServiceWorkerContext } from './support/chromium';
 import { sampleJson, type AppJson, galleriesOf } from './support/fixture-app';
 import { recordWebShare } from './support/web-share';
 
@@ -37,15 +36,7 @@ afterAll(async () => {
  * crash reports) are left out: those fail by design, quietly for the app.
  */
 async function phoneWithServiceWorkers() {
-  const context = await browser.newContext({
-    viewport: { width: 360, height: 800 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'en-US',
-    serviceWorkers: 'allow',
-  });
-  const violations = await watchContentSecurityPolicy(context);
+  const { context, close } = await newServiceWorkerContext(browser);
   await context.route('**/*', (route) =>
     new URL(route.request().url()).hostname === loopback
       ? route.fallback()
@@ -60,10 +51,6 @@ async function phoneWithServiceWorkers() {
     errors.push(message.text());
   });
   page.on('pageerror', (error) => errors.push(`${error.name}: ${error.message}`));
-  const close = async () => {
-    await context.close();
-    assertNoViolations(violations);
-  };
   return { context, page, errors, close };
 }
 
