@@ -122,30 +122,40 @@ describe('GalleryGrid with an intersection observer', () => {
     expect(reads).toEqual([]);
   });
 
-  it('once scrolled, fetches the pictures of the screen below the built rows before they are built', () => {
-    const fetched: string[] = [];
-    setPictureMemory({
-      hold: () => {},
-      preload: async (url) => void fetched.push(url),
-      isReady: () => false,
-    });
-    const screen = galleryWith(pictures(45));
-    renderPage(screen, () => <GalleryScreen screen={screen} />);
-    // Unscrolled, it fetches nothing beyond the tiles it builds.
-    const built = view.getAllByRole('listitem').length;
-    expect(fetched.filter((url) => Number(/file_(\d+)/.exec(url)?.[1]) >= built)).toEqual([]);
-    fireEvent.scroll(grid());
-    act(() => report!(rows(10, 14)));
-    // The built rows end at picture 29; a screen of 600 holds four rows of 178 and their gaps.
-    const files = fetched.map((url) => Number(/file_(\d+)/.exec(url)?.[1]));
-    expect(files).toEqual(expect.arrayContaining([30, 31, 36, 37]));
-    expect(Math.max(...files)).toBe(37);
-    // Each at the size its tile draws it.
-    const drawn = tile('Picture 20').querySelector('img')!.getAttribute('src')!;
-    expect(fetched.find((url) => url.includes('file_30'))).toBe(
-      drawn.replace('file_20', 'file_30'),
-    );
-  });
+  it.each([
+    { start: 'a scroll', move: () => fireEvent.scroll(grid()) },
+    // The finger moves a few frames before the list does.
+    { start: 'a finger moving on the grid', move: () => fireEvent.touchMove(grid()) },
+  ])(
+    'once $start starts, fetches the pictures of the screen below the built rows before they are built',
+    ({ move }) => {
+      const fetched: string[] = [];
+      setPictureMemory({
+        hold: () => {},
+        preload: async (url) => void fetched.push(url),
+        isReady: () => false,
+      });
+      const screen = galleryWith(pictures(45));
+      renderPage(screen, () => <GalleryScreen screen={screen} />);
+      // Unscrolled, it fetches nothing beyond the tiles it builds.
+      const built = view.getAllByRole('listitem').length;
+      const beyond = () => fetched.filter((url) => Number(/file_(\d+)/.exec(url)?.[1]) >= built);
+      expect(beyond()).toEqual([]);
+      move();
+      // At once, before the built rows change.
+      expect(beyond().length).toBeGreaterThan(0);
+      act(() => report!(rows(10, 14)));
+      // The built rows end at picture 29; a screen of 600 holds four rows of 178 and their gaps.
+      const files = fetched.map((url) => Number(/file_(\d+)/.exec(url)?.[1]));
+      expect(files).toEqual(expect.arrayContaining([30, 31, 36, 37]));
+      expect(Math.max(...files)).toBe(37);
+      // Each at the size its tile draws it.
+      const drawn = tile('Picture 20').querySelector('img')!.getAttribute('src')!;
+      expect(fetched.find((url) => url.includes('file_30'))).toBe(
+        drawn.replace('file_20', 'file_30'),
+      );
+    },
+  );
 
   it('asks for the next page once the last row is near and the list comes to its end', async () => {
     const source = new ScriptedSource([pictures(8), pictures(8, 8)]);

@@ -196,26 +196,39 @@ export const GalleryGrid = memo(function GalleryGrid({
   // Once the person scrolls, the pictures of the screen below the built rows are fetched
   // before their rows are built, so that a fling finds them here: a tile then draws its
   // picture at once, with no spinner turning and no picture fading in under the finger, each
-  // of which would restyle and repaint every frame. A gallery opened and left unscrolled
-  // fetches no more than its first rows.
+  // of which would restyle and repaint every frame. A finger that starts to move on the grid
+  // starts it too, a few frames before the list moves and well before the first new row is
+  // built. A gallery opened and left unscrolled fetches no more than its first rows.
   const scrolled = useRef(false);
   // How far ahead has been asked for, so each new row asks only for what it adds.
   const fetched = useRef({ items, size: 0, until: 0 });
+  const ahead = useRef({ items, to, columns, tileSize: layout.tileSize, height: viewport.height });
+  // Before the effect below, which reads it.
   useEffect(() => {
-    if (!scrolled.current || layout.tileSize <= 0) return;
-    const rowsAhead = Math.ceil(viewport.height / (layout.tileSize + gridGap));
+    ahead.current = { items, to, columns, tileSize: layout.tileSize, height: viewport.height };
+  });
+  const fetchAhead = useCallback(() => {
+    const { items, to, columns, tileSize, height } = ahead.current;
+    if (!scrolled.current || tileSize <= 0) return;
+    const rowsAhead = Math.ceil(height / (tileSize + gridGap));
     const until = Math.min(items.length, to + rowsAhead * columns);
     const asked = fetched.current;
-    const known = asked.items === items && asked.size === layout.tileSize;
-    const drawn = { width: layout.tileSize, height: layout.tileSize };
+    const known = asked.items === items && asked.size === tileSize;
+    const drawn = { width: tileSize, height: tileSize };
     for (let index = known ? Math.max(to, asked.until) : to; index < until; index += 1)
       void pictureMemory().preload(pictureUrl(items[index]!.image, drawn));
     fetched.current = {
       items,
-      size: layout.tileSize,
+      size: tileSize,
       until: known ? Math.max(until, asked.until) : until,
     };
-  }, [to, items, columns, layout.tileSize, viewport.height]);
+  }, []);
+  useEffect(fetchAhead, [to, items, columns, layout.tileSize, viewport.height, fetchAhead]);
+  const startFetching = () => {
+    if (scrolled.current) return;
+    scrolled.current = true;
+    fetchAhead();
+  };
 
   // Without the observer, scroll events ask for a frame and the offset is read once in it.
   // With it, the offset is read only near the end, where the paging rule needs it. The
@@ -246,7 +259,7 @@ export const GalleryGrid = memo(function GalleryGrid({
     if (reachedEnd(position)) onEndReached();
   };
   const onScroll = () => {
-    scrolled.current = true;
+    startFetching();
     if (observer.current !== null && !nearEnd) return;
     if (frame.current === 0) frame.current = requestAnimationFrame(readScroll);
   };
@@ -289,7 +302,13 @@ export const GalleryGrid = memo(function GalleryGrid({
       <GalleryTileStyles />
       <div style={bodyStyle}>
         <RefreshIndicator onRefresh={onRefresh} scroller={() => scroller.current}>
-          <div ref={attach} onScroll={onScroll} data-testid="gallery-grid" style={scrollerStyle}>
+          <div
+            ref={attach}
+            onScroll={onScroll}
+            onTouchMove={startFetching}
+            data-testid="gallery-grid"
+            style={scrollerStyle}
+          >
             <div role="list" style={{ position: 'relative', height: layout.contentHeight }}>
               {cells}
             </div>
