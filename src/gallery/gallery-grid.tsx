@@ -202,13 +202,22 @@ export const GalleryGrid = memo(function GalleryGrid({
   const scrolled = useRef(false);
   // How far ahead has been asked for, so each new row asks only for what it adds.
   const fetched = useRef({ items, size: 0, until: 0 });
-  const ahead = useRef({ items, to, columns, tileSize: layout.tileSize, height: viewport.height });
-  // Before the effect below, which reads it.
+  // What the handlers below read, from the last drawing; updated before the effects that use it.
+  const latest = useRef({
+    items,
+    columns,
+    layout,
+    height: viewport.height,
+    from,
+    to,
+    onEndReached,
+  });
   useEffect(() => {
-    ahead.current = { items, to, columns, tileSize: layout.tileSize, height: viewport.height };
+    latest.current = { items, columns, layout, height: viewport.height, from, to, onEndReached };
   });
   const fetchAhead = useCallback(() => {
-    const { items, to, columns, tileSize, height } = ahead.current;
+    const { items, to, columns, layout, height } = latest.current;
+    const tileSize = layout.tileSize;
     if (!scrolled.current || tileSize <= 0) return;
     const rowsAhead = Math.ceil(height / (tileSize + gridGap));
     const until = Math.min(items.length, to + rowsAhead * columns);
@@ -233,10 +242,6 @@ export const GalleryGrid = memo(function GalleryGrid({
   // Without the observer, scroll events ask for a frame and the offset is read once in it.
   // With it, the offset is read only near the end, where the paging rule needs it. The
   // largest offset follows from the layout the grid worked out, so no size is read at all.
-  const latest = useRef({ layout, height: viewport.height, from, to, onEndReached });
-  useEffect(() => {
-    latest.current = { layout, height: viewport.height, from, to, onEndReached };
-  });
   const frame = useRef(0);
   useEffect(() => () => cancelAnimationFrame(frame.current), []);
   const readScroll = () => {
