@@ -9,8 +9,9 @@ import { loadLaterParts } from './deferred-parts';
 
 /**
  * The crash-report client's code, the later screens' and the viewer's code (and the viewer's
- * style rules), the other screens' backgrounds and each gallery's first screen of tiles; then the toolkit themes of the screens
- * with a theme of their own, which a screen would otherwise build as it opens.
+ * style rules), the other screens' backgrounds and each gallery's first screen of tiles; then
+ * the toolkit themes of the screens with a theme of their own, which a screen would otherwise
+ * build as it opens.
  */
 export function startLaterWork(config: AppConfig, startScreen: ScreenSpec): void {
   afterPaintWhenIdle(() => {
