@@ -5,6 +5,7 @@ export {
   cubitContext,
   useCubit,
   useCubitState,
+  useCubitStateInTransition,
   useCubitListener,
   useCreateCubit,
 } from './react';

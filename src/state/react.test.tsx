@@ -3,7 +3,14 @@ import { Component, StrictMode, useEffect, useLayoutEffect } from 'react';
 import type { ReactNode } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Cubit } from './cubit';
-import { CubitProvider, useCreateCubit, useCubit, useCubitListener, useCubitState } from './react';
+import {
+  CubitProvider,
+  useCreateCubit,
+  useCubit,
+  useCubitListener,
+  useCubitState,
+  useCubitStateInTransition,
+} from './react';
 
 class CounterCubit extends Cubit<number> {
   constructor(start = 0) {
@@ -95,6 +102,59 @@ describe('useCubitState', () => {
     expect(screen.getByText('count 5')).toBeTruthy();
     act(() => cubit.set(6));
     expect(screen.getByText('count 6')).toBeTruthy();
+  });
+});
+
+describe('useCubitStateInTransition', () => {
+  it('lets an urgent redraw of the same state land first, then draws only the latest', () => {
+    const cubit = new CounterCubit();
+    const drawn: string[] = [];
+    function Slow() {
+      const count = useCubitStateInTransition(cubit);
+      useLayoutEffect(() => void drawn.push(`slow ${count}`), [count]);
+      return <p>slow {count}</p>;
+    }
+    function Fast() {
+      const count = useCubitState(cubit);
+      useLayoutEffect(() => void drawn.push(`fast ${count}`), [count]);
+      return null;
+    }
+    render(
+      <>
+        <Slow />
+        <Fast />
+      </>,
+    );
+    drawn.length = 0;
+    act(() => {
+      cubit.set(1);
+      cubit.set(2);
+    });
+    // Drawn in one commit, the slow one would come first, being first in the tree.
+    expect(drawn).toEqual(['fast 2', 'slow 2']);
+    expect(screen.getByText('slow 2')).toBeTruthy();
+  });
+
+  it('catches up with a state a child publishes while mounting, before it subscribed', () => {
+    const cubit = new CounterCubit();
+    function Starter() {
+      useLayoutEffect(() => cubit.set(7), []);
+      return null;
+    }
+    function Parent() {
+      return (
+        <p>
+          count {useCubitStateInTransition(cubit)}
+          <Starter />
+        </p>
+      );
+    }
+    render(
+      <StrictMode>
+        <Parent />
+      </StrictMode>,
+    );
+    expect(screen.getByText('count 7')).toBeTruthy();
   });
 });
 

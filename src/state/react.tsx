@@ -1,5 +1,6 @@
 import {
   createContext,
+  startTransition,
   use,
   useCallback,
   useEffect,
@@ -70,6 +71,25 @@ export function useCubitState<S>(cubit: Cubit<S>): S {
   const subscribe = useCallback((onChange: () => void) => cubit.subscribe(onChange), [cubit]);
   const snapshot = () => cubit.state;
   return useSyncExternalStore(subscribe, snapshot, snapshot);
+}
+
+/**
+ * The cubit's current state, redrawn in a transition: for a large subtree whose redraw may be
+ * interrupted, so that urgent updates elsewhere (a dialog opening) do not wait for it, and one
+ * that a newer state overtakes is never drawn at all.
+ */
+export function useCubitStateInTransition<S>(cubit: Cubit<S>): S {
+  const [drawn, setDrawn] = useState(() => ({ cubit, state: cubit.state }));
+  useEffect(() => {
+    const follow = (state: S) => startTransition(() => setDrawn({ cubit, state }));
+    // Catch up with a publication made between the render and this subscription.
+    if (!Object.is(cubit.state, drawn.state) || drawn.cubit !== cubit) follow(cubit.state);
+    return cubit.subscribe(follow);
+    // Subscribed once per cubit; the catch-up reads the state drawn when it subscribes.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [cubit]);
+  // Another cubit is drawn from its own state at once.
+  return drawn.cubit === cubit ? drawn.state : cubit.state;
 }
 
 /**

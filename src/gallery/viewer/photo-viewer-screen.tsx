@@ -17,7 +17,13 @@ import {
 import { useAppConfig, type GalleryItem, type PhotoGallerySpec } from '../../catalog';
 import { useBackHandler, useIsCurrentPage, useNavigator } from '../../navigation';
 import { afterPaintWhenIdle, deviceInfo } from '../../platform';
-import { CubitProvider, useCreateCubit, useCubitListener, useCubitState } from '../../state';
+import {
+  CubitProvider,
+  useCreateCubit,
+  useCubitListener,
+  useCubitState,
+  useCubitStateInTransition,
+} from '../../state';
 import { argbToCss, toMuiTheme, useCurrentThemeData } from '../../theme';
 import { SharingDialog, sharePicture } from '../sharing';
 import {
@@ -91,7 +97,11 @@ function PhotoViewer({
   const [holders] = useState(createHolders);
   const cropCubit = useCreateCubit(() => holders.crop);
   const wallpaperCubit = useCreateCubit(() => holders.wallpaper);
-  const crop = useCubitState(cropCubit);
+  // The viewer follows the crop in a transition: the editor leaving and the pictures coming
+  // back are a large redraw, and the location dialog, drawn on its own, need not wait for it.
+  // A crop that is done at once is never drawn in progress. What must follow the crop at once
+  // (back, keys) reads the cubit itself.
+  const crop = useCubitStateInTransition(cropCubit);
 
   const [currentIndex, setCurrentIndex] = useState(() =>
     Math.min(Math.max(startIndex, 0), Math.max(pictures.length - 1, 0)),
@@ -103,6 +113,7 @@ function PhotoViewer({
   // Back (and Escape) in the crop editor returns to the pager, as the editor's own back button
   // does; it is the viewer's, so it holds while the editor's code is still loading.
   useBackHandler(() => {
+    if (cropCubit.state.kind !== 'CropEditing') return false;
     cropCubit.idle();
     return true;
   }, crop.kind === 'CropEditing');
@@ -203,9 +214,9 @@ function PhotoViewer({
 
   const title = pictures[currentIndex]?.title ?? '';
   const total = Math.max(pictures.length, gallery.items.list.length);
-  const browsing =
-    crop.kind === 'CropIdle' || crop.kind === 'CropDone' || crop.kind === 'CropError';
   const onKeyDown = (event: KeyboardEvent) => {
+    const now = cropCubit.state.kind;
+    const browsing = now === 'CropIdle' || now === 'CropDone' || now === 'CropError';
     if (!browsing || event.defaultPrevented || event.altKey || event.ctrlKey || event.metaKey)
       return;
     // Keys pressed in a dialog over the viewer reach here through React's tree; they are the
