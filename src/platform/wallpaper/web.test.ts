@@ -106,6 +106,38 @@ describe('the simulated wallpaper service', () => {
     expect([...(lock?.bytes ?? [])]).toEqual([...jpeg]);
   });
 
+  it('decodes a file set on both screens once, and a changed or failed file again', async () => {
+    const { directory } = setUp();
+    const decoded: string[] = [];
+    let failNext = false;
+    const counting: PictureDecoder = async (bytes) => {
+      decoded.push(sniffPictureType(bytes));
+      if (failNext) {
+        failNext = false;
+        throw new Error('cannot decode');
+      }
+      return decode(bytes);
+    };
+    const device = new WebWallpaperDevice({
+      directory,
+      decode: counting,
+      store: new IndexedDbWallpaperStore(indexedDB, `wallpapers-test-${++dbCount}`),
+    });
+    const path = await directory.writeFile('cropped_image.jpg', jpeg);
+    const set = (wallpaperLocation: number) =>
+      device.handle('setWallpaperFromFile', { filePath: path, wallpaperLocation });
+
+    expect([await set(1), await set(2)]).toEqual([1, 1]);
+    expect(decoded).toEqual(['image/jpeg']);
+    // The same name, other bytes.
+    await directory.writeFile('cropped_image.jpg', Uint8Array.from([...jpeg.slice(0, -1), 9]));
+    expect(await set(1)).toBe(1);
+    await directory.writeFile('cropped_image.jpg', png);
+    failNext = true;
+    expect([await set(1), await set(2)]).toEqual([0, 1]);
+    expect(decoded).toEqual(['image/jpeg', 'image/jpeg', 'image/png', 'image/png']);
+  });
+
   it.each([
     { name: 'another method', method: 'getWallpaper', args: {} },
     { name: 'arguments without a path', method: 'setWallpaperFromFile', args: { location: 1 } },

@@ -99,12 +99,22 @@ export interface WebWallpaperDeviceDeps {
   readonly now?: () => number;
 }
 
+function sameBytes(a: Uint8Array, b: Uint8Array): boolean {
+  if (a.length !== b.length) return false;
+  for (let i = 0; i < a.length; i++) if (a[i] !== b[i]) return false;
+  return true;
+}
+
 /** The device side of "setWallpaperFromFile", as a phone's wallpaper service answers it. */
 export class WebWallpaperDevice {
   readonly #directory: () => TemporaryDirectoryService;
   readonly #decode: PictureDecoder;
   readonly #store: WallpaperStore;
   readonly #now: () => number;
+  // "Both" sets the same file on each screen in turn; its second decode would only repeat
+  // the first. A decode that failed is not kept.
+  #lastDecode:
+    { readonly bytes: Uint8Array; readonly size: ReturnType<PictureDecoder> } | undefined;
 
   constructor(deps: WebWallpaperDeviceDeps = {}) {
     this.#directory = () => deps.directory ?? temporaryDirectory();
@@ -141,7 +151,7 @@ export class WebWallpaperDevice {
     if (bytes === undefined) return 0;
     let size: { width: number; height: number };
     try {
-      size = await this.#decode(bytes);
+      size = await this.#sizeOf(bytes);
     } catch {
       return 0;
     }
@@ -154,6 +164,18 @@ export class WebWallpaperDevice {
       setAt: this.#now(),
     });
     return 1;
+  }
+
+  #sizeOf(bytes: Uint8Array): ReturnType<PictureDecoder> {
+    const last = this.#lastDecode;
+    if (last && sameBytes(last.bytes, bytes)) return last.size;
+    const size = this.#decode(bytes);
+    const made = { bytes, size };
+    this.#lastDecode = made;
+    size.catch(() => {
+      if (this.#lastDecode === made) this.#lastDecode = undefined;
+    });
+    return size;
   }
 
   #readFile(filePath: string): Promise<Uint8Array | undefined> {
