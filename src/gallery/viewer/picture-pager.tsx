@@ -133,7 +133,8 @@ export interface PicturePagerProps {
   readonly onPosition: (position: number) => void;
 }
 
-export function PicturePager({
+// Drawn again only when its own props change, not with each notice or control of the viewer.
+export const PicturePager = memo(function PicturePager({
   pictures,
   label,
   total,
@@ -278,4 +279,4 @@ export function PicturePager({
       </div>
     </div>
   );
-}
+});
