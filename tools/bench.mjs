@@ -1,9 +1,10 @@
 // `npm run bench`: how fast the production build of an app (APP, default apps/sample) feels on a
 // phone. Builds it, serves it on loopback, and drives Debian's Chromium through playwright-core
 // on a 360 × 800 screen at 3 device pixels per CSS pixel with the CPU slowed 4×, with touches
-// sent one by one through the DevTools protocol as a finger makes them. Prints the median of a
-// few runs per measure, and "n/a" for a measure whose screen is not there. It asserts nothing
-// and exits 0; the budgets are printed beside the figures.
+// sent one by one through the DevTools protocol as a finger makes them. Prints the median of 5
+// runs per measure (the budgets are medians of at least 5), and "n/a" for a measure whose
+// screen is not there. It asserts nothing and exits 0; the budgets are printed beside the
+// figures.
 //
 //   node tools/bench.mjs [--runs N] [--no-build] [--trace]
 //
@@ -22,7 +23,7 @@ import { serveStatic } from './static-server.mjs';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const args = process.argv.slice(2);
-const runs = Number(args[args.indexOf('--runs') + 1]) || 3;
+const runs = Number(args[args.indexOf('--runs') + 1]) || 5;
 const skipBuild = args.includes('--no-build');
 const tracing = args.includes('--trace');
 // `--only galleries,fling` runs just those steps (visit, galleries, fling, viewer, crop), to
