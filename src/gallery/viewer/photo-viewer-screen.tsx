@@ -99,8 +99,8 @@ function PhotoViewer({
   const wallpaperCubit = useCreateCubit(() => holders.wallpaper);
   // The viewer follows the crop in a transition: the editor leaving and the pictures coming
   // back are a large redraw, and the location dialog, drawn on its own, need not wait for it.
-  // A crop that is done at once is never drawn in progress. What must follow the crop at once
-  // (back, keys) reads the cubit itself.
+  // A crop done before that redraw ends is never drawn in progress. What must follow the crop
+  // at once (back, keys) reads the cubit itself.
   const crop = useCubitStateInTransition(cropCubit);
 
   const [currentIndex, setCurrentIndex] = useState(() =>
