@@ -62,8 +62,9 @@ const gallery = PhotoGallerySpec({
 
 /** A crop holder the test moves from state to state. */
 class TestCropCubit extends CropCubit {
-  show(state: CropState) {
-    act(() => this.emit(state));
+  /** Each state is published in turn, in one batch of React's work. */
+  show(...states: CropState[]) {
+    act(() => states.forEach((state) => this.emit(state)));
   }
 }
 
@@ -274,6 +275,31 @@ describe('PhotoViewerScreen wallpaper flow', () => {
       await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
     },
   );
+
+  it.each([
+    { name: 'the editor has gone before the crop is done', together: false },
+    { name: 'the crop is done before the editor has gone', together: true },
+  ])('gives the focus to the dialog, then to "SET AS WALLPAPER" ($name)', async ({ together }) => {
+    const { crop } = renderViewer();
+    crop.show(CropEditing(Uint8Array.from([1])));
+    const cut = await viewer().findByRole(
+      'button',
+      { name: 'Crop and set as wallpaper' },
+      { timeout: 5000 },
+    );
+    act(() => cut.focus());
+    if (together) {
+      crop.show(CropInProgress(), CropDone(file));
+    } else {
+      crop.show(CropInProgress());
+      crop.show(CropDone(file));
+    }
+    const dialog = await screen.findByRole('dialog', { name: 'Set wallpaper' });
+    await waitFor(() => expect(dialog.contains(document.activeElement)).toBe(true));
+    fireEvent.click(within(dialog).getByRole('button', { name: 'Both' }));
+    await viewer().findByRole('status');
+    await waitFor(() => expect(document.activeElement).toBe(button('SET AS WALLPAPER')));
+  });
 
   it('sets nothing when the location dialog is dismissed', async () => {
     const { crop, wallpaper } = renderViewer();

@@ -12,6 +12,7 @@ import {
   useRef,
   useState,
   type KeyboardEvent,
+  type RefObject,
   type ReactNode,
 } from 'react';
 import { useAppConfig, type GalleryItem, type PhotoGallerySpec } from '../../catalog';
@@ -120,11 +121,14 @@ function PhotoViewer({
   const pager = useRef<PagerControl>(null);
   const wallpaperButton = useRef<HTMLButtonElement>(null);
   // When the crop editor closes (back, or on to the crop), the keyboard focus returns to the
-  // button that opened it rather than falling to the page.
+  // button that opened it rather than falling to the page. A location dialog that opened
+  // before the editor had gone keeps it, and gives it back here when it closes.
   const wasEditing = useRef(false);
   useEffect(() => {
     const editing = crop.kind === 'CropEditing';
-    if (wasEditing.current && !editing) wallpaperButton.current?.focus();
+    const button = wallpaperButton.current;
+    if (wasEditing.current && !editing && button && !inDialog(button.ownerDocument.activeElement))
+      button.focus();
     wasEditing.current = editing;
   }, [crop.kind]);
   const [notice, setNotice] = useState<Notice>();
@@ -327,12 +331,20 @@ function PhotoViewer({
           {showBanner && bannerSlot}
         </Box>
         {wallpaperCubit.choosesLocation && (
-          <LocationChoice cropCubit={cropCubit} wallpaperCubit={wallpaperCubit} />
+          <LocationChoice
+            cropCubit={cropCubit}
+            wallpaperCubit={wallpaperCubit}
+            returnFocus={wallpaperButton}
+          />
         )}
         {sharingBuilt && <SharingDialog open={sharing} />}
       </CubitProvider>
     </CubitProvider>
   );
+}
+
+function inDialog(element: Element | null): boolean {
+  return element?.closest('[role="dialog"]') != null;
 }
 
 /**
@@ -344,11 +356,26 @@ function PhotoViewer({
 function LocationChoice({
   cropCubit,
   wallpaperCubit,
+  returnFocus,
 }: {
   readonly cropCubit: CropCubit;
   readonly wallpaperCubit: WallpaperCubit;
+  /** Takes the focus when the dialog closes and the element it came from has gone. */
+  readonly returnFocus: RefObject<HTMLElement | null>;
 }) {
   const [file, setFile] = useState<CroppedFile>();
+  const open = file !== undefined;
+  const wasOpen = useRef(false);
+  useEffect(() => {
+    const target = returnFocus.current;
+    if (wasOpen.current && !open && target) {
+      // Adrift: on nothing, or still in the closed dialog.
+      const active = target.ownerDocument.activeElement;
+      if (active === null || active === target.ownerDocument.body || inDialog(active))
+        target.focus();
+    }
+    wasOpen.current = open;
+  }, [open, returnFocus]);
   const [built, setBuilt] = useState(false);
   const framing = useCubitState(cropCubit).kind === 'CropEditing';
   useCubitListener(cropCubit, (state) => {
@@ -368,7 +395,7 @@ function LocationChoice({
   if (!built) return null;
   return (
     <SetWallpaperDialog
-      open={file !== undefined}
+      open={open}
       onClose={(location) => {
         setFile(undefined);
         if (file) void wallpaperCubit.apply(file, location);
