@@ -5,6 +5,7 @@ import { Box, CircularProgress } from '@mui/material';
 import { ThemeProvider } from '@mui/material/styles';
 import {
   lazy,
+  memo,
   startTransition,
   Suspense,
   useCallback,
@@ -353,7 +354,9 @@ function inDialog(element: Element | null): boolean {
  * closed, once the crop editor is drawn and the page idle, and stays built: opening it when
  * the crop is done then only shows it.
  */
-function LocationChoice({
+// Memoised: were it drawn again with the viewer's transitions, its reading of the crop would
+// make a crop done meanwhile redraw the whole viewer at once, to keep the two readings alike.
+const LocationChoice = memo(function LocationChoice({
   cropCubit,
   wallpaperCubit,
   returnFocus,
@@ -402,4 +405,4 @@ function LocationChoice({
       }}
     />
   );
-}
+});
