@@ -30,7 +30,7 @@ export {
 export type { ScreenSize } from './screen';
 export { systemBars, setSystemBarsService } from './system-bars';
 export type { SystemBarsService } from './system-bars';
-export { attachRoot, drawDetached, setAppTitle } from './root';
+export { attachRoot, detachedElement, drawDetached, setAppTitle } from './root';
 export { installGlobalErrorHandlers } from './global-errors';
 export type { EscapedErrorHandler } from './global-errors';
 export { FetchHttpClient, httpClientFactory, responseText, setHttpClientFactory } from './http';

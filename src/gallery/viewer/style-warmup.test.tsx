@@ -9,6 +9,7 @@ import { toMuiTheme } from '../../theme';
 import { stubViewerBrowser } from '../test-support';
 import { PhotoViewerScreen } from './photo-viewer-screen';
 import { ViewerNotice } from './viewer-notice';
+import { SetWallpaperDialog } from '../wallpaper/set-wallpaper-dialog';
 import { warmViewerStyles } from './style-warmup';
 
 beforeAll(stubViewerBrowser);
@@ -74,3 +75,20 @@ it.each(['success', 'error'] as const)(
     expect(classes.filter((name) => !warmed.includes(`.${name}`))).toEqual([]);
   },
 );
+
+it('puts the style rules of the open location dialog in place before it first opens', async () => {
+  const theme = gallery.theme ?? config.theme;
+  await warmViewerStyles([theme]);
+  const warmed = rules();
+  render(
+    <ThemeProvider theme={toMuiTheme(theme)}>
+      <SetWallpaperDialog open onClose={() => {}} />
+    </ThemeProvider>,
+  );
+  const dialog = screen.getByRole('dialog', { name: 'Set wallpaper' });
+  // The outer box, whose style differs between the closed dialog and the open one.
+  const outer = dialog.closest('.MuiDialog-root')!;
+  const classes = styleClasses(outer);
+  expect(classes).not.toEqual([]);
+  expect(classes.filter((name) => !warmed.includes(`.${name}`))).toEqual([]);
+});

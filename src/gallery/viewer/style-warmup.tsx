@@ -2,10 +2,10 @@
 // out and inserts their style rules then, instead of inside the tap that opens the first
 // picture (about 50 ms of a first opening at a phone's speed). Rules are never taken out again,
 // so the viewer finds them all in place.
-import { Box } from '@mui/material';
+import { Box, Dialog } from '@mui/material';
 import { ThemeProvider } from '@mui/material/styles';
-import { useEffect } from 'react';
-import { deviceInfo, drawDetached } from '../../platform';
+import { useEffect, useState } from 'react';
+import { detachedElement, deviceInfo, drawDetached } from '../../platform';
 import { argbToCss, toMuiTheme, type ThemeData } from '../../theme';
 import { ActionColumn } from './action-column';
 import { viewerBodySx, viewerSx } from './photo-viewer-screen';
@@ -14,6 +14,27 @@ import { ViewerNotice } from './viewer-notice';
 
 const nothing = () => {};
 const tones = ['success', 'error'] as const;
+
+/**
+ * An open dialog, for its outer box: built closed ahead of time, the location dialog has a
+ * style of its own once open. Its portal, its focus trap and the page lock all stay in an
+ * element in no document.
+ */
+function OpenDialog() {
+  const [container] = useState(detachedElement);
+  return (
+    <Dialog
+      open
+      container={container}
+      disableAutoFocus
+      disableEnforceFocus
+      disableRestoreFocus
+      disableScrollLock
+    >
+      <div />
+    </Dialog>
+  );
+}
 
 /** The first frame of a viewer in `theme`, and its notices, as far as their styles go. */
 function ViewerChrome({ theme, onDrawn }: { theme: ThemeData; onDrawn?: () => void }) {
@@ -32,6 +53,7 @@ function ViewerChrome({ theme, onDrawn }: { theme: ThemeData; onDrawn?: () => vo
             onShare={nothing}
             onWallpaper={nothing}
           />
+          <OpenDialog />
           {/* The wallpaper flow's notices, which first show at the end of a crop. */}
           {tones.map((tone) => (
             <ViewerNotice

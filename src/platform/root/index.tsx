@@ -21,6 +21,11 @@ export function setAppTitle(title: string): void {
   document.title = title;
 }
 
+/** An element in no document: where a tree drawn by `drawDetached` may put its portals. */
+export function detachedElement(): HTMLElement {
+  return document.createElement('div');
+}
+
 /**
  * Draws `node`, as a transition, into an element in no document: for what a tree does as it
  * is built (the style rules it inserts), never for anything to be seen. Undefined where there
