@@ -18,9 +18,10 @@ const config = loadApp(JSON.parse(readFileSync('apps/sample/app.json', 'utf8')))
 const gallery = config.routes.find((r) => r.screen.kind === 'PhotoGallerySpec')!
   .screen as PhotoGallerySpec;
 
+/** The text of each style element in the document so far. */
+const styles = () => [...document.head.querySelectorAll('style')].map((style) => style.textContent);
 /** Every style rule in the document so far. */
-const rules = () =>
-  [...document.head.querySelectorAll('style')].map((style) => style.textContent).join('\n');
+const rules = () => styles().join('\n');
 const styleClasses = (element: Element) =>
   [...element.classList].filter((name) => name.startsWith('css-'));
 
@@ -28,6 +29,7 @@ it("puts the style rules of the viewer's controls in place before a viewer opens
   const untouched = rules();
   await warmViewerStyles([gallery.theme ?? config.theme]);
   const warmed = rules();
+  const warmedStyles = styles();
 
   render(
     <AppConfigProvider config={config}>
@@ -53,6 +55,9 @@ it("puts the style rules of the viewer's controls in place before a viewer opens
   // Each was new when the warm-up drew it, and in place when the viewer did.
   expect(classes.filter((name) => untouched.includes(`.${name}`))).toEqual([]);
   expect(classes.filter((name) => !warmed.includes(`.${name}`))).toEqual([]);
+  // Nor does anything else of it, the zoom layer's own rules and the picture's spinner
+  // included, put a rule in the page.
+  expect(styles().filter((text) => !warmedStyles.includes(text))).toEqual([]);
 });
 
 it.each(['success', 'error'] as const)(

@@ -2,15 +2,17 @@
 // out and inserts their style rules then, instead of inside the tap that opens the first
 // picture (about 50 ms of a first opening at a phone's speed). Rules are never taken out again,
 // so the viewer finds them all in place.
-import { Box, Dialog } from '@mui/material';
+import { Box, CircularProgress, Dialog } from '@mui/material';
 import { ThemeProvider } from '@mui/material/styles';
 import { useEffect, useState } from 'react';
+import { TransformComponent, TransformWrapper } from 'react-zoom-pan-pinch';
 import { detachedElement, deviceInfo, drawDetached } from '../../platform';
 import { argbToCss, toMuiTheme, type ThemeData } from '../../theme';
 import { ActionColumn } from './action-column';
 import { viewerBodySx, viewerSx } from './photo-viewer-screen';
 import { ViewerAppBar } from './viewer-app-bar';
 import { ViewerNotice } from './viewer-notice';
+import { loadingBoxSx, pictureBoxSx } from './zoomable-picture';
 
 const nothing = () => {};
 const tones = ['success', 'error'] as const;
@@ -53,6 +55,18 @@ function ViewerChrome({ theme, onDrawn }: { theme: ThemeData; onDrawn?: () => vo
             onShare={nothing}
             onWallpaper={nothing}
           />
+          {/* A page whose picture is still loading; its zoom layer puts rules of its own in
+              the page when it is first drawn. */}
+          <Box sx={pictureBoxSx}>
+            <TransformWrapper disabled>
+              <TransformComponent>
+                <div />
+              </TransformComponent>
+            </TransformWrapper>
+            <Box sx={loadingBoxSx}>
+              <CircularProgress />
+            </Box>
+          </Box>
           <OpenDialog />
           {/* The wallpaper flow's notices, which first show at the end of a crop. */}
           {tones.map((tone) => (

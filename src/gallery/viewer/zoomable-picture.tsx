@@ -67,6 +67,18 @@ export interface ZoomablePictureProps {
   readonly onTap: () => void;
 }
 
+// The page's box, and the box of the spinner over a picture still loading: the style warm-up
+// draws both too.
+export const pictureBoxSx = { position: 'relative', width: '100%', height: '100%' } as const;
+
+export const loadingBoxSx = {
+  position: 'absolute',
+  inset: 0,
+  display: 'grid',
+  placeItems: 'center',
+  pointerEvents: 'none',
+} as const;
+
 export function ZoomablePicture({
   src,
   size,
@@ -212,7 +224,7 @@ export function ZoomablePicture({
   return (
     <Box
       ref={box}
-      sx={{ position: 'relative', width: '100%', height: '100%' }}
+      sx={pictureBoxSx}
       onPointerDown={(e) => taps.current?.down(point(e))}
       onPointerUp={(e) => taps.current?.up(point(e))}
       onPointerCancel={(e) => taps.current?.cancel(e.pointerId)}
@@ -272,15 +284,7 @@ export function ZoomablePicture({
         />
       ) : (
         !loaded && (
-          <Box
-            sx={{
-              position: 'absolute',
-              inset: 0,
-              display: 'grid',
-              placeItems: 'center',
-              pointerEvents: 'none',
-            }}
-          >
+          <Box sx={loadingBoxSx}>
             <CircularProgress aria-label="Loading picture" />
           </Box>
         )
