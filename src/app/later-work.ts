@@ -6,12 +6,13 @@ import { afterPaintWhenIdle, pictureMemory } from '../platform';
 import { loadCrashReports } from '../services';
 import { toMuiTheme } from '../theme';
 import { loadLaterParts } from './deferred-parts';
+import { warmRipples } from './ripple-warmup';
 
 /**
  * The crash-report client's code, the later screens' and the viewer's code (and the viewer's
  * style rules), the other screens' backgrounds and each gallery's first screen of tiles; then
  * the toolkit themes of the screens with a theme of their own, which a screen would otherwise
- * build as it opens.
+ * build as it opens, and the press ripple's style rules, which the first tap would insert.
  */
 export function startLaterWork(config: AppConfig, startScreen: ScreenSpec): void {
   afterPaintWhenIdle(() => {
@@ -30,6 +31,7 @@ export function startLaterWork(config: AppConfig, startScreen: ScreenSpec): void
     prefetchGalleryStarts(galleries);
     afterPaintWhenIdle(() => {
       for (const entry of config.routes) if (entry.screen.theme) toMuiTheme(entry.screen.theme);
+      void warmRipples();
     });
   });
 }
