@@ -19,8 +19,8 @@ const tones = ['success', 'error'] as const;
 
 /**
  * An open dialog, for its outer box: built closed ahead of time, the location dialog has a
- * style of its own once open. Its portal, its focus trap and the page lock all stay in an
- * element in no document.
+ * style of its own once open. Its portal goes to an element in no document, and it neither
+ * takes the focus nor locks the page.
  */
 function OpenDialog() {
   const [container] = useState(detachedElement);
