@@ -352,10 +352,10 @@ function inDialog(element: Element | null): boolean {
  * The choice of screens for a crop that is done, where a device sets the wallpaper. Its own
  * component, so that opening and closing it redraws nothing of the viewer. The dialog is built,
  * closed, once the crop editor is drawn and the page idle, and stays built: opening it when
- * the crop is done then only shows it.
+ * the crop is done then only shows it. Memoised: were it drawn again with the viewer's
+ * transitions, its reading of the crop would make a crop done meanwhile redraw the whole
+ * viewer at once, to keep the two readings alike.
  */
-// Memoised: were it drawn again with the viewer's transitions, its reading of the crop would
-// make a crop done meanwhile redraw the whole viewer at once, to keep the two readings alike.
 const LocationChoice = memo(function LocationChoice({
   cropCubit,
   wallpaperCubit,
