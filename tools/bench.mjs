@@ -364,7 +364,9 @@ function visibleTilesReady({ route, opaque }) {
   const pictures = cells.map(({ el }) => el.querySelector('img'));
   const loaded = (img) =>
     img !== null && img.complete && img.naturalWidth > 0 && window.__bench.isDecoded(img);
-  if (!pictures.every(loaded)) return false;
+  // Every picture is asked in the same frame: stopping at the first not yet decoded would start
+  // one decode per frame, and the figure would count frames of the bench's own making.
+  if (!pictures.map(loaded).every(Boolean)) return false;
   // Styles are read only once everything else holds.
   const shown = (img) => {
     for (
