@@ -95,6 +95,27 @@ describe('GalleryScreen', () => {
     expect(ahead).toEqual(drawn);
   });
 
+  it('draws its tiles in its first build, never the loading state before them', () => {
+    const screen = galleryWith(pictures(5));
+    // Every element put in the page or taken out, also within the same turn.
+    const watch = new MutationObserver(() => {});
+    watch.observe(document.body, { childList: true, subtree: true });
+    renderPage(screen, () => <GalleryScreen screen={screen} />);
+    const touched = watch
+      .takeRecords()
+      .flatMap((record) => [...record.addedNodes, ...record.removedNodes]);
+    watch.disconnect();
+
+    expect(tiles()).toHaveLength(5);
+    const spinners = touched.filter(
+      (node) =>
+        node instanceof Element &&
+        (node.matches('[aria-label="Loading pictures"]') ||
+          node.querySelector('[aria-label="Loading pictures"]') !== null),
+    );
+    expect(spinners).toEqual([]);
+  });
+
   it('shows a gallery of one picture as one tile in the left column', () => {
     const screen = galleryWith(pictures(1));
     renderPage(screen, () => <GalleryScreen screen={screen} />);

@@ -1,6 +1,6 @@
 // A photo gallery's screen body: it owns the gallery's state holder and scroll controller for
 // as long as the screen lives, and asks for the first load on every build.
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import type { GalleryItemList, PhotoGallerySpec } from '../catalog';
 import { CubitProvider, useCreateCubit } from '../state';
 import { StaticContentSource } from './content-source';
@@ -25,13 +25,22 @@ function keyOf(items: GalleryItemList): string {
 }
 
 export function GalleryScreen({ screen }: GalleryScreenProps) {
-  const cubit = useCreateCubit(() => new GalleryCubit(new StaticContentSource(screen.items)));
+  const cubit = useCreateCubit(() => {
+    const created = new GalleryCubit(new StaticContentSource(screen.items));
+    // The first build's load is asked for as the holder is made: the static source answers
+    // within the call, so that build draws the tiles, not the loading state followed by a
+    // second, blocking build of the grid.
+    void created.load();
+    return created;
+  });
   const [controller] = useState(() => new ScrollController());
 
-  // The static source answers within the call, so a repeated load publishes an equal list in
-  // the same turn: the grid neither refetches nor flickers, and its scroll position stays.
+  // A repeated load publishes an equal list in the same turn: the grid neither refetches nor
+  // flickers, and its scroll position stays.
+  const firstBuild = useRef(true);
   useEffect(() => {
-    void cubit.load();
+    if (firstBuild.current) firstBuild.current = false;
+    else void cubit.load();
   });
 
   return (
