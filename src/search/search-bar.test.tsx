@@ -1,7 +1,7 @@
 import { render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { readFileSync } from 'node:fs';
-import type { ReactNode } from 'react';
+import { Profiler, type ReactNode } from 'react';
 import { beforeAll, describe, expect, it } from 'vitest';
 import {
   loadApp,
@@ -151,6 +151,21 @@ describe('search bar and results panel', () => {
 
     history.pressBack();
     await waitFor(() => expect(screen.getByRole('button', { name: 'Go' })).toBeTruthy());
+  });
+
+  it('is drawn once as its screen opens', () => {
+    function Bar() {
+      const toggle = useCreateCubit(() => new SearchToggle());
+      const holder = useCreateCubit(() => new SearchResultsHolder(routes));
+      return <SearchBar toggle={toggle} holder={holder} />;
+    }
+    const phases: string[] = [];
+    render(
+      <Profiler id="bar" onRender={(_id, phase) => phases.push(phase)}>
+        <Bar />
+      </Profiler>,
+    );
+    expect(phases).toEqual(['mount']);
   });
 
   it('opens a tapped result through the gate and shows the results again on return', async () => {

@@ -4,7 +4,7 @@ import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import InputBase from '@mui/material/InputBase';
 import { useTheme } from '@mui/material/styles';
-import { useCallback, useLayoutEffect, useState, type ChangeEvent } from 'react';
+import { useCallback, useLayoutEffect, useRef, useState, type ChangeEvent } from 'react';
 import { useBackHandler } from '../navigation';
 import { useCubitListener, useCubitState } from '../state';
 import {
@@ -48,11 +48,13 @@ export function SearchBar({ toggle, holder }: SearchBarProps) {
   const scheme = useThemeData()?.colorScheme;
   const onBackground = scheme?.onBackground ?? black;
   const rtl = useTheme().direction === 'rtl';
-  const [field, setField] = useState<HTMLInputElement | null>(null);
+  // A ref, not state: a field set as state would draw the whole bar a second time, at once,
+  // on every screen's opening.
+  const field = useRef<HTMLInputElement | null>(null);
   const focusRef = state.focusNode.ref;
   const inputRef = useCallback(
     (element: HTMLInputElement | null) => {
-      setField(element);
+      field.current = element;
       focusRef(element);
     },
     [focusRef],

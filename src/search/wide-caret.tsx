@@ -2,7 +2,7 @@
 // and offer no way to widen it, so the input's own caret is made transparent and this one is
 // drawn in its place, after the text up to the selection's end, measured in the input's font.
 import Box from '@mui/material/Box';
-import { useEffect, useRef, useState, type CSSProperties } from 'react';
+import { useEffect, useRef, useState, type CSSProperties, type RefObject } from 'react';
 
 /** How long the cursor shows, and then hides, while it blinks. */
 const BLINK_MS = 500;
@@ -30,7 +30,8 @@ export function WideCaret({
   width,
   color,
 }: {
-  input: HTMLInputElement | null;
+  /** Read once the caret is drawn, when the input beside it is too. */
+  input: RefObject<HTMLInputElement | null>;
   width: number;
   color: string;
 }) {
@@ -38,26 +39,27 @@ export function WideCaret({
   const [place, setPlace] = useState<CaretPlace | null>(null);
 
   useEffect(() => {
+    const element = input.current;
     const mirror = probe.current;
     const holder = mirror?.parentElement;
-    if (!input || !mirror || !holder) return;
+    if (!element || !mirror || !holder) return;
     let moves = 0;
     const update = () => {
-      const focused = input.ownerDocument.activeElement === input;
-      const { selectionStart, selectionEnd } = input;
-      const style = input.ownerDocument.defaultView?.getComputedStyle(input);
+      const focused = element.ownerDocument.activeElement === element;
+      const { selectionStart, selectionEnd } = element;
+      const style = element.ownerDocument.defaultView?.getComputedStyle(element);
       if (!focused || !style || selectionStart === null || selectionStart !== selectionEnd) {
         setPlace(null);
         return;
       }
       mirror.style.font = style.font;
       mirror.style.letterSpacing = style.letterSpacing;
-      mirror.textContent = input.value.slice(0, selectionEnd);
-      const field = input.getBoundingClientRect();
+      mirror.textContent = element.value.slice(0, selectionEnd);
+      const field = element.getBoundingClientRect();
       const box = holder.getBoundingClientRect();
       const height = Math.round((parseFloat(style.fontSize) || 16) * 1.2);
       const textLeft = field.left - box.left + (parseFloat(style.paddingLeft) || 0);
-      const left = textLeft + mirror.getBoundingClientRect().width - input.scrollLeft;
+      const left = textLeft + mirror.getBoundingClientRect().width - element.scrollLeft;
       moves += 1;
       setPlace({
         left: Math.round(left - width / 2),
@@ -67,12 +69,12 @@ export function WideCaret({
       });
     };
     const events = ['input', 'select', 'keyup', 'pointerup', 'focus', 'blur', 'scroll'];
-    events.forEach((name) => input.addEventListener(name, update));
-    input.ownerDocument.addEventListener('selectionchange', update);
+    events.forEach((name) => element.addEventListener(name, update));
+    element.ownerDocument.addEventListener('selectionchange', update);
     update();
     return () => {
-      events.forEach((name) => input.removeEventListener(name, update));
-      input.ownerDocument.removeEventListener('selectionchange', update);
+      events.forEach((name) => element.removeEventListener(name, update));
+      element.ownerDocument.removeEventListener('selectionchange', update);
     };
   }, [input, width]);
 
