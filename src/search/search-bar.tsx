@@ -44,12 +44,6 @@ const toolbarHeight = 56;
 export function SearchBar({ toggle, holder }: SearchBarProps) {
   const state = useCubitState(toggle);
   const shown = state.kind === 'SearchShown';
-  // The field and its buttons are built when the bar first opens: every screen with an app bar
-  // carries the bar, and building it closed took a quarter of a screen's opening. Once built,
-  // it stays, with its text, until the screen goes.
-  const [opened, setOpened] = useState(shown);
-  if (shown && !opened) setOpened(true);
-  const built = shown || opened;
   const [text, setText] = useState('');
   const scheme = useThemeData()?.colorScheme;
   const onBackground = scheme?.onBackground ?? black;
@@ -139,70 +133,68 @@ export function SearchBar({ toggle, holder }: SearchBarProps) {
           pointerEvents: shown ? 'auto' : 'none',
         }}
       >
-        {built && (
-          <Box
-            sx={{
-              position: 'absolute',
-              top: 0,
-              right: 0,
-              height: '100%',
-              width: '100cqw',
-              minWidth: '100%',
-              boxSizing: 'border-box',
-              display: 'flex',
-              alignItems: 'center',
-              px: 1,
-              backgroundColor: argbToCss(white),
-              borderBottom: `0.3px solid ${argbToCss(onBackground)}`,
+        <Box
+          sx={{
+            position: 'absolute',
+            top: 0,
+            right: 0,
+            height: '100%',
+            width: '100cqw',
+            minWidth: '100%',
+            boxSizing: 'border-box',
+            display: 'flex',
+            alignItems: 'center',
+            px: 1,
+            backgroundColor: argbToCss(white),
+            borderBottom: `0.3px solid ${argbToCss(onBackground)}`,
+          }}
+        >
+          <InputBase
+            fullWidth
+            value={text}
+            onChange={onChange}
+            inputRef={inputRef}
+            placeholder="Search"
+            inputProps={{
+              'aria-label': 'Search',
+              autoCapitalize: 'none',
+              autoCorrect: 'on',
+              spellCheck: true,
+              enterKeyHint: 'done',
             }}
-          >
-            <InputBase
-              fullWidth
-              value={text}
-              onChange={onChange}
-              inputRef={inputRef}
-              placeholder="Search"
-              inputProps={{
-                'aria-label': 'Search',
-                autoCapitalize: 'none',
-                autoCorrect: 'on',
-                spellCheck: true,
-                enterKeyHint: 'done',
-              }}
-              onKeyDown={(event) => {
-                // The keyboard's done key only puts the keyboard away.
-                if (event.key === 'Enter') state.focusNode.blur();
-              }}
-              startAdornment={
-                <IconButton aria-label="Back" onClick={back} sx={{ p: 1, color: 'inherit' }}>
-                  <Box
-                    component="span"
-                    sx={{ display: 'inline-flex', transform: rtl ? 'scaleX(-1)' : undefined }}
-                  >
-                    {icon(backGlyph)}
-                  </Box>
-                </IconButton>
-              }
-              endAdornment={
-                <IconButton aria-label="Search" onClick={search} sx={{ p: 1, color: 'inherit' }}>
-                  {icon(searchGlyph)}
-                </IconButton>
-              }
-              sx={{
-                backgroundColor: argbToCss(scheme?.background ?? white),
-                borderRadius: '4px',
-                color: argbToCss(onBackground),
-                '& input::placeholder': {
-                  color: argbToCss(scaleAlpha(onBackground, 0.7)),
-                  opacity: 1,
-                },
-                // The field's own cursor gives way to the wider one drawn over it.
-                '& input': { caretColor: 'transparent' },
-              }}
-            />
-            <WideCaret input={field} width={CURSOR_WIDTH} color={argbToCss(onBackground)} />
-          </Box>
-        )}
+            onKeyDown={(event) => {
+              // The keyboard's done key only puts the keyboard away.
+              if (event.key === 'Enter') state.focusNode.blur();
+            }}
+            startAdornment={
+              <IconButton aria-label="Back" onClick={back} sx={{ p: 1, color: 'inherit' }}>
+                <Box
+                  component="span"
+                  sx={{ display: 'inline-flex', transform: rtl ? 'scaleX(-1)' : undefined }}
+                >
+                  {icon(backGlyph)}
+                </Box>
+              </IconButton>
+            }
+            endAdornment={
+              <IconButton aria-label="Search" onClick={search} sx={{ p: 1, color: 'inherit' }}>
+                {icon(searchGlyph)}
+              </IconButton>
+            }
+            sx={{
+              backgroundColor: argbToCss(scheme?.background ?? white),
+              borderRadius: '4px',
+              color: argbToCss(onBackground),
+              '& input::placeholder': {
+                color: argbToCss(scaleAlpha(onBackground, 0.7)),
+                opacity: 1,
+              },
+              // The field's own cursor gives way to the wider one drawn over it.
+              '& input': { caretColor: 'transparent' },
+            }}
+          />
+          <WideCaret input={field} width={CURSOR_WIDTH} color={argbToCss(onBackground)} />
+        </Box>
       </Box>
     </Box>
   );
