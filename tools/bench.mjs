@@ -193,8 +193,9 @@ async function largestPicture() {
 /**
  * Runs in the page before the app: records long tasks, the time of every touch, each animation
  * frame's time while asked to, and every picture element made (for the memory estimate). It
- * also gives the checks below two helpers: whether a picture has been decoded, and which cells
- * an IntersectionObserver sees on screen (unclipped), so no check forces a layout.
+ * also gives the checks below three helpers: whether a picture has been decoded, which cells
+ * an IntersectionObserver sees on screen (unclipped), so that a check made in every frame of a
+ * fling forces no layout, and whether an element shows now, read from layout.
  */
 function instrument({ drawnSource }) {
   const bench = {
@@ -270,6 +271,31 @@ function instrument({ drawnSource }) {
     return all
       .filter((el) => tracker.shown.get(el) > 0)
       .map((el) => ({ el, ratio: tracker.shown.get(el) }));
+  };
+  /**
+   * Whether some of `el` shows on screen, not clipped by a scroller, read from layout. In a frame
+   * callback this is the layout the frame itself is about to make, so it costs nothing extra
+   * once the page has stopped changing.
+   */
+  bench.showsNow = (el) => {
+    let { left, top, right, bottom } = el.getBoundingClientRect();
+    left = Math.max(left, 0);
+    top = Math.max(top, 0);
+    right = Math.min(right, window.innerWidth);
+    bottom = Math.min(bottom, window.innerHeight);
+    for (
+      let up = el.parentElement;
+      up !== null && right > left && bottom > top;
+      up = up.parentElement
+    ) {
+      if (getComputedStyle(up).overflow === 'visible') continue;
+      const clip = up.getBoundingClientRect();
+      left = Math.max(left, clip.left);
+      top = Math.max(top, clip.top);
+      right = Math.min(right, clip.right);
+      bottom = Math.min(bottom, clip.bottom);
+    }
+    return right > left && bottom > top;
   };
   bench.stopTracking = () => {
     for (const tracker of bench.trackers.values()) tracker.stop();
@@ -359,9 +385,12 @@ const visiblePicturesDrawn = (selector) => {
  * and at least starting to show; with `opaque`, fully shown.
  */
 function visibleTilesReady({ route, opaque }) {
-  const cells = window.__bench.onScreen(`[data-route="${route}"] [role=listitem]`);
-  if (cells === undefined || cells.length === 0) return false;
-  const pictures = cells.map(({ el }) => el.querySelector('img'));
+  const page = document.querySelector(`[data-route="${route}"]`);
+  if (page === null) return false;
+  // Read from layout, not from the observer, which tells a frame after the page is drawn.
+  const cells = [...page.querySelectorAll('[role=listitem]')].filter(window.__bench.showsNow);
+  if (cells.length === 0) return false;
+  const pictures = cells.map((el) => el.querySelector('img'));
   const loaded = (img) =>
     img !== null && img.complete && img.naturalWidth > 0 && window.__bench.isDecoded(img);
   // Every picture is asked in the same frame: stopping at the first not yet decoded would start
