@@ -25,6 +25,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
+  vi.restoreAllMocks();
   setAssetBundle(undefined);
   setPictureMemory(undefined);
   vi.useRealTimers();
@@ -226,6 +227,28 @@ describe('GalleryTile', () => {
     // The tile still loading keeps turning.
     expect(spinnerOf('Picture 1')?.hasAttribute('data-done')).toBe(false);
   });
+
+  it.each([
+    { picture: 'arrived', width: 178, shown: (img: HTMLImageElement) => img.style.opacity === '1' },
+    {
+      picture: 'failed',
+      width: 0,
+      shown: (img: HTMLImageElement) =>
+        img.closest('button')!.querySelector('[data-testid=picture-error]') !== null,
+    },
+  ])(
+    'shows a picture that $picture before its tile was put in, whose event never came',
+    ({ width, shown }) => {
+      const proto = HTMLImageElement.prototype;
+      vi.spyOn(proto, 'complete', 'get').mockReturnValue(true);
+      vi.spyOn(proto, 'naturalWidth', 'get').mockReturnValue(width);
+      const screen = galleryWith(pictures(2));
+      renderPage(screen, () => <GalleryScreen screen={screen} />);
+      const img = tile('Picture 0').querySelector('img')!;
+      expect(shown(img)).toBe(true);
+      expect(spinnerOf('Picture 0')?.hasAttribute('data-done') ?? true).toBe(true);
+    },
+  );
 
   it('draws a picture the page already holds at once, with no spinner at all', () => {
     ready.add('downloaded_assets/gallery_t/file_0.jpg@178x178');

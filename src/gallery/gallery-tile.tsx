@@ -2,7 +2,7 @@
 // the error mark if it cannot be shown. Nothing else is drawn; the whole cell is the button.
 import ErrorIcon from '@mui/icons-material/Error';
 import { useTheme } from '@mui/material';
-import { memo, useEffect, useRef, useState } from 'react';
+import { memo, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import type { GalleryItem } from '../catalog';
 import { argbToCss, useThemeData } from '../theme';
 import { pictureMemory } from '../platform';
@@ -140,6 +140,20 @@ export const GalleryTile = memo(function GalleryTile({
   const current = result.src === src ? result : { src, loading: 'loading', spinnerGone: false };
   const loading = current.loading;
   const picture = useRef<HTMLImageElement>(null);
+
+  // A picture that lands before its tile is in the page (a page built ahead is put in when
+  // the page has time) has its load event dropped: once in, the tile asks the picture itself,
+  // before the first frame shows it.
+  useLayoutEffect(() => {
+    const image = picture.current;
+    if (image === null || !image.complete || loading !== 'loading') return;
+    if (image.naturalWidth > 0) {
+      pictureMemory().hold(src);
+      setResult({ src, loading: 'loaded', spinnerGone: false });
+    } else setResult({ src, loading: 'failed', spinnerGone: true });
+    // Only when the picture element is put in: later the load and error events tell.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [src]);
 
   // The spinner leaves once its fade is over (a covered page runs no transitions to end).
   const fading = loading === 'loaded' && !current.spinnerGone;
