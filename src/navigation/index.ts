@@ -1,10 +1,4 @@
-export {
-  Navigator,
-  useNavigator,
-  useIsCurrentPage,
-  useHasPageBelow,
-  useBackHandler,
-} from './navigator';
+export { Navigator, useNavigator, useIsCurrentPage, useBackHandler } from './navigator';
 export type {
   BackHandler,
   NavigatorApi,
