@@ -141,9 +141,9 @@ export const GalleryTile = memo(function GalleryTile({
   const loading = current.loading;
   const picture = useRef<HTMLImageElement>(null);
 
-  // A picture that lands before its tile is in the page (a page built ahead is put in when
-  // the page has time) has its load event dropped: once in, the tile asks the picture itself,
-  // before the first frame shows it.
+  // A picture that lands before its tile is in the page (a page built as a transition is put
+  // in after its last slice) has its load event dropped: once in, the tile asks the picture
+  // itself, before the first frame shows it.
   useLayoutEffect(() => {
     const image = picture.current;
     if (image === null || !image.complete || loading !== 'loading') return;
