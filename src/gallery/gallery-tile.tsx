@@ -140,6 +140,14 @@ export const GalleryTile = memo(function GalleryTile({
   const current = result.src === src ? result : { src, loading: 'loading', spinnerGone: false };
   const loading = current.loading;
   const picture = useRef<HTMLImageElement>(null);
+  // What the picture's load and error tell, whether by their events or as asked below.
+  const arrived = () => {
+    pictureMemory().hold(src);
+    setResult((r) =>
+      r.src === src && r.loading === 'loaded' ? r : { src, loading: 'loaded', spinnerGone: false },
+    );
+  };
+  const broke = () => setResult({ src, loading: 'failed', spinnerGone: true });
 
   // A picture that lands before its tile is in the page (a page built as a transition is put
   // in after its last slice) has its load event dropped: once in, the tile asks the picture
@@ -147,10 +155,8 @@ export const GalleryTile = memo(function GalleryTile({
   useLayoutEffect(() => {
     const image = picture.current;
     if (image === null || !image.complete || loading !== 'loading') return;
-    if (image.naturalWidth > 0) {
-      pictureMemory().hold(src);
-      setResult({ src, loading: 'loaded', spinnerGone: false });
-    } else setResult({ src, loading: 'failed', spinnerGone: true });
+    if (image.naturalWidth > 0) arrived();
+    else broke();
     // Only when the picture element is put in: later the load and error events tell.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [src]);
@@ -183,15 +189,8 @@ export const GalleryTile = memo(function GalleryTile({
         draggable={false}
         decoding="async"
         className="gallery-tile-picture"
-        onLoad={() => {
-          pictureMemory().hold(src);
-          setResult((r) =>
-            r.src === src && r.loading === 'loaded'
-              ? r
-              : { src, loading: 'loaded', spinnerGone: false },
-          );
-        }}
-        onError={() => setResult({ src, loading: 'failed', spinnerGone: true })}
+        onLoad={arrived}
+        onError={broke}
         style={{ opacity: loading === 'loaded' ? 1 : 0 }}
       />
       {loading === 'failed' ? (
