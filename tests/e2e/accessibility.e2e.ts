@@ -5,7 +5,7 @@ import type { Browser, Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import { axeFindings, dataColours, type Finding } from './support/axe';
 import { createStatsService } from '../../tools/dev-stats-server/stats-service.mjs';
-import { launchBrowser, newPhonePage, type PhonePage } from './support/chromium';
+import { launchBrowser, newPhonePage, whenPagesRisen, type PhonePage } from './support/chromium';
 import {
   sampleJson,
   serveFixtureApp,
@@ -93,6 +93,8 @@ async function openGallery(page: Page) {
   await board(page).waitFor({ timeout: 15_000 });
   await button(route(page, app.startRoute), gallery.title).first().click();
   await route(page, gallery.route).getByTestId('gallery-grid').waitFor();
+  // Taps count once the page has risen into place.
+  await whenPagesRisen(page);
 }
 
 async function openViewer(page: Page, index: number) {

@@ -4,7 +4,7 @@ import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import { createStatsService } from '../../tools/dev-stats-server/stats-service.mjs';
 import type { StatsService } from '../../tools/dev-stats-server/stats-service.mjs';
-import { launchBrowser, newPhonePage, type PhonePage } from './support/chromium';
+import { launchBrowser, newPhonePage, whenPagesRisen, type PhonePage } from './support/chromium';
 import { sampleJson, type AppJson } from './support/fixture-app';
 
 const sample = sampleJson();
@@ -102,6 +102,7 @@ describe('interstitials', () => {
         await (await galleryCard(page)).click();
         await page.getByRole('heading', { name: firstGallery.title, exact: true }).waitFor();
         expect(await testInterstitial(page).count()).toBe(0);
+        await whenPagesRisen(page);
         await page.getByRole('button', { name: 'Back', exact: true }).click();
         await expect.poll(() => route(page, firstGallery.route).count()).toBe(0);
       }
@@ -194,6 +195,9 @@ describe('banner slot', () => {
   it('has no banner area on the about screen', async () => {
     await withPhone({ query: '?ads=interstitial:fail' }, async (page) => {
       await (await galleryCard(page)).click();
+      await route(page, firstGallery.route).waitFor();
+      // Taps count once the page has risen into place.
+      await whenPagesRisen(page);
       await page.getByRole('button', { name: 'About', exact: true }).click();
       await route(page, about.route).getByText('VERSION', { exact: false }).first().waitFor();
       expect(await route(page, about.route).locator('[data-testid="banner-slot"]').count()).toBe(0);
@@ -216,6 +220,7 @@ describe('a plain visit, without the test ad network', () => {
         await page.getByRole('heading', { name: firstGallery.title, exact: true }).waitFor();
         expect(await testInterstitial(page).count()).toBe(0);
         await page.locator('[data-banner-area]').first().waitFor({ state: 'attached' });
+        await whenPagesRisen(page);
         await page.getByRole('button', { name: 'Back', exact: true }).click();
         await expect.poll(() => route(page, firstGallery.route).count()).toBe(0);
       }

@@ -1,6 +1,6 @@
 import type { Browser, Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import { launchBrowser, newPhonePage, type PhonePage } from './support/chromium';
+import { launchBrowser, newPhonePage, whenPagesRisen, type PhonePage } from './support/chromium';
 import {
   sampleJson,
   serveBrokenPictureApp,
@@ -121,6 +121,8 @@ async function openFromDashboard(page: Page, gallery: AppJson): Promise<GalleryP
   await page.getByRole('button', { name: gallery.title, exact: true }).first().click();
   const opened = new GalleryPage(page, gallery.route);
   await opened.grid.waitFor();
+  // Taps count once the page has risen into place.
+  await whenPagesRisen(page);
   return opened;
 }
 

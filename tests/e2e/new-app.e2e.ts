@@ -8,7 +8,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { checkAppFolder } from '../../tools/app-data/check-folder';
 import { newApp } from '../../tools/new-app/new-app';
 import { buildApp, projectRoot, serveStatic } from './support/build-and-serve';
-import { launchBrowser, newPhonePage } from './support/chromium';
+import { launchBrowser, newPhonePage, whenPagesRisen } from './support/chromium';
 
 const work = join(projectRoot, 'dist-e2e', 'new-app');
 const folders = [
@@ -102,6 +102,7 @@ describe('an app made by new-app from a folder of pictures', () => {
             ),
           )
           .toBe(true);
+        await whenPagesRisen(page);
         await button(page, 'Back').click();
         await page.locator('[data-dashboard-grid]').waitFor();
       }

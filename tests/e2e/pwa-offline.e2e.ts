@@ -7,7 +7,7 @@ import { join } from 'node:path';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { buildApp, projectRoot, serveStatic } from './support/build-and-serve';
-import { launchBrowser, newServiceWorkerContext } from './support/chromium';
+import { launchBrowser, newServiceWorkerContext, whenPagesRisen } from './support/chromium';
 import { sampleJson, type AppJson, galleriesOf } from './support/fixture-app';
 import { recordWebShare } from './support/web-share';
 
@@ -59,6 +59,8 @@ async function openGallery(page: Page, gallery: AppJson) {
   await page.getByRole('button', { name: gallery.title, exact: true }).first().click();
   const grid = page.locator(`[data-route="${gallery.route}"]`).getByTestId('gallery-grid');
   await grid.waitFor();
+  // Taps count once the page has risen into place.
+  await whenPagesRisen(page);
   return grid;
 }
 

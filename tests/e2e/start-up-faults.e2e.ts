@@ -3,7 +3,7 @@
 import type { Browser } from 'playwright-core';
 import { describe, expect, inject, it } from 'vitest';
 import type { ErrorIngest } from '../../tools/dev-error-ingest/ingest';
-import { newPhonePage } from './support/chromium';
+import { newPhonePage, whenPagesRisen } from './support/chromium';
 import { reportedMessage, routeToIngest, withBrowserAndIngest } from './support/crash-ingest';
 import { sampleJson, type AppJson } from './support/fixture-app';
 
@@ -49,6 +49,9 @@ describe('start-up with guarded storage', () => {
           name: `${gallery.items[0].title}, 1 of ${gallery.items.length}`,
           exact: true,
         });
+        await tile.waitFor();
+        // Taps count once the page has risen into place.
+        await whenPagesRisen(page);
         await tile.tap();
         await expect
           .poll(() =>
@@ -89,6 +92,7 @@ describe('a screen that fails to draw', () => {
         .locator(`[data-route="${gallery.route}"]`)
         .getByRole('alert', { name: 'Something went wrong' });
       await errorPage.waitFor();
+      await whenPagesRisen(page);
       await ingest.waitForEvent((e) => reportedMessage(e) === 'Layout observers are switched off');
       await errorPage.getByRole('button', { name: 'Back' }).click();
       await expect.poll(() => page.locator(`[data-route="${gallery.route}"]`).count()).toBe(0);

@@ -6,7 +6,7 @@ import { join } from 'node:path';
 import type { Browser, Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import { projectRoot } from './support/build-and-serve';
-import { launchBrowser, newPhonePage, type PhonePage } from './support/chromium';
+import { launchBrowser, newPhonePage, whenPagesRisen, type PhonePage } from './support/chromium';
 import { sampleJson, type AppJson, tileNameOf } from './support/fixture-app';
 import { recordWebShare } from './support/web-share';
 
@@ -142,6 +142,8 @@ async function openViewer(page: Page, index: number): Promise<Viewer> {
     await grid.evaluate((el) => el.scrollBy({ top: 300 }));
   }
   await tile.scrollIntoViewIfNeeded();
+  // Taps count once the page has risen into place.
+  await whenPagesRisen(page);
   await tile.tap();
   const viewer = new Viewer(page);
   await viewer.root.waitFor();
