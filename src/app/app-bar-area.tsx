@@ -4,7 +4,7 @@ import { AppBar, Box, IconButton, Menu, Toolbar, Typography } from '@mui/materia
 import { useState, type ReactNode } from 'react';
 import type { AboutAction, ScreenSpec } from '../catalog';
 import { AboutActionButton, AboutMenuItem } from '../about';
-import { useNavigator } from '../navigation';
+import { useHasPageBelow, useNavigator } from '../navigation';
 import { argbToCss, IconGlyph, useCurrentThemeData } from '../theme';
 
 const TOOLBAR_HEIGHT = 56;
@@ -53,8 +53,9 @@ export function AppBarArea({
   searchShown?: boolean;
 }) {
   const navigator = useNavigator();
+  const hasPageBelow = useHasPageBelow();
   const theme = useCurrentThemeData();
-  const leading = leadingButton(screen.navigationMode, hasDrawer, navigator.canPop());
+  const leading = leadingButton(screen.navigationMode, hasDrawer, hasPageBelow);
   const { inline, overflow } = splitActions(screen.appBarActions);
   const [menuAnchor, setMenuAnchor] = useState<HTMLElement | null>(null);
   const iconSize = theme.appBar?.iconStyle.size ?? 24;

@@ -1,4 +1,10 @@
-export { Navigator, useNavigator, useIsCurrentPage, useBackHandler } from './navigator';
+export {
+  Navigator,
+  useNavigator,
+  useIsCurrentPage,
+  useHasPageBelow,
+  useBackHandler,
+} from './navigator';
 export type {
   BackHandler,
   NavigatorApi,

@@ -2,7 +2,13 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { useEffect, useState } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { MemoryHistory, takeBackGesture } from '../platform';
-import { Navigator, useBackHandler, useNavigator, type NavigatorApi } from './navigator';
+import {
+  Navigator,
+  useBackHandler,
+  useHasPageBelow,
+  useNavigator,
+  type NavigatorApi,
+} from './navigator';
 
 let api: NavigatorApi;
 function Page({ name, consumeBack = false }: { name: string; consumeBack?: boolean }) {
@@ -166,5 +172,67 @@ describe('Navigator', () => {
     await back(history);
     expect(visible()).toEqual(['a 0']);
     errorSpy.mockRestore();
+  });
+});
+
+describe('a page built ahead', () => {
+  /** A page that counts how often it is made and how often its effects start. */
+  function counted() {
+    const made = vi.fn();
+    const started = vi.fn();
+    function Counted() {
+      useState(made);
+      useEffect(() => started(), []);
+      return <button>counted{useHasPageBelow() ? ' above' : ''}</button>;
+    }
+    return { made, started, route: { '/c': () => <Counted /> } };
+  }
+
+  it.each([
+    { push: 'pushNamed', go: () => api.pushNamed('/c'), shown: 'counted above' },
+    {
+      push: 'pushNamedAndRemoveUntil keeping the page below',
+      go: () => api.pushNamedAndRemoveUntil('/c', () => true),
+      shown: 'counted above',
+    },
+    {
+      push: 'pushNamedAndRemoveUntil keeping nothing',
+      go: () => api.pushNamedAndRemoveUntil('/c', () => false),
+      shown: 'counted',
+    },
+  ])('stays hidden and still until $push shows that very build', async ({ go, shown }) => {
+    const { made, started, route } = counted();
+    const { history, observer } = setUp(route);
+    await act(async () => {
+      api.prepare('/c');
+      api.prepare('/c');
+    });
+    expect(made).toHaveBeenCalledOnce();
+    expect(started).not.toHaveBeenCalled();
+    expect(visible()).toEqual(['a 0']);
+    expect(observer.didPush).not.toHaveBeenCalled();
+    expect(history.entries.slice(0, history.position + 1)).toEqual([-1, 0]);
+
+    act(() => go());
+    expect(visible()).toEqual([shown]);
+    expect(made).toHaveBeenCalledOnce();
+    expect(started).toHaveBeenCalledOnce();
+  });
+
+  it('is used once: the next push of the name builds a new page', async () => {
+    const { made, route } = counted();
+    const { history } = setUp(route);
+    await act(async () => api.prepare('/c'));
+    act(() => api.pushNamed('/c'));
+    await back(history);
+    act(() => api.pushNamed('/c'));
+    expect(visible()).toEqual(['counted above']);
+    expect(made).toHaveBeenCalledTimes(2);
+  });
+
+  it('is not built for a name outside the table', async () => {
+    setUp();
+    await act(async () => api.prepare('/nowhere'));
+    expect(document.querySelectorAll('.navigator-page')).toHaveLength(1);
   });
 });

@@ -1,6 +1,7 @@
 // A stack navigator like a phone's: pages below the top stay mounted, so their state holders
 // and scroll positions survive; the device's back (browser history, hardware button) pops it.
 import {
+  Activity,
   createContext,
   useCallback,
   useContext,
@@ -9,6 +10,7 @@ import {
   useMemo,
   useRef,
   useState,
+  startTransition,
   type MouseEvent,
   type ReactNode,
   type RefObject,
@@ -45,6 +47,11 @@ export interface NavigatorApi {
   /** Pushes `name` and removes every page below it for which `keep` answers false. */
   pushNamedAndRemoveUntil(name: string, keep: (route: RouteInfo) => boolean): void;
   canPop(): boolean;
+  /**
+   * Builds the page `name` ahead, hidden, while nothing more urgent is drawn, so that the next
+   * push of that name shows it without building it in the tap. Its effects wait for the push.
+   */
+  prepare(name: string): void;
 }
 
 /** Returns true when it handled the back gesture itself (closing a dialog or a search bar). */
@@ -65,6 +72,9 @@ const NavigatorContext = createContext<NavigatorApi | undefined>(undefined);
 const PageContext = createContext<PageScope | undefined>(undefined);
 // Apart from the scope, so that covering a page redraws only what asks whether it is on top.
 const CurrentPageContext = createContext(true);
+// Whether a page lies below, from the page's own place: a page built ahead is drawn before its
+// push, when asking the navigator would tell the stack of that moment.
+const PageBelowContext = createContext(false);
 
 export function useNavigator(): NavigatorApi {
   const api = useContext(NavigatorContext);
@@ -75,6 +85,11 @@ export function useNavigator(): NavigatorApi {
 /** Whether the page this component is on is the top of the stack (not covered). */
 export function useIsCurrentPage(): boolean {
   return useContext(CurrentPageContext);
+}
+
+/** Whether a page lies below the one this component is on, so that back returns to it. */
+export function useHasPageBelow(): boolean {
+  return useContext(PageBelowContext);
 }
 
 /** Lets a component of the current page take the back gesture (newest handler first). */
@@ -155,6 +170,9 @@ export function Navigator({
     const page = makePage(initialRoute, namedBuilder(initialRoute));
     return page ? [page] : [];
   });
+  // Pages built ahead for a push to come, one per name.
+  const [prepared, setPrepared] = useState<readonly Page[]>([]);
+  const preparedRef = useRef(prepared);
   // The stack as last committed, for event handlers that run between renders.
   const stackRef = useRef(stack);
   const observersRef = useRef(observers);
@@ -171,6 +189,20 @@ export function Navigator({
     stackRef.current = next;
     setStack(next);
   }, []);
+  const setAhead = useCallback((next: readonly Page[]) => {
+    preparedRef.current = next;
+    setPrepared(next);
+  }, []);
+  /** The page built ahead for `name`, taken out of those waiting; else a new one. */
+  const pageNamed = useCallback(
+    (name: string): Page | undefined => {
+      const ready = preparedRef.current.find((p) => p.info.name === name);
+      if (!ready) return makePage(name, namedBuilder(name));
+      setAhead(preparedRef.current.filter((p) => p !== ready));
+      return ready;
+    },
+    [makePage, namedBuilder, setAhead],
+  );
 
   const popTop = useCallback(() => {
     const current = stackRef.current;
@@ -247,14 +279,14 @@ export function Navigator({
       observersRef.current.forEach((o) => o.didPush?.(page.info, previous?.info));
     };
     return {
-      pushNamed: (name) => pushPage(makePage(name, namedBuilder(name))),
+      pushNamed: (name) => pushPage(pageNamed(name)),
       push: (route) => pushPage(makePage(undefined, route.build, route.label, route.animated)),
       pop: () => {
         // Going through history keeps the browser's back stack and ours in step.
         if (stackRef.current.length > 1) history.back();
       },
       pushNamedAndRemoveUntil: (name, keep) => {
-        const page = makePage(name, namedBuilder(name));
+        const page = pageNamed(name);
         if (!page) return;
         const current = stackRef.current;
         const kept = current.filter((p) => keep(p.info));
@@ -276,8 +308,15 @@ export function Navigator({
         });
       },
       canPop: () => stackRef.current.length > 1,
+      prepare: (name) => {
+        if (preparedRef.current.some((p) => p.info.name === name)) return;
+        const page = makePage(name, routes.get(name));
+        if (!page) return;
+        // Hidden, the page is built at the lowest priority, after everything the screen shows.
+        startTransition(() => setAhead([...preparedRef.current, page]));
+      },
     };
-  }, [backHandlers, commit, history, makePage, namedBuilder, openers]);
+  }, [backHandlers, commit, history, makePage, openers, pageNamed, routes, setAhead]);
 
   return (
     <NavigatorContext.Provider value={api}>
@@ -287,18 +326,23 @@ export function Navigator({
         style={{ position: 'fixed', inset: 0, overflow: 'hidden' }}
       >
         <style>{PAGE_TRANSITION_CSS}</style>
-        {stack.map((page, i) => (
-          <PageView
-            key={page.info.id}
-            page={page}
-            isCurrent={i === stack.length - 1}
-            animate={i > 0 && page.animated}
-            handlers={backHandlers}
-            errorPage={errorPage}
-            onError={onPageError}
-            takesFocus={page.info.id !== firstPageId}
-            openers={openers}
-          />
+        {/* Keyed by page, a page built ahead keeps what was built when the push shows it. */}
+        {[...stack, ...prepared].map((page, i) => (
+          <Activity key={page.info.id} mode={i < stack.length ? 'visible' : 'hidden'}>
+            <PageView
+              page={page}
+              isCurrent={i === stack.length - 1}
+              animate={i > 0 && page.animated}
+              handlers={backHandlers}
+              errorPage={errorPage}
+              onError={onPageError}
+              takesFocus={page.info.id !== firstPageId}
+              openers={openers}
+              ahead={i >= stack.length}
+              // Built ahead, a page is to be pushed above the top.
+              hasPageBelow={i > 0}
+            />
+          </Activity>
         ))}
         <OverlayScope handlers={backHandlers}>{children}</OverlayScope>
       </div>
@@ -380,6 +424,8 @@ function PageView({
   onError,
   takesFocus,
   openers,
+  ahead,
+  hasPageBelow,
 }: {
   page: Page;
   isCurrent: boolean;
@@ -390,6 +436,9 @@ function PageView({
   /** Every page but the first the app opened on moves the focus into itself on top. */
   takesFocus: boolean;
   openers: Map<number, Element>;
+  /** Built ahead for a push to come: not on the stack yet, so it names no route. */
+  ahead: boolean;
+  hasPageBelow: boolean;
 }) {
   const element = useRef<HTMLDivElement>(null);
   const opener = useCallback(() => {
@@ -463,28 +512,30 @@ function PageView({
   return (
     <PageContext.Provider value={scope}>
       <CurrentPageContext.Provider value={isCurrent}>
-        <div
-          ref={element}
-          onClickCapture={swallowTap}
-          data-entering={entering || undefined}
-          className={animate ? 'navigator-page navigator-page-enter' : 'navigator-page'}
-          style={{
-            position: 'absolute',
-            inset: 0,
-            visibility: isCurrent ? 'visible' : 'hidden',
-          }}
-          aria-hidden={isCurrent ? undefined : true}
-          inert={!isCurrent}
-          data-route={page.info.name ?? page.info.label}
-        >
-          {errorPage ? (
-            <ErrorBoundary fallback={errorPage} onError={onError}>
-              {content}
-            </ErrorBoundary>
-          ) : (
-            content
-          )}
-        </div>
+        <PageBelowContext.Provider value={hasPageBelow}>
+          <div
+            ref={element}
+            onClickCapture={swallowTap}
+            data-entering={(entering && !ahead) || undefined}
+            className={animate ? 'navigator-page navigator-page-enter' : 'navigator-page'}
+            style={{
+              position: 'absolute',
+              inset: 0,
+              visibility: isCurrent ? 'visible' : 'hidden',
+            }}
+            aria-hidden={isCurrent ? undefined : true}
+            inert={!isCurrent}
+            data-route={ahead ? undefined : (page.info.name ?? page.info.label)}
+          >
+            {errorPage ? (
+              <ErrorBoundary fallback={errorPage} onError={onError}>
+                {content}
+              </ErrorBoundary>
+            ) : (
+              content
+            )}
+          </div>
+        </PageBelowContext.Provider>
       </CurrentPageContext.Provider>
     </PageContext.Provider>
   );
