@@ -1,11 +1,11 @@
 // GalleryCard and LinkCard look alike: a picture filling a rounded card, a caption band at its
 // foot, and a tap that opens something. Only the tap differs.
-import { startTransition, useCallback, useId, useState, type RefCallback } from 'react';
+import { startTransition, useCallback, useEffect, useId, useState, type RefCallback } from 'react';
 import CardActionArea from '@mui/material/CardActionArea';
 import Typography from '@mui/material/Typography';
 import type { GalleryCard, LinkCard } from '../catalog';
-import { useNavigationGate, useNavigator } from '../navigation';
-import { openExternalLink, type DrawnSize } from '../platform';
+import { useIsCurrentPage, useNavigationGate, useNavigator } from '../navigation';
+import { afterPaintWhenIdle, openExternalLink, type DrawnSize } from '../platform';
 import { argbToCss, textStyleToCss, type TextStyle } from '../theme';
 import { useBoardTheme } from './board-theme';
 import { CardFrame } from './card-frame';
@@ -167,6 +167,19 @@ export function GalleryCardView({ card }: { card: GalleryCard }) {
       startTransition(() => navigator.pushNamed(shown.gallery.route)),
     );
   });
+  // While the board is on top and idle, the gallery's page is built ahead, hidden, so that
+  // the tap only shows it.
+  const onTop = useIsCurrentPage();
+  useEffect(() => {
+    if (!onTop) return;
+    let live = true;
+    afterPaintWhenIdle(() => {
+      if (live) navigator.prepare(shown.gallery.route);
+    });
+    return () => {
+      live = false;
+    };
+  }, [navigator, onTop, shown.gallery.route]);
   return <PictureCard card={shown} onTap={onTap} />;
 }
 

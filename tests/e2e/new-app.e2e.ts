@@ -84,7 +84,7 @@ describe('an app made by new-app from a folder of pictures', () => {
       await page.locator('[data-dashboard-grid]').waitFor({ timeout: 20_000 });
       for (const { title, pictures } of folders) {
         await button(page, title).click();
-        const grid = page.getByTestId('gallery-grid');
+        const grid = page.getByRole('main').getByTestId('gallery-grid');
         await grid.waitFor();
         await page.getByRole('heading', { name: title, exact: true }).waitFor();
         const tiles = grid.getByRole('listitem').getByRole('button');
