@@ -167,20 +167,32 @@ export function GalleryCardView({ card }: { card: GalleryCard }) {
       startTransition(() => navigator.pushNamed(shown.gallery.route)),
     );
   });
-  // While the board is on top and idle, the gallery's page is built ahead, hidden, so that
-  // the tap only shows it.
+  return (
+    <>
+      <PictureCard card={shown} onTap={onTap} />
+      <BuildAhead route={shown.gallery.route} />
+    </>
+  );
+}
+
+/**
+ * While the board is on top and idle, has the page of `route` built ahead, hidden, so that the
+ * tap only shows it. A component of its own: covering the board redraws it, not the card.
+ */
+function BuildAhead({ route }: { route: string }) {
+  const navigator = useNavigator();
   const onTop = useIsCurrentPage();
   useEffect(() => {
     if (!onTop) return;
     let live = true;
     afterPaintWhenIdle(() => {
-      if (live) navigator.prepare(shown.gallery.route);
+      if (live) navigator.prepare(route);
     });
     return () => {
       live = false;
     };
-  }, [navigator, onTop, shown.gallery.route]);
-  return <PictureCard card={shown} onTap={onTap} />;
+  }, [navigator, onTop, route]);
+  return null;
 }
 
 /** Opens the card's outside address; a failure is left to the app-wide error handler. */
