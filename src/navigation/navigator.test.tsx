@@ -230,6 +230,14 @@ describe('a page built ahead', () => {
     expect(made).toHaveBeenCalledTimes(2);
   });
 
+  it('is kept for the last eight names only', async () => {
+    const names = Array.from({ length: 9 }, (_, i) => `/p${i}`);
+    setUp(Object.fromEntries(names.map((name) => [name, () => <Page name={name} />])));
+    await act(async () => names.forEach((name) => api.prepare(name)));
+    const ahead = () => [...document.querySelectorAll('.navigator-page')].slice(1);
+    expect(ahead().map((page) => page.textContent)).toEqual(names.slice(1).map((n) => `${n} 0`));
+  });
+
   it('is not built for a name outside the table', async () => {
     setUp();
     await act(async () => api.prepare('/nowhere'));

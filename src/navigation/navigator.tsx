@@ -130,6 +130,8 @@ const PAGE_TRANSITION_CSS = `
 .navigator-page-enter { animation: navigator-page-enter 250ms cubic-bezier(0.4, 0, 0.2, 1); }
 @media (prefers-reduced-motion: reduce) { .navigator-page-enter { animation: none; } }
 `;
+/** Pages kept built ahead at most; past it the oldest goes, so a long board holds few. */
+const MAX_AHEAD = 8;
 /** The back-handler slot of the app-wide overlays, asked before the top page. */
 const OVERLAY_ID = 0;
 
@@ -313,7 +315,7 @@ export function Navigator({
         const page = makePage(name, routes.get(name));
         if (!page) return;
         // Hidden, the page is built at the lowest priority, after everything the screen shows.
-        startTransition(() => setAhead([...preparedRef.current, page]));
+        startTransition(() => setAhead([...preparedRef.current.slice(1 - MAX_AHEAD), page]));
       },
     };
   }, [backHandlers, commit, history, makePage, openers, pageNamed, routes, setAhead]);
