@@ -4,7 +4,7 @@ import { startTransition, useCallback, useEffect, useId, useState, type RefCallb
 import CardActionArea from '@mui/material/CardActionArea';
 import Typography from '@mui/material/Typography';
 import type { GalleryCard, LinkCard } from '../catalog';
-import { useIsCurrentPage, useNavigationGate, useNavigator } from '../navigation';
+import { useIsCurrentPage, useNavigationGate, useNavigator, useQuickTap } from '../navigation';
 import { afterPaintWhenIdle, openExternalLink, type DrawnSize } from '../platform';
 import { argbToCss, textStyleToCss, type TextStyle } from '../theme';
 import { useBoardTheme } from './board-theme';
@@ -67,10 +67,13 @@ function useDrawnSize(): [RefCallback<HTMLElement>, DrawnSize | 'unknown' | unde
 function PictureCard({
   card,
   onTap,
+  opensPage = false,
   note,
 }: {
   card: CardStyle;
   onTap: () => void;
+  /** Its tap opens a page of the app, taken as the finger lifts (a link's waits for the click). */
+  opensPage?: boolean;
   /** Said after the card's name and subtitle. */
   note?: string;
 }) {
@@ -78,6 +81,7 @@ function PictureCard({
   const [measure, drawn] = useDrawnSize();
   const subtitleId = useId();
   const noteId = useId();
+  const quickTap = useQuickTap(onTap);
   // The card is named by its title line alone; the subtitle describes it, unless it only
   // repeats the title.
   const describesCard = card.subtitle !== '' && card.subtitle !== card.title;
@@ -85,7 +89,7 @@ function PictureCard({
   return (
     <CardFrame color={card.cardColor} shape={card.shape} margin={card.margin}>
       <CardActionArea
-        onClick={onTap}
+        {...(opensPage ? quickTap : { onClick: onTap })}
         aria-describedby={describedBy.length > 0 ? describedBy.join(' ') : undefined}
         style={{ position: 'absolute', inset: 0, display: 'block' }}
       >
@@ -169,7 +173,7 @@ export function GalleryCardView({ card }: { card: GalleryCard }) {
   });
   return (
     <>
-      <PictureCard card={shown} onTap={onTap} />
+      <PictureCard card={shown} onTap={onTap} opensPage />
       <BuildAhead route={shown.gallery.route} />
     </>
   );

@@ -17,4 +17,6 @@ export { NavigationGate } from './navigation-gate';
 export type { NavigationParticipant, PermissionPreCheck } from './navigation-gate';
 export { NavigationGateProvider, useNavigationGate } from './gate-context';
 export { ErrorBoundary } from './error-boundary';
+export { useQuickTap } from './quick-tap';
+export type { QuickTapHandlers } from './quick-tap';
 export type { ErrorBoundaryProps } from './error-boundary';

@@ -3,7 +3,7 @@ import { join } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import { projectRoot } from './support/build-and-serve';
-import { launchBrowser, newPhonePage, type PhonePage } from './support/chromium';
+import { launchBrowser, newPhonePage, whenPagesRisen, type PhonePage } from './support/chromium';
 import { sampleJson, type AppJson } from './support/fixture-app';
 
 let browser: Browser;
@@ -122,6 +122,44 @@ describe('the dashboard on a 360 × 800 phone', () => {
       await page.goBack();
       await button(page, 'Mountains').click();
       await page.locator(`[data-route="${galleryRoute('Mountains')}"]`).waitFor();
+    });
+  });
+
+  it("opens a gallery once from a finger's tap, with no click after it, and not from a drag", async () => {
+    await withBoard(async (page) => {
+      await page.evaluate(() => {
+        Object.assign(window, { clicks: 0 });
+        window.addEventListener('click', () => (window as unknown as { clicks: number }).clicks++, {
+          capture: true,
+        });
+      });
+      const card = button(page, 'Forests');
+      const gallery = page.locator(`[data-route="${galleryRoute('Forests')}"]`);
+      const box = (await card.boundingBox())!;
+      const x = box.x + box.width / 2;
+      const y = box.y + box.height / 2;
+      // A drag across the card scrolls the board.
+      const cdp = await page.context().newCDPSession(page);
+      const send = (
+        type: 'touchStart' | 'touchMove' | 'touchEnd',
+        touchPoints: { x: number; y: number }[],
+      ) => cdp.send('Input.dispatchTouchEvent', { type, touchPoints });
+      await send('touchStart', [{ x, y }]);
+      for (let step = 1; step <= 6; step++) await send('touchMove', [{ x, y: y - step * 15 }]);
+      await send('touchEnd', []);
+      await page.evaluate(
+        () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))),
+      );
+      expect(await gallery.count()).toBe(0);
+
+      await card.tap();
+      await gallery.waitFor();
+      await whenPagesRisen(page);
+      expect(await gallery.count()).toBe(1);
+      expect(await page.evaluate(() => (window as unknown as { clicks: number }).clicks)).toBe(0);
+      await page.goBack();
+      await expect.poll(() => gallery.count()).toBe(0);
+      expect(await card.isVisible()).toBe(true);
     });
   });
 
