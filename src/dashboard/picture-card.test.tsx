@@ -91,9 +91,14 @@ describe("a gallery card's tap by a finger", () => {
     { name: 'held as a long press', lift: { x: 50, y: 50, at: 1700 } },
     { name: 'taken by a scroll', lift: { x: 50, y: 50, at: 1090, cancelable: false } },
     { name: 'lifted while a second finger stays', lift: { x: 50, y: 50, at: 1090, fingers: 1 } },
-  ])('leaves a touch $name to the browser', async ({ lift }) => {
+    {
+      name: 'that stopped a fling',
+      down: { cancelable: false },
+      lift: { x: 50, y: 50, at: 1090 },
+    },
+  ])('leaves a touch $name to the browser', async ({ down, lift }) => {
     const { opened, card } = board();
-    touch(card, 'touchStart', { x: 50, y: 50, at: 1000 });
+    touch(card, 'touchStart', { x: 50, y: 50, at: 1000, ...down });
     touch(card, 'touchMove', { x: lift.x, y: lift.y, at: 1050 });
     expect(touch(card, 'touchEnd', lift)).toBe(true);
     await act(async () => {});

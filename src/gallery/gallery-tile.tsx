@@ -4,6 +4,7 @@ import ErrorIcon from '@mui/icons-material/Error';
 import { useTheme } from '@mui/material';
 import { memo, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import type { GalleryItem } from '../catalog';
+import { useQuickTap } from '../navigation';
 import { argbToCss, useThemeData } from '../theme';
 import { pictureMemory } from '../platform';
 import { pictureUrl } from './picture-source';
@@ -161,6 +162,8 @@ export const GalleryTile = memo(function GalleryTile({
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [src]);
 
+  const quickTap = useQuickTap(() => onOpen(index, picture.current));
+
   // The spinner leaves once its fade is over (a covered page runs no transitions to end).
   const fading = loading === 'loaded' && !current.spinnerGone;
   useEffect(() => {
@@ -177,7 +180,7 @@ export const GalleryTile = memo(function GalleryTile({
       type="button"
       aria-label={tileName(item.title, index, total)}
       data-hero-tag={photoHeroTag(index)}
-      onClick={() => onOpen(index, picture.current)}
+      {...quickTap}
       className="gallery-tile"
     >
       <img

@@ -12,6 +12,7 @@ import {
   useState,
   startTransition,
   type MouseEvent,
+  type TouchEvent,
   type ReactNode,
   type RefObject,
 } from 'react';
@@ -511,6 +512,13 @@ function PageView({
         event.stopPropagation();
       }
     : undefined;
+  // A finger's lift, which opens things before any click (`useQuickTap`), is cancelled: the
+  // tap then opens nothing, and no click follows it. The lift itself still reaches gestures.
+  const swallowLift = entering
+    ? (event: TouchEvent) => {
+        if (event.cancelable) event.preventDefault();
+      }
+    : undefined;
   return (
     <PageContext.Provider value={scope}>
       <CurrentPageContext.Provider value={isCurrent}>
@@ -518,6 +526,7 @@ function PageView({
           <div
             ref={element}
             onClickCapture={swallowTap}
+            onTouchEndCapture={swallowLift}
             data-entering={(entering && !ahead) || undefined}
             className={animate ? 'navigator-page navigator-page-enter' : 'navigator-page'}
             style={{

@@ -27,14 +27,16 @@ export interface QuickTapHandlers {
 
 /**
  * Runs `onTap` on a plain tap's lift, and cancels the lift so that no click follows it. A touch
- * that moved, lasted, was joined by another finger or was taken by a scroll (its lift can then
- * not be cancelled) is left to the browser, which makes no click of it either.
+ * that moved, lasted, was joined by another finger, stopped a fling or was taken by a scroll
+ * (its lift can then not be cancelled) is left to the browser, which makes no click of it
+ * either.
  */
 export function useQuickTap(onTap: () => void): QuickTapHandlers {
   const down = useRef<Touchdown | undefined>(undefined);
   return {
     onTouchStart(event) {
-      const touch = event.touches.length === 1 ? event.touches[0] : undefined;
+      // A touch that stops a fling comes uncancelled, and the browser makes no click of it.
+      const touch = event.touches.length === 1 && event.cancelable ? event.touches[0] : undefined;
       down.current = touch && {
         id: touch.identifier,
         x: touch.clientX,
@@ -52,7 +54,8 @@ export function useQuickTap(onTap: () => void): QuickTapHandlers {
     onTouchEnd(event) {
       const start = down.current;
       down.current = undefined;
-      if (!start || !event.cancelable || event.touches.length > 0) return;
+      // Cancelled already: the page it is on takes no taps now (it is still rising).
+      if (!start || !event.cancelable || event.defaultPrevented || event.touches.length > 0) return;
       const touch = find(event.changedTouches, start.id);
       if (!touch) return;
       if (Math.hypot(touch.clientX - start.x, touch.clientY - start.y) > tapSlopPx) return;

@@ -242,15 +242,15 @@ describe('taps land on the page on top', () => {
         .getByRole('button', { name: gallery.title, exact: true })
         .first();
       await card.waitFor({ timeout: 20_000 });
-      // Which page each click reached, and whether that page was still coming in.
+      // Which page each finger's lift reached, and whether that page was still coming in.
       await page.evaluate(() => {
-        const w = window as unknown as { clicks: { tile: string | null; entering: boolean }[] };
-        w.clicks = [];
+        const w = window as unknown as { lifts: { tile: string | null; entering: boolean }[] };
+        w.lifts = [];
         window.addEventListener(
-          'click',
+          'touchend',
           (event) => {
             const target = event.target as Element;
-            w.clicks.push({
+            w.lifts.push({
               tile: target.closest('[data-hero-tag]')?.getAttribute('aria-label') ?? null,
               entering: target.closest('[data-entering]') !== null,
             });
@@ -271,11 +271,10 @@ describe('taps land on the page on top', () => {
       const { x, y } = (await tile.jsonValue())!;
       await touchTap(cdp, x, y);
       await settle(page);
-      const clicks = await page.evaluate(
-        () =>
-          (window as unknown as { clicks: { tile: string | null; entering: boolean }[] }).clicks,
+      const lifts = await page.evaluate(
+        () => (window as unknown as { lifts: { tile: string | null; entering: boolean }[] }).lifts,
       );
-      expect(clicks.at(-1)).toEqual({ tile: expect.any(String), entering: true });
+      expect(lifts.at(-1)).toEqual({ tile: expect.any(String), entering: true });
       expect(await stack(page)).toEqual([dashboard.route, gallery.route]);
       // Once in place, a tile opens the viewer.
       await page
