@@ -6,8 +6,8 @@ import { useRef, type MouseEvent, type TouchEvent } from 'react';
 
 /** How far a finger may drift and still tap, in CSS pixels (a phone's touch slop). */
 export const tapSlopPx = 10;
-/** Held longer, a touch is a long press, which the browser does not make a click of either. */
-export const longPressMs = 500;
+/** Held longer, a touch may be a long press (a phone's starts at 400 ms): the browser decides. */
+export const longPressMs = 400;
 
 interface Touchdown {
   readonly id: number;
@@ -28,8 +28,7 @@ export interface QuickTapHandlers {
 /**
  * Runs `onTap` on a plain tap's lift, and cancels the lift so that no click follows it. A touch
  * that moved, lasted, was joined by another finger, stopped a fling or was taken by a scroll
- * (its lift can then not be cancelled) is left to the browser, which makes no click of it
- * either.
+ * (its lift can then not be cancelled) is left to the browser and its click, if it makes one.
  */
 export function useQuickTap(onTap: () => void): QuickTapHandlers {
   const down = useRef<Touchdown | undefined>(undefined);
