@@ -1007,39 +1007,31 @@ async function oneRun(browser, url, largest, requests, traces) {
       notes,
     );
 
+    // Each gallery from the board in turn, its card tapped `look` ms after the board shows.
+    const openEach = async (look, label, timed = (name, open) => open()) => {
+      const times = [];
+      for (const gallery of wanted('galleries') ? galleries : []) {
+        times.push(
+          await attempt(
+            `gallery ${gallery.title}${label}`,
+            async () => {
+              const opened = await timed(`card tap → tiles (${gallery.title})`, () =>
+                openGallery(page, gallery, look),
+              );
+              await backToDashboard(page);
+              return opened;
+            },
+            notes,
+          ),
+        );
+      }
+      return times;
+    };
     // First each card the moment the board shows (the first right after the splash), as no
     // hand taps; then as one does.
-    const atOnce = [];
-    for (const gallery of wanted('galleries') ? galleries : []) {
-      atOnce.push(
-        await attempt(
-          `gallery ${gallery.title} at once`,
-          async () => {
-            const times = await openGallery(page, gallery, 0);
-            await backToDashboard(page);
-            return times;
-          },
-          notes,
-        ),
-      );
-    }
+    const atOnce = await openEach(0, ' at once');
     result.galleryOpenAtOnce = median(atOnce.map((o) => o?.painted));
-    const opens = [];
-    for (const gallery of wanted('galleries') ? galleries : []) {
-      opens.push(
-        await attempt(
-          `gallery ${gallery.title}`,
-          async () => {
-            const times = await trace(`card tap → tiles (${gallery.title})`, () =>
-              openGallery(page, gallery),
-            );
-            await backToDashboard(page);
-            return times;
-          },
-          notes,
-        ),
-      );
-    }
+    const opens = await openEach(lookMs, '', trace);
     result.galleryAnswer = median(opens.map((o) => o?.answered));
     result.galleryOpen = median(opens.map((o) => o?.painted));
     result.galleryOpaque = median(opens.map((o) => o?.opaque));

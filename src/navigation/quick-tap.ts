@@ -46,9 +46,7 @@ export function useQuickTap(onTap: () => void): QuickTapHandlers {
     onTouchMove(event) {
       const start = down.current;
       const touch = start && find(event.changedTouches, start.id);
-      if (touch && Math.hypot(touch.clientX - start.x, touch.clientY - start.y) > tapSlopPx) {
-        down.current = undefined;
-      }
+      if (touch && drifted(start, touch)) down.current = undefined;
     },
     onTouchEnd(event) {
       const start = down.current;
@@ -57,7 +55,7 @@ export function useQuickTap(onTap: () => void): QuickTapHandlers {
       if (!start || !event.cancelable || event.defaultPrevented || event.touches.length > 0) return;
       const touch = find(event.changedTouches, start.id);
       if (!touch) return;
-      if (Math.hypot(touch.clientX - start.x, touch.clientY - start.y) > tapSlopPx) return;
+      if (drifted(start, touch)) return;
       if (event.timeStamp - start.at > longPressMs) return;
       event.preventDefault();
       // Where the click's mouse-down would have put the focus, so that back returns it here.
@@ -71,6 +69,10 @@ export function useQuickTap(onTap: () => void): QuickTapHandlers {
       onTap();
     },
   };
+}
+
+function drifted(start: Touchdown, touch: { clientX: number; clientY: number }) {
+  return Math.hypot(touch.clientX - start.x, touch.clientY - start.y) > tapSlopPx;
 }
 
 function find(list: TouchEvent['changedTouches'], id: number) {
