@@ -666,10 +666,11 @@ function pictureSharpOnScreen(title) {
 
 /** In the page: the pager's page `index` stands within 2 px of its resting place. */
 function pageSettled(index) {
-  const slides = document.querySelectorAll(
-    '[data-testid="picture-pager"] [aria-roledescription="slide"]',
+  // Only the pages near the one on screen are in the document: found by their place.
+  const slide = document.querySelector(
+    `[data-testid="picture-pager"] [aria-roledescription="slide"][aria-label^="${index + 1} of "]`,
   );
-  const page = slides[index]?.firstElementChild;
+  const page = slide?.firstElementChild;
   if (!page) return false;
   const r = page.getBoundingClientRect();
   return r.width > 0 && Math.abs(r.left - (window.innerWidth - r.width) / 2) <= 2;

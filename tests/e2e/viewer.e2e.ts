@@ -212,6 +212,42 @@ describe('the photo viewer', () => {
     }, recordWebShare);
   }, 120_000);
 
+  it('holds only the pages around the one on screen, however far it is paged either way', async () => {
+    await withPhone(async (page) => {
+      const viewer = await openViewer(page, 10);
+      const fingers = await touch(page);
+      // The pages in the document, by their place in the gallery.
+      const pages = () =>
+        page
+          .getByTestId('picture-pager')
+          .locator('[aria-roledescription="slide"]')
+          .evaluateAll((slides) => slides.map((s) => s.getAttribute('aria-label')));
+      const around = (index: number) =>
+        [index - 2, index - 1, index, index + 1, index + 2].map(
+          (i) => `${i + 1} of ${items.length}`,
+        );
+      const forth = { from: { x: 300, y: 400 }, to: { x: 40, y: 400 } };
+      const back = { from: { x: 40, y: 400 }, to: { x: 300, y: 400 } };
+      for (const [move, index] of [
+        [forth, 11],
+        [forth, 12],
+        [forth, 13],
+        [back, 12],
+        [back, 11],
+        [back, 10],
+        [back, 9],
+      ] as const) {
+        await fingers.swipe(move.from, move.to);
+        await viewer.waitForTitle(index);
+        await viewer.pictureShown(index);
+        await poll(pages).toEqual(around(index));
+        // The page on screen stays where it came to rest as the pages around it change.
+        expect(await viewer.wholePicture(index)).toBe(true);
+      }
+      await fingers.detach();
+    });
+  }, 120_000);
+
   it('opened on the last picture shows it, and a swipe further stays there', async () => {
     await withPhone(async (page) => {
       const last = items.length - 1;
