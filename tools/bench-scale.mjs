@@ -37,6 +37,8 @@ const cache = resolve(root, process.env.BENCH_SCALE_CACHE ?? 'node_modules/.cach
 const screen = { width: 360, height: 800 };
 const waitLimit = 120_000;
 const query = '?ads=interstitial:fail';
+/** CSS pixels a second of the fling through the grid. */
+const flingSpeed = 15_000;
 
 // The generated pictures: a seeded pattern, so every run and every machine makes the same files.
 function random(seed) {
@@ -206,6 +208,10 @@ async function phone(browser) {
   await context.addInitScript(watchPage);
   const page = await context.newPage();
   page.setDefaultTimeout(waitLimit);
+  if (process.env.BENCH_DEBUG) {
+    page.on('pageerror', (error) => process.stderr.write(`  page error: ${error.message}\n`));
+    page.on('console', (m) => process.stderr.write(`  console: ${m.text()}\n`));
+  }
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
   return { context, page, cdp };
@@ -234,7 +240,7 @@ async function dashboard(page, url) {
   );
 }
 
-/** The whole gallery flung through by touch, to its last tile; long tasks and frames. */
+/** The whole gallery scrolled through to its last tile; long tasks and frames. */
 async function flingToEnd(page, cdp, gallery) {
   await page.getByRole('button', { name: gallery.title, exact: true }).first().click();
   const grid = page.locator(`[data-route="${gallery.route}"]`).getByTestId('gallery-grid');
@@ -251,15 +257,16 @@ async function flingToEnd(page, cdp, gallery) {
     exact: true,
   });
   const started = Date.now();
+  // A scroll gesture at a fast fling's speed, through the browser's input pipeline: a touch
+  // drag's glide would take minutes to cross 10,000 pictures.
   for (let i = 0; i < 50 && !(await last.isVisible()); i++) {
     const height = await grid.evaluate((el) => el.scrollHeight - el.scrollTop);
     await cdp.send('Input.synthesizeScrollGesture', {
       x: screen.width / 2,
-      y: 600,
+      y: 500,
       yDistance: -Math.min(height, 200_000),
-      speed: 12_000,
-      gestureSourceType: 'touch',
-      repeatCount: 1,
+      speed: flingSpeed,
+      gestureSourceType: 'mouse',
     });
   }
   const ms = Date.now() - started;
@@ -306,17 +313,34 @@ async function swipeThrough(page, cdp, gallery, url) {
   await dashboard(page, url);
   await page.getByRole('button', { name: gallery.title, exact: true }).first().click();
   const grid = page.locator(`[data-route="${gallery.route}"]`).getByTestId('gallery-grid');
+  await grid.waitFor();
   await page.waitForFunction(() => document.querySelector('[data-entering]') === null);
   await page.waitForTimeout(300);
-  await grid
-    .getByRole('button', { name: `${gallery.items[0].title}, 1 of ${count}`, exact: true })
-    .click();
+  const tile = grid.getByRole('button', {
+    name: `${gallery.items[0].title}, 1 of ${count}`,
+    exact: true,
+  });
+  // A tap the page takes for the end of a scroll opens nothing: the finger comes again.
+  for (let i = 0; i < 5 && !(await page.getByTestId('picture-pager').isVisible()); i++) {
+    await tile.tap();
+    await page
+      .getByTestId('picture-pager')
+      .waitFor({ timeout: 10_000 })
+      .catch(() => {});
+  }
   await page.getByTestId('picture-pager').waitFor();
   await page.waitForTimeout(800);
   const started = Date.now();
   let done = 0;
-  for (; done < Math.min(swipes, count - 1); done++) {
-    await drag(cdp, { x: 300, y: 400 }, { x: 40, y: 400 }, 1.5);
+  // Forward to the gallery's end, then back, and so on: a gallery smaller than the swipes
+  // asked for is paged through again.
+  let index = 0;
+  let step = 1;
+  for (; done < swipes && count > 1; done++) {
+    if (index + step < 0 || index + step >= count) step = -step;
+    index += step;
+    const [from, to] = step > 0 ? [300, 40] : [40, 300];
+    await drag(cdp, { x: from, y: 400 }, { x: to, y: 400 }, 1.5);
     const shown = await page
       .waitForFunction(
         (name) => {
@@ -328,7 +352,7 @@ async function swipeThrough(page, cdp, gallery, url) {
           const r = img.getBoundingClientRect();
           return r.width > 0 && Math.abs(r.left + r.width / 2 - window.innerWidth / 2) < 4;
         },
-        `${done + 2} of ${count}`,
+        `${index + 1} of ${count}`,
         { timeout: 20_000, polling: 'raf' },
       )
       .then(
@@ -349,7 +373,9 @@ async function measure(browser, outDir, app) {
   try {
     const first = await phone(browser);
     const toDashboard = await dashboard(first.page, server.url);
+    process.stderr.write(`  dashboard after ${s(toDashboard)}; flinging ${gallery.title}…\n`);
     const fling = await flingToEnd(first.page, first.cdp, gallery);
+    process.stderr.write(`  fling: ${JSON.stringify(fling)}; swiping…\n`);
     await first.context.close();
     const second = await phone(browser);
     const viewer = await swipeThrough(second.page, second.cdp, gallery, server.url);
@@ -389,7 +415,7 @@ const labels = [
   'offline copy (precache)',
   'main script (gzip)',
   'time to the dashboard',
-  'fling to the end: long tasks',
+  `fling to the end (${flingSpeed / 1000}k px/s): long tasks`,
   'fling: dropped frames',
   'DOM nodes at the end of the fling',
   `DOM nodes after ${swipes + 1} viewer pictures`,

@@ -28,6 +28,7 @@ export function appFolder(appDir: string): Plugin {
   let json: unknown;
   let outDir = 'dist';
   let root = process.cwd();
+  let tell: (line: string) => void = (line) => console.log(line);
   let pictures: DerivedPictures | undefined;
   /** The shipped pictures: asset path → real file inside the app folder. */
   let named = new Map<string, string>();
@@ -36,6 +37,7 @@ export function appFolder(appDir: string): Plugin {
     configResolved(config) {
       outDir = path.resolve(config.root, config.build.outDir);
       root = config.root;
+      tell = (line) => config.logger.info(line);
     },
     async buildStart() {
       const result = checkAppFolder(appDir);
@@ -57,6 +59,7 @@ export function appFolder(appDir: string): Plugin {
           process.env.PICTURE_SIZES_CACHE ?? 'node_modules/.cache/picture-sizes',
         ),
         warn: (message) => this.warn(message),
+        progress: tell,
       });
       for (const rel of pictures.files.keys()) targetInside(outDir, rel);
     },

@@ -22,6 +22,7 @@ let root: string;
 let appDir: string;
 let cacheDir: string;
 let warnings: string[];
+let progress: string[];
 let derived: DerivedPictures;
 
 // 1000 × 600: a red stripe down the left 200 pixels, green elsewhere, so a centred square
@@ -62,12 +63,14 @@ beforeAll(async () => {
   );
   write(broken, 'not a picture');
   warnings = [];
+  progress = [];
   derived = await derivePictureSizes({
     appDir,
     assets: [wide, small, turned, broken, wide],
     cacheDir,
     settings,
     warn: (message) => warnings.push(message),
+    progress: (line) => progress.push(line),
   });
 });
 
@@ -123,12 +126,23 @@ describe('derivePictureSizes', () => {
     expect(derived.files.has(pick)).toBe(true);
   });
 
-  it('reuses what it encoded before', async () => {
+  it('reuses what it encoded before, and says how far it is only when it makes pictures', async () => {
+    expect(progress.at(-1)).toMatch(
+      /^Picture sizes: 4 of 4 pictures \(3 made, 0 from the cache, 1 unreadable\) in [\d.]+ s$/,
+    );
     const file = derived.files.get('sizes/g/wide.jpg.card200.webp')!;
     const before = statSync(file).mtimeMs;
-    const again = await derivePictureSizes({ appDir, assets: [wide], cacheDir, settings });
+    const told: string[] = [];
+    const again = await derivePictureSizes({
+      appDir,
+      assets: [wide],
+      cacheDir,
+      settings,
+      progress: (line) => told.push(line),
+    });
     expect(again.files.get('sizes/g/wide.jpg.card200.webp')).toBe(file);
     expect(statSync(file).mtimeMs).toBe(before);
+    expect(told).toEqual([]);
   });
 
   it.each([
