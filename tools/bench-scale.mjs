@@ -125,9 +125,11 @@ async function makeApp(count) {
   const pictures = await picturesFolder(count);
   process.stderr.write(`new-app with ${count} pictures…\n`);
   const script = `
-    import { newApp } from ${JSON.stringify(join(root, 'tools/new-app/new-app.ts'))};
-    await newApp({ name: 'scale-${count}', title: 'Scale ${count}', picturesDir: ${JSON.stringify(pictures)},
-      appsDir: ${JSON.stringify(appsDir)}, replace: true, now: 1767225600000 });`;
+    import(${JSON.stringify(join(root, 'tools/new-app/new-app.ts'))})
+      .then(({ newApp }) => newApp({ name: 'scale-${count}', title: 'Scale ${count}',
+        picturesDir: ${JSON.stringify(pictures)}, appsDir: ${JSON.stringify(appsDir)},
+        replace: true, now: 1767225600000 }))
+      .catch((error) => { console.error(error.message); process.exit(1); });`;
   const made = await run(tsx, ['--eval', script]);
   if (!made.ok) return { dir, failed: made.output.trim().split('\n').slice(-3).join(' ') };
   return { dir, ms: made.ms };
@@ -467,6 +469,8 @@ try {
     } catch (error) {
       result.failed = error.message.split('\n')[0];
     }
+    // Each column as it comes, so a run stopped later keeps what it measured.
+    process.stderr.write(`result ${size}: ${JSON.stringify(result)}\n`);
   }
 } finally {
   await browser.close();

@@ -331,7 +331,7 @@ function instrument({ drawnSource }) {
   // Checked in every frame from the splash's end, so the figure does not wait for the driver.
   let dashboardReady = false;
   const watch = (now) => {
-    const splash = document.querySelector('[role="img"][aria-label="Loading"]');
+    const splash = document.querySelector('[role="progressbar"][aria-label="Loading"]');
     if (splash) bench.splashSeen = true;
     else if (bench.splashSeen && bench.splashGone === undefined) bench.splashGone = now;
     if (bench.dashboardDrawn === undefined && bench.splashGone !== undefined) {
@@ -834,7 +834,7 @@ async function phoneContext(browser, serviceWorkers) {
 /** Waits for the dashboard's pictures; the wall-clock time of the frame that showed them. */
 async function dashboardPainted(page) {
   // The driver's own page script is set up while the splash is up, not in the measured time.
-  await page.getByRole('img', { name: 'Loading' }).waitFor({ timeout: 60_000 });
+  await page.getByRole('progressbar', { name: 'Loading' }).waitFor({ timeout: 60_000 });
   await page.locator('[data-dashboard-grid]').waitFor({ timeout: 60_000 });
   await page.waitForFunction(() => window.__bench.dashboardDrawn !== undefined, null, {
     timeout: waitLimit,

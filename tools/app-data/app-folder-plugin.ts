@@ -10,6 +10,7 @@ import { derivePictureSizes, type DerivedPictures } from '../asset-pipeline';
 import { issueLine } from './check-app-command';
 import { checkAppFolder } from './check-folder';
 import { realFileInside, targetInside } from './contain';
+import { splashFrameHtml } from './splash-frame';
 
 const VIRTUAL_ID = 'virtual:app-data';
 const RESOLVED_ID = '\0' + VIRTUAL_ID;
@@ -65,6 +66,12 @@ export function appFolder(appDir: string): Plugin {
     },
     resolveId(id) {
       return id === VIRTUAL_ID ? RESOLVED_ID : undefined;
+    },
+    // The splash's first frame comes with the page, painted before the script has run.
+    transformIndexHtml(html) {
+      if (!pictures) return html;
+      const frame = splashFrameHtml(json, pictures.sizes);
+      return html.replace(/<div id="root"><\/div>/, `<div id="root">${frame}</div>`);
     },
     load(id) {
       if (pictures && id.split('?')[0] === path.resolve(root, PICTURE_SIZES_MODULE))
