@@ -228,6 +228,26 @@ describe('the photo viewer', () => {
         );
       const forth = { from: { x: 300, y: 400 }, to: { x: 40, y: 400 } };
       const back = { from: { x: 40, y: 400 }, to: { x: 300, y: 400 } };
+      // Where the page coming in stands in each frame, until it has come to rest.
+      const track = (index: number) =>
+        page.evaluate(
+          (name) =>
+            new Promise<number[]>((done) => {
+              const lefts: number[] = [];
+              const frame = () => {
+                const slide = document.querySelector(
+                  `[aria-roledescription="slide"][aria-label="${name}"]`,
+                );
+                if (slide) lefts.push(slide.getBoundingClientRect().left);
+                const still =
+                  lefts.length > 10 && lefts.slice(-10).every((l) => l === lefts.at(-1));
+                if (still || lefts.length > 600) done(lefts);
+                else requestAnimationFrame(frame);
+              };
+              frame();
+            }),
+          `${index + 1} of ${items.length}`,
+        );
       for (const [move, index] of [
         [forth, 11],
         [forth, 12],
@@ -237,13 +257,24 @@ describe('the photo viewer', () => {
         [back, 10],
         [back, 9],
       ] as const) {
+        const moves = track(index);
         await fingers.swipe(move.from, move.to);
+        const lefts = await moves;
         await viewer.waitForTitle(index);
         await viewer.pictureShown(index);
         await poll(pages).toEqual(around(index));
-        // The page on screen stays where it came to rest as the pages around it change.
         expect(await viewer.wholePicture(index)).toBe(true);
+        // It moved one way only, a finger's step at a time, as the pages around it changed.
+        const steps = lefts.slice(1).map((left, i) => left - lefts[i]!);
+        const sign = move === forth ? -1 : 1;
+        expect(steps.filter((step) => step * sign < -1 || Math.abs(step) > 120)).toEqual([]);
       }
+      // Flicked on four times in a row, each flick before the last glide is over.
+      for (let flick = 0; flick < 4; flick++) await fingers.swipe(forth.from, forth.to);
+      await viewer.waitForTitle(13);
+      await viewer.pictureShown(13);
+      await poll(pages).toEqual(around(13));
+      await poll(() => viewer.wholePicture(13)).toBe(true);
       await fingers.detach();
     });
   }, 120_000);

@@ -24,10 +24,7 @@ import { ZoomablePicture } from './zoomable-picture';
 export const viewportFraction = 1.1;
 /** Pages this far from the one on screen hold their picture. */
 const keptPages = 1;
-/**
- * Pages this far from the one the pager last came to rest on are in the document; the band
- * moves with the page once it rests, so a quick second swipe still finds its page there.
- */
+/** Pages this far from the one the pager has chosen are in the document. */
 const mountedPages = 2;
 
 /** The gallery indexes of the pages in the document, around `anchor`. */
@@ -168,7 +165,7 @@ export const PicturePager = memo(function PicturePager({
   useEffect(() => {
     plainNow.current = plain;
   });
-  // The page the band of mounted pages is centred on: where the pager last came to rest.
+  // The page the band of mounted pages is centred on: the one the pager last chose.
   const [anchor, setAnchor] = useState(startIndex);
   const { first, last } = band(anchor, pictures.length);
   // The band the carousel was last started on, as its own indexes count from there.
@@ -199,13 +196,28 @@ export const PicturePager = memo(function PicturePager({
     transform: `translateX(${-((startIndex - first) * viewportFraction + (viewportFraction - 1) / 2) * 100}%)`,
   }));
   // Once the band has moved, the carousel starts again on the same page, before the frame is
-  // drawn: the picture on screen does not move.
+  // drawn, and carries on from where it stood: a glide under way goes on to its page, and the
+  // picture on screen does not move.
   useLayoutEffect(() => {
     if (!api || (mounted.current === first && mountedLast.current === last)) return;
+    const before = api.internalEngine();
+    const shift = first - mounted.current;
+    const pitch = (before.scrollSnaps[1] ?? 0) - (before.scrollSnaps[0] ?? 0);
+    const location = before.location.get() - shift * pitch;
+    const target = before.target.get() - shift * pitch;
     const page = mounted.current + api.selectedScrollSnap();
     mounted.current = first;
     mountedLast.current = last;
     api.reInit({ startIndex: page - first });
+    const engine = api.internalEngine();
+    for (const vector of [engine.location, engine.previousLocation, engine.offsetLocation])
+      vector.set(location);
+    engine.target.set(target);
+    engine.translate.to(location);
+    if (Math.abs(target - location) > 0.5) {
+      engine.scrollBody.useDuration(settleDuration).useFriction(settleFriction);
+      engine.animation.start();
+    }
   }, [api, first, last]);
   const [reach, setReach] = useState(0);
   useEffect(() => {
@@ -225,25 +237,36 @@ export const PicturePager = memo(function PicturePager({
       listeners.current.onPosition(
         mounted.current + api.scrollProgress() * Math.max(api.scrollSnapList().length - 1, 0),
       );
-    const onSelect = () =>
+    // The band follows the page chosen, but never under a finger: a drag keeps its slides.
+    let fingerDown = false;
+    const follow = () => {
+      if (!fingerDown) setAnchor(mounted.current + api.selectedScrollSnap());
+    };
+    const onSelect = () => {
       listeners.current.onIndexChange(mounted.current + api.selectedScrollSnap());
-    // At rest, the band follows the page.
-    const onSettle = () => setAnchor(mounted.current + api.selectedScrollSnap());
+      follow();
+    };
+    const onDown = () => {
+      fingerDown = true;
+    };
     // Told after the carousel has chosen the page to glide to and set its own glide.
-    const onLift = () =>
+    const onLift = () => {
       api.internalEngine().scrollBody.useDuration(settleDuration).useFriction(settleFriction);
+      fingerDown = false;
+      follow();
+    };
     // Until the first scroll the position is the start page, which the viewer knows already.
     api
       .on('scroll', onScroll)
       .on('select', onSelect)
-      .on('pointerUp', onLift)
-      .on('settle', onSettle);
+      .on('pointerDown', onDown)
+      .on('pointerUp', onLift);
     return () => {
       api
         .off('scroll', onScroll)
         .off('select', onSelect)
-        .off('pointerUp', onLift)
-        .off('settle', onSettle);
+        .off('pointerDown', onDown)
+        .off('pointerUp', onLift);
     };
   }, [api]);
 
