@@ -16,7 +16,7 @@ import {
 } from '../../src/platform/asset-bundle/picture-sizes';
 
 /** Bump when the encoding changes, so cached results from before are not reused. */
-const pipelineVersion = 1;
+const pipelineVersion = 2;
 
 export interface PipelineSettings {
   /** Square sides for tiles: a 2-column phone grid draws tiles of about 180 CSS pixels. */
