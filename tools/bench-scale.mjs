@@ -33,6 +33,7 @@ const option = (name, fallback) => (args.includes(name) ? args[args.indexOf(name
 const sizes = option('--sizes', 'sample,3000,10000').split(',');
 const skipBuild = args.includes('--no-build');
 const swipes = Number(option('--swipes', '99'));
+// `--swipes 0` leaves the viewer out, to look at the grid alone quickly.
 const cache = resolve(root, process.env.BENCH_SCALE_CACHE ?? 'node_modules/.cache/bench-scale');
 const screen = { width: 360, height: 800 };
 const waitLimit = 120_000;
@@ -379,9 +380,12 @@ async function measure(browser, outDir, app) {
     const fling = await flingToEnd(first.page, first.cdp, gallery);
     process.stderr.write(`  fling: ${JSON.stringify(fling)}; swiping…\n`);
     await first.context.close();
-    const second = await phone(browser);
-    const viewer = await swipeThrough(second.page, second.cdp, gallery, server.url);
-    await second.context.close();
+    let viewer;
+    if (swipes > 0) {
+      const second = await phone(browser);
+      viewer = await swipeThrough(second.page, second.cdp, gallery, server.url);
+      await second.context.close();
+    }
     return { toDashboard, fling, viewer };
   } finally {
     await server.close();
@@ -404,8 +408,8 @@ function column(result) {
       : 'n/a',
     b?.fling.dropped === undefined ? 'n/a' : `${b.fling.dropped.toFixed(1)} %`,
     b ? String(b.fling.nodes) : 'n/a',
-    b ? String(b.viewer.nodes) : 'n/a',
-    b
+    b?.viewer ? String(b.viewer.nodes) : 'n/a',
+    b?.viewer
       ? `${s(b.viewer.ms)}${b.viewer.swiped < swipes ? ` (${b.viewer.swiped} swipes)` : ''}`
       : 'n/a',
     cold === undefined ? (skipBuild ? 'not built' : 'failed') : `${cold.toFixed(0)} s`,

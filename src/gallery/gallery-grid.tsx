@@ -11,7 +11,6 @@ import {
   useState,
   type CSSProperties,
 } from 'react';
-import { flushSync } from 'react-dom';
 import type { GalleryItem } from '../catalog';
 import { knownScreenSize, pictureMemory } from '../platform';
 import { GalleryTile, GalleryTileStyles } from './gallery-tile';
@@ -196,9 +195,9 @@ export const GalleryGrid = memo(function GalleryGrid({
   };
 
   // Scroll events ask for a frame and the offset is read once in it, where the layout is clean
-  // and reading it costs nothing. The new rows are built in that same frame, so a fling never
-  // shows the empty band below the built ones. The largest offset follows from the layout the
-  // grid worked out, so no size is read at all.
+  // and reading it costs nothing. The new rows are built in a task of their own rather than
+  // in that frame's, which a fast fling would stretch into a long one. The largest offset
+  // follows from the layout the grid worked out, so no size is read at all.
   const frame = useRef(0);
   useEffect(() => () => cancelAnimationFrame(frame.current), []);
   const readScroll = () => {
@@ -214,8 +213,7 @@ export const GalleryGrid = memo(function GalleryGrid({
     };
     previousPixels.current = pixels;
     const next = cellsToBuild(layout, columns, items.length, pixels, height);
-    if (next.from !== from || next.to !== to)
-      flushSync(() => setViewport((v) => ({ ...v, scrollTop: pixels })));
+    if (next.from !== from || next.to !== to) setViewport((v) => ({ ...v, scrollTop: pixels }));
     if (reachedEnd(position)) onEndReached();
   };
   const onScroll = () => {
