@@ -8,7 +8,7 @@ import path from 'node:path';
 import type { Plugin } from 'vite';
 import { derivePictureSizes, type DerivedPictures } from '../asset-pipeline';
 import { issueLine } from './check-app-command';
-import { checkAppFolder } from './check-folder';
+import { checkApp } from './check-app';
 import { realFileInside, targetInside } from './contain';
 
 const VIRTUAL_ID = 'virtual:app-data';
@@ -38,7 +38,7 @@ export function appFolder(appDir: string): Plugin {
       root = config.root;
     },
     async buildStart() {
-      const result = checkAppFolder(appDir);
+      const result = await checkApp(appDir);
       for (const warning of result.warnings) this.warn(issueLine(appDir, warning));
       if (!result.ok) {
         throw new Error(`App data error: ${issueLine(appDir, result.issues[0]!)}`);

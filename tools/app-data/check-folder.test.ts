@@ -34,10 +34,10 @@ function copy(edit: (app: any) => void = () => {}): string {
   return dir;
 }
 
-function run(dir: string) {
+async function run(dir: string) {
   const out: string[] = [];
   const err: string[] = [];
-  const status = runCheckApp([dir], { out: (l) => out.push(l), err: (l) => err.push(l) });
+  const status = await runCheckApp([dir], { out: (l) => out.push(l), err: (l) => err.push(l) });
   return { status, out, err };
 }
 
@@ -50,13 +50,13 @@ describe('checkAppFolder', () => {
     for (const file of result.files.values()) expect(path.isAbsolute(file)).toBe(true);
   });
 
-  it('warns about a file nothing names and a low-contrast pair, and exits 0', () => {
+  it('warns about a file nothing names and a low-contrast pair, and exits 0', async () => {
     const dir = copy((a) => {
       a.colorScheme.error = '0xFFFF8A80';
       a.colorScheme.onError = '0xFFFFFFFF';
     });
     writeFileSync(path.join(dir, 'downloaded_assets', 'forgotten.jpg'), 'not named');
-    const { status, err, out } = run(dir);
+    const { status, err, out } = await run(dir);
     expect(status).toBe(0);
     expect(out.join('\n')).toMatch(/the app data is valid \(\d+ warning\(s\)\)/);
     expect(err).toContain(
