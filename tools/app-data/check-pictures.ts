@@ -5,7 +5,7 @@
 // way from the rest of their gallery, only warn.
 import { open, stat } from 'node:fs/promises';
 import path from 'node:path';
-import sharp from 'sharp';
+import sharp, { type Metadata } from 'sharp';
 import { assetPaths, type AppData, type AppDataIssue } from '../../src/catalog';
 
 /**
@@ -91,7 +91,7 @@ export async function readPicture(file: string, name = file): Promise<PictureRea
   }
   if (size === 0) return { ok: false, reason: 'is empty (0 bytes)' };
   const expected = FORMAT_OF[path.extname(name).slice(1).toLowerCase()];
-  let meta: sharp.Metadata;
+  let meta: Metadata;
   try {
     meta = await sharp(file, { limitInputPixels: false }).metadata();
   } catch {
