@@ -2,6 +2,7 @@ import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { appFolder } from './tools/app-data/app-folder-plugin';
+import { appFolderWatch } from './tools/app-data/dev-watch-plugin';
 import { appBase, baseElement } from './tools/base-path';
 import { contentSecurityPolicyTag } from './tools/csp';
 import { serviceWorkerOptions, webAppManifest } from './tools/pwa';
@@ -15,6 +16,7 @@ export default defineConfig({
   plugins: [
     react(),
     appFolder(appDir),
+    appFolderWatch(),
     webAppManifest(appDir),
     contentSecurityPolicyTag(appDir),
     baseElement(),
