@@ -336,3 +336,26 @@ describe('default text styles', () => {
     expect([heading.style.fontSize, heading.style.fontWeight]).toEqual(['30px', '700']);
   });
 });
+
+describe('an app with nothing in it', () => {
+  const emptied = (json: SampleJson, keepPictures: boolean): SampleJson => ({
+    ...json,
+    routes: json.routes.map((entry) =>
+      entry.kind === 'dashboard'
+        ? { ...entry, screen: { ...entry.screen, layout: [] } }
+        : entry.kind === 'gallery' && !keepPictures
+          ? { ...entry, screen: { ...entry.screen, items: [] } }
+          : entry,
+    ),
+  });
+
+  it('says so on a plain page instead of a bare board', () => {
+    renderBoard(sampleApp((json) => emptied(json, false)));
+    expect(screen.getByRole('heading', { name: 'This app has no screens yet' })).toBeTruthy();
+  });
+
+  it('keeps the empty board while a gallery has pictures to reach from the drawer', () => {
+    renderBoard(sampleApp((json) => emptied(json, true)));
+    expect(screen.queryByText('This app has no screens yet')).toBeNull();
+  });
+});

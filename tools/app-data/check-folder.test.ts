@@ -67,6 +67,20 @@ describe('checkAppFolder', () => {
     );
   });
 
+  it('warns about an app with nothing to show, which shows only a plain page', async () => {
+    const dir = copy((a) => {
+      for (const entry of a.routes) {
+        if (entry.kind === 'gallery') entry.screen.items = [];
+        if (entry.kind === 'dashboard') entry.screen.layout = [];
+      }
+    });
+    const { status, err } = await run(dir);
+    expect(status).toBe(0);
+    expect(err).toContain(
+      `warning: ${dir}/app.json: routes: no gallery has a picture and no dashboard has anything on its board, so the app shows only "This app has no screens yet"`,
+    );
+  });
+
   it('accepts a picture that is a symbolic link to a file inside the app folder', () => {
     const dir = copy();
     const result = checkAppFolder(dir);
