@@ -11,6 +11,7 @@ import {
   type UrlLauncherService,
 } from '../platform';
 import { DashboardBody } from './dashboard-body';
+import { appHasNothingToShow } from './no-screens-page';
 import { resolveSections } from './resolve-sections';
 import {
   boardTiles,
@@ -350,8 +351,11 @@ describe('an app with nothing in it', () => {
   });
 
   it('says so on a plain page instead of a bare board', () => {
-    renderBoard(sampleApp((json) => emptied(json, false)));
+    const app = sampleApp((json) => emptied(json, false));
+    renderBoard(app);
     expect(screen.getByRole('heading', { name: 'This app has no screens yet' })).toBeTruthy();
+    // Nor does it offer a search that could only find empty screens.
+    expect(appHasNothingToShow(app.config.routes)).toBe(true);
   });
 
   it('keeps the empty board while a gallery has pictures to reach from the drawer', () => {

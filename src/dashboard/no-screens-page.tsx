@@ -12,6 +12,16 @@ export function hasNoPictures(routes: readonly RouteEntry[]): boolean {
   );
 }
 
+/** No gallery holds a picture and no board an element: the app has nothing to show. */
+export function appHasNothingToShow(routes: readonly RouteEntry[]): boolean {
+  return (
+    hasNoPictures(routes) &&
+    routes.every(
+      (entry) => entry.screen.kind !== 'DashboardSpec' || entry.screen.layout.length === 0,
+    )
+  );
+}
+
 export function NoScreensPage() {
   return (
     <Box
