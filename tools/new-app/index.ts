@@ -40,10 +40,10 @@ async function main(): Promise<number> {
       ...(values.cover === undefined ? {} : { covers: values.cover }),
       replace: values.replace,
     });
-    const skipped = skippedLine(result.skipped);
-    if (skipped) console.log(skipped);
     console.log(`Wrote ${result.dir}:`);
     for (const g of result.galleries) console.log(`  ${g.title}: ${g.count} pictures`);
+    const skipped = skippedLine(result.skipped);
+    if (skipped) console.log(skipped);
     console.log(`Run it with: APP=${result.dir} npm start`);
     return 0;
   } catch (error) {
