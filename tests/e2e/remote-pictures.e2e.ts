@@ -84,7 +84,9 @@ async function withPhone(journey: (page: Page) => Promise<void>) {
     await recordWebShare(phone.page);
     await journey(phone.page);
     // The browser reports the refused reads itself; nothing else may go wrong.
-    expect(phone.errors.filter((e) => !/CORS policy|net::ERR_FAILED/.test(e))).toEqual([]);
+    expect(
+      phone.errors.filter((e) => !/CORS policy|net::ERR_FAILED|ERR_INTERNET_DISCONNECTED/.test(e)),
+    ).toEqual([]);
   } finally {
     await phone.close();
   }
@@ -102,6 +104,32 @@ describe('pictures given by URL', () => {
           sha256: expect.any(String),
         },
       ]);
+    });
+  }, 120_000);
+
+  it('shared once, share again offline from the stored copy; never stored, say the download error', async () => {
+    await withPhone(async (page) => {
+      const viewer = await openPicture(page, 0);
+      await viewer.button('Share').tap();
+      await shared(page).toEqual([expect.objectContaining({ name: `${items[0]!.title}.jpg` })]);
+      await page.evaluate(
+        () => delete (navigator as never as { sharedFiles?: unknown }).sharedFiles,
+      );
+      await page.context().setOffline(true);
+      await viewer.button('Share').tap();
+      await shared(page).toEqual([expect.objectContaining({ name: `${items[0]!.title}.jpg` })]);
+
+      await page.keyboard.press('ArrowRight');
+      await page
+        .getByTestId('photo-viewer')
+        .getByRole('heading', { level: 1, name: items[1]!.title })
+        .waitFor();
+      await page.evaluate(
+        () => delete (navigator as never as { sharedFiles?: unknown }).sharedFiles,
+      );
+      await viewer.button('Share').tap();
+      await viewer.notice('Failed to download pictures. Is the device online?').waitFor();
+      expect(await page.evaluate(() => (navigator as never)['sharedFiles'])).toBeUndefined();
     });
   }, 120_000);
 
