@@ -174,6 +174,25 @@ describe('newApp', () => {
     expect(readdirSync(root).sort()).toEqual(['apps', 'pictures']);
   });
 
+  it('refuses a picture cut short by its own file name, and writes nothing', async () => {
+    const folder = mkdtempSync(path.join(tmpdir(), 'cut-'));
+    try {
+      const whole = await sharp({
+        create: { width: 800, height: 1200, channels: 3, background: '#557799' },
+      })
+        .jpeg()
+        .toBuffer();
+      mkdirSync(path.join(folder, 'Gallery'));
+      writeFileSync(path.join(folder, 'Gallery', 'half.jpg'), whole.subarray(0, whole.length / 2));
+      await expect(newApp({ name: 'cut', picturesDir: folder, appsDir: apps() })).rejects.toThrow(
+        `${path.join(folder, 'Gallery', 'half.jpg')} is cut short: its JPEG data does not end.`,
+      );
+      expect(existsSync(path.join(apps(), 'cut'))).toBe(false);
+    } finally {
+      rmSync(folder, { recursive: true, force: true });
+    }
+  });
+
   it("takes the splash and logo from given files, with the splash picture's own size", async () => {
     const splash = path.join(root, 'splash.png');
     const logo = path.join(root, 'logo.webp');

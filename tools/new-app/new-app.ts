@@ -13,9 +13,9 @@ import {
   writeFileSync,
 } from 'node:fs';
 import path from 'node:path';
-import sharp from 'sharp';
 import { PICTURE_EXTENSIONS } from '../../src/catalog/app-data-schema';
 import { checkApp } from '../app-data/check-app';
+import { readPicture } from '../app-data/check-pictures';
 import { issueLine } from '../app-data/check-app-command';
 import { renderLogo, renderSplash } from '../make-sample/artwork';
 import { newAppData, titleFrom, type GalleryFolder } from './app-data';
@@ -178,14 +178,11 @@ function withCovers(
   );
 }
 
+/** The picture's size; a file the app check would refuse is refused here, by its own name. */
 async function pictureSize(file: string) {
-  try {
-    const meta = await sharp(file).metadata();
-    if (meta.width && meta.height) return { width: meta.width, height: meta.height };
-  } catch {
-    // Said below, with the file's name.
-  }
-  throw new NewAppError(`${file} is not a picture that can be read.`);
+  const read = await readPicture(file);
+  if (!read.ok) throw new NewAppError(`${file} ${read.reason}.`);
+  return { width: read.header.width, height: read.header.height };
 }
 
 export async function newApp(options: NewAppOptions): Promise<NewAppResult> {
