@@ -3,7 +3,7 @@
 // the viewer, sharing and the wallpaper flow use. Results are cached by content, so a rebuild
 // only encodes pictures it has not seen.
 import { createHash } from 'node:crypto';
-import { existsSync, mkdirSync, readFileSync, renameSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readFileSync, renameSync, rmSync, writeFileSync } from 'node:fs';
 import { availableParallelism } from 'node:os';
 import path from 'node:path';
 import { realFileInside } from '../app-data/contain';
@@ -46,7 +46,7 @@ export interface PipelineOptions {
   readonly settings?: PipelineSettings;
   /** Told about every picture that could not be read; it keeps only its original. */
   readonly warn?: (message: string) => void;
-  /** Processes encoding pictures at once; one per core unless said. */
+  /** Processes encoding pictures at once; PICTURE_WORKERS or one per core unless said. */
   readonly workers?: number;
   /** Told a line of progress now and then while pictures are made; none when absent. */
   readonly progress?: (line: string) => void;
@@ -89,13 +89,31 @@ async function derive(
       made: false,
     };
   }
-  mkdirSync(dir, { recursive: true });
+  // Encoded into a folder of this process's own and renamed into place whole: a build stopped
+  // half-way leaves no entry that claims files it never wrote, and builds running side by side
+  // (build-all) never copy a file another is still writing.
+  const own = `${dir}.${process.pid}.tmp`;
+  rmSync(own, { recursive: true, force: true });
+  mkdirSync(own, { recursive: true });
   const { tiles, cards, quality } = settings;
-  const picture = await pool.encode({ file, dir, tiles, cards, quality });
-  // Written last and renamed into place: a build stopped half-way leaves no entry that claims
-  // files it never wrote.
-  writeFileSync(`${done}.tmp`, JSON.stringify(picture));
-  renameSync(`${done}.tmp`, done);
+  const picture = await pool.encode({ file, dir: own, tiles, cards, quality });
+  writeFileSync(path.join(own, 'picture.json'), JSON.stringify(picture));
+  try {
+    renameSync(own, dir);
+  } catch (error) {
+    // Another build put the same picture in place first (or a stopped build left a part).
+    if (existsSync(done)) {
+      rmSync(own, { recursive: true, force: true });
+      return {
+        picture: JSON.parse(readFileSync(done, 'utf8')) as CachedPicture,
+        dir,
+        made: false,
+      };
+    }
+    if (!existsSync(dir)) throw error;
+    rmSync(dir, { recursive: true, force: true });
+    renameSync(own, dir);
+  }
   return { picture, dir, made: true };
 }
 
@@ -107,7 +125,8 @@ export async function derivePictureSizes(options: PipelineOptions): Promise<Deri
   const files = new Map<string, string>();
 
   const queue = [...assets];
-  const cores = availableParallelism();
+  // PICTURE_WORKERS shares the cores out between builds running side by side.
+  const cores = Number(process.env.PICTURE_WORKERS) || availableParallelism();
   // The processes start only for pictures the cache does not hold: a warm build starts none.
   const pool = new EncoderPool(options.workers ?? cores);
   const progress = new Progress(assets.length, options.progress);
