@@ -212,6 +212,20 @@ function PhotoViewer({
     pagePosition.current = position;
   }, []);
   const onNoticeHeight = useCallback((height: number) => setNoticeHeight(height), []);
+  // The pages whose picture could not be loaded: nothing there to zoom, share or set.
+  const [failedPages, setFailedPages] = useState<ReadonlySet<number>>(() => new Set());
+  const onFailedChange = useCallback(
+    (index: number, failed: boolean) =>
+      setFailedPages((old) => {
+        if (old.has(index) === failed) return old;
+        const next = new Set(old);
+        if (failed) next.add(index);
+        else next.delete(index);
+        return next;
+      }),
+    [],
+  );
+  const currentFailed = failedPages.has(currentIndex);
 
   // The sharing dialog is built when first needed, and then kept for its closing animation.
   const [sharingBuilt, setSharingBuilt] = useState(false);
@@ -232,7 +246,7 @@ function PhotoViewer({
         ? () => pager.current?.previous()
         : event.key === 'ArrowRight'
           ? () => pager.current?.next()
-          : event.key.toLowerCase() === zoomKey
+          : event.key.toLowerCase() === zoomKey && !currentFailed
             ? zoomOrBack
             : undefined;
     if (!act) return;
@@ -282,6 +296,7 @@ function PhotoViewer({
           onIndexChange={onIndexChange}
           onTap={toggleControls}
           onPosition={onPosition}
+          onFailedChange={onFailedChange}
         />
       </div>
       {editing && (
@@ -298,6 +313,7 @@ function PhotoViewer({
         {controlsVisible && (
           <ActionColumn
             showWallpaper={deviceInfo().getPlatform() !== 'ios'}
+            disabled={currentFailed}
             lift={notice ? noticeHeight + noticeGap : 0}
             onZoom={zoom}
             onShare={() => void share()}
