@@ -156,7 +156,7 @@ export {
   setShareService,
   shareService,
 } from './share';
-export type { ShareFileRequest, ShareService, WebShareDeps } from './share';
+export type { ShareFileRequest, ShareOutcome, ShareService, WebShareDeps } from './share';
 export {
   AdLoadError,
   AdMobClient,

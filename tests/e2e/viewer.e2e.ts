@@ -285,6 +285,25 @@ describe('a picture the viewer cannot load', () => {
   );
 });
 
+describe('sharing where the browser cannot share files', () => {
+  it('saves the picture as a download under its file name and says "Picture downloaded"', async () => {
+    await withPhone(
+      async (page) => {
+        const viewer = await openViewer(page, 5);
+        const download = page.waitForEvent('download');
+        await viewer.button('Share').tap();
+        const saved = await download;
+        expect(saved.suggestedFilename()).toBe(items[5]!.fileName);
+        await viewer.root.getByRole('status').filter({ hasText: 'Picture downloaded' }).waitFor();
+      },
+      (page) =>
+        page.addInitScript(() => {
+          navigator.canShare = () => false;
+        }),
+    );
+  }, 60_000);
+});
+
 describe('setting a wallpaper from the viewer in the device preview', () => {
   async function deviceScreens(page: Page) {
     const device = await page.context().newPage();

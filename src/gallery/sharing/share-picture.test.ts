@@ -41,7 +41,12 @@ describe('sharePicture', () => {
     const shared: ShareFileRequest[] = [];
     await sharePicture(pictures, 3.6, {
       assetBundle: bundle,
-      shareService: { shareFile: async (request) => void shared.push(request) },
+      shareService: {
+        shareFile: async (request) => {
+          shared.push(request);
+          return 'shared';
+        },
+      },
     });
     expect(shared).toEqual([
       {
@@ -54,11 +59,23 @@ describe('sharePicture', () => {
     expect(logged).toEqual([]);
   });
 
+  it.each(['shared', 'cancelled', 'downloaded'] as const)(
+    'tells what the share service did with it: %s',
+    async (outcome) => {
+      await expect(
+        sharePicture(pictures, 0, {
+          assetBundle: bundle,
+          shareService: { shareFile: async () => outcome },
+        }),
+      ).resolves.toBe(outcome);
+    },
+  );
+
   it.each([
     {
       name: 'the picture cannot be read',
       assetBundle: { ...bundle, load: () => Promise.reject(new Error('Unable to load asset')) },
-      shareFile: async () => {},
+      shareFile: async () => 'shared' as const,
       log: 'Unable to load asset',
     },
     {
@@ -70,7 +87,7 @@ describe('sharePicture', () => {
   ])('logs and swallows the failure when $name', async ({ assetBundle, shareFile, log }) => {
     await expect(
       sharePicture(pictures, 1, { assetBundle, shareService: { shareFile } }),
-    ).resolves.toBeUndefined();
+    ).resolves.toBe('failed');
     expect(logged).toEqual([log]);
   });
 });

@@ -5,6 +5,7 @@ import {
   debugLog,
   shareService as defaultShareService,
   type AssetBundle,
+  type ShareOutcome,
   type ShareService,
 } from '../../platform';
 
@@ -21,15 +22,19 @@ export interface SharePictureDeps {
   readonly shareService?: ShareService;
 }
 
+/** Said when the browser could not share the picture and saved it as a download instead. */
+export const pictureDownloadedMessage = 'Picture downloaded';
+
 /**
- * Shares the picture at `pagePosition` (rounded to a whole page) with its file name. A failure
- * is logged and otherwise dropped: there is nothing a person could do about it.
+ * Shares the picture at `pagePosition` (rounded to a whole page) with its file name, and tells
+ * what became of it. A failure is logged and otherwise dropped ('failed'): there is nothing a
+ * person could do about it.
  */
 export async function sharePicture(
   pictures: readonly GalleryItem[],
   pagePosition: number,
   deps: SharePictureDeps = {},
-): Promise<void> {
+): Promise<ShareOutcome | 'failed'> {
   try {
     const picture = pictures[sharePictureIndex(pagePosition, pictures.length)];
     if (!picture) throw new Error('No picture to share');
@@ -37,7 +42,7 @@ export async function sharePicture(
       throw new Error(`Cannot share a picture of kind ${picture.image.kind}`);
     }
     const bytes = await (deps.assetBundle ?? defaultAssetBundle()).load(picture.image.path);
-    await (deps.shareService ?? defaultShareService()).shareFile({
+    return await (deps.shareService ?? defaultShareService()).shareFile({
       title: shareChooserTitle,
       fileName: picture.fileName,
       mimeType: shareMimeType,
@@ -45,5 +50,6 @@ export async function sharePicture(
     });
   } catch (error) {
     debugLog(error instanceof Error ? error.message : String(error));
+    return 'failed';
   }
 }

@@ -27,7 +27,7 @@ import {
   useCubitStateInTransition,
 } from '../../state';
 import { argbToCss, toMuiTheme, useCurrentThemeData } from '../../theme';
-import { SharingDialog, sharePicture } from '../sharing';
+import { pictureDownloadedMessage, SharingDialog, sharePicture, withSharingBox } from '../sharing';
 import {
   CropController,
   CropCubit,
@@ -168,12 +168,20 @@ function PhotoViewer({
     if (state.kind === 'WallpaperFailed') show(state.message, 'error');
   });
 
+  // One share at a time: the "Sharing" box, which blocks the screen, waits a moment to show.
+  const sharingNow = useRef(false);
   const share = async () => {
-    setSharing(true);
+    if (sharingNow.current) return;
+    sharingNow.current = true;
     try {
-      await sharePicture(pictures, pagePosition.current);
+      const outcome = await withSharingBox(
+        () => sharePicture(pictures, pagePosition.current),
+        setSharing,
+      );
+      // The browser could not share it: it went to the downloads.
+      if (outcome === 'downloaded') show(pictureDownloadedMessage, 'success');
     } finally {
-      setSharing(false);
+      sharingNow.current = false;
     }
   };
 
