@@ -17,7 +17,7 @@ import { PICTURE_EXTENSIONS } from '../../src/catalog/app-data-schema';
 import { issueLine } from '../app-data/check-app-command';
 import { checkAppFolder } from '../app-data/check-folder';
 import { renderLogo, renderSplash } from '../make-sample/artwork';
-import { newAppData, titleFrom, type GalleryFolder } from './app-data';
+import { newAppData, splashSpinnerSpot, titleFrom, type GalleryFolder } from './app-data';
 
 export class NewAppError extends Error {
   override name = 'NewAppError';
@@ -159,8 +159,9 @@ export async function newApp(options: NewAppOptions): Promise<NewAppResult> {
       splashFile ??
         (await renderSplash({
           ...splashSize,
-          markX: splashSize.width / 2,
-          markY: splashSize.height * 0.4,
+          // Away from the centre, where the logo is drawn over the picture.
+          markX: splashSpinnerSpot(splashSize).spinnerX,
+          markY: splashSpinnerSpot(splashSize).spinnerY,
           seed: 3,
         })),
     );
