@@ -16,6 +16,7 @@ import { ServicesProvider, type AppServices } from './services-context';
 import { BannerRendererProvider, BannerSlot } from './banner-slot';
 import { ViewerBannerContext } from '../gallery';
 import { renderBannerAd } from '../services';
+import { AppColumn } from './app-column';
 import { ErrorPage } from './error-page';
 import { startLaterWork } from './later-work';
 
@@ -111,16 +112,18 @@ export function AppRoot({
               <GlobalStyles styles={{ html: { overscrollBehaviorX: 'none' } }} />
               <BannerRendererProvider value={renderBannerAd}>
                 <ViewerBannerContext.Provider value={viewerBanner}>
-                  <Navigator
-                    routes={routes}
-                    initialRoute={initialRoute(config)}
-                    history={history}
-                    observers={observers}
-                    errorPage={errorPage}
-                    onPageError={onRenderError}
-                  >
-                    {overlays}
-                  </Navigator>
+                  <AppColumn>
+                    <Navigator
+                      routes={routes}
+                      initialRoute={initialRoute(config)}
+                      history={history}
+                      observers={observers}
+                      errorPage={errorPage}
+                      onPageError={onRenderError}
+                    >
+                      {overlays}
+                    </Navigator>
+                  </AppColumn>
                 </ViewerBannerContext.Provider>
               </BannerRendererProvider>
             </ThemeProvider>

@@ -22,6 +22,7 @@ export { afterPaintWhenIdle } from './idle';
 export type { DebugLogHook } from './debug-log';
 export {
   SCREEN_SIZE_CHANNEL,
+  appColumnMaxWidth,
   knownScreenSize,
   logicalScreenSize,
   queryScreenSize,

@@ -296,10 +296,11 @@ describe('sharing where the browser cannot share files', () => {
         expect(saved.suggestedFilename()).toBe(items[5]!.fileName);
         await viewer.root.getByRole('status').filter({ hasText: 'Picture downloaded' }).waitFor();
       },
-      (page) =>
-        page.addInitScript(() => {
+      async (page) => {
+        await page.addInitScript(() => {
           navigator.canShare = () => false;
-        }),
+        });
+      },
     );
   }, 60_000);
 });

@@ -311,7 +311,7 @@ function PhotoViewer({
         <Box sx={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column' }}>
           <ViewerAppBar title={title} overlay={false} back="crop" onBack={() => cropCubit.idle()} />
           <Box sx={{ flex: 1, minHeight: 0, position: 'relative' }}>
-            <Suspense fallback={<CircularProgress sx={{ m: 'auto' }} />}>
+            <Suspense fallback={<EditorLoading />}>
               <CropEditor bytes={crop.bytes} controller={cropController} title={title} />
             </Suspense>
           </Box>
@@ -365,6 +365,15 @@ function PhotoViewer({
         {sharingBuilt && <SharingDialog open={sharing} />}
       </CubitProvider>
     </CubitProvider>
+  );
+}
+
+/** While the crop editor's code loads: the spinner the editor shows while it gets ready. */
+function EditorLoading() {
+  return (
+    <Box sx={{ position: 'absolute', inset: 0, display: 'grid', placeItems: 'center' }}>
+      <CircularProgress aria-label="Loading" />
+    </Box>
   );
 }
 
