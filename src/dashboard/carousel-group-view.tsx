@@ -44,6 +44,11 @@ function useMouseDrag() {
     onPointerMove(event: PointerEvent<HTMLElement>) {
       const current = drag.current;
       if (!current || current.id !== event.pointerId) return;
+      // Let go somewhere the band did not hear of it.
+      if ((event.buttons & 1) === 0) {
+        drag.current = undefined;
+        return;
+      }
       const dx = event.clientX - current.x;
       if (!current.moved) {
         if (Math.abs(dx) <= dragSlopPx) return;
