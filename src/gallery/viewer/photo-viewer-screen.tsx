@@ -27,7 +27,7 @@ import {
   useCubitStateInTransition,
 } from '../../state';
 import { argbToCss, toMuiTheme, useCurrentThemeData } from '../../theme';
-import { pictureDownloadedMessage, SharingDialog, sharePicture, withSharingBox } from '../sharing';
+import { SharingDialog, sharePicture, withSharingBox } from '../sharing';
 import {
   CropController,
   CropCubit,
@@ -174,12 +174,11 @@ function PhotoViewer({
     if (sharingNow.current) return;
     sharingNow.current = true;
     try {
-      const outcome = await withSharingBox(
+      const notice = await withSharingBox(
         () => sharePicture(pictures, pagePosition.current),
         setSharing,
       );
-      // The browser could not share it: it went to the downloads.
-      if (outcome === 'downloaded') show(pictureDownloadedMessage, 'success');
+      if (notice) show(notice.message, notice.tone);
     } finally {
       sharingNow.current = false;
     }
