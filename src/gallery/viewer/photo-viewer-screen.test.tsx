@@ -225,7 +225,12 @@ describe('PhotoViewerScreen wallpaper flow', () => {
 
   it('goes back from the crop editor to viewing, with no notice', async () => {
     const { crop } = renderViewer();
+    const arrow = () => button('Back')!.querySelector('svg')?.getAttribute('data-testid');
+    const viewersArrow = arrow();
     crop.show(CropEditing(Uint8Array.from([1])));
+    // The editor's back button shows the arrow the viewer's does.
+    expect(viewersArrow).toBe('ArrowBackIcon');
+    expect(arrow()).toBe(viewersArrow);
     fireEvent.click(button('Back')!);
     expect(crop.state).toEqual(CropIdle());
     await waitFor(() => expect(layout()).toEqual(viewing));
