@@ -16,8 +16,15 @@ import {
   type ReactNode,
   type RefObject,
 } from 'react';
-import { offerBackGesture, onEscapeKey, type HistoryService } from '../platform';
+import {
+  focusForApp,
+  offerBackGesture,
+  onEscapeKey,
+  trackInputKind,
+  type HistoryService,
+} from '../platform';
 import { ErrorBoundary } from './error-boundary';
+import { OpeningLatch, OpeningLatchContext } from './one-opening';
 
 /** A page pushed without a name (the photo viewer, for example). */
 export interface PageRoute {
@@ -269,6 +276,12 @@ export function Navigator({
 
   const root = useRef<HTMLDivElement>(null);
   const [firstPageId] = useState(() => stack[0]?.info.id);
+  // The focus the navigator moves draws a ring only for someone using the keys.
+  useEffect(() => trackInputKind(), []);
+  // Once the stack has changed on screen, the page tapped away from takes no more taps, and
+  // the next opening may begin.
+  const [openingLatch] = useState(() => new OpeningLatch());
+  useLayoutEffect(() => openingLatch.release(), [openingLatch, stack]);
 
   const api = useMemo<NavigatorApi>(() => {
     const pushPage = (page: Page | undefined) => {
@@ -323,32 +336,34 @@ export function Navigator({
 
   return (
     <NavigatorContext.Provider value={api}>
-      <div
-        ref={root}
-        className="navigator"
-        style={{ position: 'fixed', inset: 0, overflow: 'hidden' }}
-      >
-        <style>{PAGE_TRANSITION_CSS}</style>
-        {/* Keyed by page, a page built ahead keeps what was built when the push shows it. */}
-        {[...stack, ...prepared].map((page, i) => (
-          <Activity key={page.info.id} mode={i < stack.length ? 'visible' : 'hidden'}>
-            <PageView
-              page={page}
-              isCurrent={i === stack.length - 1}
-              animate={i > 0 && page.animated}
-              handlers={backHandlers}
-              errorPage={errorPage}
-              onError={onPageError}
-              takesFocus={page.info.id !== firstPageId}
-              openers={openers}
-              ahead={i >= stack.length}
-              // Built ahead, a page is to be pushed above the top.
-              hasPageBelow={i > 0}
-            />
-          </Activity>
-        ))}
-        <OverlayScope handlers={backHandlers}>{children}</OverlayScope>
-      </div>
+      <OpeningLatchContext.Provider value={openingLatch}>
+        <div
+          ref={root}
+          className="navigator"
+          style={{ position: 'fixed', inset: 0, overflow: 'hidden' }}
+        >
+          <style>{PAGE_TRANSITION_CSS}</style>
+          {/* Keyed by page, a page built ahead keeps what was built when the push shows it. */}
+          {[...stack, ...prepared].map((page, i) => (
+            <Activity key={page.info.id} mode={i < stack.length ? 'visible' : 'hidden'}>
+              <PageView
+                page={page}
+                isCurrent={i === stack.length - 1}
+                animate={i > 0 && page.animated}
+                handlers={backHandlers}
+                errorPage={errorPage}
+                onError={onPageError}
+                takesFocus={page.info.id !== firstPageId}
+                openers={openers}
+                ahead={i >= stack.length}
+                // Built ahead, a page is to be pushed above the top.
+                hasPageBelow={i > 0}
+              />
+            </Activity>
+          ))}
+          <OverlayScope handlers={backHandlers}>{children}</OverlayScope>
+        </div>
+      </OpeningLatchContext.Provider>
     </NavigatorContext.Provider>
   );
 }
@@ -379,7 +394,7 @@ function focusTarget(page: HTMLElement, headingsOnly: boolean): HTMLElement | un
 
 function moveFocus(target: HTMLElement): void {
   if (target.tabIndex < 0 && !target.hasAttribute('tabindex')) target.tabIndex = -1;
-  target.focus({ preventScroll: true });
+  focusForApp(target);
 }
 
 /** Puts the focus on the page once it holds something to focus, unless it is already inside. */
@@ -401,7 +416,7 @@ function useFocusOnTop(
     if (returning) {
       const back = opener();
       if (back instanceof HTMLElement && back.isConnected && page.contains(back)) {
-        back.focus({ preventScroll: true });
+        focusForApp(back);
         return;
       }
     } else if (!takesFocus) return;
