@@ -24,7 +24,7 @@ import {
   type HistoryService,
 } from '../platform';
 import { ErrorBoundary } from './error-boundary';
-import { OpeningLatch, OpeningLatchContext } from './one-opening';
+import { OpeningGuardContext, OpeningLatch, type OpeningGuard } from './one-opening';
 
 /** A page pushed without a name (the photo viewer, for example). */
 export interface PageRoute {
@@ -336,34 +336,33 @@ export function Navigator({
 
   return (
     <NavigatorContext.Provider value={api}>
-      <OpeningLatchContext.Provider value={openingLatch}>
-        <div
-          ref={root}
-          className="navigator"
-          style={{ position: 'fixed', inset: 0, overflow: 'hidden' }}
-        >
-          <style>{PAGE_TRANSITION_CSS}</style>
-          {/* Keyed by page, a page built ahead keeps what was built when the push shows it. */}
-          {[...stack, ...prepared].map((page, i) => (
-            <Activity key={page.info.id} mode={i < stack.length ? 'visible' : 'hidden'}>
-              <PageView
-                page={page}
-                isCurrent={i === stack.length - 1}
-                animate={i > 0 && page.animated}
-                handlers={backHandlers}
-                errorPage={errorPage}
-                onError={onPageError}
-                takesFocus={page.info.id !== firstPageId}
-                openers={openers}
-                ahead={i >= stack.length}
-                // Built ahead, a page is to be pushed above the top.
-                hasPageBelow={i > 0}
-              />
-            </Activity>
-          ))}
-          <OverlayScope handlers={backHandlers}>{children}</OverlayScope>
-        </div>
-      </OpeningLatchContext.Provider>
+      <div
+        ref={root}
+        className="navigator"
+        style={{ position: 'fixed', inset: 0, overflow: 'hidden' }}
+      >
+        <style>{PAGE_TRANSITION_CSS}</style>
+        {/* Keyed by page, a page built ahead keeps what was built when the push shows it. */}
+        {[...stack, ...prepared].map((page, i) => (
+          <Activity key={page.info.id} mode={i < stack.length ? 'visible' : 'hidden'}>
+            <PageView
+              page={page}
+              isCurrent={i === stack.length - 1}
+              animate={i > 0 && page.animated}
+              handlers={backHandlers}
+              errorPage={errorPage}
+              onError={onPageError}
+              takesFocus={page.info.id !== firstPageId}
+              openers={openers}
+              openingLatch={openingLatch}
+              ahead={i >= stack.length}
+              // Built ahead, a page is to be pushed above the top.
+              hasPageBelow={i > 0}
+            />
+          </Activity>
+        ))}
+        <OverlayScope handlers={backHandlers}>{children}</OverlayScope>
+      </div>
     </NavigatorContext.Provider>
   );
 }
@@ -442,6 +441,7 @@ function PageView({
   onError,
   takesFocus,
   openers,
+  openingLatch,
   ahead,
   hasPageBelow,
 }: {
@@ -454,6 +454,7 @@ function PageView({
   /** Every page but the first the app opened on moves the focus into itself on top. */
   takesFocus: boolean;
   openers: Map<number, Element>;
+  openingLatch: OpeningLatch;
   /** Built ahead for a push to come: not on the stack yet, so it names no route. */
   ahead: boolean;
   hasPageBelow: boolean;
@@ -465,6 +466,15 @@ function PageView({
     return saved;
   }, [openers, page.info.id]);
   useFocusOnTop(element, isCurrent, takesFocus, opener);
+  // Read when a control asks, so that covering the page redraws nothing for it.
+  const onTop = useRef(isCurrent);
+  useLayoutEffect(() => {
+    onTop.current = isCurrent;
+  });
+  const openingGuard = useMemo<OpeningGuard>(
+    () => ({ claim: () => onTop.current && openingLatch.claim() }),
+    [openingLatch],
+  );
   const scope = useMemo<PageScope>(
     () => ({
       info: page.info,
@@ -534,6 +544,9 @@ function PageView({
         if (event.cancelable) event.preventDefault();
       }
     : undefined;
+  const guarded = (
+    <OpeningGuardContext.Provider value={openingGuard}>{content}</OpeningGuardContext.Provider>
+  );
   return (
     <PageContext.Provider value={scope}>
       <CurrentPageContext.Provider value={isCurrent}>
@@ -555,10 +568,10 @@ function PageView({
           >
             {errorPage ? (
               <ErrorBoundary fallback={errorPage} onError={onError}>
-                {content}
+                {guarded}
               </ErrorBoundary>
             ) : (
-              content
+              guarded
             )}
           </div>
         </PageBelowContext.Provider>

@@ -7,7 +7,12 @@ import { createContext, useCallback, useContext } from 'react';
 /** An opening that has not changed the stack by then no longer holds the others off. */
 export const openingHoldMs = 3000;
 
-export class OpeningLatch {
+/** Says whether an opening may begin now; when it answers true, that opening holds it. */
+export interface OpeningGuard {
+  claim(): boolean;
+}
+
+export class OpeningLatch implements OpeningGuard {
   #since: number | undefined;
 
   constructor(private readonly now: () => number = () => performance.now()) {}
@@ -26,19 +31,23 @@ export class OpeningLatch {
   }
 }
 
-/** Undefined outside a navigator, where every opening runs. */
-export const OpeningLatchContext = createContext<OpeningLatch | undefined>(undefined);
+/**
+ * The guard of the page a control is on: nothing opens from a page that is no longer on top
+ * (a second tap on a drawer still sliding shut over a covered page), nor while another opening
+ * is under way. Undefined outside a navigator, where every opening runs.
+ */
+export const OpeningGuardContext = createContext<OpeningGuard | undefined>(undefined);
 
 /**
  * Wraps what a control does to open a page: run unless another opening is still under way (a
  * second tap before the first one's page is on top opens nothing).
  */
 export function useOneOpening(): (open: () => void) => void {
-  const latch = useContext(OpeningLatchContext);
+  const guard = useContext(OpeningGuardContext);
   return useCallback(
     (open: () => void) => {
-      if (!latch || latch.claim()) open();
+      if (!guard || guard.claim()) open();
     },
-    [latch],
+    [guard],
   );
 }
