@@ -253,7 +253,7 @@ describe('one tap, one page', () => {
           await cdp.send('Emulation.setCPUThrottlingRate', { rate: 6 });
           await tapAt(cdp, x, y);
           // The gap between the taps is the test's own, not the slowed page's.
-        await new Promise((done) => setTimeout(done, 30));
+          await new Promise((done) => setTimeout(done, 30));
           await tapAt(cdp, x, y);
           await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
           await poll(() => stack(page)).toEqual(row.opened);
