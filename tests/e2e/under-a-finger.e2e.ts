@@ -115,6 +115,11 @@ function focusLook(page: Page) {
 describe('a heading the app focused', () => {
   it.each([
     {
+      name: 'the splash giving way to the board',
+      open: async (phone: Phone) => boardShown(phone.page),
+      heading: dashboard.title,
+    },
+    {
       name: 'a finger on a gallery card',
       open: async (phone: Phone) => {
         await boardShown(phone.page);

@@ -18,7 +18,12 @@ function heading() {
 
 describe('focus the app moves', () => {
   it.each([
-    { name: 'nothing yet', input: () => {}, ring: true },
+    { name: 'nothing yet', input: () => {}, ring: false },
+    {
+      name: 'a key',
+      input: () => fireEvent.keyDown(document.body, { key: 'ArrowDown' }),
+      ring: true,
+    },
     { name: 'a finger or a mouse', input: () => fireEvent.pointerDown(document.body), ring: false },
     {
       name: 'a pointer, then Tab',

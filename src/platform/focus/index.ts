@@ -20,8 +20,8 @@ const navigationKeys = new Set([
 
 type Input = 'keyboard' | 'pointer';
 
-// Until the person does anything, focus is drawn as the browser would.
-let lastInput: Input = 'keyboard';
+// Until a key is pressed, nobody is steering with keys: a phone's first screen has no ring.
+let lastInput: Input = 'pointer';
 let listeners = 0;
 const onKey = (event: KeyboardEvent) => {
   if (navigationKeys.has(event.key)) lastInput = 'keyboard';
@@ -43,7 +43,7 @@ export function trackInputKind(): () => void {
     if (--listeners > 0) return;
     document.removeEventListener('keydown', onKey, true);
     document.removeEventListener('pointerdown', onPointer, true);
-    lastInput = 'keyboard';
+    lastInput = 'pointer';
   };
 }
 
@@ -54,8 +54,8 @@ interface RingFocusOptions extends FocusOptions {
 }
 
 /**
- * Moves the focus to `element` for the app, not the person: after a pointer, without a focus
- * ring (where the browser takes `focusVisible`; elsewhere as the browser decides).
+ * Moves the focus to `element` for the app, not the person: unless keys were used last, without
+ * a focus ring (where the browser takes `focusVisible`; elsewhere as the browser decides).
  */
 export function focusForApp(element: HTMLElement, afterPointer = lastInput === 'pointer'): void {
   const options: RingFocusOptions = afterPointer
