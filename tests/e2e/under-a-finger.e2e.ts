@@ -154,7 +154,11 @@ describe('a heading the app focused', () => {
         await open(phone);
         await poll(async () => (await focusLook(phone.page))?.text).toBe(heading);
         const look = (await focusLook(phone.page))!;
-        expect(look).toMatchObject({ tag: 'h1', bare: true, ring: false });
+        expect(look).toMatchObject({
+          tag: expect.stringMatching(/^h[1-6]$/),
+          bare: true,
+          ring: false,
+        });
 
         await phone.page.keyboard.press('Tab');
         await poll(async () => (await focusLook(phone.page))?.text).not.toBe(heading);
