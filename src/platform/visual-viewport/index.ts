@@ -3,9 +3,9 @@
 // `interactive-widget=resizes-content` asks it to), the app follows the visual viewport, so
 // that what sat at the bottom moves up above the keyboard.
 
-/** CSS custom properties on the root element: where the seen part starts and how much of the
- * window's bottom is covered, in CSS pixels. */
+/** On the root element: where the seen part starts, in CSS pixels. */
 export const visibleTopProperty = '--visible-top';
+/** On the root element: how much of the window's bottom is covered, in CSS pixels. */
 export const coveredBottomProperty = '--covered-bottom';
 
 /**
@@ -31,10 +31,14 @@ export function followVisualViewport(): () => void {
   };
   viewport.addEventListener('resize', update);
   viewport.addEventListener('scroll', update);
+  // The window's own height may change after the visual viewport's (a browser that shrinks the
+  // page for the keyboard tells both), so it is read again then.
+  window.addEventListener('resize', update);
   update();
   return () => {
     viewport.removeEventListener('resize', update);
     viewport.removeEventListener('scroll', update);
+    window.removeEventListener('resize', update);
     root.style.removeProperty(visibleTopProperty);
     root.style.removeProperty(coveredBottomProperty);
   };

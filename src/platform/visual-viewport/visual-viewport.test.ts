@@ -12,6 +12,7 @@ afterEach(() => {
   stop?.();
   stop = undefined;
   delete (window as { visualViewport?: unknown }).visualViewport;
+  Object.defineProperty(window, 'innerHeight', { configurable: true, value: 768 });
 });
 
 const property = (name: string) => document.documentElement.style.getPropertyValue(name);
@@ -46,6 +47,19 @@ describe('following the visual viewport', () => {
     viewport.dispatchEvent(new Event('resize'));
     expect(used('--visible-top')).toBe(`${row.top}px`);
     expect(used('--covered-bottom')).toBe(`${row.bottom}px`);
+  });
+
+  it('reads the window again when it shrinks after the visual viewport', () => {
+    const viewport = new FakeViewport();
+    Object.defineProperty(window, 'visualViewport', { configurable: true, value: viewport });
+    Object.defineProperty(window, 'innerHeight', { configurable: true, value: 768 });
+    stop = followVisualViewport();
+    viewport.height = 400;
+    viewport.dispatchEvent(new Event('resize'));
+    expect(used('--covered-bottom')).toBe('368px');
+    Object.defineProperty(window, 'innerHeight', { configurable: true, value: 400 });
+    window.dispatchEvent(new Event('resize'));
+    expect(used('--covered-bottom')).toBe('0px');
   });
 
   it('does nothing where the browser has no visual viewport', () => {
