@@ -227,3 +227,5 @@ export { flyHeroIn, prepareHeroFlight, heroFlightFinished } from './view-transit
 export { loadFontFaces } from './font-loading';
 export type { FontFaceToLoad } from './font-loading';
 export { onEscapeKey } from './keyboard';
+export { focusForApp, trackInputKind } from './focus';
+export { followVisualViewport } from './visual-viewport';
