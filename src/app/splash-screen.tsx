@@ -98,36 +98,56 @@ export function SplashScreen({
     });
   return (
     <Box
-      ref={box}
       sx={{
         position: 'absolute',
         inset: 0,
         overflow: 'hidden',
         backgroundColor: argbToCss(config.theme.colorScheme.background),
-        backgroundImage: `url("${files.picture}")`,
-        backgroundSize: 'cover',
-        backgroundPosition: 'center',
-        backgroundRepeat: 'no-repeat',
+        display: 'flex',
+        justifyContent: 'center',
       }}
     >
-      {size && align && (
-        <Box
-          sx={{
-            position: 'absolute',
-            width: s,
-            height: s,
-            left: ((size.width - s) / 2) * (1 + align.x),
-            top: ((size.height - s) / 2) * (1 + align.y),
-            display: 'flex',
-          }}
-        >
-          <CircularProgress
-            aria-label="Loading"
-            size={s}
-            sx={{ color: argbToCss(settings.spinnerColor) }}
-          />
-        </Box>
-      )}
+      {/*
+        The picture fills a screen narrower than itself, cut at the sides as a phone's is. On
+        a wider one it stands whole at the full height, between plain bands: the box takes the
+        picture's shape, the screen's width at most.
+      */}
+      <Box
+        ref={box}
+        data-splash-picture=""
+        sx={{
+          position: 'relative',
+          flexShrink: 0,
+          height: '100%',
+          maxWidth: '100%',
+          ...(settings.pictureWidth > 0 && settings.pictureHeight > 0
+            ? { aspectRatio: `${settings.pictureWidth} / ${settings.pictureHeight}` }
+            : { width: '100%' }),
+          backgroundImage: `url("${files.picture}")`,
+          backgroundSize: 'cover',
+          backgroundPosition: 'center',
+          backgroundRepeat: 'no-repeat',
+        }}
+      >
+        {size && align && (
+          <Box
+            sx={{
+              position: 'absolute',
+              width: s,
+              height: s,
+              left: ((size.width - s) / 2) * (1 + align.x),
+              top: ((size.height - s) / 2) * (1 + align.y),
+              display: 'flex',
+            }}
+          >
+            <CircularProgress
+              aria-label="Loading"
+              size={s}
+              sx={{ color: argbToCss(settings.spinnerColor) }}
+            />
+          </Box>
+        )}
+      </Box>
       <Box
         component="img"
         src={files.logo}

@@ -1,7 +1,9 @@
 // The splash's first frame as plain HTML and CSS, built into index.html from the app data: the
 // page paints it before any script has run. The splash screen then takes over the same pixels:
 // the same files (splashFiles), colours and places, its spinner drawn as the runtime's is.
+import { columnSurround } from '../../src/app/column-surround';
 import { splashFiles } from '../../src/app/splash-files';
+import { appColumnMaxWidth } from '../../src/platform/screen';
 import { pictureFileFor, type PictureSizes } from '../../src/platform/asset-bundle/picture-sizes';
 
 interface SplashData {
@@ -65,11 +67,19 @@ export function splashFrameHtml(data: unknown, sizes: PictureSizes): string {
   // The spinner as the runtime's circular progress draws it: a 44-unit circle of stroke 3.6
   // turning in 1.4 s while its arc grows and shrinks.
   const style = [
-    `#splash-frame{position:fixed;inset:0;overflow:hidden;container-type:size;` +
-      (background ? `background-color:${cssColour(background)};` : '') +
+    // As the splash screen lays it out: the picture covers a screen narrower than itself; on a
+    // wider one it stands whole at the full height, between plain bands.
+    // In the app's column, on its surround in a wider window.
+    `@media (min-width:${appColumnMaxWidth + 1}px){body{background-color:${columnSurround}}}`,
+    `#splash-frame{position:fixed;inset:0;margin-inline:auto;max-width:${appColumnMaxWidth}px;` +
+      `overflow:hidden;display:flex;justify-content:center;` +
+      (background ? `background-color:${cssColour(background)}` : '') +
+      `}`,
+    `#splash-frame>div{position:relative;flex-shrink:0;height:100%;max-width:100%;` +
+      `aspect-ratio:${splash.pictureWidth} / ${splash.pictureHeight};container-type:size;` +
       `background-image:${cssUrl(files.picture)};background-size:cover;` +
       `background-position:center;background-repeat:no-repeat}`,
-    `#splash-frame>div{position:absolute;width:${s}px;height:${s}px;display:flex;` +
+    `#splash-frame>div>div{position:absolute;width:${s}px;height:${s}px;display:flex;` +
       axis('left', '100cqw', splash.spinnerX, splash.pictureWidth, scale, s) +
       axis('top', '100cqh', splash.spinnerY, splash.pictureHeight, scale, s) +
       `}`,
@@ -87,8 +97,8 @@ export function splashFrameHtml(data: unknown, sizes: PictureSizes): string {
   ].join('');
   return (
     `<div id="splash-frame"><style>${style}</style>` +
-    `<div><span role="progressbar" aria-label="Loading"><svg viewBox="22 22 44 44">` +
-    `<circle cx="44" cy="44" r="20.2" fill="none" stroke-width="3.6"></circle></svg></span></div>` +
-    `<img src="${attribute(files.logo)}" alt=""></div>`
+    `<div><div><span role="progressbar" aria-label="Loading"><svg viewBox="22 22 44 44">` +
+    `<circle cx="44" cy="44" r="20.2" fill="none" stroke-width="3.6"></circle></svg></span>` +
+    `</div></div><img src="${attribute(files.logo)}" alt=""></div>`
   );
 }
