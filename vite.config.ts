@@ -1,18 +1,21 @@
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
+import { appDataFilesPlugin } from './tools/app-data/app-data-files-plugin';
 import { appFolder } from './tools/app-data/app-folder-plugin';
 import { contentSecurityPolicyTag } from './tools/csp';
 import { serviceWorkerOptions, webAppManifest } from './tools/pwa';
 
 const appDir = process.env.APP ?? 'apps/sample';
+const folder = appFolder(appDir);
 
 export default defineConfig({
   // The service worker is generated once the bundle closes, after app-folder has written the
   // pictures, so its precache list has them all.
   plugins: [
     react(),
-    appFolder(appDir),
+    folder,
+    appDataFilesPlugin(folder),
     webAppManifest(appDir),
     contentSecurityPolicyTag(appDir),
     VitePWA(serviceWorkerOptions()),

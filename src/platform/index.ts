@@ -30,7 +30,7 @@ export {
 export type { ScreenSize } from './screen';
 export { systemBars, setSystemBarsService } from './system-bars';
 export type { SystemBarsService } from './system-bars';
-export { attachRoot, detachedElement, drawDetached, setAppTitle } from './root';
+export { attachRoot, detachedElement, drawDetached, reloadPage, setAppTitle } from './root';
 export { installGlobalErrorHandlers } from './global-errors';
 export type { EscapedErrorHandler } from './global-errors';
 export { FetchHttpClient, httpClientFactory, responseText, setHttpClientFactory } from './http';
@@ -103,8 +103,11 @@ export {
 } from './temp-directory';
 export type { TemporaryDirectoryService } from './temp-directory';
 export {
+  AppDataUnavailable,
   FetchAssetBundle,
   assetBundle,
+  joinAppData,
+  loadAppDataFiles,
   maxDensity,
   noPictureSizes,
   pictureFileFor,
@@ -112,7 +115,13 @@ export {
   variantPath,
   variantsOf,
 } from './asset-bundle';
-export type { AssetBundle, DrawnSize, PictureSizes, PictureVariant } from './asset-bundle';
+export type {
+  AppDataFileNames,
+  AssetBundle,
+  DrawnSize,
+  PictureSizes,
+  PictureVariant,
+} from './asset-bundle';
 export {
   IndexedDbWallpaperStore,
   WALLPAPER_CHANNEL,

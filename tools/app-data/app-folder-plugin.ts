@@ -1,20 +1,16 @@
 // Makes one app folder (APP=apps/NAME) the build's data: checks it first and stops on the first
-// fault, serves it to the runtime as a module, and ships the pictures it names beside the bundle,
+// fault, hands it to the app-data files' plugin (`api.checked()`), and ships the pictures it names beside the bundle,
 // with the smaller sizes the asset pipeline derives from them. Whatever the data says, the build
 // reads only inside the app folder and writes only inside the output folder: every path is
 // checked again here, on the real file system, before it is read or written.
 import { copyFileSync, createReadStream, mkdirSync } from 'node:fs';
 import path from 'node:path';
 import type { Plugin } from 'vite';
+import type { PictureSizes } from '../../src/platform/asset-bundle/picture-sizes';
 import { derivePictureSizes, type DerivedPictures } from '../asset-pipeline';
 import { issueLine } from './check-app-command';
 import { checkAppFolder } from './check-folder';
 import { realFileInside, targetInside } from './contain';
-
-const VIRTUAL_ID = 'virtual:app-data';
-const RESOLVED_ID = '\0' + VIRTUAL_ID;
-// The runtime's module that the asset pipeline's picture sizes take the place of.
-const PICTURE_SIZES_MODULE = 'src/platform/asset-bundle/bundled-sizes.ts';
 
 const PICTURE_TYPES: Record<string, string> = {
   jpg: 'image/jpeg',
@@ -24,7 +20,20 @@ const PICTURE_TYPES: Record<string, string> = {
   gif: 'image/gif',
 };
 
-export function appFolder(appDir: string): Plugin {
+/** What the app folder's plugin hands on once the build has started. */
+export interface CheckedAppFolder {
+  /** The checked app.json. */
+  readonly json: unknown;
+  /** The derived picture sizes. */
+  readonly sizes: PictureSizes;
+}
+
+export interface AppFolderApi {
+  /** The checked data, once the build has started (undefined before). */
+  checked(): CheckedAppFolder | undefined;
+}
+
+export function appFolder(appDir: string): Plugin<AppFolderApi> {
   let json: unknown;
   let outDir = 'dist';
   let root = process.cwd();
@@ -33,6 +42,9 @@ export function appFolder(appDir: string): Plugin {
   let named = new Map<string, string>();
   return {
     name: 'app-folder',
+    api: {
+      checked: () => (pictures ? { json, sizes: pictures.sizes } : undefined),
+    },
     configResolved(config) {
       outDir = path.resolve(config.root, config.build.outDir);
       root = config.root;
@@ -59,14 +71,6 @@ export function appFolder(appDir: string): Plugin {
         warn: (message) => this.warn(message),
       });
       for (const rel of pictures.files.keys()) targetInside(outDir, rel);
-    },
-    resolveId(id) {
-      return id === VIRTUAL_ID ? RESOLVED_ID : undefined;
-    },
-    load(id) {
-      if (pictures && id.split('?')[0] === path.resolve(root, PICTURE_SIZES_MODULE))
-        return `export const bundledSizes = ${JSON.stringify(pictures.sizes)};`;
-      return id === RESOLVED_ID ? `export default ${JSON.stringify(json)};` : undefined;
     },
     configureServer(server) {
       // Only what the data names is served, as the build ships only that.

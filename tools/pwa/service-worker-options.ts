@@ -17,7 +17,7 @@ export const precachePatterns: readonly string[] = [
   '*.html',
   '*.webmanifest',
   'icons/*.png',
-  'assets/**/*.{js,css,woff2}',
+  'assets/**/*.{js,css,woff2,json}',
   'picture_sizes/**/*',
   'downloaded_assets/**/*',
 ];
