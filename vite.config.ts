@@ -4,7 +4,7 @@ import { VitePWA } from 'vite-plugin-pwa';
 import { appDataFilesPlugin } from './tools/app-data/app-data-files-plugin';
 import { appFolder } from './tools/app-data/app-folder-plugin';
 import { contentSecurityPolicyTag } from './tools/csp';
-import { serviceWorkerOptions, webAppManifest } from './tools/pwa';
+import { offlinePictures, serviceWorkerOptions, webAppManifest } from './tools/pwa';
 
 const appDir = process.env.APP ?? 'apps/sample';
 const folder = appFolder(appDir);
@@ -16,6 +16,7 @@ export default defineConfig({
     react(),
     folder,
     appDataFilesPlugin(folder),
+    offlinePictures(folder),
     webAppManifest(appDir),
     contentSecurityPolicyTag(appDir),
     VitePWA(serviceWorkerOptions()),

@@ -216,7 +216,10 @@ export {
 } from './asset-bundle';
 export type { PictureMemory } from './asset-bundle';
 export {
+  OfflinePictures,
   WebServiceWorker,
+  offlinePictures,
+  setOfflinePictures,
   registerServiceWorker,
   serviceWorker,
   saveDataOn,
@@ -224,8 +227,13 @@ export {
   setServiceWorkerService,
 } from './service-worker';
 export type {
+  KeepJob,
+  KeepOutcome,
+  KeepProgress,
+  OfflinePicturesStatus,
   OfflineStatus,
   RegisterWorker,
+  StorageEstimateLine,
   ServiceWorkerOutcome,
   ServiceWorkerService,
   WebServiceWorkerDeps,
@@ -234,3 +242,4 @@ export { flyHeroIn, prepareHeroFlight, heroFlightFinished } from './view-transit
 export { loadFontFaces } from './font-loading';
 export type { FontFaceToLoad } from './font-loading';
 export { onEscapeKey } from './keyboard';
+export { foregroundBusy, foregroundLoad, whenForegroundIdle } from './foreground-loads';

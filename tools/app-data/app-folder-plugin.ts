@@ -26,6 +26,8 @@ export interface CheckedAppFolder {
   readonly json: unknown;
   /** The derived picture sizes. */
   readonly sizes: PictureSizes;
+  /** Every picture the data names (asset paths), shipped as it is. */
+  readonly assets: readonly string[];
 }
 
 export interface AppFolderApi {
@@ -43,7 +45,8 @@ export function appFolder(appDir: string): Plugin<AppFolderApi> {
   return {
     name: 'app-folder',
     api: {
-      checked: () => (pictures ? { json, sizes: pictures.sizes } : undefined),
+      checked: () =>
+        pictures ? { json, sizes: pictures.sizes, assets: [...named.keys()] } : undefined,
     },
     configResolved(config) {
       outDir = path.resolve(config.root, config.build.outDir);
