@@ -1,10 +1,11 @@
 // The offline copy's pictures, as one compact list beside the app (offline-pictures.json) that
-// the worker fetches, instead of an entry per picture written into the worker itself: the worker
-// stays the same size whatever the number of pictures. The list is in the order the copy is
-// stored: the board's own pictures' sizes, then each gallery's tiles in the order the board shows
-// the galleries, then the originals in the same order. Whether the originals are stored at once
-// depends on the budget: the whole app (shell, data, derived sizes and originals) within it, yes;
-// above it, an original is stored once it is opened, or all of them when the person asks.
+// the worker fetches, instead of an entry per file written into the worker itself: the worker
+// stays the same size whatever the number of pictures. One entry per picture, with its derived
+// sizes, in the order the copy is stored: the board's own pictures (splash, logos, backgrounds),
+// then each gallery's in the order the board shows the galleries. Whether the galleries'
+// originals are stored at once depends on the budget: the whole app (shell, data, derived sizes
+// and originals) within it, yes; above it, an original is stored once it is opened, or all of
+// them when the person asks.
 import { createHash } from 'node:crypto';
 import { readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
@@ -16,6 +17,7 @@ import {
 } from '../../src/platform/asset-bundle/picture-sizes';
 import {
   offlinePictureListFile,
+  type OfflinePicture,
   type OfflinePictureList,
 } from '../../src/platform/service-worker/precache-list';
 import type { AppFolderApi } from '../app-data/app-folder-plugin';
@@ -55,7 +57,7 @@ export function galleriesInBoardOrder(json: unknown): string[][] {
 }
 
 function revisionOf(file: string): string {
-  return createHash('md5').update(readFileSync(file)).digest('hex').slice(0, 12);
+  return createHash('md5').update(readFileSync(file)).digest('hex').slice(0, 8);
 }
 
 function sizeOfTree(dir: string, skip: (rel: string) => boolean, base = dir): number {
@@ -96,29 +98,31 @@ export function offlinePictureList({
     seen.add(asset);
     order.push(asset);
   }
-  const entry = (rel: string): [string, string, number] => {
+  const stat = (rel: string): [string, number] => {
     const file = targetInside(outDir, rel);
-    return [rel, revisionOf(file), statSync(file).size];
+    return [revisionOf(file), statSync(file).size];
   };
-  const tiles: [string, string, number][] = [];
-  for (const asset of order) {
+  let bytes = 0;
+  const pictures: OfflinePicture[] = order.map((asset) => {
+    const derived: [string, string, number][] = [];
     const size = sizes.pictures[asset];
-    if (!size) continue;
-    for (const variant of variantsOf(size[0], size[1], sizes)) {
-      const rel = variantPath(sizes.folder, asset, variant);
+    for (const variant of size ? variantsOf(size[0], size[1], sizes) : []) {
       try {
-        tiles.push(entry(rel));
+        const [revision, length] = stat(variantPath(sizes.folder, asset, variant));
+        derived.push([variant.name, revision, length]);
+        bytes += length;
       } catch {
         // A size the pipeline did not write (an unreadable picture keeps only its original).
       }
     }
-  }
-  const originals = order.map(entry);
-  const pictureFolders = new Set([sizes.folder, ...originals.map(([rel]) => rel.split('/')[0]!)]);
+    const [revision, length] = stat(asset);
+    bytes += length;
+    return [asset, revision, length, galleryAssets.has(asset) ? 0 : 1, derived];
+  });
+  const pictureFolders = new Set([sizes.folder, ...order.map((asset) => asset.split('/')[0]!)]);
   const shell = sizeOfTree(outDir, (rel) => pictureFolders.has(rel.split('/')[0]!));
-  const sum = (list: [string, string, number][]) => list.reduce((n, [, , bytes]) => n + bytes, 0);
-  const total = shell + sum(tiles) + sum(originals);
-  return { budget, total, originalsFit: total <= budget, tiles, originals };
+  const total = shell + bytes;
+  return { budget, total, originalsFit: total <= budget, folder: sizes.folder, pictures };
 }
 
 /** Writes the list into the output folder once the pictures are there, before the worker is made. */

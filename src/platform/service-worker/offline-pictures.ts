@@ -5,6 +5,7 @@
 import { whenForegroundIdle } from '../foreground-loads';
 import {
   keepAllNote,
+  offlineFiles,
   offlinePictureListFile,
   offlinePicturesCache,
   offlineSettingsCache,
@@ -74,7 +75,7 @@ function sum(entries: readonly (readonly [string, string, number])[]) {
 async function keptOriginals(found: OfflinePictureList) {
   const cache = await caches.open(offlinePicturesCache);
   const keys = new Set((await cache.keys()).map((request) => request.url));
-  return found.originals.filter(([path, revision]) =>
+  return offlineFiles(found).originals.filter(([path, revision]) =>
     keys.has(pictureCacheKey(new URL(path, base()).href, revision)),
   );
 }
@@ -128,7 +129,7 @@ export class OfflinePictures {
       return {
         originalsFit: found.originalsFit,
         lean: saveDataOn(),
-        originals: sum(found.originals),
+        originals: sum(offlineFiles(found).originals),
         kept: sum(await keptOriginals(found)),
       };
     } catch {
@@ -160,14 +161,15 @@ export class OfflinePictures {
     if (found === undefined) return 'failed';
     void navigator.storage?.persist?.().catch(() => false);
     await setNote(keepAllNote, 'on');
-    const total = sum(found.originals);
+    const originals = offlineFiles(found).originals;
+    const total = sum(originals);
     const cache = await caches.open(offlinePicturesCache);
     const kept = new Set((await keptOriginals(found)).map(([path]) => path));
     let count = kept.size;
-    let bytes = sum(found.originals.filter(([path]) => kept.has(path))).bytes;
+    let bytes = sum(originals.filter(([path]) => kept.has(path))).bytes;
     onProgress({ count, bytes, total });
     let failed = false;
-    for (const [path, revision, size] of found.originals) {
+    for (const [path, revision, size] of originals) {
       if (kept.has(path)) continue;
       await whenForegroundIdle();
       if (signal.aborted) return 'stopped';

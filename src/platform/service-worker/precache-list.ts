@@ -5,6 +5,8 @@
 // comes from the network). Above the budget an original is kept once it is opened, or all of
 // them once the person asks. The page and the worker share this file.
 
+import { variantPath } from '../asset-bundle';
+
 /** Where the page notes Save-Data for the worker, which may not see the browser's setting. */
 export const offlineSettingsCache = 'offline-settings';
 export const saveDataNote = 'save-data';
@@ -26,9 +28,47 @@ export interface OfflinePictureList {
   readonly total: number;
   /** Whether the originals are stored with the rest (the whole app fits the budget). */
   readonly originalsFit: boolean;
-  /** [path relative to the scope, revision, bytes], in the order they are stored. */
-  readonly tiles: readonly (readonly [string, string, number])[];
-  readonly originals: readonly (readonly [string, string, number])[];
+  /** The folder of the derived sizes. */
+  readonly folder: string;
+  /** Every picture, in the order the copy stores them. */
+  readonly pictures: readonly OfflinePicture[];
+}
+
+/**
+ * A picture: its asset path, revision and bytes; 1 when its original is always kept (the
+ * board's own pictures, drawn from the original), 0 for a gallery's; its derived sizes as
+ * [variant name, revision, bytes].
+ */
+export type OfflinePicture = readonly [
+  string,
+  string,
+  number,
+  0 | 1,
+  readonly (readonly [string, string, number])[],
+];
+
+/** What the copy stores of a list: each file's path (relative to the scope), revision, bytes. */
+export interface OfflineFiles {
+  /** The derived sizes and the board's own originals: always kept. */
+  readonly always: [string, string, number][];
+  /** The galleries' originals. */
+  readonly originals: [string, string, number][];
+}
+
+export function offlineFiles(list: OfflinePictureList): OfflineFiles {
+  const always: [string, string, number][] = [];
+  const originals: [string, string, number][] = [];
+  for (const [asset, revision, bytes, kept, derived] of list.pictures) {
+    for (const [name, variantRevision, variantBytes] of derived)
+      always.push([
+        // Only the name goes into the path; the size is the list's business.
+        variantPath(list.folder, asset, { name, width: 0, height: 0, square: false }),
+        variantRevision,
+        variantBytes,
+      ]);
+    (kept ? always : originals).push([asset, revision, bytes]);
+  }
+  return { always, originals };
 }
 
 export const offlinePictureListFile = 'offline-pictures.json';

@@ -15,6 +15,7 @@ import {
   keepAllNote,
   keptOffline,
   offlinePictureListFile,
+  offlineFiles,
   offlinePicturesCache,
   offlineSettingsCache,
   pictureCacheKey,
@@ -147,14 +148,15 @@ function pictureList() {
     const response = await precache.matchPrecache(offlinePictureListFile);
     const list: OfflinePictureList = response
       ? ((await response.json()) as OfflinePictureList)
-      : { budget: 0, total: 0, originalsFit: true, tiles: [], originals: [] };
+      : { budget: 0, total: 0, originalsFit: true, folder: '', pictures: [] };
     const byUrl = new Map<string, Picture>();
     const add = (original: boolean) => (entry: readonly [string, string, number]) => {
       const url = new URL(entry[0], self.registration.scope).href;
       byUrl.set(url, { key: pictureCacheKey(url, entry[1]), original });
     };
-    list.tiles.forEach(add(false));
-    list.originals.forEach(add(true));
+    const files = offlineFiles(list);
+    files.always.forEach(add(false));
+    files.originals.forEach(add(true));
     return { list, byUrl };
   })();
   pictures.catch(() => (pictures = undefined));
@@ -184,7 +186,8 @@ self.addEventListener('install', (event) => {
       const scope = self.registration.scope;
       const lean = await savesData();
       const keepAll = (await note(keepAllNote)) === 'on';
-      // Every derived size must be there, or the install fails and the previous version stays.
+      // Every derived size and the board's own pictures must be there, or the install fails and
+      // the previous version stays.
       const tiles = entriesOf(byUrl, false).filter(([url]) => keptOffline(url, scope, lean));
       const missing = await storeAll(offlinePicturesCache, tiles);
       if (missing.length > 0) throw new Error(`Not stored: ${missing[0]}`);
