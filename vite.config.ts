@@ -3,6 +3,8 @@ import { defineConfig } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { appDataFilesPlugin } from './tools/app-data/app-data-files-plugin';
 import { appFolder } from './tools/app-data/app-folder-plugin';
+import { appFolderWatch } from './tools/app-data/dev-watch-plugin';
+import { appBase, baseElement } from './tools/base-path';
 import { contentSecurityPolicyTag } from './tools/csp';
 import { offlinePictures, serviceWorkerOptions, webAppManifest } from './tools/pwa';
 
@@ -10,15 +12,18 @@ const appDir = process.env.APP ?? 'apps/sample';
 const folder = appFolder(appDir);
 
 export default defineConfig({
+  base: appBase(),
   // The service worker is generated once the bundle closes, after app-folder has written the
   // pictures, so its precache list has them all.
   plugins: [
     react(),
     folder,
+    appFolderWatch(),
     appDataFilesPlugin(folder),
     offlinePictures(folder),
     webAppManifest(appDir),
     contentSecurityPolicyTag(appDir),
+    baseElement(),
     VitePWA(serviceWorkerOptions()),
   ],
   build: {

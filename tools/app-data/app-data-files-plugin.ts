@@ -12,21 +12,21 @@ const RESOLVED_ID = '\0' + VIRTUAL_ID;
 export function appDataFilesPlugin(folder: Plugin<AppFolderApi>): Plugin {
   let base = '/';
   let made: AppDataFiles | undefined;
+  let madeFrom: unknown;
+  /** The files of the data the app folder holds now (the dev server's watch may take new data). */
   const files = (): AppDataFiles => {
-    if (made) return made;
     const checked = folder.api?.checked();
     if (!checked) throw new Error('The app folder has not been checked yet');
-    made = appDataFiles(checked.json, checked.sizes);
+    if (made === undefined || madeFrom !== checked.json) {
+      made = appDataFiles(checked.json, checked.sizes);
+      madeFrom = checked.json;
+    }
     return made;
   };
   return {
     name: 'app-data-files',
     configResolved(config) {
       base = config.base;
-    },
-    buildStart() {
-      // A rebuild (watch mode) reads the data again.
-      made = undefined;
     },
     resolveId(id) {
       return id === VIRTUAL_ID ? RESOLVED_ID : undefined;
