@@ -149,11 +149,11 @@ export function AboutScreen({ screen }: { screen: AboutSpec }) {
           textStyle={text('body2')}
           buttonStyle={{
             color: argbToCss(onSurface),
-            backgroundColor: SCRIM,
+            backgroundColor: buttonFill,
             border: `1px solid ${argbToCss(onSurface)}`,
             textTransform: 'none',
             px: '24px',
-            '&:hover': { backgroundColor: SCRIM, border: `1px solid ${argbToCss(onSurface)}` },
+            '&:hover': { backgroundColor: buttonFill, border: `1px solid ${argbToCss(onSurface)}` },
           }}
         />
         <Box sx={{ height: 32, flexShrink: 0 }} />
