@@ -24,6 +24,7 @@ export {
   SCREEN_SIZE_CHANNEL,
   knownScreenSize,
   logicalScreenSize,
+  onScreenResize,
   queryScreenSize,
   registerWebScreenSizeChannel,
 } from './screen';
