@@ -60,6 +60,13 @@ describe('Navigator', () => {
     expect(observer.didPop).toHaveBeenCalledOnce();
   });
 
+  it('tells its observers of the first page as a push onto nothing, once', () => {
+    const { observer } = setUp();
+    expect(observer.didPush.mock.calls).toEqual([
+      [expect.objectContaining({ name: '/a' }), undefined],
+    ]);
+  });
+
   it('lets a page take the back gesture and keeps the history in step', async () => {
     const { history } = setUp();
     act(() => api.pushNamed('/guarded'));
@@ -294,7 +301,8 @@ describe('a page built ahead', () => {
     expect(made).toHaveBeenCalledOnce();
     expect(started).not.toHaveBeenCalled();
     expect(visible()).toEqual(['a 0']);
-    expect(observer.didPush).not.toHaveBeenCalled();
+    // Only the first page has been told as pushed, not the page built ahead.
+    expect(observer.didPush.mock.calls.map(([route]) => route.name)).toEqual(['/a']);
     expect(history.entries.slice(0, history.position + 1)).toEqual([-1, 0]);
 
     act(() => go());

@@ -274,6 +274,16 @@ export function Navigator({
     [commit, makePage, openers, pageNamed],
   );
 
+  // The first page is told to the observers as a push onto nothing, so that a crash report's
+  // trail starts where the app did.
+  const toldFirst = useRef(false);
+  useEffect(() => {
+    const first = stackRef.current[0];
+    if (toldFirst.current || !first) return;
+    toldFirst.current = true;
+    observersRef.current.forEach((o) => o.didPush?.(first.info, undefined));
+  }, []);
+
   useEffect(() => {
     // The entry the app was opened on becomes a sentinel below the first page, so that a back
     // gesture on the first page arrives here too: a dialog or search bar open there can take it.
