@@ -3,7 +3,7 @@
 import { Box, ThemeProvider } from '@mui/material';
 import { useEffect, useState, type ReactNode } from 'react';
 import { useAppConfig, type ScreenSpec } from '../catalog';
-import { useBackHandler, useNavigator } from '../navigation';
+import { useBackHandler, useNavigator, useOneOpening } from '../navigation';
 import {
   hasSearchableScreens,
   OpenSearchAction,
@@ -19,6 +19,7 @@ import { useLaterPartsHere, WithLaterParts } from './deferred-parts';
 import { useEdgeSwipe } from './edge-swipe';
 import { useServices } from './services-context';
 import { ABOUT_ROUTE } from '../about';
+import { appHasNothingToShow } from '../dashboard';
 import { fullPictureUrl } from '../gallery';
 
 export interface ScreenFrameProps {
@@ -36,10 +37,12 @@ export function ScreenFrame({ screen, children, appBar = true }: ScreenFrameProp
   const searchShown = useCubitState(toggle).kind === 'SearchShown';
   const services = useServices();
   const navigator = useNavigator();
+  const oneOpening = useOneOpening();
   const theme = screen.theme ?? config.theme;
   const hasDrawer = screen.navigationMode === 'drawer';
   const [drawerOpen, setDrawerOpen] = useState(false);
-  const searchable = hasSearchableScreens(config.routes);
+  // An app with nothing in it shows a plain page; a search there would only find empty screens.
+  const searchable = hasSearchableScreens(config.routes) && !appHasNothingToShow(config.routes);
   const laterPartsHere = useLaterPartsHere();
 
   // Every build gives the rate prompt its chance, after the frame is on screen.
@@ -114,15 +117,20 @@ export function ScreenFrame({ screen, children, appBar = true }: ScreenFrameProp
                 open={drawerOpen}
                 onClose={() => setDrawerOpen(false)}
                 openEntry={(target) =>
-                  void services.gate.openScreen(target, () => {
+                  oneOpening(
+                    () =>
+                      void services.gate.openScreen(target, () => {
+                        setDrawerOpen(false);
+                        navigator.pushNamed(target.route);
+                      }),
+                  )
+                }
+                openAbout={() =>
+                  oneOpening(() => {
                     setDrawerOpen(false);
-                    navigator.pushNamed(target.route);
+                    navigator.pushNamed(ABOUT_ROUTE);
                   })
                 }
-                openAbout={() => {
-                  setDrawerOpen(false);
-                  navigator.pushNamed(ABOUT_ROUTE);
-                }}
               />
             )}
           </WithLaterParts>

@@ -9,11 +9,15 @@ export interface PictureFile {
   readonly title: string;
   /** Lower-case extension, without the dot. */
   readonly extension: string;
+  /** Its file name in downloaded_assets/, without the extension; a numbered name when absent. */
+  readonly slug?: string;
 }
 
 export interface GalleryFolder {
   readonly title: string;
   readonly pictures: readonly PictureFile[];
+  /** Which picture the gallery's card shows; the first when absent. */
+  readonly cover?: number;
 }
 
 export interface SplashPicture {
@@ -77,6 +81,17 @@ const adKinds = {
  * "02-spring_flowers.jpg" → "spring flowers": the extension goes, separators become spaces, and
  * a leading number that only sets the order goes too.
  */
+/**
+ * Where the splash's spinner stands, in the picture's pixels: low in the middle, below the logo
+ * that is drawn at the screen's centre. A drawn splash puts its emblem here, under the spinner.
+ */
+export function splashSpinnerSpot(size: { width: number; height: number }): {
+  spinnerX: number;
+  spinnerY: number;
+} {
+  return { spinnerX: Math.round(size.width / 2), spinnerY: Math.round(size.height * 0.75) };
+}
+
 export function titleFrom(fileOrFolderName: string, isFile = false): string {
   const words = (isFile ? fileOrFolderName.replace(/\.[^.]+$/, '') : fileOrFolderName)
     .replace(/[_\s-]+/g, ' ')
@@ -106,7 +121,11 @@ export function newAppData(input: NewAppInput): { app: AppData; assets: AssetPla
   const galleryPaths: string[][] = [];
   const galleries = input.galleries.map((gallery, index) => {
     const route = '/' + id('photogallery');
-    const paths = gallery.pictures.map((p) => file(route.slice(1), p.extension));
+    const paths = gallery.pictures.map((p) =>
+      p.slug
+        ? `downloaded_assets/${route.slice(1)}/${p.slug}.${p.extension}`
+        : file(route.slice(1), p.extension),
+    );
     galleryPaths.push(paths);
     const items = gallery.pictures.map((picture, i) => ({
       image: { asset: paths[i]! },
@@ -144,7 +163,7 @@ export function newAppData(input: NewAppInput): { app: AppData; assets: AssetPla
           margin: index % 2 === 0 ? insets(10, 5, 5, 10) : insets(5, 5, 10, 10),
           shape: { radius: 20 },
           cardColor: color(WHITE),
-          image: { asset: paths[0]! },
+          image: { asset: paths[gallery.cover ?? 0]! },
           title: gallery.title,
           subtitle: '',
           titleStyle: lato(20, WHITE),
@@ -283,8 +302,7 @@ export function newAppData(input: NewAppInput): { app: AppData; assets: AssetPla
       logo: { asset: logo },
       spinnerColor: color(WHITE),
       spinnerSize: 40,
-      spinnerX: Math.round(input.splash.width / 2),
-      spinnerY: Math.round(input.splash.height * 0.75),
+      ...splashSpinnerSpot(input.splash),
       pictureWidth: input.splash.width,
       pictureHeight: input.splash.height,
     },
