@@ -214,6 +214,10 @@ export function Navigator({
     [makePage, namedBuilder, setAhead],
   );
 
+  // The pages that back closed, the last closed last: the browser's forward opens them again.
+  // A push, like the browser's own, drops them with the entries above it.
+  const closedRef = useRef<Page[]>([]);
+
   const popTop = useCallback(() => {
     const current = stackRef.current;
     if (current.length < 2) return;
@@ -222,6 +226,7 @@ export function Navigator({
     commit(current.slice(0, -1));
     backHandlers.delete(top.info.id);
     openers.delete(top.info.id);
+    closedRef.current.push(top);
     observersRef.current.forEach((o) => o.didPop?.(top.info, below.info));
   }, [backHandlers, commit, openers]);
 
@@ -247,6 +252,45 @@ export function Navigator({
     return 'exit';
   }, [runBackHandlers, popTop]);
 
+  const root = useRef<HTMLDivElement>(null);
+
+  /** Opens again up to `count` of the pages back closed, the last closed first. */
+  const reopenClosed = useCallback(
+    (count: number): number => {
+      let reopened = 0;
+      while (reopened < count) {
+        const closed = closedRef.current.pop();
+        if (!closed) break;
+        const { name, label } = closed.info;
+        const page =
+          name === undefined
+            ? makePage(undefined, closed.build, label, closed.animated)
+            : pageNamed(name);
+        if (!page) break;
+        const current = stackRef.current;
+        const previous = current[current.length - 1];
+        const focused = root.current?.ownerDocument.activeElement;
+        if (previous && focused) openers.set(previous.info.id, focused);
+        // Its history entry is still there: only the page comes back.
+        commit([...current, page]);
+        observersRef.current.forEach((o) => o.didPush?.(page.info, previous?.info));
+        reopened++;
+      }
+      return reopened;
+    },
+    [commit, makePage, openers, pageNamed],
+  );
+
+  // The first page is told to the observers as a push onto nothing, so that a crash report's
+  // trail starts where the app did.
+  const toldFirst = useRef(false);
+  useEffect(() => {
+    const first = stackRef.current[0];
+    if (toldFirst.current || !first) return;
+    toldFirst.current = true;
+    observersRef.current.forEach((o) => o.didPush?.(first.info, undefined));
+  }, []);
+
   useEffect(() => {
     // The entry the app was opened on becomes a sentinel below the first page, so that a back
     // gesture on the first page arrives here too: a dialog or search bar open there can take it.
@@ -254,10 +298,32 @@ export function Navigator({
     history.push(stackRef.current.length - 1);
     const offPop = history.onPop((index) => {
       const depth = stackRef.current.length - 1;
-      if (index === undefined || index >= depth) return;
-      const outcome = handleBack();
-      if (outcome === 'handled') history.push(depth);
-      else if (outcome === 'exit') history.exitApp();
+      if (index === undefined || index === depth) return;
+      if (index > depth) {
+        // Forward: the pages back closed come again, as many as the browser stepped over.
+        const reopened = reopenClosed(index - depth);
+        // Entries with no page left to show (a push dropped them) step back to the top page,
+        // so the next back finds the entry below it.
+        if (reopened < index - depth) history.go(reopened - (index - depth));
+        return;
+      }
+      if (runBackHandlers()) {
+        closedRef.current = [];
+        history.push(depth);
+        return;
+      }
+      if (depth === 0) {
+        history.exitApp();
+        return;
+      }
+      // A long press on the browser's back may step over several entries at once.
+      for (let at = depth; at > Math.max(index, 0); at--) popTop();
+      // Stepped onto the sentinel: the first page's entry goes back above it, so a back there
+      // still reaches the app.
+      if (index < 0) {
+        closedRef.current = [];
+        history.push(0);
+      }
     });
     const offHardware = history.onHardwareBack(() => {
       if (stackRef.current.length > 1) history.back();
@@ -272,9 +338,8 @@ export function Navigator({
       offHardware();
       offEscape();
     };
-  }, [history, handleBack, runBackHandlers]);
+  }, [history, handleBack, runBackHandlers, popTop, reopenClosed]);
 
-  const root = useRef<HTMLDivElement>(null);
   const [firstPageId] = useState(() => stack[0]?.info.id);
   // The focus the navigator moves draws a ring only for someone using the keys.
   useEffect(() => trackInputKind(), []);
@@ -291,6 +356,7 @@ export function Navigator({
       const focused = root.current?.ownerDocument.activeElement;
       if (previous && focused) openers.set(previous.info.id, focused);
       commit([...current, page]);
+      closedRef.current = [];
       history.push(current.length);
       observersRef.current.forEach((o) => o.didPush?.(page.info, previous?.info));
     };
@@ -313,6 +379,7 @@ export function Navigator({
         });
         const next = [...kept, page];
         commit(next);
+        closedRef.current = [];
         if (kept.length === 0) history.replace(0);
         else history.push(next.length - 1);
         observersRef.current.forEach((o) => {

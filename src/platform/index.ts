@@ -25,6 +25,7 @@ export {
   appColumnMaxWidth,
   knownScreenSize,
   logicalScreenSize,
+  onScreenResize,
   queryScreenSize,
   registerWebScreenSizeChannel,
 } from './screen';
@@ -72,22 +73,34 @@ export type { InAppReviewService } from './in-app-review';
 export { WebStoreLauncher, setStoreLauncherService, storeLauncher } from './store-launcher';
 export type { StoreLaunchResult, StoreLauncherService } from './store-launcher';
 export {
+  BrowserConnectivity,
   CapacitorConnectivity,
   SocketException,
   TimeoutException,
+  browserOnline,
   connectivity,
+  contentOverNetwork,
   connectivityOf,
   setConnectivityService,
 } from './connectivity';
 export type { ConnectivityResult, ConnectivityService } from './connectivity';
 export {
   DnsOverHttpsResolution,
+  LookupInternetCheck,
+  OwnHostInternetCheck,
   dnsOverHttpsEndpoint,
+  internetCheck,
   nameResolution,
   rawAddressOf,
+  setInternetCheckService,
   setNameResolutionService,
 } from './name-resolution';
-export type { AddressFamily, InternetAddress, NameResolutionService } from './name-resolution';
+export type {
+  AddressFamily,
+  InternetAddress,
+  InternetCheckService,
+  NameResolutionService,
+} from './name-resolution';
 export {
   CacheStoragePictureCache,
   HostRefusedException,

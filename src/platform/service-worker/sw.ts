@@ -22,6 +22,7 @@ import {
   saveDataNote,
   type OfflinePictureList,
 } from './precache-list';
+import { copyingNote, offlineReadyMessage, offlineReadyNote, storedNote } from './offline-ready';
 
 interface ExtendableEvent extends Event {
   waitUntil(promise: Promise<unknown>): void;
@@ -30,7 +31,13 @@ interface ExtendableEvent extends Event {
 declare const self: {
   readonly __WB_MANIFEST: (PrecacheEntry | string)[];
   readonly navigator: { readonly connection?: { readonly saveData?: boolean } };
-  readonly registration: { readonly scope: string };
+  readonly registration: { readonly scope: string; readonly active: unknown };
+  readonly clients: {
+    matchAll(options: {
+      type: 'window';
+      includeUncontrolled: boolean;
+    }): Promise<readonly { postMessage(message: unknown): void }[]>;
+  };
   addEventListener(type: 'install' | 'activate', listener: (event: ExtendableEvent) => void): void;
   addEventListener(type: 'message', listener: (event: MessageEvent<unknown>) => void): void;
   skipWaiting(): Promise<void>;
@@ -254,3 +261,27 @@ registerRoute(
     denylist: [/\/device\.html$/],
   }),
 );
+
+// The first copy: noted as it starts, and once stored (the worker activates only then) every
+// page of the app is told, also one that was reloaded meanwhile and so never registered this
+// worker itself; the note stays for a page that was not listening.
+async function writeOfflineReadyNote(text: string): Promise<void> {
+  const cache = await caches.open(offlineSettingsCache);
+  await cache.put(new URL(offlineReadyNote, self.registration.scope).href, new Response(text));
+}
+self.addEventListener('install', (event) => {
+  if (self.registration.active) return;
+  event.waitUntil(writeOfflineReadyNote(copyingNote).catch(() => {}));
+});
+self.addEventListener('activate', (event) => {
+  event.waitUntil(
+    (async () => {
+      const cache = await caches.open(offlineSettingsCache);
+      const key = new URL(offlineReadyNote, self.registration.scope).href;
+      if ((await (await cache.match(key))?.text()) !== copyingNote) return;
+      await writeOfflineReadyNote(storedNote);
+      const pages = await self.clients.matchAll({ type: 'window', includeUncontrolled: true });
+      for (const page of pages) page.postMessage({ type: offlineReadyMessage });
+    })().catch(() => {}),
+  );
+});
