@@ -1,5 +1,13 @@
 // @vitest-environment node
-import { mkdirSync, mkdtempSync, rmSync, statSync, symlinkSync, writeFileSync } from 'node:fs';
+import {
+  mkdirSync,
+  mkdtempSync,
+  readFileSync,
+  rmSync,
+  statSync,
+  symlinkSync,
+  writeFileSync,
+} from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import sharp from 'sharp';
@@ -124,6 +132,20 @@ describe('derivePictureSizes', () => {
     const pick = pictureFileFor(derived.sizes, wide, { width: 60, height: 60 }, 2);
     expect(pick).toBe('sizes/g/wide.jpg.tile128.webp');
     expect(derived.files.has(pick)).toBe(true);
+  });
+
+  it('makes the same files on a pool of processes as in the build itself', async () => {
+    const pooled = await derivePictureSizes({
+      appDir,
+      assets: [wide, small, turned],
+      cacheDir: path.join(root, 'pooled-cache'),
+      settings,
+      workers: 2,
+    });
+    expect(pooled.sizes).toEqual(derived.sizes);
+    const bytes = (files: ReadonlyMap<string, string>) =>
+      [...files].map(([name, file]) => [name, readFileSync(file).length]);
+    expect(bytes(pooled.files)).toEqual(bytes(derived.files));
   });
 
   it('reuses what it encoded before, and says how far it is only when it makes pictures', async () => {

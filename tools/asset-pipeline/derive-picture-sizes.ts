@@ -15,6 +15,9 @@ import {
   type PictureVariant,
 } from '../../src/platform/asset-bundle/picture-sizes';
 
+/** Up to this many pictures are encoded in the build's own process. */
+const fewPictures = 16;
+
 /** Bump when the encoding changes, so cached results from before are not reused. */
 const pipelineVersion = 2;
 
@@ -49,7 +52,10 @@ export interface PipelineOptions {
   readonly settings?: PipelineSettings;
   /** Told about every picture that could not be read; it keeps only its original. */
   readonly warn?: (message: string) => void;
-  /** Processes encoding pictures at once; PICTURE_WORKERS or one per core unless said. */
+  /**
+   * Processes encoding pictures at once (0: none, in this process); unless said, none for a few
+   * pictures and otherwise PICTURE_WORKERS or one per core.
+   */
   readonly workers?: number;
   /** Told a line of progress now and then while pictures are made; none when absent. */
   readonly progress?: (line: string) => void;
@@ -130,8 +136,10 @@ export async function derivePictureSizes(options: PipelineOptions): Promise<Deri
   const queue = [...assets];
   // PICTURE_WORKERS shares the cores out between builds running side by side.
   const cores = Number(process.env.PICTURE_WORKERS) || availableParallelism();
+  // A few pictures are made sooner here than processes can start.
+  const processes = options.workers ?? (assets.length <= fewPictures ? 0 : cores);
   // The processes start only for pictures the cache does not hold: a warm build starts none.
-  const pool = new EncoderPool(options.workers ?? cores);
+  const pool = new EncoderPool(processes);
   const progress = new Progress(assets.length, options.progress);
   const worker = async () => {
     for (let asset = queue.shift(); asset !== undefined; asset = queue.shift()) {
@@ -154,7 +162,7 @@ export async function derivePictureSizes(options: PipelineOptions): Promise<Deri
   };
   // Two pictures in hand for each process, so none waits while its next one is read.
   try {
-    await Promise.all(Array.from({ length: 2 * (options.workers ?? cores) }, worker));
+    await Promise.all(Array.from({ length: 2 * Math.max(2, processes) }, worker));
   } finally {
     await pool.close();
     progress.end();

@@ -77,12 +77,14 @@ export class EncoderPool {
   >();
   #next = 0;
 
+  /** `size` processes; none for 0, where the pictures are encoded in this process. */
   constructor(size: number) {
-    this.#size = Math.max(1, size);
+    this.#size = Math.max(0, size);
   }
 
   encode(job: Omit<EncodeJob, 'id'>): Promise<EncodedPicture> {
     const id = (this.#next += 1);
+    if (this.#size === 0) return encode({ ...job, id });
     return new Promise((done, fail) => {
       this.#pending.set(id, { done, fail });
       void this.#child().then((child) => child.send({ ...job, id }));
