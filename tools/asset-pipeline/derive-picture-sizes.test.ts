@@ -146,7 +146,8 @@ describe('derivePictureSizes', () => {
     const bytes = (files: ReadonlyMap<string, string>) =>
       [...files].map(([name, file]) => [name, readFileSync(file).length]);
     expect(bytes(pooled.files)).toEqual(bytes(derived.files));
-  });
+    // Each process starts the tools' TypeScript loader first: a busy machine takes its time.
+  }, 60_000);
 
   it('reuses what it encoded before, and says how far it is only when it makes pictures', async () => {
     expect(progress.at(-1)).toMatch(
