@@ -15,14 +15,21 @@ export function OpenSearchAction({ toggle }: OpenSearchActionProps) {
   const shown = useCubitState(toggle).kind === 'SearchShown';
   const button = useRef<HTMLButtonElement>(null);
   const wasShown = useRef(false);
-  // Closing the bar takes the focus from its field; it comes back here rather than to the page.
+  // Closing the bar takes the focus from its field and its buttons, which leave with it; the
+  // focus comes back here rather than to the page, whichever way the bar was closed.
   useEffect(() => {
     const closed = wasShown.current && !shown;
     wasShown.current = shown;
     const element = button.current;
     if (!closed || !element) return;
     const active = element.ownerDocument.activeElement;
-    if (active === null || active === element.ownerDocument.body) element.focus();
+    if (
+      active === null ||
+      active === element.ownerDocument.body ||
+      active.closest('[role="search"], [inert]') !== null
+    ) {
+      element.focus();
+    }
   }, [shown]);
   return (
     <IconButton

@@ -177,7 +177,11 @@ export function SearchBar({ toggle, holder }: SearchBarProps) {
               </IconButton>
             }
             endAdornment={
-              <IconButton aria-label="Search" onClick={search} sx={{ p: 1, color: 'inherit' }}>
+              <IconButton
+                aria-label="Close search"
+                onClick={search}
+                sx={{ p: 1, color: 'inherit' }}
+              >
                 {icon(searchGlyph)}
               </IconButton>
             }

@@ -1,21 +1,34 @@
-// A screen frame's body area: the frame's normal body, cross-faded to the list of found screens
-// while a query is present. The normal body stays mounted underneath, so it keeps its place.
+// A screen frame's body area: the frame's normal body, cross-faded to the screens and pictures
+// found while a query is present. The normal body stays mounted underneath, so it keeps its
+// place. The result count is a polite live region that stays in place as the results change.
 import Box from '@mui/material/Box';
-import List from '@mui/material/List';
-import ListItem from '@mui/material/ListItem';
-import ListItemButton from '@mui/material/ListItemButton';
-import ListItemText from '@mui/material/ListItemText';
 import Typography from '@mui/material/Typography';
-import type { ReactNode, SyntheticEvent } from 'react';
-import type { ScreenSpec } from '../catalog';
-import { useNavigationGate, useNavigator } from '../navigation';
+import { lazy, Suspense, type ReactNode } from 'react';
 import { useCubitState } from '../state';
+import { resultCountText, type PictureResultsWiring } from './picture-results';
+import { loadedResultsPanel, loadResultsPanel } from './results-panel-loader';
 import type { SearchResultsHolder } from './search-results-holder';
 import type { SearchToggle } from './search-toggle';
 
 export const crossFadeMs = 200;
 
-export const noMatchesText = 'No matches found';
+export { noMatchesText } from './picture-results';
+
+// The list's code comes with the first query, as the matcher does.
+const LazyResultsPanel = lazy(() =>
+  loadResultsPanel().then((m) => ({ default: m.SearchResultsPanel })),
+);
+
+function fade(visible: boolean) {
+  return {
+    opacity: visible ? 1 : 0,
+    // What fades out stays visible until the fade is over, then leaves the way.
+    visibility: visible ? 'visible' : 'hidden',
+    transition: visible
+      ? `opacity ${crossFadeMs}ms linear`
+      : `opacity ${crossFadeMs}ms linear, visibility 0s linear ${crossFadeMs}ms`,
+  } as const;
+}
 
 function layer(visible: boolean) {
   return {
@@ -24,59 +37,8 @@ function layer(visible: boolean) {
     display: 'flex',
     flexDirection: 'column',
     overflow: 'hidden',
-    opacity: visible ? 1 : 0,
-    // The layer fading out stays visible until the fade is over, then leaves the way.
-    visibility: visible ? 'visible' : 'hidden',
-    transition: visible
-      ? `opacity ${crossFadeMs}ms linear`
-      : `opacity ${crossFadeMs}ms linear, visibility 0s linear ${crossFadeMs}ms`,
+    ...fade(visible),
   } as const;
-}
-
-export interface SearchResultsPanelProps {
-  readonly results: readonly ScreenSpec[];
-  /** Takes the input focus away, for taps on the panel outside an entry. */
-  readonly onUnfocus?: () => void;
-}
-
-/** The found screens as a list of titles, or "No matches found". */
-export function SearchResultsPanel({ results, onUnfocus }: SearchResultsPanelProps) {
-  const gate = useNavigationGate();
-  const navigator = useNavigator();
-  const open = (screen: ScreenSpec) => {
-    void gate.openScreen(screen, () => navigator.pushNamed(screen.route));
-  };
-  const unfocusOutsideEntries = (event: SyntheticEvent) => {
-    const target = event.target as Element;
-    if (!target.closest('[data-search-result]')) onUnfocus?.();
-  };
-
-  return (
-    <Box
-      className="search-results"
-      onPointerDown={unfocusOutsideEntries}
-      sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}
-    >
-      {results.length === 0 ? (
-        <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-          <Typography variant="subtitle2">{noMatchesText}</Typography>
-        </Box>
-      ) : (
-        <List
-          aria-label="Search results"
-          sx={{ flex: 1, minHeight: 0, overflowY: 'auto', py: 1, overscrollBehaviorY: 'auto' }}
-        >
-          {results.map((screen, i) => (
-            <ListItem key={`${i}${screen.route}`} disablePadding>
-              <ListItemButton data-search-result onClick={() => open(screen)}>
-                <ListItemText primary={screen.title} />
-              </ListItemButton>
-            </ListItem>
-          ))}
-        </List>
-      )}
-    </Box>
-  );
 }
 
 export interface SearchBodyProps {
@@ -87,12 +49,25 @@ export interface SearchBodyProps {
   readonly children?: ReactNode;
   /** Room left above the results panel, for a search bar drawn over the body's top. */
   readonly resultsInset?: number;
+  /** Draws and opens found pictures; without it only screens are listed. */
+  readonly pictures?: PictureResultsWiring;
 }
 
 /** Fills the frame's body area (a box with a definite height). */
-export function SearchBody({ holder, toggle, children, resultsInset = 0 }: SearchBodyProps) {
+export function SearchBody({
+  holder,
+  toggle,
+  children,
+  resultsInset = 0,
+  pictures,
+}: SearchBodyProps) {
   const state = useCubitState(holder);
   const searching = state.kind === 'QueryResults';
+  const found = state.kind === 'QueryResults' ? state : undefined;
+  const pictureCount = pictures ? (found?.pictures.length ?? 0) : 0;
+  const nothing = found !== undefined && found.results.length === 0 && pictureCount === 0;
+  // Drawn at once when its code is here, as it is once results have been found.
+  const SearchResultsPanel = loadedResultsPanel()?.SearchResultsPanel ?? LazyResultsPanel;
   return (
     <Box
       className="search-body"
@@ -106,19 +81,54 @@ export function SearchBody({ holder, toggle, children, resultsInset = 0 }: Searc
       >
         {children}
       </Box>
+      {/* Always in place, so that every change of its text is heard, the first one too. */}
       <Box
         sx={{
-          ...layer(searching),
+          position: 'absolute',
+          inset: 0,
           top: resultsInset,
-          justifyContent: 'flex-start',
-          alignItems: 'stretch',
+          display: 'flex',
+          flexDirection: 'column',
+          pointerEvents: searching ? 'auto' : 'none',
         }}
-        inert={!searching}
-        aria-hidden={searching ? undefined : true}
       >
-        {searching && (
-          <SearchResultsPanel results={state.results} onUnfocus={() => toggle?.focusNode.blur()} />
-        )}
+        <Typography
+          role="status"
+          aria-live="polite"
+          variant={nothing ? 'subtitle2' : 'caption'}
+          onPointerDown={() => toggle?.focusNode.blur()}
+          sx={{
+            // Only faded, never hidden: a live region must stay in place to be heard.
+            opacity: searching ? 1 : 0,
+            transition: `opacity ${crossFadeMs}ms linear`,
+            ...(nothing
+              ? { flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }
+              : { px: 2, pt: found ? 1 : 0, opacity: found ? 0.7 : 0 }),
+          }}
+        >
+          {found ? resultCountText(found.results, pictureCount) : ''}
+        </Typography>
+        <Box
+          sx={{ ...fade(searching && !nothing), flex: nothing ? 'none' : 1, minHeight: 0 }}
+          className="search-results-layer"
+          inert={!searching}
+          aria-hidden={searching ? undefined : true}
+        >
+          {found && !nothing && (
+            <Suspense fallback={null}>
+              <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
+                <SearchResultsPanel
+                  query={found.query}
+                  results={found.results}
+                  pictures={found.pictures}
+                  firstGallery={found.firstGallery}
+                  wiring={pictures}
+                  onUnfocus={() => toggle?.focusNode.blur()}
+                />
+              </Box>
+            </Suspense>
+          )}
+        </Box>
       </Box>
     </Box>
   );
