@@ -81,7 +81,11 @@ export function SearchBody({
       >
         {children}
       </Box>
-      {/* Always in place, so that every change of its text is heard, the first one too. */}
+      {/*
+        Always in place, so that every change of the count's text is heard, the first one too;
+        only faded while there is no query, never hidden. The results cover the body, a picture
+        behind it too, so that their titles stay readable.
+      */}
       <Box
         sx={{
           position: 'absolute',
@@ -90,6 +94,9 @@ export function SearchBody({
           display: 'flex',
           flexDirection: 'column',
           pointerEvents: searching ? 'auto' : 'none',
+          backgroundColor: 'background.default',
+          opacity: searching ? 1 : 0,
+          transition: `opacity ${crossFadeMs}ms linear`,
         }}
       >
         <Typography
@@ -97,14 +104,11 @@ export function SearchBody({
           aria-live="polite"
           variant={nothing ? 'subtitle2' : 'caption'}
           onPointerDown={() => toggle?.focusNode.blur()}
-          sx={{
-            // Only faded, never hidden: a live region must stay in place to be heard.
-            opacity: searching ? 1 : 0,
-            transition: `opacity ${crossFadeMs}ms linear`,
-            ...(nothing
+          sx={
+            nothing
               ? { flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }
-              : { px: 2, pt: found ? 1 : 0, opacity: found ? 0.7 : 0 }),
-          }}
+              : { px: 2, pt: found ? 1 : 0, pb: found ? 0.5 : 0, opacity: 0.7 }
+          }
         >
           {found ? resultCountText(found.results, pictureCount) : ''}
         </Typography>
