@@ -4,6 +4,7 @@ import { useEffect, useRef } from 'react';
 import { useCubitState } from '../state';
 import { IconGlyph, materialIconsFamily } from '../theme';
 import { searchGlyph } from './search-glyphs';
+import { prepareSearch } from './search-results-holder';
 import type { SearchToggle } from './search-toggle';
 
 export interface OpenSearchActionProps {
@@ -38,7 +39,11 @@ export function OpenSearchAction({ toggle }: OpenSearchActionProps) {
       color="inherit"
       inert={shown}
       aria-hidden={shown ? true : undefined}
-      onClick={() => toggle.openSearch()}
+      onClick={() => {
+        toggle.openSearch();
+        // The matcher's code comes while the bar opens, before the first key.
+        void prepareSearch().catch(() => {});
+      }}
     >
       <IconGlyph codePoint={searchGlyph} fontFamily={materialIconsFamily} />
     </IconButton>

@@ -102,6 +102,7 @@ export function SearchBody({
         <Typography
           role="status"
           aria-live="polite"
+          data-query={found?.query ?? ''}
           variant={nothing ? 'subtitle2' : 'caption'}
           onPointerDown={() => toggle?.focusNode.blur()}
           sx={
