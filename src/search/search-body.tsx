@@ -1,9 +1,8 @@
 // A screen frame's body area: the frame's normal body, cross-faded to the screens and pictures
 // found while a query is present. The normal body stays mounted underneath, so it keeps its
 // place. The result count is a polite live region that stays in place as the results change.
-import Box from '@mui/material/Box';
-import Typography from '@mui/material/Typography';
-import { lazy, Suspense, type ReactNode } from 'react';
+import { useTheme } from '@mui/material/styles';
+import { lazy, Suspense, useDeferredValue, useMemo, type ReactNode } from 'react';
 import { useCubitState } from '../state';
 import { resultCountText, type PictureResultsWiring } from './picture-results';
 import { loadedResultsPanel, loadResultsPanel } from './results-panel-loader';
@@ -62,79 +61,110 @@ export function SearchBody({
   pictures,
 }: SearchBodyProps) {
   const state = useCubitState(holder);
+  const theme = useTheme();
   const searching = state.kind === 'QueryResults';
   const found = state.kind === 'QueryResults' ? state : undefined;
   const pictureCount = pictures ? (found?.pictures.length ?? 0) : 0;
   const nothing = found !== undefined && found.results.length === 0 && pictureCount === 0;
   // Drawn at once when its code is here, as it is once results have been found.
   const SearchResultsPanel = loadedResultsPanel()?.SearchResultsPanel ?? LazyResultsPanel;
+  // A key is answered in the next frame: the field and the count follow it at once, and the
+  // list, which takes longer to draw, follows as soon as it can, skipping a text typed over.
+  const listed = useDeferredValue(found);
+  const onUnfocus = toggle?.focusNode.blur.bind(toggle.focusNode);
+  const panel = useMemo(
+    () =>
+      listed !== undefined &&
+      (listed.results.length > 0 || (pictures !== undefined && listed.pictures.length > 0)) && (
+        <Suspense fallback={null}>
+          <div style={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
+            <SearchResultsPanel
+              query={listed.query}
+              results={listed.results}
+              pictures={listed.pictures}
+              firstGallery={listed.firstGallery}
+              wiring={pictures}
+              onUnfocus={onUnfocus}
+            />
+          </div>
+        </Suspense>
+      ),
+    // The focus node stands for the toggle: one per toggle.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [listed, pictures, SearchResultsPanel, toggle],
+  );
+  // Plain elements with inline styles: the body is drawn again at every key.
   return (
-    <Box
-      className="search-body"
-      sx={{ position: 'relative', flex: '1 1 auto', width: '100%', height: '100%', minHeight: 0 }}
-    >
-      <Box
+    <div className="search-body" style={bodyStyle}>
+      <div
         className="search-body-content"
-        sx={{ ...layer(!searching), overflowY: 'auto' }}
+        style={{ ...layer(!searching), overflowY: 'auto' }}
         inert={searching}
         aria-hidden={searching ? true : undefined}
       >
         {children}
-      </Box>
+      </div>
       {/*
         Always in place, so that every change of the count's text is heard, the first one too;
         only faded while there is no query, never hidden. The results cover the body, a picture
         behind it too, so that their titles stay readable.
       */}
-      <Box
-        sx={{
+      <div
+        style={{
           position: 'absolute',
           inset: 0,
           top: resultsInset,
           display: 'flex',
           flexDirection: 'column',
           pointerEvents: searching ? 'auto' : 'none',
-          backgroundColor: 'background.default',
+          backgroundColor: theme.palette.background.default,
+          color: theme.palette.text.primary,
           opacity: searching ? 1 : 0,
           transition: `opacity ${crossFadeMs}ms linear`,
         }}
       >
-        <Typography
+        <div
           role="status"
           aria-live="polite"
           data-query={found?.query ?? ''}
-          variant={nothing ? 'subtitle2' : 'caption'}
           onPointerDown={() => toggle?.focusNode.blur()}
-          sx={
+          style={
             nothing
-              ? { flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }
-              : { px: 2, pt: found ? 1 : 0, pb: found ? 0.5 : 0, opacity: 0.7 }
+              ? {
+                  ...theme.typography.subtitle2,
+                  lineHeight: 'normal',
+                  flex: 1,
+                  display: 'flex',
+                  alignItems: 'center',
+                  justifyContent: 'center',
+                }
+              : {
+                  ...theme.typography.caption,
+                  lineHeight: 'normal',
+                  padding: found ? '8px 16px 4px' : 0,
+                  opacity: 0.7,
+                }
           }
         >
           {found ? resultCountText(found.results, pictureCount) : ''}
-        </Typography>
-        <Box
-          sx={{ ...fade(searching && !nothing), flex: nothing ? 'none' : 1, minHeight: 0 }}
+        </div>
+        <div
+          style={{ ...fade(searching && !nothing), flex: nothing ? 'none' : 1, minHeight: 0 }}
           className="search-results-layer"
           inert={!searching}
           aria-hidden={searching ? undefined : true}
         >
-          {found && !nothing && (
-            <Suspense fallback={null}>
-              <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
-                <SearchResultsPanel
-                  query={found.query}
-                  results={found.results}
-                  pictures={found.pictures}
-                  firstGallery={found.firstGallery}
-                  wiring={pictures}
-                  onUnfocus={() => toggle?.focusNode.blur()}
-                />
-              </Box>
-            </Suspense>
-          )}
-        </Box>
-      </Box>
-    </Box>
+          {found && !nothing && panel}
+        </div>
+      </div>
+    </div>
   );
 }
+
+const bodyStyle = {
+  position: 'relative',
+  flex: '1 1 auto',
+  width: '100%',
+  height: '100%',
+  minHeight: 0,
+} as const;

@@ -103,10 +103,24 @@ function bestCandidateScore(text: string, query: string): number {
   return Math.max(0.001, best);
 }
 
+// The matcher over a list of texts searched again and again (every picture title of a
+// catalogue), made once for it.
+const fuseOf = new WeakMap<readonly string[], { prepared: string[]; fuse: Fuse<string> }>();
+
+function fuseFor(texts: readonly string[]): { prepared: string[]; fuse: Fuse<string> } {
+  let made = fuseOf.get(texts);
+  if (made === undefined) {
+    const prepared = texts.map(hideWhitespace);
+    made = { prepared, fuse: new Fuse(prepared, matcherOptions) };
+    fuseOf.set(texts, made);
+  }
+  return made;
+}
+
 function bitapMatches(texts: readonly string[], query: string): TextMatch[] {
-  const prepared = texts.map(hideWhitespace);
+  const { prepared, fuse } = fuseFor(texts);
   const pattern = hideWhitespace(query);
-  const matches = new Fuse(prepared, matcherOptions).search(pattern).map(({ refIndex, score }) => ({
+  const matches = fuse.search(pattern).map(({ refIndex, score }) => ({
     index: refIndex,
     // Fuse scores a text equal to the query 0 itself.
     score: score === 0 ? 0 : bestCandidateScore(prepared[refIndex]!, pattern),
@@ -221,10 +235,15 @@ export interface PictureMatch {
   readonly score: number;
 }
 
-// Every picture of the catalogue with its gallery, made once per catalogue.
-const picturesOf = new WeakMap<readonly RouteEntry[], readonly Omit<PictureMatch, 'score'>[]>();
+interface CataloguePictures {
+  readonly list: readonly Omit<PictureMatch, 'score'>[];
+  readonly titles: readonly string[];
+}
 
-function cataloguePictures(routes: readonly RouteEntry[]): readonly Omit<PictureMatch, 'score'>[] {
+// Every picture of the catalogue with its gallery, made once per catalogue.
+const picturesOf = new WeakMap<readonly RouteEntry[], CataloguePictures>();
+
+function cataloguePictures(routes: readonly RouteEntry[]): CataloguePictures {
   let pictures = picturesOf.get(routes);
   if (pictures === undefined) {
     const galleries: PhotoGallerySpec[] = [];
@@ -232,9 +251,10 @@ function cataloguePictures(routes: readonly RouteEntry[]): readonly Omit<Picture
       if (screen.kind !== 'PhotoGallerySpec') continue;
       if (!galleries.some((seen) => seen.route === screen.route)) galleries.push(screen);
     }
-    pictures = galleries.flatMap((gallery) =>
+    const list = galleries.flatMap((gallery) =>
       gallery.items.list.map((item, index) => ({ gallery, index, item })),
     );
+    pictures = { list, titles: list.map(({ item }) => item.title) };
     picturesOf.set(routes, pictures);
   }
   return pictures;
@@ -251,10 +271,10 @@ export function searchPictures(
 ): readonly PictureMatch[] {
   if (query === '') return [];
   const pictures = cataloguePictures(routes);
-  const found = matchTexts(
-    pictures.map(({ item }) => item.title),
-    query,
-  ).map(({ index, score }) => ({ ...pictures[index]!, score }));
+  const found = matchTexts(pictures.titles, query).map(({ index, score }) => ({
+    ...pictures.list[index]!,
+    score,
+  }));
   if (first === undefined) return found;
   return [
     ...found.filter((p) => p.gallery.route === first),

@@ -7,15 +7,52 @@ import List from '@mui/material/List';
 import ListItem from '@mui/material/ListItem';
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemText from '@mui/material/ListItemText';
-import Typography from '@mui/material/Typography';
-import { useState, type SyntheticEvent } from 'react';
-import type { ScreenSpec } from '../catalog';
+import { memo, useCallback, useState, type SyntheticEvent } from 'react';
+import type { GalleryItem, PhotoGallerySpec, ScreenSpec } from '../catalog';
 import { useNavigationGate, useNavigator } from '../navigation';
 import type { PictureMatch } from './search-catalog';
 import { picturesShownFirst, type PictureResultsWiring } from './picture-results';
 
 /** The side of a picture result's tile, in CSS pixels. */
 const tileSize = 56;
+const squareTile = { width: tileSize, height: tileSize };
+
+// Static rules shared by every picture row: the list is drawn afresh as the user types, and
+// styles made per row at run time would cost every key. Rows off screen are not laid out.
+const panelCss = `
+.search-pictures { list-style: none; margin: 0; padding: 0; }
+.search-pictures-heading {
+  margin: 0; padding: 12px 16px 4px; font-size: 0.875rem; font-weight: 500; opacity: 0.7;
+  line-height: normal;
+}
+.search-picture {
+  position: relative; display: flex; align-items: center; gap: 16px; width: 100%;
+  box-sizing: border-box; margin: 0; padding: 6px 16px; border: 0; background: none;
+  color: inherit; font: inherit; text-align: start; cursor: pointer;
+  -webkit-tap-highlight-color: transparent; user-select: none; -webkit-user-select: none;
+  content-visibility: auto; contain-intrinsic-size: auto 68px;
+}
+.search-picture::after {
+  content: ""; position: absolute; inset: 0; pointer-events: none;
+  background: currentColor; opacity: 0; transition: opacity 0.15s ease-out;
+}
+.search-picture:active::after { opacity: 0.12; transition-duration: 0s; }
+@media (hover: hover) { .search-picture:hover::after { opacity: 0.04; } }
+.search-picture-tile {
+  position: relative; flex: none; width: ${tileSize}px; height: ${tileSize}px;
+  border-radius: 4px; overflow: hidden; background: rgba(128, 128, 128, 0.16);
+}
+.search-picture-tile > img {
+  display: block; width: 100%; height: 100%; object-fit: cover; visibility: hidden;
+}
+.search-picture-tile > img[data-loaded] { visibility: visible; }
+.search-picture-text { display: flex; flex-direction: column; min-width: 0; gap: 2px; }
+.search-picture-title, .search-picture-gallery {
+  overflow: hidden; text-overflow: ellipsis; white-space: nowrap; line-height: normal;
+}
+.search-picture-title { font-size: 1rem; }
+.search-picture-gallery { font-size: 0.875rem; opacity: 0.7; }
+`;
 
 export interface SearchResultsPanelProps {
   readonly results: readonly ScreenSpec[];
@@ -43,15 +80,18 @@ export function SearchResultsPanel({
   const navigator = useNavigator();
   const [showAllFor, setShowAllFor] = useState<string>();
   const showAll = showAllFor === query;
-  const open = (screen: ScreenSpec) => {
-    void gate.openScreen(screen, () => navigator.pushNamed(screen.route));
-  };
-  const openPicture = (found: PictureMatch) => {
-    if (!wiring) return;
-    void gate.openScreen(found.gallery, () =>
-      navigator.push(wiring.viewerPage(found.gallery, found.index)),
-    );
-  };
+  // The rows keep one callback each across keys, so a row still listed is not drawn again.
+  const open = useCallback(
+    (screen: ScreenSpec) => void gate.openScreen(screen, () => navigator.pushNamed(screen.route)),
+    [gate, navigator],
+  );
+  const openPicture = useCallback(
+    (gallery: PhotoGallerySpec, index: number) => {
+      if (!wiring) return;
+      void gate.openScreen(gallery, () => navigator.push(wiring.viewerPage(gallery, index)));
+    },
+    [gate, navigator, wiring],
+  );
   const unfocusOutsideEntries = (event: SyntheticEvent) => {
     const target = event.target as Element;
     if (!target.closest('[data-search-result]')) onUnfocus?.();
@@ -71,82 +111,142 @@ export function SearchResultsPanel({
   ].filter((section) => section !== false);
 
   return (
-    <Box
+    <div
       className="search-results"
+      data-query={query}
       onPointerDown={unfocusOutsideEntries}
-      sx={{ flex: 1, minHeight: 0, overflowY: 'auto', overscrollBehaviorY: 'auto', pb: 1 }}
+      style={panelStyle}
     >
-      {results.length > 0 && (
-        <List aria-label="Search results" sx={{ py: 1 }}>
-          {results.map((screen, i) => (
-            <ListItem key={`${i}${screen.route}`} disablePadding>
-              <ListItemButton data-search-result onClick={() => open(screen)}>
-                <ListItemText primary={screen.title} />
-              </ListItemButton>
-            </ListItem>
-          ))}
-        </List>
-      )}
+      <style href="search-results-panel" precedence="default">
+        {panelCss}
+      </style>
+      {results.length > 0 && <ScreenList results={results} onOpen={open} />}
       {sections.map(({ heading, pictures: part }) => (
         <section key={heading} aria-label={heading}>
-          <Typography
-            component="h2"
-            variant="subtitle2"
-            sx={{ px: 2, pt: 1.5, pb: 0.5, opacity: 0.7 }}
-          >
-            {heading}
-          </Typography>
-          <List disablePadding>
+          <h2 className="search-pictures-heading">{heading}</h2>
+          <ul className="search-pictures">
             {part.map((found) => (
-              <ListItem key={`${found.gallery.route}#${found.index}`} disablePadding>
-                <ListItemButton
-                  data-search-result
-                  aria-label={`${found.item.title}, ${found.gallery.title}`}
-                  onClick={() => openPicture(found)}
-                  sx={{ gap: 2, py: 0.75 }}
-                >
-                  <PictureTile src={wiring!.pictureUrl(found.item.image, squareTile)} />
-                  <ListItemText primary={found.item.title} secondary={found.gallery.title} />
-                </ListItemButton>
-              </ListItem>
+              <PictureRow
+                key={`${found.gallery.route}#${found.index}`}
+                gallery={found.gallery}
+                index={found.index}
+                item={found.item}
+                src={wiring!.pictureUrl(found.item.image, squareTile)}
+                onOpen={openPicture}
+              />
             ))}
-          </List>
+          </ul>
         </section>
       ))}
       {shown.length < listed.length && (
-        <Box sx={{ display: 'flex', justifyContent: 'center', pt: 1 }}>
-          <Button data-search-result onClick={() => setShowAllFor(query)}>
-            {`Show all ${listed.length}`}
-          </Button>
-        </Box>
+        <ShowAll count={listed.length} query={query} onShow={setShowAllFor} />
       )}
-    </Box>
+    </div>
   );
 }
 
-const squareTile = { width: tileSize, height: tileSize };
+const panelStyle = {
+  flex: 1,
+  minHeight: 0,
+  overflowY: 'auto',
+  overscrollBehaviorY: 'auto',
+  paddingBottom: 8,
+} as const;
 
-/** A picture cropped to a small square, faded in once loaded; the error mark if it breaks. */
-function PictureTile({ src }: { readonly src: string }) {
-  const [state, setState] = useState<{ src: string; kind: 'loading' | 'loaded' | 'failed' }>({
-    src,
-    kind: 'loading',
-  });
-  const kind = state.src === src ? state.kind : 'loading';
+const sameScreens = (
+  a: { readonly results: readonly ScreenSpec[] },
+  b: { readonly results: readonly ScreenSpec[] },
+) => a.results.length === b.results.length && a.results.every((s, i) => s === b.results[i]);
+
+/** The found screens; drawn again only when they change. */
+const ScreenList = memo(function ScreenList({
+  results,
+  onOpen,
+}: {
+  readonly results: readonly ScreenSpec[];
+  readonly onOpen: (screen: ScreenSpec) => void;
+}) {
   return (
-    <Box
-      aria-hidden
-      sx={{
-        position: 'relative',
-        flex: 'none',
-        width: tileSize,
-        height: tileSize,
-        borderRadius: 1,
-        overflow: 'hidden',
-        backgroundColor: 'action.hover',
-      }}
-    >
-      {kind === 'failed' ? (
+    <List aria-label="Search results" sx={{ py: 1 }}>
+      {results.map((screen, i) => (
+        <ScreenRow key={`${i}${screen.route}`} screen={screen} onOpen={onOpen} />
+      ))}
+    </List>
+  );
+}, sameScreens);
+
+const ShowAll = memo(function ShowAll({
+  count,
+  query,
+  onShow,
+}: {
+  readonly count: number;
+  readonly query: string;
+  readonly onShow: (query: string) => void;
+}) {
+  return (
+    <Box sx={{ display: 'flex', justifyContent: 'center', pt: 1 }}>
+      <Button data-search-result onClick={() => onShow(query)}>
+        {`Show all ${count}`}
+      </Button>
+    </Box>
+  );
+});
+
+const ScreenRow = memo(function ScreenRow({
+  screen,
+  onOpen,
+}: {
+  readonly screen: ScreenSpec;
+  readonly onOpen: (screen: ScreenSpec) => void;
+}) {
+  return (
+    <ListItem disablePadding>
+      <ListItemButton data-search-result onClick={() => onOpen(screen)}>
+        <ListItemText primary={screen.title} />
+      </ListItemButton>
+    </ListItem>
+  );
+});
+
+const PictureRow = memo(function PictureRow({
+  gallery,
+  index,
+  item,
+  src,
+  onOpen,
+}: {
+  readonly gallery: PhotoGallerySpec;
+  readonly index: number;
+  readonly item: GalleryItem;
+  readonly src: string;
+  readonly onOpen: (gallery: PhotoGallerySpec, index: number) => void;
+}) {
+  return (
+    <li>
+      <button
+        type="button"
+        className="search-picture"
+        data-search-result
+        aria-label={`${item.title}, ${gallery.title}`}
+        onClick={() => onOpen(gallery, index)}
+      >
+        <PictureTile src={src} />
+        <span className="search-picture-text" aria-hidden>
+          <span className="search-picture-title">{item.title}</span>
+          <span className="search-picture-gallery">{gallery.title}</span>
+        </span>
+      </button>
+    </li>
+  );
+});
+
+/** A picture cropped to a small square, shown once loaded; the error mark if it breaks. */
+const PictureTile = memo(function PictureTile({ src }: { readonly src: string }) {
+  const [failed, setFailed] = useState<string>();
+  return (
+    <span className="search-picture-tile" aria-hidden>
+      {failed === src ? (
         <ErrorIcon sx={{ position: 'absolute', inset: 0, margin: 'auto', color: 'error.main' }} />
       ) : (
         <img
@@ -155,19 +255,11 @@ function PictureTile({ src }: { readonly src: string }) {
           alt=""
           draggable={false}
           decoding="async"
-          loading="lazy"
-          onLoad={() => setState({ src, kind: 'loaded' })}
-          onError={() => setState({ src, kind: 'failed' })}
-          style={{
-            width: '100%',
-            height: '100%',
-            objectFit: 'cover',
-            display: 'block',
-            opacity: kind === 'loaded' ? 1 : 0,
-            transition: 'opacity 0.3s ease-in',
-          }}
+          // Shown by its style rule: a load redraws nothing else.
+          onLoad={(event) => event.currentTarget.setAttribute('data-loaded', '')}
+          onError={() => setFailed(src)}
         />
       )}
-    </Box>
+    </span>
   );
-}
+});
