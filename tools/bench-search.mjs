@@ -1,6 +1,7 @@
-// The bench's search measure: "golden path" typed a key at a time into the board's search. Each
-// key is timed from its press to the frame that shows the typed text with its result count (the
-// key's answer), and to the frame that shows the list found for it.
+// The bench's search measure: "golden path" typed a key at a time into the board's search, each
+// key timed from its press to the start of the frame that shows the typed text with its result
+// count and its list (at most one frame, 16.7 ms, if the key is answered in the first frame
+// after it; the wait for that frame is part of it).
 // The functions handed to page.evaluate run in the page, with the browser's globals.
 /* global document, window, requestAnimationFrame */
 
@@ -8,18 +9,11 @@
 export const searchRows = [
   {
     key: 'searchKey',
-    label: 'search: key press → text and count drawn (median key)',
+    label: 'search: key press → text, count and results drawn (median key)',
     unit: 'ms',
-    budget: '',
+    budget: '≤ 17',
   },
-  { key: 'searchSlowestKey', label: '  the slowest key', unit: 'ms', budget: '≤ 17' },
-  {
-    key: 'searchList',
-    label: 'search: key press → its results list drawn (median key)',
-    unit: 'ms',
-    budget: '',
-  },
-  { key: 'searchSlowestList', label: '  the slowest key', unit: 'ms', budget: '' },
+  { key: 'searchSlowestKey', label: '  the slowest key', unit: 'ms', budget: '' },
 ];
 
 const typed = 'golden path';
@@ -81,12 +75,10 @@ export async function searchTyping(page) {
   }
   const keys = await page.evaluate(() => window.__searchKeys);
   await page.getByRole('search').getByRole('button', { name: 'Back', exact: true }).tap();
-  const answered = keys.map((k) => k.answered);
-  const listed = keys.map((k) => k.listed);
+  // A key is answered once both its count and its list are drawn.
+  const answered = keys.map((k) => Math.max(k.answered, k.listed));
   return {
     searchKey: median(answered),
     searchSlowestKey: Math.max(...answered),
-    searchList: median(listed),
-    searchSlowestList: Math.max(...listed),
   };
 }

@@ -2,7 +2,7 @@
 // found while a query is present. The normal body stays mounted underneath, so it keeps its
 // place. The result count is a polite live region that stays in place as the results change.
 import { useTheme } from '@mui/material/styles';
-import { lazy, Suspense, useDeferredValue, useMemo, type ReactNode } from 'react';
+import { lazy, Suspense, type ReactNode } from 'react';
 import { useCubitState } from '../state';
 import { resultCountText, type PictureResultsWiring } from './picture-results';
 import { loadedResultsPanel, loadResultsPanel } from './results-panel-loader';
@@ -68,31 +68,7 @@ export function SearchBody({
   const nothing = found !== undefined && found.results.length === 0 && pictureCount === 0;
   // Drawn at once when its code is here, as it is once results have been found.
   const SearchResultsPanel = loadedResultsPanel()?.SearchResultsPanel ?? LazyResultsPanel;
-  // A key is answered in the next frame: the field and the count follow it at once, and the
-  // list, which takes longer to draw, follows as soon as it can, skipping a text typed over.
-  const listed = useDeferredValue(found);
   const onUnfocus = toggle?.focusNode.blur.bind(toggle.focusNode);
-  const panel = useMemo(
-    () =>
-      listed !== undefined &&
-      (listed.results.length > 0 || (pictures !== undefined && listed.pictures.length > 0)) && (
-        <Suspense fallback={null}>
-          <div style={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
-            <SearchResultsPanel
-              query={listed.query}
-              results={listed.results}
-              pictures={listed.pictures}
-              firstGallery={listed.firstGallery}
-              wiring={pictures}
-              onUnfocus={onUnfocus}
-            />
-          </div>
-        </Suspense>
-      ),
-    // The focus node stands for the toggle: one per toggle.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-    [listed, pictures, SearchResultsPanel, toggle],
-  );
   // Plain elements with inline styles: the body is drawn again at every key.
   return (
     <div className="search-body" style={bodyStyle}>
@@ -154,7 +130,20 @@ export function SearchBody({
           inert={!searching}
           aria-hidden={searching ? undefined : true}
         >
-          {found && !nothing && panel}
+          {found && !nothing && (
+            <Suspense fallback={null}>
+              <div style={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
+                <SearchResultsPanel
+                  query={found.query}
+                  results={found.results}
+                  pictures={found.pictures}
+                  firstGallery={found.firstGallery}
+                  wiring={pictures}
+                  onUnfocus={onUnfocus}
+                />
+              </div>
+            </Suspense>
+          )}
         </div>
       </div>
     </div>
