@@ -20,6 +20,7 @@ import { useEdgeSwipe } from './edge-swipe';
 import { pictureResults } from './picture-results';
 import { useServices } from './services-context';
 import { ABOUT_ROUTE } from '../about';
+import { appHasNothingToShow } from '../dashboard';
 import { fullPictureUrl } from '../gallery';
 
 export interface ScreenFrameProps {
@@ -47,7 +48,8 @@ export function ScreenFrame({ screen, children, appBar = true }: ScreenFrameProp
   const theme = screen.theme ?? config.theme;
   const hasDrawer = screen.navigationMode === 'drawer';
   const [drawerOpen, setDrawerOpen] = useState(false);
-  const searchable = hasSearchableScreens(config.routes);
+  // An app with nothing in it shows a plain page; a search there would only find empty screens.
+  const searchable = hasSearchableScreens(config.routes) && !appHasNothingToShow(config.routes);
   const laterPartsHere = useLaterPartsHere();
 
   // Every build gives the rate prompt its chance, after the frame is on screen.
