@@ -58,7 +58,7 @@ const section = (name: string) => within(screen.getByRole('region', { name }));
 const names = (name: string) =>
   section(name)
     .queryAllByRole('button')
-    .map((b) => b.getAttribute('aria-label'));
+    .map((b) => b.textContent);
 
 beforeAll(() => prepareSearch());
 
@@ -85,7 +85,11 @@ describe('picture results', () => {
 
   it("opens a picture through the gate, in its gallery's viewer at its place", async () => {
     const { user, opened } = await search('Golden Path');
-    await user.click(screen.getByRole('button', { name: 'Golden Path, Mountains' }));
+    await user.click(
+      section('Pictures')
+        .getAllByRole('button')
+        .find((b) => b.textContent === 'Golden Path, Mountains')!,
+    );
     const index =
       mountains.kind === 'PhotoGallerySpec'
         ? mountains.items.list.findIndex((i) => i.title === 'Golden Path')

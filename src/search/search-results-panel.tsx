@@ -51,6 +51,8 @@ const panelCss = `
   overflow: hidden; text-overflow: ellipsis; white-space: nowrap; line-height: normal;
 }
 .search-picture-title { font-size: 1rem; }
+/* Heard, not seen: the pause between the two lines of a row's name. */
+.search-picture-pause { font-size: 0; }
 .search-picture-gallery { font-size: 0.875rem; opacity: 0.7; }
 `;
 
@@ -228,12 +230,15 @@ const PictureRow = memo(function PictureRow({
         type="button"
         className="search-picture"
         data-search-result
-        aria-label={`${item.title}, ${gallery.title}`}
         onClick={() => onOpen(gallery, index)}
       >
         <PictureTile src={src} />
-        <span className="search-picture-text" aria-hidden>
-          <span className="search-picture-title">{item.title}</span>
+        {/* Named by what it shows: "Golden Path, Mountains". */}
+        <span className="search-picture-text">
+          <span className="search-picture-title">
+            {item.title}
+            <span className="search-picture-pause">, </span>
+          </span>
           <span className="search-picture-gallery">{gallery.title}</span>
         </span>
       </button>

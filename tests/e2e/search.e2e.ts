@@ -129,7 +129,7 @@ describe('search over the sample', () => {
             .locator('section')
             .getByRole('button')
             .evaluateAll(
-              (buttons, n) => buttons.slice(0, n).map((b) => b.getAttribute('aria-label')),
+              (buttons, n) => buttons.slice(0, n).map((b) => b.textContent),
               c.pictures.length,
             );
           seen.push({ name: c.name, screens, pictures });
