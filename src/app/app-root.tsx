@@ -1,7 +1,7 @@
 // The top of the element tree: AppConfig and the services for every screen, the app theme,
 // and the navigator opening on the splash (or straight on the start screen).
 import { CssBaseline, GlobalStyles, ThemeProvider } from '@mui/material';
-import { useCallback, useEffect, useMemo, type ReactNode } from 'react';
+import { useCallback, useEffect, useMemo, useState, type ReactNode } from 'react';
 import { AppConfigProvider, findEntry, type AppConfig, type PhotoGallerySpec } from '../catalog';
 import {
   ErrorBoundary,
@@ -9,13 +9,14 @@ import {
   NavigationGateProvider,
   type NavigatorObserver,
 } from '../navigation';
-import { serviceWorker, type HistoryService } from '../platform';
+import { followVisualViewport, serviceWorker, type HistoryService } from '../platform';
 import { toMuiTheme } from '../theme';
 import { buildRouteTable } from './route-table';
 import { ServicesProvider, type AppServices } from './services-context';
 import { BannerRendererProvider, BannerSlot } from './banner-slot';
 import { ViewerBannerContext } from '../gallery';
-import { renderBannerAd } from '../services';
+import { bannerRenderer } from '../services';
+import { AppColumn } from './app-column';
 import { ErrorPage } from './error-page';
 import { startLaterWork } from './later-work';
 
@@ -61,6 +62,17 @@ const accessibilityStyles = {
   },
 } as const;
 
+/**
+ * The pages fill the part of the window that is seen: an on-screen keyboard the browser lays
+ * over the page (rather than shrinking it) takes its height off their bottom.
+ */
+const keyboardRoom = {
+  '.navigator': {
+    top: 'var(--visible-top, 0px) !important',
+    bottom: 'var(--covered-bottom, 0px) !important',
+  },
+} as const;
+
 export function initialRoute(config: AppConfig): string {
   return config.splash ? '/' : config.startRoute;
 }
@@ -74,6 +86,7 @@ export function AppRoot({
   onRenderError,
 }: AppRootProps) {
   const routes = useMemo(() => buildRouteTable(config), [config]);
+  useEffect(() => followVisualViewport(), []);
   // The splash starts what waits for the first screen as it goes; without one, the root does.
   useEffect(() => {
     if (config.splash) return;
@@ -92,6 +105,8 @@ export function AppRoot({
   const leave = useCallback(() => history.exitApp(), [history]);
   const errorPage = useCallback(() => <ErrorPage leave={leave} inNavigator />, [leave]);
   const muiTheme = useMemo(() => toMuiTheme(config.theme), [config.theme]);
+  // Where no banner can come (a browser without an ad network), the slots take no room.
+  const [renderBanner] = useState(() => bannerRenderer());
   // The last resort: a failure outside every page (an app-wide dialog, the providers).
   const rootErrorPage = () => (
     <ThemeProvider theme={muiTheme}>
@@ -109,18 +124,21 @@ export function AppRoot({
               <GlobalStyles styles={accessibilityStyles} />
               {/* A sideways drag from the edge opens a drawer; the browser must not take it as "back". */}
               <GlobalStyles styles={{ html: { overscrollBehaviorX: 'none' } }} />
-              <BannerRendererProvider value={renderBannerAd}>
+              <GlobalStyles styles={keyboardRoom} />
+              <BannerRendererProvider value={renderBanner}>
                 <ViewerBannerContext.Provider value={viewerBanner}>
-                  <Navigator
-                    routes={routes}
-                    initialRoute={initialRoute(config)}
-                    history={history}
-                    observers={observers}
-                    errorPage={errorPage}
-                    onPageError={onRenderError}
-                  >
-                    {overlays}
-                  </Navigator>
+                  <AppColumn>
+                    <Navigator
+                      routes={routes}
+                      initialRoute={initialRoute(config)}
+                      history={history}
+                      observers={observers}
+                      errorPage={errorPage}
+                      onPageError={onRenderError}
+                    >
+                      {overlays}
+                    </Navigator>
+                  </AppColumn>
                 </ViewerBannerContext.Provider>
               </BannerRendererProvider>
             </ThemeProvider>

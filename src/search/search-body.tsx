@@ -21,8 +21,9 @@ const LazyResultsPanel = lazy(() =>
 function fade(visible: boolean) {
   return {
     opacity: visible ? 1 : 0,
-    // What fades out stays visible until the fade is over, then leaves the way.
-    visibility: visible ? 'visible' : 'hidden',
+    // What fades out stays visible until the fade is over, then leaves the way. Shown, it
+    // takes the page's visibility: a covered page hides it too.
+    visibility: visible ? 'inherit' : 'hidden',
     transition: visible
       ? `opacity ${crossFadeMs}ms linear`
       : `opacity ${crossFadeMs}ms linear, visibility 0s linear ${crossFadeMs}ms`,

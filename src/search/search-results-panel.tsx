@@ -9,7 +9,7 @@ import ListItemButton from '@mui/material/ListItemButton';
 import ListItemText from '@mui/material/ListItemText';
 import { memo, useCallback, useState, type SyntheticEvent } from 'react';
 import type { GalleryItem, PhotoGallerySpec, ScreenSpec } from '../catalog';
-import { useNavigationGate, useNavigator } from '../navigation';
+import { useNavigationGate, useNavigator, useOneOpening } from '../navigation';
 import type { PictureMatch } from './search-catalog';
 import { picturesShownFirst, type PictureResultsWiring } from './picture-results';
 
@@ -82,17 +82,22 @@ export function SearchResultsPanel({
   const navigator = useNavigator();
   const [showAllFor, setShowAllFor] = useState<string>();
   const showAll = showAllFor === query;
+  const oneOpening = useOneOpening();
   // The rows keep one callback each across keys, so a row still listed is not drawn again.
   const open = useCallback(
-    (screen: ScreenSpec) => void gate.openScreen(screen, () => navigator.pushNamed(screen.route)),
-    [gate, navigator],
+    (screen: ScreenSpec) =>
+      oneOpening(() => void gate.openScreen(screen, () => navigator.pushNamed(screen.route))),
+    [gate, navigator, oneOpening],
   );
   const openPicture = useCallback(
     (gallery: PhotoGallerySpec, index: number) => {
       if (!wiring) return;
-      void gate.openScreen(gallery, () => navigator.push(wiring.viewerPage(gallery, index)));
+      oneOpening(
+        () =>
+          void gate.openScreen(gallery, () => navigator.push(wiring.viewerPage(gallery, index))),
+      );
     },
-    [gate, navigator, wiring],
+    [gate, navigator, wiring, oneOpening],
   );
   const unfocusOutsideEntries = (event: SyntheticEvent) => {
     const target = event.target as Element;

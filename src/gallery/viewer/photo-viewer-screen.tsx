@@ -27,7 +27,7 @@ import {
   useCubitStateInTransition,
 } from '../../state';
 import { argbToCss, toMuiTheme, useCurrentThemeData } from '../../theme';
-import { SharingDialog, sharePicture } from '../sharing';
+import { SharingDialog, sharePicture, withSharingBox } from '../sharing';
 import {
   CropController,
   CropCubit,
@@ -168,13 +168,19 @@ function PhotoViewer({
     if (state.kind === 'WallpaperFailed') show(state.message, 'error');
   });
 
+  // One share at a time: the "Sharing" box, which blocks the screen, waits a moment to show.
+  const sharingNow = useRef(false);
   const share = async () => {
-    setSharing(true);
+    if (sharingNow.current) return;
+    sharingNow.current = true;
     try {
-      const trouble = await sharePicture(pictures, pagePosition.current);
-      if (trouble) show(trouble, 'error');
+      const notice = await withSharingBox(
+        () => sharePicture(pictures, pagePosition.current),
+        setSharing,
+      );
+      if (notice) show(notice.message, notice.tone);
     } finally {
-      setSharing(false);
+      sharingNow.current = false;
     }
   };
 
@@ -213,6 +219,20 @@ function PhotoViewer({
     pagePosition.current = position;
   }, []);
   const onNoticeHeight = useCallback((height: number) => setNoticeHeight(height), []);
+  // The pages whose picture could not be loaded: nothing there to zoom, share or set.
+  const [failedPages, setFailedPages] = useState<ReadonlySet<number>>(() => new Set());
+  const onFailedChange = useCallback(
+    (index: number, failed: boolean) =>
+      setFailedPages((old) => {
+        if (old.has(index) === failed) return old;
+        const next = new Set(old);
+        if (failed) next.add(index);
+        else next.delete(index);
+        return next;
+      }),
+    [],
+  );
+  const currentFailed = failedPages.has(currentIndex);
 
   // The sharing dialog is built when first needed, and then kept for its closing animation.
   const [sharingBuilt, setSharingBuilt] = useState(false);
@@ -233,7 +253,7 @@ function PhotoViewer({
         ? () => pager.current?.previous()
         : event.key === 'ArrowRight'
           ? () => pager.current?.next()
-          : event.key.toLowerCase() === zoomKey
+          : event.key.toLowerCase() === zoomKey && !currentFailed
             ? zoomOrBack
             : undefined;
     if (!act) return;
@@ -283,13 +303,14 @@ function PhotoViewer({
           onIndexChange={onIndexChange}
           onTap={toggleControls}
           onPosition={onPosition}
+          onFailedChange={onFailedChange}
         />
       </div>
       {editing && (
         <Box sx={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column' }}>
           <ViewerAppBar title={title} overlay={false} back="crop" onBack={() => cropCubit.idle()} />
           <Box sx={{ flex: 1, minHeight: 0, position: 'relative' }}>
-            <Suspense fallback={<CircularProgress sx={{ m: 'auto' }} />}>
+            <Suspense fallback={<EditorLoading />}>
               <CropEditor bytes={crop.bytes} controller={cropController} title={title} />
             </Suspense>
           </Box>
@@ -299,6 +320,7 @@ function PhotoViewer({
         {controlsVisible && (
           <ActionColumn
             showWallpaper={deviceInfo().getPlatform() !== 'ios'}
+            disabled={currentFailed}
             lift={notice ? noticeHeight + noticeGap : 0}
             onZoom={zoom}
             onShare={() => void share()}
@@ -342,6 +364,15 @@ function PhotoViewer({
         {sharingBuilt && <SharingDialog open={sharing} />}
       </CubitProvider>
     </CubitProvider>
+  );
+}
+
+/** While the crop editor's code loads: the spinner the editor shows while it gets ready. */
+function EditorLoading() {
+  return (
+    <Box sx={{ position: 'absolute', inset: 0, display: 'grid', placeItems: 'center' }}>
+      <CircularProgress aria-label="Loading" />
+    </Box>
   );
 }
 
