@@ -43,9 +43,9 @@ const panelCss = `
   border-radius: 4px; overflow: hidden; background: rgba(128, 128, 128, 0.16);
 }
 .search-picture-tile > img {
-  display: block; width: 100%; height: 100%; object-fit: cover; visibility: hidden;
+  display: block; width: 100%; height: 100%; object-fit: cover; opacity: 0;
 }
-.search-picture-tile > img[data-loaded] { visibility: visible; }
+.search-picture-tile > img[data-loaded] { opacity: 1; }
 .search-picture-text { display: flex; flex-direction: column; min-width: 0; gap: 2px; }
 .search-picture-title, .search-picture-gallery {
   overflow: hidden; text-overflow: ellipsis; white-space: nowrap; line-height: normal;
