@@ -14,6 +14,7 @@ import {
 import { useCubitState } from '../state';
 import { IconGlyph, materialIconsFamily } from '../theme';
 import { useLaterPartsHere, WithLaterParts } from './deferred-parts';
+import { pictureResults } from './picture-results';
 
 const menuGlyph = 0xe3c7;
 /** Dark enough behind a white glyph on any picture. */
@@ -55,13 +56,7 @@ export function BoardControls({
           <OpenSearchAction toggle={search.toggle} />
         </Box>
       )}
-      {search ? (
-        <SearchBody holder={search.holder} toggle={search.toggle} resultsInset={barHeight}>
-          {children}
-        </SearchBody>
-      ) : (
-        children
-      )}
+      {/* The field comes before its results in reading order; it is drawn over the board. */}
       {search && (
         <Box
           sx={{
@@ -76,6 +71,18 @@ export function BoardControls({
         >
           <LaterSearchBar toggle={search.toggle} holder={search.holder} />
         </Box>
+      )}
+      {search ? (
+        <SearchBody
+          holder={search.holder}
+          toggle={search.toggle}
+          resultsInset={barHeight}
+          pictures={pictureResults}
+        >
+          {children}
+        </SearchBody>
+      ) : (
+        children
       )}
     </Box>
   );

@@ -17,6 +17,7 @@ import { BannerSlot } from './banner-slot';
 import { BoardControls } from './board-controls';
 import { useLaterPartsHere, WithLaterParts } from './deferred-parts';
 import { useEdgeSwipe } from './edge-swipe';
+import { pictureResults } from './picture-results';
 import { useServices } from './services-context';
 import { ABOUT_ROUTE } from '../about';
 import { appHasNothingToShow } from '../dashboard';
@@ -33,7 +34,14 @@ export function ScreenFrame({ screen, children, appBar = true }: ScreenFrameProp
   const config = useAppConfig();
   // The frame's own search holders live as long as the frame; the content below can reach them.
   const toggle = useCreateCubit(() => new SearchToggle());
-  const holder = useCreateCubit(() => new SearchResultsHolder(config.routes));
+  // Searched from a gallery, its own pictures are listed first.
+  const holder = useCreateCubit(
+    () =>
+      new SearchResultsHolder(
+        config.routes,
+        screen.kind === 'PhotoGallerySpec' ? screen.route : undefined,
+      ),
+  );
   const searchShown = useCubitState(toggle).kind === 'SearchShown';
   const services = useServices();
   const navigator = useNavigator();
@@ -92,7 +100,7 @@ export function ScreenFrame({ screen, children, appBar = true }: ScreenFrameProp
           <CubitProvider cubit={toggle}>
             <CubitProvider cubit={holder}>
               {appBar ? (
-                <SearchBody holder={holder} toggle={toggle}>
+                <SearchBody holder={holder} toggle={toggle} pictures={pictureResults}>
                   {children}
                 </SearchBody>
               ) : (

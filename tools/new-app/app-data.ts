@@ -144,6 +144,7 @@ export function newAppData(input: NewAppInput): { app: AppData; assets: AssetPla
         keywords: [
           'photo',
           'gallery',
+          gallery.title,
           ...items.flatMap((item) => [item.title, item.fileName.replace(/\.[^.]+$/, '')]),
         ],
         navigationMode: 'backButton',

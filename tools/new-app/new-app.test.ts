@@ -72,6 +72,7 @@ describe('newApp', () => {
     expect(galleries[1].keywords).toEqual([
       'photo',
       'gallery',
+      galleries[1].title,
       'b2',
       'b2',
       'b10',
