@@ -22,6 +22,7 @@ import {
   attachRoot,
   deviceInfo,
   installGlobalErrorHandlers,
+  installPrompt,
   preferences,
   registerChannelHandler,
   registerServiceWorker,
@@ -40,6 +41,8 @@ const config = buildAppConfig(appData as AppData);
 if (config.interstitialPlacements.length > 0 || config.bannerPlacements.length > 0)
   initialiseAdsOnce();
 setAppTitle(displayTitle(config.title));
+// The browser offers installation once, early: the offer is kept from the start for About.
+if (config.features.install) installPrompt();
 
 // The web's side of the native channels: the screen size, the simulated wallpaper service when
 // the preview is on (otherwise the web hands the picture over and calls no channel), and an

@@ -64,9 +64,18 @@ export function WithLaterParts({ children }: { children: (parts: LaterParts) => 
   );
 }
 
-/** The offline notices, drawn beside the navigator once their code is here. */
+/** The offline notices and the offer to install, drawn beside the navigator once their code is here. */
 export function LaterOverlays() {
   const here = useLaterPartsHere();
   if (!here) return null;
-  return <WithLaterParts>{({ OfflineNotices }) => <OfflineNotices />}</WithLaterParts>;
+  return (
+    <WithLaterParts>
+      {({ OfflineNotices, InstallNotice }) => (
+        <>
+          <OfflineNotices />
+          <InstallNotice />
+        </>
+      )}
+    </WithLaterParts>
+  );
 }

@@ -9,3 +9,4 @@ export { RateDialog } from '../services';
 export { AppBarArea } from './app-bar-area';
 export { DrawerPanel } from './drawer-panel';
 export { OfflineNotices } from './offline-notices';
+export { InstallNotice } from './install-notice';

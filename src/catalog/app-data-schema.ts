@@ -574,6 +574,31 @@ export const appData = z
         dsn: httpsService('The crash-report project address'),
       })
       .describe('Crash reports.'),
+    features: z
+      .strictObject({
+        favourites: z
+          .boolean()
+          .optional()
+          .describe(
+            'A heart in the viewer keeps pictures on the device; "/favourites" lists them.',
+          ),
+        pictureDetails: z
+          .boolean()
+          .optional()
+          .describe("A sheet tells a picture's gallery, pixel size, file type and size."),
+        recent: z
+          .boolean()
+          .optional()
+          .describe('The search panel lists the last pictures opened, kept on the device.'),
+        install: z
+          .boolean()
+          .optional()
+          .describe(
+            'About offers to install the app where the browser can, and a notice offers it.',
+          ),
+      })
+      .optional()
+      .describe('Features beyond the screens, each off unless set to true.'),
   })
   .describe(
     'The data of one wallpaper app (apps/NAME/app.json). Besides the shape below, the check (npm run check-app -- apps/NAME) applies rules a JSON Schema cannot say:\n' +

@@ -180,6 +180,12 @@ export function buildAppConfig(data: AppData): AppConfig {
     analyticsUserId: data.analyticsUserId,
     rating: RatingSettings({ ...data.rating }),
     crashReport: CrashReportSettings({ ...data.crashReport }),
+    features: Object.freeze({
+      favourites: data.features?.favourites === true,
+      pictureDetails: data.features?.pictureDetails === true,
+      recent: data.features?.recent === true,
+      install: data.features?.install === true,
+    }),
   });
 }
 

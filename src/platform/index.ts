@@ -50,6 +50,18 @@ export {
 } from './url-launcher';
 export type { UrlLauncherDeps, UrlLauncherService, UrlOpenOptions } from './url-launcher';
 export {
+  WebInstallPrompt,
+  installPrompt,
+  isIosSafari,
+  setInstallPromptService,
+} from './install-prompt';
+export type {
+  InstallOutcome,
+  InstallPromptService,
+  InstallPromptWindow,
+  InstallState,
+} from './install-prompt';
+export {
   MemoryErrorTracking,
   SentryErrorTracking,
   errorTracking,

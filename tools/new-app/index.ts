@@ -1,10 +1,11 @@
-// npm run new-app -- NAME --pictures DIR [--title TEXT] [--splash FILE] [--logo FILE] [--replace]
+// npm run new-app -- NAME --pictures DIR [--title TEXT] [--splash FILE] [--logo FILE] [--features LIST] [--replace]
 // Writes apps/NAME from DIR: one gallery per subfolder of pictures.
 import { parseArgs } from 'node:util';
+import { parseFeatures } from './features';
 import { newApp, NewAppError } from './new-app';
 
 const usage =
-  'Usage: npm run new-app -- NAME --pictures DIR [--title TEXT] [--splash FILE] [--logo FILE] [--replace]';
+  'Usage: npm run new-app -- NAME --pictures DIR [--title TEXT] [--splash FILE] [--logo FILE] [--features LIST] [--replace]';
 
 async function main(): Promise<number> {
   let parsed;
@@ -16,6 +17,7 @@ async function main(): Promise<number> {
         title: { type: 'string' },
         splash: { type: 'string' },
         logo: { type: 'string' },
+        features: { type: 'string' },
         replace: { type: 'boolean', default: false },
       },
     });
@@ -28,6 +30,11 @@ async function main(): Promise<number> {
     console.error(usage);
     return 2;
   }
+  const features = values.features === undefined ? undefined : parseFeatures(values.features);
+  if (typeof features === 'string') {
+    console.error(`${features}\n${usage}`);
+    return 2;
+  }
   try {
     const result = await newApp({
       name: positionals[0]!,
@@ -36,6 +43,7 @@ async function main(): Promise<number> {
       ...(values.splash === undefined ? {} : { splash: values.splash }),
       ...(values.logo === undefined ? {} : { logo: values.logo }),
       replace: values.replace,
+      ...(features === undefined ? {} : { features }),
     });
     console.log(`Wrote ${result.dir}:`);
     for (const g of result.galleries) console.log(`  ${g.title}: ${g.count} pictures`);

@@ -18,6 +18,7 @@ import { issueLine } from '../app-data/check-app-command';
 import { checkAppFolder } from '../app-data/check-folder';
 import { renderLogo, renderSplash } from '../make-sample/artwork';
 import { newAppData, titleFrom, type GalleryFolder } from './app-data';
+import type { AppFeature } from './features';
 
 export class NewAppError extends Error {
   override name = 'NewAppError';
@@ -35,6 +36,8 @@ export interface NewAppOptions {
   readonly logo?: string;
   /** Writes over an existing apps/NAME. */
   readonly replace?: boolean;
+  /** Features beyond the screens to switch on. */
+  readonly features?: readonly AppFeature[];
   readonly now?: number;
 }
 
@@ -141,6 +144,7 @@ export async function newApp(options: NewAppOptions): Promise<NewAppResult> {
     splash: { extension: splashExtension, ...splashSize },
     logoExtension,
     now: options.now ?? Date.now(),
+    ...(options.features === undefined ? {} : { features: options.features }),
   });
 
   mkdirSync(appsDir, { recursive: true });
