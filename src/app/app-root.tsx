@@ -2,7 +2,13 @@
 // and the navigator opening on the splash (or straight on the start screen).
 import { CssBaseline, GlobalStyles, ThemeProvider } from '@mui/material';
 import { useCallback, useEffect, useMemo, type ReactNode } from 'react';
-import { AppConfigProvider, findEntry, type AppConfig, type PhotoGallerySpec } from '../catalog';
+import {
+  AppConfigProvider,
+  findEntry,
+  type AppConfig,
+  type GalleryItem,
+  type PhotoGallerySpec,
+} from '../catalog';
 import {
   ErrorBoundary,
   Navigator,
@@ -14,7 +20,8 @@ import { toMuiTheme } from '../theme';
 import { buildRouteTable } from './route-table';
 import { ServicesProvider, type AppServices } from './services-context';
 import { BannerRendererProvider, BannerSlot } from './banner-slot';
-import { ViewerBannerContext } from '../gallery';
+import { PictureActionsContext, ViewerBannerContext } from '../gallery';
+import { WithLaterParts } from './deferred-parts';
 import { renderBannerAd } from '../services';
 import { ErrorPage } from './error-page';
 import { startLaterWork } from './later-work';
@@ -92,6 +99,14 @@ export function AppRoot({
   const leave = useCallback(() => history.exitApp(), [history]);
   const errorPage = useCallback(() => <ErrorPage leave={leave} inNavigator />, [leave]);
   const muiTheme = useMemo(() => toMuiTheme(config.theme), [config.theme]);
+  // The favourites' heart in the viewer's action column, when the data switches them on.
+  const pictureActions = useMemo(
+    () =>
+      config.features.favourites
+        ? (picture: GalleryItem) => <FavouriteHeart picture={picture} />
+        : undefined,
+    [config.features.favourites],
+  );
   // The last resort: a failure outside every page (an app-wide dialog, the providers).
   const rootErrorPage = () => (
     <ThemeProvider theme={muiTheme}>
@@ -111,16 +126,18 @@ export function AppRoot({
               <GlobalStyles styles={{ html: { overscrollBehaviorX: 'none' } }} />
               <BannerRendererProvider value={renderBannerAd}>
                 <ViewerBannerContext.Provider value={viewerBanner}>
-                  <Navigator
-                    routes={routes}
-                    initialRoute={initialRoute(config)}
-                    history={history}
-                    observers={observers}
-                    errorPage={errorPage}
-                    onPageError={onRenderError}
-                  >
-                    {overlays}
-                  </Navigator>
+                  <PictureActionsContext.Provider value={pictureActions}>
+                    <Navigator
+                      routes={routes}
+                      initialRoute={initialRoute(config)}
+                      history={history}
+                      observers={observers}
+                      errorPage={errorPage}
+                      onPageError={onRenderError}
+                    >
+                      {overlays}
+                    </Navigator>
+                  </PictureActionsContext.Provider>
                 </ViewerBannerContext.Provider>
               </BannerRendererProvider>
             </ThemeProvider>
@@ -128,5 +145,12 @@ export function AppRoot({
         </ServicesProvider>
       </AppConfigProvider>
     </ErrorBoundary>
+  );
+}
+
+/** The heart, drawn with the later parts (the viewer that shows it comes after them). */
+function FavouriteHeart({ picture }: { picture: GalleryItem }) {
+  return (
+    <WithLaterParts>{({ FavouriteButton }) => <FavouriteButton item={picture} />}</WithLaterParts>
   );
 }

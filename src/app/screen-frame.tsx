@@ -2,7 +2,13 @@
 // bottom banner slot. The dashboard uses it without the app bar.
 import { Box, ThemeProvider } from '@mui/material';
 import { useEffect, useState, type ReactNode } from 'react';
-import { useAppConfig, type ScreenSpec } from '../catalog';
+import {
+  findEntry,
+  useAppConfig,
+  type AppConfig,
+  type PhotoGallerySpec,
+  type ScreenSpec,
+} from '../catalog';
 import { useBackHandler, useNavigator } from '../navigation';
 import {
   hasSearchableScreens,
@@ -41,6 +47,8 @@ export function ScreenFrame({ screen, children, appBar = true }: ScreenFrameProp
   const [drawerOpen, setDrawerOpen] = useState(false);
   const searchable = hasSearchableScreens(config.routes);
   const laterPartsHere = useLaterPartsHere();
+  // A board without a card for the favourites gets a heart beside the search button instead.
+  const favouritesButton = appBar ? undefined : favouritesWithoutCard(config, screen);
 
   // Every build gives the rate prompt its chance, after the frame is on screen.
   useEffect(() => {
@@ -96,6 +104,14 @@ export function ScreenFrame({ screen, children, appBar = true }: ScreenFrameProp
                 <BoardControls
                   search={searchable ? { toggle, holder } : undefined}
                   onOpenDrawer={hasDrawer ? () => setDrawerOpen(true) : undefined}
+                  onOpenFavourites={
+                    favouritesButton
+                      ? () =>
+                          void services.gate.openScreen(favouritesButton, () =>
+                            navigator.pushNamed(favouritesButton.route),
+                          )
+                      : undefined
+                  }
                 >
                   {children}
                 </BoardControls>
@@ -130,4 +146,17 @@ export function ScreenFrame({ screen, children, appBar = true }: ScreenFrameProp
       </Box>
     </ThemeProvider>
   );
+}
+
+function favouritesWithoutCard(
+  config: AppConfig,
+  screen: ScreenSpec,
+): PhotoGallerySpec | undefined {
+  const favourites = config.favourites;
+  if (!favourites) return undefined;
+  const elements = findEntry(config.routes, screen.route)?.elements;
+  for (const element of elements?.values() ?? [])
+    if (element.kind === 'GalleryCard' && element.gallery.route === favourites.route)
+      return undefined;
+  return favourites;
 }

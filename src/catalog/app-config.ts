@@ -3,7 +3,7 @@
 // ad services keep on them.
 import { defineRecord } from '../state';
 import type { ThemeData } from '../theme';
-import type { DrawerSpec, PictureSource, RouteEntry, RoutePath } from './records';
+import type { DrawerSpec, PhotoGallerySpec, PictureSource, RouteEntry, RoutePath } from './records';
 
 export interface SplashSettings {
   readonly minDelayMs: number;
@@ -117,6 +117,8 @@ export interface AppConfig {
   readonly analyticsUserId: string | undefined;
   readonly rating: RatingSettings;
   readonly crashReport: CrashReportSettings;
+  /** The favourites screen, when the data switches favourites on (its pictures come at run time). */
+  readonly favourites: PhotoGallerySpec | undefined;
   readonly features: AppFeatures;
 }
 

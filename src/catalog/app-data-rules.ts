@@ -89,6 +89,7 @@ export const RULES_BEYOND_SCHEMA = [
   'Every route path is used by one entry only, and an entry with route "/about" exists.',
   'startRoute, drawer entries, gallery cards\' "gallery", native ad cards\' "owner" and every { "route", "key" } reference name an existing entry (and element); a carousel\'s items name galleries.',
   'A gallery card\'s "gallery" is the route of the gallery that lends it.',
+  'A drawer entry or board card for "/favourites" needs features.favourites, and favourites need a gallery to take their look from.',
   'splash.minDelayMs is not greater than splash.maxDelayMs.',
   'Every "asset" names a file that exists inside the app folder\'s downloaded_assets/ (symbolic links only to places inside the app folder).',
   "A contact button's target fits its kind: a phone number, an http(s) address, or an e-mail address.",

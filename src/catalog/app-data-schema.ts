@@ -36,6 +36,12 @@ const routePath = z
   })
   .describe('A route path: "/" + a builder identifier, or "/about".');
 const hostKey = routePath;
+/** The favourites screen's route: the runtime makes that screen when the data switches it on. */
+export const FAVOURITES_ROUTE = '/favourites';
+/** A route a drawer entry may open: a screen's, or the favourites screen's. */
+const openableRoute = z
+  .union([routePath, z.literal(FAVOURITES_ROUTE)])
+  .describe('A route path, or "/favourites" for the favourites screen.');
 
 const color = z.string().regex(/^0x[0-9A-Fa-f]{8}$/, {
   message: 'must be a 32-bit ARGB colour written "0xAARRGGBB"',
@@ -300,6 +306,15 @@ const dashboardElementData = z
       .describe('A carousel group.'),
     z
       .strictObject({
+        kind: z.literal('galleryCard').describe('A card that opens the favourites screen.'),
+        ...cardStyleFields,
+        gallery: z
+          .literal(FAVOURITES_ROUTE)
+          .describe('"/favourites": galleries lend their own cards; needs features.favourites.'),
+      })
+      .describe("The favourites screen's card, placed like a gallery card."),
+    z
+      .strictObject({
         kind: z.literal('nativeAdCard').describe('A native ad card.'),
         owner: routePath.describe('Route of the dashboard whose nativeAdKinds it uses.'),
         span: tileSpan,
@@ -516,7 +531,9 @@ export const appData = z
               .discriminatedUnion('kind', [
                 z.strictObject({
                   kind: z.literal('entry').describe('An entry that opens a screen.'),
-                  screen: routePath.describe('Route of the screen it opens.'),
+                  screen: openableRoute.describe(
+                    'Route of the screen it opens; "/favourites" needs features.favourites.',
+                  ),
                 }),
                 z.strictObject({
                   kind: z.literal('divider').describe('A dividing line.'),

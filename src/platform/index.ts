@@ -50,6 +50,13 @@ export {
 } from './url-launcher';
 export type { UrlLauncherDeps, UrlLauncherService, UrlOpenOptions } from './url-launcher';
 export {
+  IndexedDbFavouritesStore,
+  MemoryFavouritesStore,
+  favouritesStore,
+  setFavouritesStore,
+} from './favourites';
+export type { FavouriteKey, FavouriteRecord, FavouritesStore } from './favourites';
+export {
   WebInstallPrompt,
   installPrompt,
   isIosSafari,
