@@ -1,6 +1,7 @@
 // Checks a builder's app data before anything is built from it: the shape (schema) first, then
 // the references between records, so that a broken app fails with where and why, not at run time.
-import { appData, FAVOURITES_ROUTE, type AppData } from './app-data-schema';
+import { FAVOURITES_ROUTE } from './app-data-rules';
+import { appData, type AppData } from './app-data-schema';
 
 export interface AppDataIssue {
   /** Where in app.json, e.g. "routes[2].screen.items[0].image.asset". */

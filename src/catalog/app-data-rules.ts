@@ -1,6 +1,9 @@
 // The rules of the app data beyond plain types: how large numbers may be, which picture names
 // and addresses load, and what the check says when one is broken. The schema applies them.
 
+/** The favourites screen's route: the runtime makes that screen when the data switches it on. */
+export const FAVOURITES_ROUTE = '/favourites';
+
 /**
  * Upper bounds that keep every screen drawable on a phone: a grid of a billion columns or a
  * margin wider than any screen draws nothing at all.

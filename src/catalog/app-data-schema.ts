@@ -11,6 +11,7 @@ import {
   isAddress,
   LIMITS,
   RULES_BEYOND_SCHEMA,
+  FAVOURITES_ROUTE,
 } from './app-data-rules';
 
 export {
@@ -36,8 +37,6 @@ const routePath = z
   })
   .describe('A route path: "/" + a builder identifier, or "/about".');
 const hostKey = routePath;
-/** The favourites screen's route: the runtime makes that screen when the data switches it on. */
-export const FAVOURITES_ROUTE = '/favourites';
 /** A route a drawer entry may open: a screen's, or the favourites screen's. */
 const openableRoute = z
   .union([routePath, z.literal(FAVOURITES_ROUTE)])

@@ -30,7 +30,7 @@ import type {
   TextStyleData,
 } from './app-data-schema';
 import { checkAppData, formatIssue } from './app-data-check';
-import { FAVOURITES_ROUTE } from './app-data-schema';
+import { FAVOURITES_ROUTE } from './app-data-rules';
 import {
   AboutAction,
   AboutSpec,
