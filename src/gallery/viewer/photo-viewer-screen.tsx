@@ -175,7 +175,8 @@ function PhotoViewer({
   const share = async () => {
     setSharing(true);
     try {
-      await sharePicture(pictures, pagePosition.current);
+      const trouble = await sharePicture(pictures, pagePosition.current);
+      if (trouble) show(trouble, 'error');
     } finally {
       setSharing(false);
     }
