@@ -1,7 +1,7 @@
 // The top of the element tree: AppConfig and the services for every screen, the app theme,
 // and the navigator opening on the splash (or straight on the start screen).
 import { CssBaseline, GlobalStyles, ThemeProvider } from '@mui/material';
-import { useCallback, useEffect, useMemo, type ReactNode } from 'react';
+import { useCallback, useEffect, useMemo, useState, type ReactNode } from 'react';
 import {
   AppConfigProvider,
   findEntry,
@@ -15,14 +15,15 @@ import {
   NavigationGateProvider,
   type NavigatorObserver,
 } from '../navigation';
-import { serviceWorker, type HistoryService } from '../platform';
+import { followVisualViewport, serviceWorker, type HistoryService } from '../platform';
 import { toMuiTheme } from '../theme';
 import { buildRouteTable } from './route-table';
 import { ServicesProvider, type AppServices } from './services-context';
 import { BannerRendererProvider, BannerSlot } from './banner-slot';
 import { PictureActionsContext, ViewerBannerContext } from '../gallery';
 import { WithLaterParts } from './deferred-parts';
-import { renderBannerAd } from '../services';
+import { bannerRenderer } from '../services';
+import { AppColumn } from './app-column';
 import { ErrorPage } from './error-page';
 import { startLaterWork } from './later-work';
 
@@ -68,6 +69,17 @@ const accessibilityStyles = {
   },
 } as const;
 
+/**
+ * The pages fill the part of the window that is seen: an on-screen keyboard the browser lays
+ * over the page (rather than shrinking it) takes its height off their bottom.
+ */
+const keyboardRoom = {
+  '.navigator': {
+    top: 'var(--visible-top, 0px) !important',
+    bottom: 'var(--covered-bottom, 0px) !important',
+  },
+} as const;
+
 export function initialRoute(config: AppConfig): string {
   return config.splash ? '/' : config.startRoute;
 }
@@ -81,6 +93,7 @@ export function AppRoot({
   onRenderError,
 }: AppRootProps) {
   const routes = useMemo(() => buildRouteTable(config), [config]);
+  useEffect(() => followVisualViewport(), []);
   // The splash starts what waits for the first screen as it goes; without one, the root does.
   useEffect(() => {
     if (config.splash) return;
@@ -107,6 +120,8 @@ export function AppRoot({
         : undefined,
     [config.features.favourites],
   );
+  // Where no banner can come (a browser without an ad network), the slots take no room.
+  const [renderBanner] = useState(() => bannerRenderer());
   // The last resort: a failure outside every page (an app-wide dialog, the providers).
   const rootErrorPage = () => (
     <ThemeProvider theme={muiTheme}>
@@ -124,20 +139,23 @@ export function AppRoot({
               <GlobalStyles styles={accessibilityStyles} />
               {/* A sideways drag from the edge opens a drawer; the browser must not take it as "back". */}
               <GlobalStyles styles={{ html: { overscrollBehaviorX: 'none' } }} />
-              <BannerRendererProvider value={renderBannerAd}>
+              <GlobalStyles styles={keyboardRoom} />
+              <BannerRendererProvider value={renderBanner}>
                 <ViewerBannerContext.Provider value={viewerBanner}>
-                  <PictureActionsContext.Provider value={pictureActions}>
-                    <Navigator
-                      routes={routes}
-                      initialRoute={initialRoute(config)}
-                      history={history}
-                      observers={observers}
-                      errorPage={errorPage}
-                      onPageError={onRenderError}
-                    >
-                      {overlays}
-                    </Navigator>
-                  </PictureActionsContext.Provider>
+                  <AppColumn>
+                    <PictureActionsContext.Provider value={pictureActions}>
+                      <Navigator
+                        routes={routes}
+                        initialRoute={initialRoute(config)}
+                        history={history}
+                        observers={observers}
+                        errorPage={errorPage}
+                        onPageError={onRenderError}
+                      >
+                        {overlays}
+                      </Navigator>
+                    </PictureActionsContext.Provider>
+                  </AppColumn>
                 </ViewerBannerContext.Provider>
               </BannerRendererProvider>
             </ThemeProvider>

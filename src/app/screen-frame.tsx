@@ -9,7 +9,7 @@ import {
   type PhotoGallerySpec,
   type ScreenSpec,
 } from '../catalog';
-import { useBackHandler, useNavigator } from '../navigation';
+import { useBackHandler, useNavigator, useOneOpening } from '../navigation';
 import {
   hasSearchableScreens,
   OpenSearchAction,
@@ -43,6 +43,7 @@ export function ScreenFrame({ screen, children, appBar = true }: ScreenFrameProp
   const searchShown = useCubitState(toggle).kind === 'SearchShown';
   const services = useServices();
   const navigator = useNavigator();
+  const oneOpening = useOneOpening();
   const theme = screen.theme ?? config.theme;
   const hasDrawer = screen.navigationMode === 'drawer';
   const [drawerOpen, setDrawerOpen] = useState(false);
@@ -109,8 +110,11 @@ export function ScreenFrame({ screen, children, appBar = true }: ScreenFrameProp
                   onOpenFavourites={
                     favouritesButton
                       ? () =>
-                          void services.gate.openScreen(favouritesButton, () =>
-                            navigator.pushNamed(favouritesButton.route),
+                          oneOpening(
+                            () =>
+                              void services.gate.openScreen(favouritesButton, () =>
+                                navigator.pushNamed(favouritesButton.route),
+                              ),
                           )
                       : undefined
                   }
@@ -132,15 +136,20 @@ export function ScreenFrame({ screen, children, appBar = true }: ScreenFrameProp
                 open={drawerOpen}
                 onClose={() => setDrawerOpen(false)}
                 openEntry={(target) =>
-                  void services.gate.openScreen(target, () => {
+                  oneOpening(
+                    () =>
+                      void services.gate.openScreen(target, () => {
+                        setDrawerOpen(false);
+                        navigator.pushNamed(target.route);
+                      }),
+                  )
+                }
+                openAbout={() =>
+                  oneOpening(() => {
                     setDrawerOpen(false);
-                    navigator.pushNamed(target.route);
+                    navigator.pushNamed(ABOUT_ROUTE);
                   })
                 }
-                openAbout={() => {
-                  setDrawerOpen(false);
-                  navigator.pushNamed(ABOUT_ROUTE);
-                }}
               />
             )}
           </WithLaterParts>

@@ -16,8 +16,15 @@ import {
   type ReactNode,
   type RefObject,
 } from 'react';
-import { offerBackGesture, onEscapeKey, type HistoryService } from '../platform';
+import {
+  focusForApp,
+  offerBackGesture,
+  onEscapeKey,
+  trackInputKind,
+  type HistoryService,
+} from '../platform';
 import { ErrorBoundary } from './error-boundary';
+import { OpeningGuardContext, OpeningLatch, type OpeningGuard } from './one-opening';
 
 /** A page pushed without a name (the photo viewer, for example). */
 export interface PageRoute {
@@ -269,6 +276,12 @@ export function Navigator({
 
   const root = useRef<HTMLDivElement>(null);
   const [firstPageId] = useState(() => stack[0]?.info.id);
+  // The focus the navigator moves draws a ring only for someone using the keys.
+  useEffect(() => trackInputKind(), []);
+  // Once the stack has changed on screen, the page tapped away from takes no more taps, and
+  // the next opening may begin.
+  const [openingLatch] = useState(() => new OpeningLatch());
+  useLayoutEffect(() => openingLatch.release(), [openingLatch, stack]);
 
   const api = useMemo<NavigatorApi>(() => {
     const pushPage = (page: Page | undefined) => {
@@ -341,6 +354,7 @@ export function Navigator({
               onError={onPageError}
               takesFocus={page.info.id !== firstPageId}
               openers={openers}
+              openingLatch={openingLatch}
               ahead={i >= stack.length}
               // Built ahead, a page is to be pushed above the top.
               hasPageBelow={i > 0}
@@ -379,7 +393,7 @@ function focusTarget(page: HTMLElement, headingsOnly: boolean): HTMLElement | un
 
 function moveFocus(target: HTMLElement): void {
   if (target.tabIndex < 0 && !target.hasAttribute('tabindex')) target.tabIndex = -1;
-  target.focus({ preventScroll: true });
+  focusForApp(target);
 }
 
 /** Puts the focus on the page once it holds something to focus, unless it is already inside. */
@@ -401,7 +415,7 @@ function useFocusOnTop(
     if (returning) {
       const back = opener();
       if (back instanceof HTMLElement && back.isConnected && page.contains(back)) {
-        back.focus({ preventScroll: true });
+        focusForApp(back);
         return;
       }
     } else if (!takesFocus) return;
@@ -427,6 +441,7 @@ function PageView({
   onError,
   takesFocus,
   openers,
+  openingLatch,
   ahead,
   hasPageBelow,
 }: {
@@ -439,6 +454,7 @@ function PageView({
   /** Every page but the first the app opened on moves the focus into itself on top. */
   takesFocus: boolean;
   openers: Map<number, Element>;
+  openingLatch: OpeningLatch;
   /** Built ahead for a push to come: not on the stack yet, so it names no route. */
   ahead: boolean;
   hasPageBelow: boolean;
@@ -450,6 +466,15 @@ function PageView({
     return saved;
   }, [openers, page.info.id]);
   useFocusOnTop(element, isCurrent, takesFocus, opener);
+  // Read when a control asks, so that covering the page redraws nothing for it.
+  const onTop = useRef(isCurrent);
+  useLayoutEffect(() => {
+    onTop.current = isCurrent;
+  });
+  const openingGuard = useMemo<OpeningGuard>(
+    () => ({ claim: () => onTop.current && openingLatch.claim() }),
+    [openingLatch],
+  );
   const scope = useMemo<PageScope>(
     () => ({
       info: page.info,
@@ -519,6 +544,9 @@ function PageView({
         if (event.cancelable) event.preventDefault();
       }
     : undefined;
+  const guarded = (
+    <OpeningGuardContext.Provider value={openingGuard}>{content}</OpeningGuardContext.Provider>
+  );
   return (
     <PageContext.Provider value={scope}>
       <CurrentPageContext.Provider value={isCurrent}>
@@ -540,10 +568,10 @@ function PageView({
           >
             {errorPage ? (
               <ErrorBoundary fallback={errorPage} onError={onError}>
-                {content}
+                {guarded}
               </ErrorBoundary>
             ) : (
-              content
+              guarded
             )}
           </div>
         </PageBelowContext.Provider>

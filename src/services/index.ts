@@ -48,6 +48,7 @@ export {
   BannerAd,
   INTERSTITIAL_KIND,
   initialiseAdsOnce,
+  bannerRenderer,
   renderBannerAd,
   resetAdsInitialisation,
 } from './ads';

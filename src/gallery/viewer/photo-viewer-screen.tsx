@@ -28,7 +28,7 @@ import {
   useCubitStateInTransition,
 } from '../../state';
 import { argbToCss, toMuiTheme, useCurrentThemeData } from '../../theme';
-import { SharingDialog, sharePicture } from '../sharing';
+import { SharingDialog, sharePicture, withSharingBox } from '../sharing';
 import {
   CropController,
   CropCubit,
@@ -172,13 +172,19 @@ function PhotoViewer({
     if (state.kind === 'WallpaperFailed') show(state.message, 'error');
   });
 
+  // One share at a time: the "Sharing" box, which blocks the screen, waits a moment to show.
+  const sharingNow = useRef(false);
   const share = async () => {
-    setSharing(true);
+    if (sharingNow.current) return;
+    sharingNow.current = true;
     try {
-      const trouble = await sharePicture(pictures, pagePosition.current);
-      if (trouble) show(trouble, 'error');
+      const notice = await withSharingBox(
+        () => sharePicture(pictures, pagePosition.current),
+        setSharing,
+      );
+      if (notice) show(notice.message, notice.tone);
     } finally {
-      setSharing(false);
+      sharingNow.current = false;
     }
   };
 
@@ -217,6 +223,20 @@ function PhotoViewer({
     pagePosition.current = position;
   }, []);
   const onNoticeHeight = useCallback((height: number) => setNoticeHeight(height), []);
+  // The pages whose picture could not be loaded: nothing there to zoom, share or set.
+  const [failedPages, setFailedPages] = useState<ReadonlySet<number>>(() => new Set());
+  const onFailedChange = useCallback(
+    (index: number, failed: boolean) =>
+      setFailedPages((old) => {
+        if (old.has(index) === failed) return old;
+        const next = new Set(old);
+        if (failed) next.add(index);
+        else next.delete(index);
+        return next;
+      }),
+    [],
+  );
+  const currentFailed = failedPages.has(currentIndex);
 
   // The sharing dialog is built when first needed, and then kept for its closing animation.
   const [sharingBuilt, setSharingBuilt] = useState(false);
@@ -237,7 +257,7 @@ function PhotoViewer({
         ? () => pager.current?.previous()
         : event.key === 'ArrowRight'
           ? () => pager.current?.next()
-          : event.key.toLowerCase() === zoomKey
+          : event.key.toLowerCase() === zoomKey && !currentFailed
             ? zoomOrBack
             : undefined;
     if (!act) return;
@@ -287,13 +307,14 @@ function PhotoViewer({
           onIndexChange={onIndexChange}
           onTap={toggleControls}
           onPosition={onPosition}
+          onFailedChange={onFailedChange}
         />
       </div>
       {editing && (
         <Box sx={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column' }}>
           <ViewerAppBar title={title} overlay={false} back="crop" onBack={() => cropCubit.idle()} />
           <Box sx={{ flex: 1, minHeight: 0, position: 'relative' }}>
-            <Suspense fallback={<CircularProgress sx={{ m: 'auto' }} />}>
+            <Suspense fallback={<EditorLoading />}>
               <CropEditor bytes={crop.bytes} controller={cropController} title={title} />
             </Suspense>
           </Box>
@@ -303,6 +324,7 @@ function PhotoViewer({
         {controlsVisible && (
           <ActionColumn
             showWallpaper={deviceInfo().getPlatform() !== 'ios'}
+            disabled={currentFailed}
             lift={notice ? noticeHeight + noticeGap : 0}
             onZoom={zoom}
             onShare={() => void share()}
@@ -347,6 +369,15 @@ function PhotoViewer({
         {sharingBuilt && <SharingDialog open={sharing} />}
       </CubitProvider>
     </CubitProvider>
+  );
+}
+
+/** While the crop editor's code loads: the spinner the editor shows while it gets ready. */
+function EditorLoading() {
+  return (
+    <Box sx={{ position: 'absolute', inset: 0, display: 'grid', placeItems: 'center' }}>
+      <CircularProgress aria-label="Loading" />
+    </Box>
   );
 }
 

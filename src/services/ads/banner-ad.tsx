@@ -1,7 +1,7 @@
 // The bottom banner of a framed screen: one banner per slot, centred in a 320 × 50 box inside
 // the safe area, under a thin black line.
 import { Box } from '@mui/material';
-import { useEffect, useState } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import type { BannerPlacement } from '../../catalog';
 import { BANNER_SIZE, debugLog, mobileAds } from '../../platform';
 
@@ -59,4 +59,11 @@ export function BannerAd({ placement }: { placement: BannerPlacement }) {
 /** The renderer the screen frame's banner slot takes. */
 export function renderBannerAd(placement: BannerPlacement) {
   return <BannerAd placement={placement} />;
+}
+
+/** The banner renderer, or undefined where no banner can ever come (the slots take no room). */
+export function bannerRenderer(
+  client = mobileAds(),
+): ((placement: BannerPlacement) => ReactNode) | undefined {
+  return client.servesAds ? renderBannerAd : undefined;
 }
