@@ -122,6 +122,16 @@ describe('favourites', () => {
       const a = first.items[0].title;
       const b = second.items[2].title;
       expect(await favouriteTiles(page)).toEqual([`${b}, 1 of 2`, `${a}, 2 of 2`]);
+      await poll(() =>
+        page.evaluate(
+          () =>
+            document
+              .getAnimations()
+              .filter(
+                (a) => a.playState === 'running' && a.effect?.getTiming().iterations !== Infinity,
+              ).length,
+        ),
+      ).toBe(0);
       expect(await axeFindings(page, dataColours(sampleJson()))).toEqual([]);
 
       // The viewer pages through the favourites as one gallery.

@@ -70,6 +70,22 @@ async function openAbout(page: Page) {
 const stored = (page: Page, key: string) =>
   page.evaluate((name) => localStorage.getItem(`CapacitorStorage.installOffer_${name}`), key);
 
+/** Once nothing is moving or fading in (a notice's entrance), so colours read as they rest. */
+async function settled(page: Page): Promise<void> {
+  await expect
+    .poll(() =>
+      page.evaluate(
+        () =>
+          document
+            .getAnimations()
+            .filter(
+              (a) => a.playState === 'running' && a.effect?.getTiming().iterations !== Infinity,
+            ).length,
+      ),
+    )
+    .toBe(0);
+}
+
 /** Two frames after the page handled what came before, so a notice it decided on is drawn. */
 const twoFrames = (page: Page) =>
   page.evaluate(
@@ -88,6 +104,7 @@ describe('install', () => {
 
       expect(await offerInstallation(page)).toBe(true);
       await install.waitFor();
+      await settled(page);
       expect(await axeFindings(page, dataColours(sampleJson()))).toEqual([]);
       await install.tap();
       const installed = page.getByRole('button', { name: 'APP INSTALLED' });
@@ -154,6 +171,7 @@ describe('install', () => {
       await start('3');
       await notice.waitFor();
       expect(await stored(page, 'lastOffered')).toBe(String(firstStart));
+      await settled(page);
       expect(await axeFindings(page, dataColours(sampleJson()))).toEqual([]);
       await page.getByRole('button', { name: 'INSTALL', exact: true }).tap();
       await notice.waitFor({ state: 'detached' });
