@@ -4,6 +4,7 @@ import { useLayoutEffect, useRef, type ReactNode } from 'react';
 import { displayTitle, useAppConfig, type AboutSpec } from '../catalog';
 import { openExternalLink } from '../platform';
 import { InstallSection } from './install-section';
+import { KeepPicturesOffline } from './keep-offline';
 import {
   argbToCss,
   luminanceOf,
@@ -142,12 +143,27 @@ export function AboutScreen({ screen }: { screen: AboutSpec }) {
         </Button>
         <Box sx={{ height: 16, flexShrink: 0 }} />
         {config.features.install && (
-          <InstallSection color={argbToCss(onSurface)} textStyle={text('body2')} />
+          <InstallSection
+            color={argbToCss(onSurface)}
+            fill={buttonFill}
+            textStyle={text('body2')}
+          />
         )}
         {/* An empty line keeps its height, as an empty text line does. */}
         <Typography component="p" sx={text('body2')}>
           {'\u200b'}
         </Typography>
+        <KeepPicturesOffline
+          textStyle={text('body2')}
+          buttonStyle={{
+            color: argbToCss(onSurface),
+            backgroundColor: buttonFill,
+            border: `1px solid ${argbToCss(onSurface)}`,
+            textTransform: 'none',
+            px: '24px',
+            '&:hover': { backgroundColor: buttonFill, border: `1px solid ${argbToCss(onSurface)}` },
+          }}
+        />
         <Box sx={{ height: 32, flexShrink: 0 }} />
         <Box sx={{ flex: 4 }} />
         <Box sx={{ height: 18, flexShrink: 0 }} />

@@ -16,10 +16,17 @@ function useInstallState() {
   );
 }
 
-/** Black at 45 % opacity under the button, as About's other button has. */
-const SCRIM = 'rgba(0, 0, 0, 0.45)';
-
-export function InstallSection({ color, textStyle }: { color: string; textStyle: CSSProperties }) {
+export function InstallSection({
+  color,
+  fill,
+  textStyle,
+}: {
+  /** The text's colour, which the button's label and border take too. */
+  color: string;
+  /** The fill under the button, as About's other buttons have. */
+  fill: string;
+  textStyle: CSSProperties;
+}) {
   const state = useInstallState();
   if (state === 'unavailable') return null;
   if (state === 'manual') {
@@ -40,9 +47,9 @@ export function InstallSection({ color, textStyle }: { color: string; textStyle:
         px: '40px',
         py: '14px',
         color,
-        backgroundColor: SCRIM,
+        backgroundColor: fill,
         border: `1px solid ${color}`,
-        '&:hover': { backgroundColor: SCRIM, border: `1px solid ${color}` },
+        '&:hover': { backgroundColor: fill, border: `1px solid ${color}` },
         // Installed is a fact to read, not a control that failed: it keeps the text's colour.
         '&.Mui-disabled': { color, border: `1px solid ${color}` },
       }}

@@ -70,10 +70,11 @@ export function LaterOverlays() {
   if (!here) return null;
   return (
     <WithLaterParts>
-      {({ OfflineNotices, InstallNotice }) => (
+      {({ OfflineNotices, InstallNotice, FavouritesAtStart }) => (
         <>
           <OfflineNotices />
           <InstallNotice />
+          <FavouritesAtStart />
         </>
       )}
     </WithLaterParts>

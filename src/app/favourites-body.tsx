@@ -1,7 +1,7 @@
 // The favourites screen's body: the kept pictures, newest first, in the gallery grid, opening
 // the viewer over them as one gallery; or a line saying how to keep one.
 import { Box, CircularProgress, Typography } from '@mui/material';
-import { useMemo } from 'react';
+import { useEffect, useMemo } from 'react';
 import {
   GalleryItemList,
   PhotoGallerySpec,
@@ -50,4 +50,16 @@ export function FavouritesBody({ screen }: { screen: Spec }) {
   // A new list is a new grid: the gallery's holder reads its pictures once.
   const key = pictures.map((p) => pictureKeyOf(p.image)).join('\n');
   return <GalleryScreen key={key} screen={gallery} />;
+}
+
+/**
+ * Loads the favourites once the app is up, so their originals are asked of the offline copy at
+ * every start (a new version of the app keeps them too), not only when the screen is opened.
+ */
+export function FavouritesAtStart() {
+  const enabled = useAppConfig().features.favourites;
+  useEffect(() => {
+    if (enabled) void favourites().load();
+  }, [enabled]);
+  return null;
 }

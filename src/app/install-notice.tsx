@@ -75,7 +75,8 @@ export function InstallNotice() {
       action={
         <>
           <Button
-            color="secondary"
+            // The notice's own light text: the app's secondary colour need not read on its grey.
+            color="inherit"
             size="small"
             onClick={() => {
               setOpen(false);

@@ -10,5 +10,5 @@ export { AppBarArea } from './app-bar-area';
 export { DrawerPanel } from './drawer-panel';
 export { OfflineNotices } from './offline-notices';
 export { InstallNotice } from './install-notice';
-export { FavouritesBody } from './favourites-body';
+export { FavouritesAtStart, FavouritesBody } from './favourites-body';
 export { FavouriteButton } from '../favourites';

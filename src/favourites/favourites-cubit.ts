@@ -1,7 +1,7 @@
 // The person's favourites: loaded once from the device, changed at once on screen and then
 // written; a write the device refuses puts the list back as it was, so nothing shows as kept
 // that is not.
-import { debugLog, favouritesStore } from '../platform';
+import { debugLog, favouritesStore, offlinePictures } from '../platform';
 import type { FavouriteKey, FavouriteRecord, FavouritesStore } from '../platform';
 import { Cubit } from '../state';
 
@@ -20,6 +20,8 @@ export class FavouritesCubit extends Cubit<FavouritesState> {
   constructor(
     private readonly store: FavouritesStore,
     private readonly now: () => number = () => Date.now(),
+    /** Asks the offline copy to keep these pictures' originals, whatever its budget. */
+    private readonly keepOffline: (pictures: readonly string[]) => void = () => {},
   ) {
     super({ loaded: false, records: [] });
   }
@@ -27,7 +29,11 @@ export class FavouritesCubit extends Cubit<FavouritesState> {
   /** Reads the device's list, once; a store that cannot be read leaves the list empty. */
   load(): Promise<void> {
     this.#loading ??= this.store.list().then(
-      (records) => this.emit({ loaded: true, records }),
+      (records) => {
+        this.emit({ loaded: true, records });
+        // A new version of the app keeps them too, kept before it came.
+        this.keepOffline(records.map((record) => record.picture));
+      },
       (error: unknown) => {
         debugLog(`Favourites could not be read: ${String(error)}`);
         this.emit({ loaded: true, records: [] });
@@ -51,6 +57,7 @@ export class FavouritesCubit extends Cubit<FavouritesState> {
     try {
       if (keep) await this.store.put(record);
       else await this.store.remove(key);
+      if (keep) this.keepOffline([key.picture]);
       return keep;
     } catch (error) {
       debugLog(`Favourites could not be written: ${String(error)}`);
@@ -71,7 +78,15 @@ let shared: FavouritesCubit | undefined;
 /** The process's favourites, made and loaded on first use. */
 export function favourites(): FavouritesCubit {
   if (!shared) {
-    shared = new FavouritesCubit(favouritesStore());
+    shared = new FavouritesCubit(
+      favouritesStore(),
+      () => Date.now(),
+      // Pictures given by address are the picture cache's; the offline copy keeps packaged ones.
+      (pictures) => {
+        const packaged = pictures.filter((picture) => !/^https?:/i.test(picture));
+        void offlinePictures().keepOriginals(packaged);
+      },
+    );
     void shared.load();
   }
   return shared;

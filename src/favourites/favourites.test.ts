@@ -73,6 +73,21 @@ describe('FavouritesCubit', () => {
     expect(again.state).toEqual({ loaded: true, records: [{ ...a, addedAt: 1 }] });
   });
 
+  it('asks the offline copy to keep what it loads and each picture kept, not one let go', async () => {
+    const store = new MemoryFavouritesStore();
+    await store.put({ ...a, addedAt: 1 });
+    const kept: string[][] = [];
+    const cubit = new FavouritesCubit(
+      store,
+      () => 2,
+      (pictures) => kept.push([...pictures]),
+    );
+    await cubit.load();
+    await cubit.toggle(b);
+    await cubit.toggle(a);
+    expect(kept).toEqual([['a.jpg'], ['b.jpg']]);
+  });
+
   it('puts the list back when the device refuses the write', async () => {
     const store = new FailingStore();
     const cubit = new FavouritesCubit(store, () => 5);

@@ -31,7 +31,7 @@ export {
 export type { ScreenSize } from './screen';
 export { systemBars, setSystemBarsService } from './system-bars';
 export type { SystemBarsService } from './system-bars';
-export { attachRoot, detachedElement, drawDetached, setAppTitle } from './root';
+export { attachRoot, detachedElement, drawDetached, reloadPage, setAppTitle } from './root';
 export { installGlobalErrorHandlers } from './global-errors';
 export type { EscapedErrorHandler } from './global-errors';
 export { FetchHttpClient, httpClientFactory, responseText, setHttpClientFactory } from './http';
@@ -124,8 +124,11 @@ export {
 } from './temp-directory';
 export type { TemporaryDirectoryService } from './temp-directory';
 export {
+  AppDataUnavailable,
   FetchAssetBundle,
   assetBundle,
+  joinAppData,
+  loadAppDataFiles,
   maxDensity,
   noPictureSizes,
   pictureFileFor,
@@ -133,7 +136,13 @@ export {
   variantPath,
   variantsOf,
 } from './asset-bundle';
-export type { AssetBundle, DrawnSize, PictureSizes, PictureVariant } from './asset-bundle';
+export type {
+  AppDataFileNames,
+  AssetBundle,
+  DrawnSize,
+  PictureSizes,
+  PictureVariant,
+} from './asset-bundle';
 export {
   IndexedDbWallpaperStore,
   WALLPAPER_CHANNEL,
@@ -228,7 +237,10 @@ export {
 } from './asset-bundle';
 export type { PictureMemory } from './asset-bundle';
 export {
+  OfflinePictures,
   WebServiceWorker,
+  offlinePictures,
+  setOfflinePictures,
   registerServiceWorker,
   serviceWorker,
   saveDataOn,
@@ -236,8 +248,13 @@ export {
   setServiceWorkerService,
 } from './service-worker';
 export type {
+  KeepJob,
+  KeepOutcome,
+  KeepProgress,
+  OfflinePicturesStatus,
   OfflineStatus,
   RegisterWorker,
+  StorageEstimateLine,
   ServiceWorkerOutcome,
   ServiceWorkerService,
   WebServiceWorkerDeps,
@@ -246,5 +263,6 @@ export { flyHeroIn, prepareHeroFlight, heroFlightFinished } from './view-transit
 export { loadFontFaces } from './font-loading';
 export type { FontFaceToLoad } from './font-loading';
 export { onEscapeKey } from './keyboard';
+export { foregroundBusy, foregroundLoad, whenForegroundIdle } from './foreground-loads';
 export { focusForApp, trackInputKind } from './focus';
 export { followVisualViewport } from './visual-viewport';

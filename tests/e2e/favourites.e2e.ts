@@ -168,10 +168,14 @@ describe('favourites', () => {
     }
   });
 
-  it('are there offline, pictures and all', async () => {
+  it('are there offline above the offline budget, their originals kept at the start', async () => {
+    // The sample's 48 MB against a budget of 20 MB: gallery originals are kept only when asked.
+    process.env['OFFLINE_BUDGET_MB'] = '20';
     const server = await serveFixtureApp('favourites-offline', (data) => {
       delete data.splash;
       data.features = { favourites: true };
+    }).finally(() => {
+      delete process.env['OFFLINE_BUDGET_MB'];
     });
     const { context, close } = await newServiceWorkerContext(browser);
     try {
@@ -182,18 +186,60 @@ describe('favourites', () => {
       );
       const page = await context.newPage();
       await page.goto(server.url + noInterstitials);
-      await keep(page, second, 1);
+      await dashboard(page);
       await page.evaluate(() => navigator.serviceWorker.ready);
+      // A favourite kept by an earlier version, whose picture this version has never shown.
+      const item = second.items[4];
+      await page.evaluate(
+        ({ route, picture }) =>
+          new Promise<void>((done, fail) => {
+            const request = indexedDB.open('favourites', 1);
+            request.onupgradeneeded = () =>
+              request.result.createObjectStore('pictures', { keyPath: ['route', 'picture'] });
+            request.onerror = () => fail(request.error);
+            request.onsuccess = () => {
+              const put = request.result
+                .transaction('pictures', 'readwrite')
+                .objectStore('pictures')
+                .put({ route, picture, addedAt: 1 });
+              put.onsuccess = () => {
+                request.result.close();
+                done();
+              };
+              put.onerror = () => fail(put.error);
+            };
+          }),
+        { route: second.route, picture: item.image.asset },
+      );
+      await page.reload();
+      await dashboard(page);
+      await poll(() => keptOriginals(page)).toContain(item.image.asset);
+
       await goOffline(context, page, server);
       await page.reload();
       await openFavourites(page);
-      expect(await favouriteTiles(page)).toEqual([`${second.items[1].title}, 1 of 1`]);
+      expect(await favouriteTiles(page)).toEqual([`${item.title}, 1 of 1`]);
+      await openPicture(page, `${item.title}, 1 of 1`);
+      const picture = page.getByTestId('photo-viewer').getByRole('img', { name: item.title });
+      await poll(() =>
+        picture.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0),
+      ).toBe(true);
     } finally {
       await close();
       await server.close();
     }
   });
 });
+
+/** The originals (asset paths) the worker's picture copy holds. */
+function keptOriginals(page: Page): Promise<string[]> {
+  return page.evaluate(async () => {
+    const cache = await caches.open('offline-pictures');
+    return (await cache.keys())
+      .map((request) => new URL(request.url).pathname.slice(1))
+      .filter((path) => path.startsWith('downloaded_assets/'));
+  });
+}
 
 /** Only the worker's caches may answer now: no server, no network, no HTTP cache. */
 async function goOffline(context: BrowserContext, page: Page, server: StaticServer) {
