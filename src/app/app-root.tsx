@@ -20,8 +20,13 @@ import { toMuiTheme } from '../theme';
 import { buildRouteTable } from './route-table';
 import { ServicesProvider, type AppServices } from './services-context';
 import { BannerRendererProvider, BannerSlot } from './banner-slot';
-import { PictureActionsContext, ViewerBannerContext } from '../gallery';
-import { WithLaterParts } from './deferred-parts';
+import {
+  PictureActionsContext,
+  PictureBarActionsContext,
+  TileLongPressContext,
+  ViewerBannerContext,
+} from '../gallery';
+import { loadLaterParts, WithLaterParts } from './deferred-parts';
 import { bannerRenderer } from '../services';
 import { AppColumn } from './app-column';
 import { ErrorPage } from './error-page';
@@ -120,6 +125,22 @@ export function AppRoot({
         : undefined,
     [config.features.favourites],
   );
+  // The picture's details: the viewer's "i" button and a long press on a tile.
+  const pictureBarActions = useMemo(
+    () =>
+      config.features.pictureDetails
+        ? (picture: GalleryItem) => <DetailsButton picture={picture} />
+        : undefined,
+    [config.features.pictureDetails],
+  );
+  const tileLongPress = useMemo(
+    () =>
+      config.features.pictureDetails
+        ? (picture: GalleryItem) =>
+            void loadLaterParts().then((parts) => parts.showPictureDetails(picture))
+        : undefined,
+    [config.features.pictureDetails],
+  );
   // Where no banner can come (a browser without an ad network), the slots take no room.
   const [renderBanner] = useState(() => bannerRenderer());
   // The last resort: a failure outside every page (an app-wide dialog, the providers).
@@ -144,16 +165,20 @@ export function AppRoot({
                 <ViewerBannerContext.Provider value={viewerBanner}>
                   <AppColumn>
                     <PictureActionsContext.Provider value={pictureActions}>
-                      <Navigator
-                        routes={routes}
-                        initialRoute={initialRoute(config)}
-                        history={history}
-                        observers={observers}
-                        errorPage={errorPage}
-                        onPageError={onRenderError}
-                      >
-                        {overlays}
-                      </Navigator>
+                      <PictureBarActionsContext.Provider value={pictureBarActions}>
+                        <TileLongPressContext.Provider value={tileLongPress}>
+                          <Navigator
+                            routes={routes}
+                            initialRoute={initialRoute(config)}
+                            history={history}
+                            observers={observers}
+                            errorPage={errorPage}
+                            onPageError={onRenderError}
+                          >
+                            {overlays}
+                          </Navigator>
+                        </TileLongPressContext.Provider>
+                      </PictureBarActionsContext.Provider>
                     </PictureActionsContext.Provider>
                   </AppColumn>
                 </ViewerBannerContext.Provider>
@@ -170,5 +195,14 @@ export function AppRoot({
 function FavouriteHeart({ picture }: { picture: GalleryItem }) {
   return (
     <WithLaterParts>{({ FavouriteButton }) => <FavouriteButton item={picture} />}</WithLaterParts>
+  );
+}
+
+/** The viewer's "i" button, drawn with the later parts. */
+function DetailsButton({ picture }: { picture: GalleryItem }) {
+  return (
+    <WithLaterParts>
+      {({ PictureDetailsButton }) => <PictureDetailsButton item={picture} />}
+    </WithLaterParts>
   );
 }

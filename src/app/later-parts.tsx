@@ -12,3 +12,4 @@ export { OfflineNotices } from './offline-notices';
 export { InstallNotice } from './install-notice';
 export { FavouritesAtStart, FavouritesBody } from './favourites-body';
 export { FavouriteButton } from '../favourites';
+export { PictureDetailsButton, PictureDetailsSheet, showPictureDetails } from '../details';

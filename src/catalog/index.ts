@@ -1,6 +1,6 @@
 export * from './records';
 export * from './app-config';
-export { findEntry, resolve } from './lookup';
+export { findEntry, galleryOf, resolve } from './lookup';
 export { appData, IDENTIFIER } from './app-data-schema';
 export { FAVOURITES_ROUTE } from './app-data-rules';
 export type { AppData, RouteEntryData } from './app-data-schema';

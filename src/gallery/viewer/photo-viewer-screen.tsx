@@ -37,7 +37,7 @@ import {
   type CroppedFile,
 } from '../wallpaper';
 import { ActionColumn, zoomKey } from './action-column';
-import { PictureActionsContext } from '../picture-actions';
+import { PictureActionsContext, PictureBarActionsContext } from '../picture-actions';
 import { PicturePager, type PagerControl } from './picture-pager';
 import { ScaleStateController } from './scale-state';
 import { ViewerAppBar } from './viewer-app-bar';
@@ -111,6 +111,7 @@ function PhotoViewer({
     Math.min(Math.max(startIndex, 0), Math.max(pictures.length - 1, 0)),
   );
   const pictureActions = useContext(PictureActionsContext);
+  const pictureBarActions = useContext(PictureBarActionsContext);
   const currentPicture = pictures[currentIndex];
   const [controlsVisible, setControlsVisible] = useState(true);
   const [scale] = useState(() => new ScaleStateController());
@@ -289,6 +290,7 @@ function PhotoViewer({
             overlay
             back={inProgress ? 'none' : 'viewer'}
             onBack={() => navigator.pop()}
+            extra={!inProgress && currentPicture && pictureBarActions?.(currentPicture)}
           />
         </div>
       )}
