@@ -3,6 +3,7 @@
 // the edge), and at the top end the search button when some screen can be found. The search
 // opens the same search bar over the board's top, and the results panel below it covers the
 // board until the search is closed (its Back button, the back gesture, Escape).
+import FavoriteIcon from '@mui/icons-material/Favorite';
 import { Box, IconButton } from '@mui/material';
 import type { ReactNode } from 'react';
 import {
@@ -27,18 +28,24 @@ const floating = {
   color: '#fff',
 } as const;
 
+/** An icon button's size: its 24 px glyph and 8 px of padding each side. */
+const buttonSize = 40;
+
 /** As tall as an app bar's toolbar, which the bar is made to cover. */
 const barHeight = 56;
 
 export function BoardControls({
   search,
   onOpenDrawer,
+  onOpenFavourites,
   children,
 }: {
   /** The frame's search holders, when some screen has keywords. */
   search: { toggle: SearchToggle; holder: SearchResultsHolder } | undefined;
   /** Opens the drawer, when the screen has one. */
   onOpenDrawer: (() => void) | undefined;
+  /** Opens the favourites, when the app has them and the board has no card for them. */
+  onOpenFavourites?: (() => void) | undefined;
   children: ReactNode;
 }) {
   return (
@@ -48,6 +55,13 @@ export function BoardControls({
         <Box sx={{ ...floating, left: 8 }}>
           <IconButton color="inherit" aria-label="Open navigation menu" onClick={onOpenDrawer}>
             <IconGlyph codePoint={menuGlyph} fontFamily={materialIconsFamily} />
+          </IconButton>
+        </Box>
+      )}
+      {onOpenFavourites && (
+        <Box sx={{ ...floating, right: search ? 8 + buttonSize + 8 : 8 }}>
+          <IconButton color="inherit" aria-label="Favourites" onClick={onOpenFavourites}>
+            <FavoriteIcon />
           </IconButton>
         </Box>
       )}

@@ -2,7 +2,13 @@
 // bottom banner slot. The dashboard uses it without the app bar.
 import { Box, ThemeProvider } from '@mui/material';
 import { useEffect, useState, type ReactNode } from 'react';
-import { useAppConfig, type ScreenSpec } from '../catalog';
+import {
+  findEntry,
+  useAppConfig,
+  type AppConfig,
+  type PhotoGallerySpec,
+  type ScreenSpec,
+} from '../catalog';
 import { useBackHandler, useNavigator, useOneOpening } from '../navigation';
 import {
   hasSearchableScreens,
@@ -52,6 +58,8 @@ export function ScreenFrame({ screen, children, appBar = true }: ScreenFrameProp
   // An app with nothing in it shows a plain page; a search there would only find empty screens.
   const searchable = hasSearchableScreens(config.routes) && !appHasNothingToShow(config.routes);
   const laterPartsHere = useLaterPartsHere();
+  // A board without a card for the favourites gets a heart beside the search button instead.
+  const favouritesButton = appBar ? undefined : favouritesWithoutCard(config, screen);
 
   // Every build gives the rate prompt its chance, after the frame is on screen.
   useEffect(() => {
@@ -107,6 +115,17 @@ export function ScreenFrame({ screen, children, appBar = true }: ScreenFrameProp
                 <BoardControls
                   search={searchable ? { toggle, holder } : undefined}
                   onOpenDrawer={hasDrawer ? () => setDrawerOpen(true) : undefined}
+                  onOpenFavourites={
+                    favouritesButton
+                      ? () =>
+                          oneOpening(
+                            () =>
+                              void services.gate.openScreen(favouritesButton, () =>
+                                navigator.pushNamed(favouritesButton.route),
+                              ),
+                          )
+                      : undefined
+                  }
                 >
                   {children}
                 </BoardControls>
@@ -146,4 +165,17 @@ export function ScreenFrame({ screen, children, appBar = true }: ScreenFrameProp
       </Box>
     </ThemeProvider>
   );
+}
+
+function favouritesWithoutCard(
+  config: AppConfig,
+  screen: ScreenSpec,
+): PhotoGallerySpec | undefined {
+  const favourites = config.favourites;
+  if (!favourites) return undefined;
+  const elements = findEntry(config.routes, screen.route)?.elements;
+  for (const element of elements?.values() ?? [])
+    if (element.kind === 'GalleryCard' && element.gallery.route === favourites.route)
+      return undefined;
+  return favourites;
 }
