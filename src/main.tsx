@@ -23,6 +23,7 @@ import {
   attachRoot,
   deviceInfo,
   installGlobalErrorHandlers,
+  installPrompt,
   loadAppDataFiles,
   preferences,
   reloadPage,
@@ -44,6 +45,9 @@ function run(appData: unknown): void {
   if (config.interstitialPlacements.length > 0 || config.bannerPlacements.length > 0)
     initialiseAdsOnce();
   setAppTitle(displayTitle(config.title));
+  // The browser offers installation once; the offer is kept from here on for About. It comes
+  // after the page has loaded, well after the app data has.
+  if (config.features.install) installPrompt();
 
   // The web's side of the native channels: the screen size, the simulated wallpaper service when
   // the preview is on (otherwise the web hands the picture over and calls no channel), and an

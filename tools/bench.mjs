@@ -19,6 +19,7 @@ import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 import { chromium } from 'playwright-core';
 import sharp from 'sharp';
+import { searchRows, searchTyping } from './bench-search.mjs';
 import { serveStatic } from './static-server.mjs';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
@@ -134,6 +135,7 @@ const rows = [
     budget: '≤ 85',
   },
   { key: 'jsHeap', label: 'JS heap after every gallery', unit: 'MB', budget: '≤ 60' },
+  ...searchRows,
 ];
 
 function findChromium() {
@@ -1092,6 +1094,20 @@ async function oneRun(browser, url, largest, requests, traces) {
       result.cropCut = cropped?.cut;
       result.cropStore = cropped?.store;
     }
+    if (wanted('search'))
+      Object.assign(
+        result,
+        (await attempt(
+          'search',
+          async () => {
+            // Afresh on the board, so nothing measured before weighs on the typing.
+            await page.goto(url + query);
+            await page.locator('[data-dashboard-grid]').waitFor({ timeout: 60_000 });
+            return searchTyping(page);
+          },
+          notes,
+        )) ?? {},
+      );
   } finally {
     await context.close();
   }

@@ -3,6 +3,7 @@ import { Box, Button, Typography } from '@mui/material';
 import { useLayoutEffect, useRef, type ReactNode } from 'react';
 import { displayTitle, useAppConfig, type AboutSpec } from '../catalog';
 import { openExternalLink } from '../platform';
+import { InstallSection } from './install-section';
 import { KeepPicturesOffline } from './keep-offline';
 import {
   argbToCss,
@@ -141,6 +142,13 @@ export function AboutScreen({ screen }: { screen: AboutSpec }) {
           DEVELOPER&apos;S PAGE (AD)
         </Button>
         <Box sx={{ height: 16, flexShrink: 0 }} />
+        {config.features.install && (
+          <InstallSection
+            color={argbToCss(onSurface)}
+            fill={buttonFill}
+            textStyle={text('body2')}
+          />
+        )}
         {/* An empty line keeps its height, as an empty text line does. */}
         <Typography component="p" sx={text('body2')}>
           {'\u200b'}

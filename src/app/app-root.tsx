@@ -2,7 +2,13 @@
 // and the navigator opening on the splash (or straight on the start screen).
 import { CssBaseline, GlobalStyles, ThemeProvider } from '@mui/material';
 import { useCallback, useEffect, useMemo, useState, type ReactNode } from 'react';
-import { AppConfigProvider, findEntry, type AppConfig, type PhotoGallerySpec } from '../catalog';
+import {
+  AppConfigProvider,
+  findEntry,
+  type AppConfig,
+  type GalleryItem,
+  type PhotoGallerySpec,
+} from '../catalog';
 import {
   ErrorBoundary,
   Navigator,
@@ -14,7 +20,13 @@ import { toMuiTheme } from '../theme';
 import { buildRouteTable } from './route-table';
 import { ServicesProvider, type AppServices } from './services-context';
 import { BannerRendererProvider, BannerSlot } from './banner-slot';
-import { ViewerBannerContext } from '../gallery';
+import {
+  PictureActionsContext,
+  PictureBarActionsContext,
+  TileLongPressContext,
+  ViewerBannerContext,
+} from '../gallery';
+import { loadLaterParts, WithLaterParts } from './deferred-parts';
 import { bannerRenderer } from '../services';
 import { AppColumn } from './app-column';
 import { ErrorPage } from './error-page';
@@ -105,6 +117,30 @@ export function AppRoot({
   const leave = useCallback(() => history.exitApp(), [history]);
   const errorPage = useCallback(() => <ErrorPage leave={leave} inNavigator />, [leave]);
   const muiTheme = useMemo(() => toMuiTheme(config.theme), [config.theme]);
+  // The favourites' heart in the viewer's action column, when the data switches them on.
+  const pictureActions = useMemo(
+    () =>
+      config.features.favourites
+        ? (picture: GalleryItem) => <FavouriteHeart picture={picture} />
+        : undefined,
+    [config.features.favourites],
+  );
+  // The picture's details: the viewer's "i" button and a long press on a tile.
+  const pictureBarActions = useMemo(
+    () =>
+      config.features.pictureDetails
+        ? (picture: GalleryItem) => <DetailsButton picture={picture} />
+        : undefined,
+    [config.features.pictureDetails],
+  );
+  const tileLongPress = useMemo(
+    () =>
+      config.features.pictureDetails
+        ? (picture: GalleryItem) =>
+            void loadLaterParts().then((parts) => parts.showPictureDetails(picture))
+        : undefined,
+    [config.features.pictureDetails],
+  );
   // Where no banner can come (a browser without an ad network), the slots take no room.
   const [renderBanner] = useState(() => bannerRenderer());
   // The last resort: a failure outside every page (an app-wide dialog, the providers).
@@ -128,16 +164,22 @@ export function AppRoot({
               <BannerRendererProvider value={renderBanner}>
                 <ViewerBannerContext.Provider value={viewerBanner}>
                   <AppColumn>
-                    <Navigator
-                      routes={routes}
-                      initialRoute={initialRoute(config)}
-                      history={history}
-                      observers={observers}
-                      errorPage={errorPage}
-                      onPageError={onRenderError}
-                    >
-                      {overlays}
-                    </Navigator>
+                    <PictureActionsContext.Provider value={pictureActions}>
+                      <PictureBarActionsContext.Provider value={pictureBarActions}>
+                        <TileLongPressContext.Provider value={tileLongPress}>
+                          <Navigator
+                            routes={routes}
+                            initialRoute={initialRoute(config)}
+                            history={history}
+                            observers={observers}
+                            errorPage={errorPage}
+                            onPageError={onRenderError}
+                          >
+                            {overlays}
+                          </Navigator>
+                        </TileLongPressContext.Provider>
+                      </PictureBarActionsContext.Provider>
+                    </PictureActionsContext.Provider>
                   </AppColumn>
                 </ViewerBannerContext.Provider>
               </BannerRendererProvider>
@@ -146,5 +188,21 @@ export function AppRoot({
         </ServicesProvider>
       </AppConfigProvider>
     </ErrorBoundary>
+  );
+}
+
+/** The heart, drawn with the later parts (the viewer that shows it comes after them). */
+function FavouriteHeart({ picture }: { picture: GalleryItem }) {
+  return (
+    <WithLaterParts>{({ FavouriteButton }) => <FavouriteButton item={picture} />}</WithLaterParts>
+  );
+}
+
+/** The viewer's "i" button, drawn with the later parts. */
+function DetailsButton({ picture }: { picture: GalleryItem }) {
+  return (
+    <WithLaterParts>
+      {({ PictureDetailsButton }) => <PictureDetailsButton item={picture} />}
+    </WithLaterParts>
   );
 }

@@ -3,6 +3,7 @@
 // the edge), and at the top end the search button when some screen can be found. The search
 // opens the same search bar over the board's top, and the results panel below it covers the
 // board until the search is closed (its Back button, the back gesture, Escape).
+import FavoriteIcon from '@mui/icons-material/Favorite';
 import { Box, IconButton } from '@mui/material';
 import type { ReactNode } from 'react';
 import {
@@ -14,6 +15,7 @@ import {
 import { useCubitState } from '../state';
 import { IconGlyph, materialIconsFamily } from '../theme';
 import { useLaterPartsHere, WithLaterParts } from './deferred-parts';
+import { pictureResults } from './picture-results';
 
 const menuGlyph = 0xe3c7;
 /** Dark enough behind a white glyph on any picture. */
@@ -26,18 +28,24 @@ const floating = {
   color: '#fff',
 } as const;
 
+/** An icon button's size: its 24 px glyph and 8 px of padding each side. */
+const buttonSize = 40;
+
 /** As tall as an app bar's toolbar, which the bar is made to cover. */
 const barHeight = 56;
 
 export function BoardControls({
   search,
   onOpenDrawer,
+  onOpenFavourites,
   children,
 }: {
   /** The frame's search holders, when some screen has keywords. */
   search: { toggle: SearchToggle; holder: SearchResultsHolder } | undefined;
   /** Opens the drawer, when the screen has one. */
   onOpenDrawer: (() => void) | undefined;
+  /** Opens the favourites, when the app has them and the board has no card for them. */
+  onOpenFavourites?: (() => void) | undefined;
   children: ReactNode;
 }) {
   return (
@@ -50,18 +58,19 @@ export function BoardControls({
           </IconButton>
         </Box>
       )}
+      {onOpenFavourites && (
+        <Box sx={{ ...floating, right: search ? 8 + buttonSize + 8 : 8 }}>
+          <IconButton color="inherit" aria-label="Favourites" onClick={onOpenFavourites}>
+            <FavoriteIcon />
+          </IconButton>
+        </Box>
+      )}
       {search && (
         <Box sx={{ ...floating, right: 8 }}>
           <OpenSearchAction toggle={search.toggle} />
         </Box>
       )}
-      {search ? (
-        <SearchBody holder={search.holder} toggle={search.toggle} resultsInset={barHeight}>
-          {children}
-        </SearchBody>
-      ) : (
-        children
-      )}
+      {/* The field comes before its results in reading order; it is drawn over the board. */}
       {search && (
         <Box
           sx={{
@@ -76,6 +85,18 @@ export function BoardControls({
         >
           <LaterSearchBar toggle={search.toggle} holder={search.holder} />
         </Box>
+      )}
+      {search ? (
+        <SearchBody
+          holder={search.holder}
+          toggle={search.toggle}
+          resultsInset={barHeight}
+          pictures={pictureResults}
+        >
+          {children}
+        </SearchBody>
+      ) : (
+        children
       )}
     </Box>
   );

@@ -1,7 +1,7 @@
 // The later parts' chunk (`later-parts.tsx`): loaded once, drawn at once when it is here, and
 // otherwise drawn when it arrives, with nothing in its place meanwhile.
 import { Suspense, use, useSyncExternalStore, type ReactNode } from 'react';
-import type { ScreenSpec } from '../catalog';
+import { useAppConfig, type ScreenSpec } from '../catalog';
 import type * as LaterPartsModule from './later-parts';
 
 type LaterParts = typeof LaterPartsModule;
@@ -64,9 +64,21 @@ export function WithLaterParts({ children }: { children: (parts: LaterParts) => 
   );
 }
 
-/** The offline notices, drawn beside the navigator once their code is here. */
+/** The offline notices and the offer to install, drawn beside the navigator once their code is here. */
 export function LaterOverlays() {
   const here = useLaterPartsHere();
+  const details = useAppConfig().features.pictureDetails;
   if (!here) return null;
-  return <WithLaterParts>{({ OfflineNotices }) => <OfflineNotices />}</WithLaterParts>;
+  return (
+    <WithLaterParts>
+      {({ OfflineNotices, InstallNotice, FavouritesAtStart, PictureDetailsSheet }) => (
+        <>
+          <OfflineNotices />
+          <InstallNotice />
+          <FavouritesAtStart />
+          {details && <PictureDetailsSheet />}
+        </>
+      )}
+    </WithLaterParts>
+  );
 }

@@ -15,6 +15,14 @@ export function GalleryFrame({ screen }: { screen: PhotoGallerySpec }) {
   );
 }
 
+export function FavouritesFrame({ screen }: { screen: PhotoGallerySpec }) {
+  return (
+    <ScreenFrame screen={screen}>
+      <WithLaterParts>{({ FavouritesBody }) => <FavouritesBody screen={screen} />}</WithLaterParts>
+    </ScreenFrame>
+  );
+}
+
 export function AboutFrame({ screen }: { screen: AboutSpec }) {
   return (
     <ScreenFrame screen={screen}>

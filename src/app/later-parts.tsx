@@ -9,3 +9,7 @@ export { RateDialog } from '../services';
 export { AppBarArea } from './app-bar-area';
 export { DrawerPanel } from './drawer-panel';
 export { OfflineNotices } from './offline-notices';
+export { InstallNotice } from './install-notice';
+export { FavouritesAtStart, FavouritesBody } from './favourites-body';
+export { FavouriteButton } from '../favourites';
+export { PictureDetailsButton, PictureDetailsSheet, showPictureDetails } from '../details';

@@ -1,7 +1,7 @@
 // Route paths to screens: every catalogue entry, and the splash at "/" when the app has one.
 import type { ReactNode } from 'react';
 import { findEntry, useAppConfig, type AppConfig, type RouteEntry } from '../catalog';
-import { AboutFrame, DashboardFrame, GalleryFrame } from './feature-screens';
+import { AboutFrame, DashboardFrame, FavouritesFrame, GalleryFrame } from './feature-screens';
 import { SplashScreen } from './splash-screen';
 
 export type RouteTable = ReadonlyMap<string, () => ReactNode>;
@@ -11,6 +11,8 @@ export function buildRouteTable(config: AppConfig): RouteTable {
   // A later entry with the same route replaces an earlier one.
   for (const entry of config.routes)
     table.set(entry.screen.route, () => <EntryScreen entry={entry} />);
+  const favourites = config.favourites;
+  if (favourites) table.set(favourites.route, () => <FavouritesFrame screen={favourites} />);
   const splash = config.splash;
   if (splash) {
     // Added last, so it wins over an entry whose route is "/".

@@ -2,7 +2,13 @@
 // bottom banner slot. The dashboard uses it without the app bar.
 import { Box, ThemeProvider } from '@mui/material';
 import { useEffect, useState, type ReactNode } from 'react';
-import { useAppConfig, type ScreenSpec } from '../catalog';
+import {
+  findEntry,
+  useAppConfig,
+  type AppConfig,
+  type PhotoGallerySpec,
+  type ScreenSpec,
+} from '../catalog';
 import { useBackHandler, useNavigator, useOneOpening } from '../navigation';
 import {
   hasSearchableScreens,
@@ -17,6 +23,7 @@ import { BannerSlot } from './banner-slot';
 import { BoardControls } from './board-controls';
 import { useLaterPartsHere, WithLaterParts } from './deferred-parts';
 import { useEdgeSwipe } from './edge-swipe';
+import { pictureResults } from './picture-results';
 import { useServices } from './services-context';
 import { ABOUT_ROUTE } from '../about';
 import { appHasNothingToShow } from '../dashboard';
@@ -33,7 +40,14 @@ export function ScreenFrame({ screen, children, appBar = true }: ScreenFrameProp
   const config = useAppConfig();
   // The frame's own search holders live as long as the frame; the content below can reach them.
   const toggle = useCreateCubit(() => new SearchToggle());
-  const holder = useCreateCubit(() => new SearchResultsHolder(config.routes));
+  // Searched from a gallery, its own pictures are listed first.
+  const holder = useCreateCubit(
+    () =>
+      new SearchResultsHolder(
+        config.routes,
+        screen.kind === 'PhotoGallerySpec' ? screen.route : undefined,
+      ),
+  );
   const searchShown = useCubitState(toggle).kind === 'SearchShown';
   const services = useServices();
   const navigator = useNavigator();
@@ -44,6 +58,8 @@ export function ScreenFrame({ screen, children, appBar = true }: ScreenFrameProp
   // An app with nothing in it shows a plain page; a search there would only find empty screens.
   const searchable = hasSearchableScreens(config.routes) && !appHasNothingToShow(config.routes);
   const laterPartsHere = useLaterPartsHere();
+  // A board without a card for the favourites gets a heart beside the search button instead.
+  const favouritesButton = appBar ? undefined : favouritesWithoutCard(config, screen);
 
   // Every build gives the rate prompt its chance, after the frame is on screen.
   useEffect(() => {
@@ -92,13 +108,24 @@ export function ScreenFrame({ screen, children, appBar = true }: ScreenFrameProp
           <CubitProvider cubit={toggle}>
             <CubitProvider cubit={holder}>
               {appBar ? (
-                <SearchBody holder={holder} toggle={toggle}>
+                <SearchBody holder={holder} toggle={toggle} pictures={pictureResults}>
                   {children}
                 </SearchBody>
               ) : (
                 <BoardControls
                   search={searchable ? { toggle, holder } : undefined}
                   onOpenDrawer={hasDrawer ? () => setDrawerOpen(true) : undefined}
+                  onOpenFavourites={
+                    favouritesButton
+                      ? () =>
+                          oneOpening(
+                            () =>
+                              void services.gate.openScreen(favouritesButton, () =>
+                                navigator.pushNamed(favouritesButton.route),
+                              ),
+                          )
+                      : undefined
+                  }
                 >
                   {children}
                 </BoardControls>
@@ -138,4 +165,17 @@ export function ScreenFrame({ screen, children, appBar = true }: ScreenFrameProp
       </Box>
     </ThemeProvider>
   );
+}
+
+function favouritesWithoutCard(
+  config: AppConfig,
+  screen: ScreenSpec,
+): PhotoGallerySpec | undefined {
+  const favourites = config.favourites;
+  if (!favourites) return undefined;
+  const elements = findEntry(config.routes, screen.route)?.elements;
+  for (const element of elements?.values() ?? [])
+    if (element.kind === 'GalleryCard' && element.gallery.route === favourites.route)
+      return undefined;
+  return favourites;
 }

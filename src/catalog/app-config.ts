@@ -3,7 +3,7 @@
 // ad services keep on them.
 import { defineRecord } from '../state';
 import type { ThemeData } from '../theme';
-import type { DrawerSpec, PictureSource, RouteEntry, RoutePath } from './records';
+import type { DrawerSpec, PhotoGallerySpec, PictureSource, RouteEntry, RoutePath } from './records';
 
 export interface SplashSettings {
   readonly minDelayMs: number;
@@ -88,6 +88,14 @@ export class NativeAdPlacement {
   constructor(readonly unitId: string) {}
 }
 
+/** What the app data switched on beyond its screens; each is off unless the data says true. */
+export interface AppFeatures {
+  readonly favourites: boolean;
+  readonly pictureDetails: boolean;
+  readonly recent: boolean;
+  readonly install: boolean;
+}
+
 export interface AppConfig {
   /** Name the operating system shows for the running app, exactly as the builder stored it. */
   readonly title: string;
@@ -109,6 +117,9 @@ export interface AppConfig {
   readonly analyticsUserId: string | undefined;
   readonly rating: RatingSettings;
   readonly crashReport: CrashReportSettings;
+  /** The favourites screen, when the data switches favourites on (its pictures come at run time). */
+  readonly favourites: PhotoGallerySpec | undefined;
+  readonly features: AppFeatures;
 }
 
 /** The builder stores the app title with a double quote at each end; this is how it is shown. */

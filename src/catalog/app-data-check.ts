@@ -1,5 +1,6 @@
 // Checks a builder's app data before anything is built from it: the shape (schema) first, then
 // the references between records, so that a broken app fails with where and why, not at run time.
+import { FAVOURITES_ROUTE } from './app-data-rules';
 import { appData, type AppData } from './app-data-schema';
 
 export interface AppDataIssue {
@@ -75,8 +76,18 @@ function checkReferences(data: AppData): AppDataIssue[] {
 
   if (!entryOf('/about')) report('routes', 'must contain the about screen with route "/about"');
   needScreen('startRoute', data.startRoute);
+  const favouritesOn = data.features?.favourites === true;
+  const needFavourites = (path: string) => {
+    if (!favouritesOn)
+      report(path, `names "${FAVOURITES_ROUTE}", which needs features.favourites set to true`);
+  };
+  if (favouritesOn && !data.routes.some((entry) => entry.kind === 'gallery'))
+    report('features.favourites', 'needs a gallery: the favourites screen takes its look from one');
   data.drawer.entries.forEach((item, i) => {
-    if (item.kind === 'entry') needScreen(`drawer.entries[${i}].screen`, item.screen);
+    if (item.kind !== 'entry') return;
+    const path = `drawer.entries[${i}].screen`;
+    if (item.screen === FAVOURITES_ROUTE) needFavourites(path);
+    else needScreen(path, item.screen);
   });
 
   data.routes.forEach((entry, index) => {
@@ -94,6 +105,7 @@ function checkReferences(data: AppData): AppDataIssue[] {
       entry.screen.layout.forEach((ref, i) => needElement(`${at}.screen.layout[${i}]`, ref));
       for (const [key, element] of Object.entries(entry.elements)) {
         const path = `${at}.elements[${JSON.stringify(key)}]`;
+        if (element.kind === 'galleryCard') needFavourites(`${path}.gallery`);
         if (element.kind === 'nativeAdCard')
           needScreen(`${path}.owner`, element.owner, 'dashboard');
         if (element.kind === 'carouselGroup') {

@@ -1,6 +1,9 @@
 // The rules of the app data beyond plain types: how large numbers may be, which picture names
 // and addresses load, and what the check says when one is broken. The schema applies them.
 
+/** The favourites screen's route: the runtime makes that screen when the data switches it on. */
+export const FAVOURITES_ROUTE = '/favourites';
+
 /**
  * Upper bounds that keep every screen drawable on a phone: a grid of a billion columns or a
  * margin wider than any screen draws nothing at all.
@@ -91,6 +94,7 @@ export const RULES_BEYOND_SCHEMA = [
   'Every route path is used by one entry only, and an entry with route "/about" exists.',
   'startRoute, drawer entries, gallery cards\' "gallery", native ad cards\' "owner" and every { "route", "key" } reference name an existing entry (and element); a carousel\'s items name galleries.',
   'A gallery card\'s "gallery" is the route of the gallery that lends it.',
+  'A drawer entry or board card for "/favourites" needs features.favourites, and favourites need a gallery to take their look from.',
   'splash.minDelayMs is not greater than splash.maxDelayMs.',
   'Every "asset" names a file that exists inside the app folder\'s downloaded_assets/ (symbolic links only to places inside the app folder).',
   "A contact button's target fits its kind: a phone number, an http(s) address, or an e-mail address.",

@@ -11,6 +11,7 @@ import {
   isAddress,
   LIMITS,
   RULES_BEYOND_SCHEMA,
+  FAVOURITES_ROUTE,
 } from './app-data-rules';
 
 export {
@@ -36,6 +37,10 @@ const routePath = z
   })
   .describe('A route path: "/" + a builder identifier, or "/about".');
 const hostKey = routePath;
+/** A route a drawer entry may open: a screen's, or the favourites screen's. */
+const openableRoute = z
+  .union([routePath, z.literal(FAVOURITES_ROUTE)])
+  .describe('A route path, or "/favourites" for the favourites screen.');
 
 const color = z.string().regex(/^0x[0-9A-Fa-f]{8}$/, {
   message: 'must be a 32-bit ARGB colour written "0xAARRGGBB"',
@@ -300,6 +305,15 @@ const dashboardElementData = z
       .describe('A carousel group.'),
     z
       .strictObject({
+        kind: z.literal('galleryCard').describe('A card that opens the favourites screen.'),
+        ...cardStyleFields,
+        gallery: z
+          .literal(FAVOURITES_ROUTE)
+          .describe('"/favourites": galleries lend their own cards; needs features.favourites.'),
+      })
+      .describe("The favourites screen's card, placed like a gallery card."),
+    z
+      .strictObject({
         kind: z.literal('nativeAdCard').describe('A native ad card.'),
         owner: routePath.describe('Route of the dashboard whose nativeAdKinds it uses.'),
         span: tileSpan,
@@ -516,7 +530,9 @@ export const appData = z
               .discriminatedUnion('kind', [
                 z.strictObject({
                   kind: z.literal('entry').describe('An entry that opens a screen.'),
-                  screen: routePath.describe('Route of the screen it opens.'),
+                  screen: openableRoute.describe(
+                    'Route of the screen it opens; "/favourites" needs features.favourites.',
+                  ),
                 }),
                 z.strictObject({
                   kind: z.literal('divider').describe('A dividing line.'),
@@ -574,6 +590,31 @@ export const appData = z
         dsn: httpsService('The crash-report project address'),
       })
       .describe('Crash reports.'),
+    features: z
+      .strictObject({
+        favourites: z
+          .boolean()
+          .optional()
+          .describe(
+            'A heart in the viewer keeps pictures on the device; "/favourites" lists them.',
+          ),
+        pictureDetails: z
+          .boolean()
+          .optional()
+          .describe("A sheet tells a picture's gallery, pixel size, file type and size."),
+        recent: z
+          .boolean()
+          .optional()
+          .describe('The search panel lists the last pictures opened, kept on the device.'),
+        install: z
+          .boolean()
+          .optional()
+          .describe(
+            'About offers to install the app where the browser can, and a notice offers it.',
+          ),
+      })
+      .optional()
+      .describe('Features beyond the screens, each off unless set to true.'),
   })
   .describe(
     'The data of one wallpaper app (apps/NAME/app.json). Besides the shape below, the check (npm run check-app -- apps/NAME) applies rules a JSON Schema cannot say:\n' +

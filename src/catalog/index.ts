@@ -1,7 +1,8 @@
 export * from './records';
 export * from './app-config';
-export { findEntry, resolve } from './lookup';
+export { findEntry, galleryOf, resolve } from './lookup';
 export { appData, IDENTIFIER } from './app-data-schema';
+export { FAVOURITES_ROUTE } from './app-data-rules';
 export type { AppData, RouteEntryData } from './app-data-schema';
 export { checkAppData, assetPaths, formatIssue, formatJsonPath } from './app-data-check';
 export type { AppDataIssue, AppDataCheck } from './app-data-check';

@@ -30,6 +30,7 @@ import type {
   TextStyleData,
 } from './app-data-schema';
 import { checkAppData, formatIssue } from './app-data-check';
+import { FAVOURITES_ROUTE } from './app-data-rules';
 import {
   AboutAction,
   AboutSpec,
@@ -94,6 +95,8 @@ export function buildAppConfig(data: AppData): AppConfig {
     // A later duplicate route never reaches here: the check refuses it.
     screens.set(entry.screen.route, buildScreen(entry, theme, scheme));
   }
+  const favourites = data.features?.favourites === true ? favouritesScreen(screens) : undefined;
+  if (favourites) screens.set(FAVOURITES_ROUTE, favourites);
   const screenAt = (route: string): ScreenSpec => {
     const screen = screens.get(route);
     if (!screen) throw new AppDataError(`No screen has the route "${route}"`);
@@ -130,9 +133,15 @@ export function buildAppConfig(data: AppData): AppConfig {
     throw new AppDataError(`The entry "${entry.screen.route}" does not match its screen kind`);
   });
 
+  // The favourites are reached from the drawer too: at its end, unless the builder placed them.
+  const drawerEntries =
+    favourites &&
+    !data.drawer.entries.some((e) => e.kind === 'entry' && e.screen === FAVOURITES_ROUTE)
+      ? [...data.drawer.entries, { kind: 'entry' as const, screen: FAVOURITES_ROUTE }]
+      : data.drawer.entries;
   const drawer = DrawerSpec({
     entries: Object.freeze(
-      data.drawer.entries.map((item) =>
+      drawerEntries.map((item) =>
         item.kind === 'entry'
           ? DrawerEntry({ kind: 'DrawerEntry', screen: screenAt(item.screen) })
           : DrawerDivider({
@@ -180,6 +189,13 @@ export function buildAppConfig(data: AppData): AppConfig {
     analyticsUserId: data.analyticsUserId,
     rating: RatingSettings({ ...data.rating }),
     crashReport: CrashReportSettings({ ...data.crashReport }),
+    favourites,
+    features: Object.freeze({
+      favourites: data.features?.favourites === true,
+      pictureDetails: data.features?.pictureDetails === true,
+      recent: data.features?.recent === true,
+      install: data.features?.install === true,
+    }),
   });
 }
 
@@ -399,6 +415,12 @@ function dashboardElement(
         margin: insets(element.margin),
       });
     }
+    case 'galleryCard': {
+      const gallery = screenAt(element.gallery);
+      if (gallery.kind !== 'PhotoGallerySpec')
+        throw new AppDataError(`The card "${key}" must open the favourites screen`);
+      return GalleryCard({ kind: 'GalleryCard', ...cardStyle(key, element), gallery });
+    }
     case 'linkCard':
       return LinkCard({
         kind: 'LinkCard',
@@ -409,4 +431,29 @@ function dashboardElement(
         linkRows: element.linkRows,
       });
   }
+}
+
+/** Material's "favorite" glyph, which the runtime draws as an SVG icon. */
+const heartGlyph = 0xe87d;
+
+/**
+ * The favourites screen: the first gallery's look and frame, under its own route and title. Its
+ * pictures are the person's and come from the device at run time, so the catalogue's list is
+ * empty.
+ */
+function favouritesScreen(screens: ReadonlyMap<string, ScreenSpec>): PhotoGallerySpec | undefined {
+  const model = [...screens.values()].find(
+    (screen): screen is PhotoGallerySpec => screen.kind === 'PhotoGallerySpec',
+  );
+  if (!model) return undefined;
+  return PhotoGallerySpec({
+    ...model,
+    route: FAVOURITES_ROUTE as RoutePath,
+    icon: IconSpec({ ...model.icon, codePoint: heartGlyph, fontFamily: 'MaterialIcons' }),
+    title: 'Favourites',
+    subtitle: '',
+    description: '',
+    keywords: Object.freeze([]),
+    items: GalleryItemList({ list: Object.freeze([]) }),
+  });
 }

@@ -2,11 +2,13 @@
 // the error mark if it cannot be shown. Nothing else is drawn; the whole cell is the button.
 import ErrorIcon from '@mui/icons-material/Error';
 import { useTheme } from '@mui/material';
-import { memo, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { memo, useContext, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import type { GalleryItem } from '../catalog';
 import { useQuickTap } from '../navigation';
 import { argbToCss, useThemeData } from '../theme';
 import { pictureMemory } from '../platform';
+import { useLongPress } from './long-press';
+import { TileLongPressContext } from './picture-actions';
 import { pictureUrl } from './picture-source';
 import { photoHeroTag } from './viewer/hero';
 
@@ -162,7 +164,11 @@ export const GalleryTile = memo(function GalleryTile({
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [src]);
 
-  const quickTap = useQuickTap(() => onOpen(index, picture.current));
+  const longPress = useContext(TileLongPressContext);
+  const press = useLongPress(
+    longPress && (() => longPress(item)),
+    useQuickTap(() => onOpen(index, picture.current)),
+  );
 
   // The spinner leaves once its fade is over (a covered page runs no transitions to end).
   const fading = loading === 'loaded' && !current.spinnerGone;
@@ -180,7 +186,7 @@ export const GalleryTile = memo(function GalleryTile({
       type="button"
       aria-label={tileName(item.title, index, total)}
       data-hero-tag={photoHeroTag(index)}
-      {...quickTap}
+      {...press}
       className="gallery-tile"
     >
       <img

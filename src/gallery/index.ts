@@ -2,6 +2,12 @@ export { GalleryScreen } from './gallery-screen';
 export type { GalleryScreenProps } from './gallery-screen';
 export { ViewerPage, ViewerBannerContext, prefetchViewer } from './viewer-page';
 export type { ViewerPageProps } from './viewer-page';
+export {
+  PictureActionsContext,
+  PictureBarActionsContext,
+  TileLongPressContext,
+} from './picture-actions';
+export type { PictureActions } from './picture-actions';
 export { GalleryCubit, internetCheckHost } from './gallery-cubit';
 export { ContentSourceResponse, StaticContentSource, isPromiseLike } from './content-source';
 export type { Awaitable, ContentSource } from './content-source';

@@ -52,6 +52,25 @@ export {
 } from './url-launcher';
 export type { UrlLauncherDeps, UrlLauncherService, UrlOpenOptions } from './url-launcher';
 export {
+  IndexedDbFavouritesStore,
+  MemoryFavouritesStore,
+  favouritesStore,
+  setFavouritesStore,
+} from './favourites';
+export type { FavouriteKey, FavouriteRecord, FavouritesStore } from './favourites';
+export {
+  WebInstallPrompt,
+  installPrompt,
+  isIosSafari,
+  setInstallPromptService,
+} from './install-prompt';
+export type {
+  InstallOutcome,
+  InstallPromptService,
+  InstallPromptWindow,
+  InstallState,
+} from './install-prompt';
+export {
   MemoryErrorTracking,
   SentryErrorTracking,
   errorTracking,

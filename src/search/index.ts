@@ -4,9 +4,10 @@ export {
   matchTexts,
   maxPatternLength,
   searchCatalog,
+  searchPictures,
   wordMatchScore,
 } from './search-catalog';
-export type { SearchIndex, TextMatch } from './search-catalog';
+export type { PictureMatch, SearchIndex, TextMatch } from './search-catalog';
 export { hasSearchableScreens } from './searchable';
 export { FocusNode } from './focus-node';
 export type { Focusable } from './focus-node';
@@ -23,7 +24,9 @@ export type { SearchResultsState } from './search-results-holder';
 export { SearchBar } from './search-bar';
 export { backGlyph, searchGlyph } from './search-glyphs';
 export type { SearchBarProps } from './search-bar';
-export { SearchBody, SearchResultsPanel, crossFadeMs, noMatchesText } from './search-body';
-export type { SearchBodyProps, SearchResultsPanelProps } from './search-body';
+export { SearchBody, crossFadeMs, noMatchesText } from './search-body';
+export type { SearchBodyProps } from './search-body';
+export { picturesShownFirst, resultCountText } from './picture-results';
+export type { PictureResultsWiring } from './picture-results';
 export { OpenSearchAction } from './open-search-action';
 export type { OpenSearchActionProps } from './open-search-action';

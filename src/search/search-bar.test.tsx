@@ -83,6 +83,8 @@ async function openSearchPage() {
   return { user, history, opened, queries, bar };
 }
 
+type Bar = ReturnType<Awaited<ReturnType<typeof openSearchPage>>['bar']>;
+
 const normalBodyShown = () => screen.queryByRole('region', { name: 'Normal body' }) !== null;
 const resultTitles = () =>
   within(screen.getByRole('list', { name: 'Search results' }))
@@ -101,18 +103,25 @@ describe('search bar and results panel', () => {
     const field = bar().getByRole('textbox', { name: 'Search' });
     await waitFor(() => expect(document.activeElement).toBe(field));
     expect(field.getAttribute('placeholder')).toBe('Search');
-    // Covered by the open bar, the opener is out of reach.
-    expect(screen.getAllByRole('button', { name: 'Search' })).toHaveLength(1);
+    // Covered by the open bar, the opener is out of reach; the bar's own buttons say what they do.
+    expect(screen.queryAllByRole('button', { name: 'Search' })).toHaveLength(0);
+    expect(
+      bar()
+        .getAllByRole('button')
+        .map((b) => b.getAttribute('aria-label')),
+    ).toEqual(['Back', 'Close search']);
 
     await user.type(field, 'sea');
     expect(resultTitles()).toEqual(['Sea', 'Seashore']);
     expect(normalBodyShown()).toBe(false);
+    expect(screen.getByRole('status').textContent).toBe('2 galleries');
 
     await user.clear(field);
     await user.type(field, 'xyz');
     // A tap on the panel, off any entry, puts the keyboard away.
     await user.click(screen.getByText('No matches found'));
     expect(document.activeElement).not.toBe(field);
+    expect(screen.getByRole('status').textContent).toBe('No matches found');
 
     await user.clear(field);
     expect(normalBodyShown()).toBe(true);
@@ -121,7 +130,7 @@ describe('search bar and results panel', () => {
   it.each([
     // The second empty text comes from the bar clearing itself on SearchHidden.
     { name: 'the back button', button: 'Back', sent: ['', ''] },
-    { name: 'the search button', button: 'Search', sent: ['sea', ''] },
+    { name: 'the close button', button: 'Close search', sent: ['sea', ''] },
   ])(
     '$name closes the bar, leaving an empty field and the normal body',
     async ({ button, sent }) => {
@@ -139,6 +148,23 @@ describe('search bar and results panel', () => {
       expect(queries).toEqual(sent);
     },
   );
+
+  it.each([
+    { name: 'its Back button', close: (bar: Bar) => bar.getByRole('button', { name: 'Back' }) },
+    {
+      name: 'its Close search button',
+      close: (bar: Bar) => bar.getByRole('button', { name: 'Close search' }),
+    },
+  ])('gives the focus back to the Search button when closed by $name', async ({ close }) => {
+    const { user, bar } = await openSearchPage();
+    await user.click(screen.getByRole('button', { name: 'Search' }));
+    await user.type(bar().getByRole('textbox'), 'sea');
+
+    await user.click(close(bar()));
+    await waitFor(() => expect(screen.queryByRole('search')).toBeNull());
+    expect(document.activeElement).toBe(screen.getByRole('button', { name: 'Search' }));
+    expect(screen.getByRole('status').textContent).toBe('');
+  });
 
   it('takes the system back to close the bar, and lets the next one leave the screen', async () => {
     const { user, bar, history } = await openSearchPage();

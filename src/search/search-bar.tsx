@@ -4,7 +4,7 @@ import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import InputBase from '@mui/material/InputBase';
 import { useTheme } from '@mui/material/styles';
-import { useCallback, useLayoutEffect, useRef, useState, type ChangeEvent } from 'react';
+import { useCallback, useLayoutEffect, useMemo, useRef, useState, type ChangeEvent } from 'react';
 import { useBackHandler } from '../navigation';
 import { useCubitListener, useCubitState } from '../state';
 import {
@@ -83,25 +83,45 @@ export function SearchBar({ toggle, holder }: SearchBarProps) {
     setText(event.target.value);
     holder.onQueryChanged(event.target.value);
   };
-  const back = () => {
-    setText('');
-    holder.onQueryChanged('');
-    toggle.closeSearch();
-  };
-  const search = () => {
-    holder.onQueryChanged(text);
-    toggle.closeSearch();
-  };
-
   const iconColor = onBackground;
-  const icon = (codePoint: number) => (
-    <IconGlyph
-      codePoint={codePoint}
-      fontFamily={materialIconsFamily}
-      size={defaultIconSize}
-      color={iconColor}
-    />
-  );
+  // The field's buttons are made once, not at every key: the field is drawn again at each.
+  const adornments = useMemo(() => {
+    const back = () => {
+      setText('');
+      holder.onQueryChanged('');
+      toggle.closeSearch();
+    };
+    // The field's own value is the text the user sees.
+    const search = () => {
+      holder.onQueryChanged(field.current?.value ?? '');
+      toggle.closeSearch();
+    };
+    const icon = (codePoint: number) => (
+      <IconGlyph
+        codePoint={codePoint}
+        fontFamily={materialIconsFamily}
+        size={defaultIconSize}
+        color={iconColor}
+      />
+    );
+    return {
+      start: (
+        <IconButton aria-label="Back" onClick={back} sx={{ p: 1, color: 'inherit' }}>
+          <Box
+            component="span"
+            sx={{ display: 'inline-flex', transform: rtl ? 'scaleX(-1)' : undefined }}
+          >
+            {icon(backGlyph)}
+          </Box>
+        </IconButton>
+      ),
+      end: (
+        <IconButton aria-label="Close search" onClick={search} sx={{ p: 1, color: 'inherit' }}>
+          {icon(searchGlyph)}
+        </IconButton>
+      ),
+    };
+  }, [holder, toggle, rtl, iconColor]);
 
   return (
     <Box
@@ -166,21 +186,8 @@ export function SearchBar({ toggle, holder }: SearchBarProps) {
               // The keyboard's done key only puts the keyboard away.
               if (event.key === 'Enter') state.focusNode.blur();
             }}
-            startAdornment={
-              <IconButton aria-label="Back" onClick={back} sx={{ p: 1, color: 'inherit' }}>
-                <Box
-                  component="span"
-                  sx={{ display: 'inline-flex', transform: rtl ? 'scaleX(-1)' : undefined }}
-                >
-                  {icon(backGlyph)}
-                </Box>
-              </IconButton>
-            }
-            endAdornment={
-              <IconButton aria-label="Search" onClick={search} sx={{ p: 1, color: 'inherit' }}>
-                {icon(searchGlyph)}
-              </IconButton>
-            }
+            startAdornment={adornments.start}
+            endAdornment={adornments.end}
             sx={{
               backgroundColor: argbToCss(scheme?.background ?? white),
               borderRadius: '4px',

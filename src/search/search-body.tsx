@@ -1,21 +1,34 @@
-// A screen frame's body area: the frame's normal body, cross-faded to the list of found screens
-// while a query is present. The normal body stays mounted underneath, so it keeps its place.
-import Box from '@mui/material/Box';
-import List from '@mui/material/List';
-import ListItem from '@mui/material/ListItem';
-import ListItemButton from '@mui/material/ListItemButton';
-import ListItemText from '@mui/material/ListItemText';
-import Typography from '@mui/material/Typography';
-import type { ReactNode, SyntheticEvent } from 'react';
-import type { ScreenSpec } from '../catalog';
-import { useNavigationGate, useNavigator, useOneOpening } from '../navigation';
+// A screen frame's body area: the frame's normal body, cross-faded to the screens and pictures
+// found while a query is present. The normal body stays mounted underneath, so it keeps its
+// place. The result count is a polite live region that stays in place as the results change.
+import { useTheme } from '@mui/material/styles';
+import { lazy, Suspense, type ReactNode } from 'react';
 import { useCubitState } from '../state';
+import { resultCountText, type PictureResultsWiring } from './picture-results';
+import { loadedResultsPanel, loadResultsPanel } from './results-panel-loader';
 import type { SearchResultsHolder } from './search-results-holder';
 import type { SearchToggle } from './search-toggle';
 
 export const crossFadeMs = 200;
 
-export const noMatchesText = 'No matches found';
+export { noMatchesText } from './picture-results';
+
+// The list's code comes with the first query, as the matcher does.
+const LazyResultsPanel = lazy(() =>
+  loadResultsPanel().then((m) => ({ default: m.SearchResultsPanel })),
+);
+
+function fade(visible: boolean) {
+  return {
+    opacity: visible ? 1 : 0,
+    // What fades out stays visible until the fade is over, then leaves the way. Shown, it
+    // takes the page's visibility: a covered page hides it too.
+    visibility: visible ? 'inherit' : 'hidden',
+    transition: visible
+      ? `opacity ${crossFadeMs}ms linear`
+      : `opacity ${crossFadeMs}ms linear, visibility 0s linear ${crossFadeMs}ms`,
+  } as const;
+}
 
 function layer(visible: boolean) {
   return {
@@ -24,60 +37,8 @@ function layer(visible: boolean) {
     display: 'flex',
     flexDirection: 'column',
     overflow: 'hidden',
-    opacity: visible ? 1 : 0,
-    // The layer fading out stays visible until the fade is over, then leaves the way.
-    // Shown, it takes the page's visibility: a covered page hides it too.
-    visibility: visible ? 'inherit' : 'hidden',
-    transition: visible
-      ? `opacity ${crossFadeMs}ms linear`
-      : `opacity ${crossFadeMs}ms linear, visibility 0s linear ${crossFadeMs}ms`,
+    ...fade(visible),
   } as const;
-}
-
-export interface SearchResultsPanelProps {
-  readonly results: readonly ScreenSpec[];
-  /** Takes the input focus away, for taps on the panel outside an entry. */
-  readonly onUnfocus?: () => void;
-}
-
-/** The found screens as a list of titles, or "No matches found". */
-export function SearchResultsPanel({ results, onUnfocus }: SearchResultsPanelProps) {
-  const gate = useNavigationGate();
-  const navigator = useNavigator();
-  const oneOpening = useOneOpening();
-  const open = (screen: ScreenSpec) =>
-    oneOpening(() => void gate.openScreen(screen, () => navigator.pushNamed(screen.route)));
-  const unfocusOutsideEntries = (event: SyntheticEvent) => {
-    const target = event.target as Element;
-    if (!target.closest('[data-search-result]')) onUnfocus?.();
-  };
-
-  return (
-    <Box
-      className="search-results"
-      onPointerDown={unfocusOutsideEntries}
-      sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}
-    >
-      {results.length === 0 ? (
-        <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-          <Typography variant="subtitle2">{noMatchesText}</Typography>
-        </Box>
-      ) : (
-        <List
-          aria-label="Search results"
-          sx={{ flex: 1, minHeight: 0, overflowY: 'auto', py: 1, overscrollBehaviorY: 'auto' }}
-        >
-          {results.map((screen, i) => (
-            <ListItem key={`${i}${screen.route}`} disablePadding>
-              <ListItemButton data-search-result onClick={() => open(screen)}>
-                <ListItemText primary={screen.title} />
-              </ListItemButton>
-            </ListItem>
-          ))}
-        </List>
-      )}
-    </Box>
-  );
 }
 
 export interface SearchBodyProps {
@@ -88,39 +49,112 @@ export interface SearchBodyProps {
   readonly children?: ReactNode;
   /** Room left above the results panel, for a search bar drawn over the body's top. */
   readonly resultsInset?: number;
+  /** Draws and opens found pictures; without it only screens are listed. */
+  readonly pictures?: PictureResultsWiring;
 }
 
 /** Fills the frame's body area (a box with a definite height). */
-export function SearchBody({ holder, toggle, children, resultsInset = 0 }: SearchBodyProps) {
+export function SearchBody({
+  holder,
+  toggle,
+  children,
+  resultsInset = 0,
+  pictures,
+}: SearchBodyProps) {
   const state = useCubitState(holder);
+  const theme = useTheme();
   const searching = state.kind === 'QueryResults';
+  const found = state.kind === 'QueryResults' ? state : undefined;
+  const pictureCount = pictures ? (found?.pictures.length ?? 0) : 0;
+  const nothing = found !== undefined && found.results.length === 0 && pictureCount === 0;
+  // Drawn at once when its code is here, as it is once results have been found.
+  const SearchResultsPanel = loadedResultsPanel()?.SearchResultsPanel ?? LazyResultsPanel;
+  const onUnfocus = toggle?.focusNode.blur.bind(toggle.focusNode);
+  // Plain elements with inline styles: the body is drawn again at every key.
   return (
-    <Box
-      className="search-body"
-      sx={{ position: 'relative', flex: '1 1 auto', width: '100%', height: '100%', minHeight: 0 }}
-    >
-      <Box
+    <div className="search-body" style={bodyStyle}>
+      <div
         className="search-body-content"
-        sx={{ ...layer(!searching), overflowY: 'auto' }}
+        style={{ ...layer(!searching), overflowY: 'auto' }}
         inert={searching}
         aria-hidden={searching ? true : undefined}
       >
         {children}
-      </Box>
-      <Box
-        sx={{
-          ...layer(searching),
+      </div>
+      {/*
+        Always in place, so that every change of the count's text is heard, the first one too;
+        only faded while there is no query, never hidden. The results cover the body, a picture
+        behind it too, so that their titles stay readable.
+      */}
+      <div
+        style={{
+          position: 'absolute',
+          inset: 0,
           top: resultsInset,
-          justifyContent: 'flex-start',
-          alignItems: 'stretch',
+          display: 'flex',
+          flexDirection: 'column',
+          pointerEvents: searching ? 'auto' : 'none',
+          backgroundColor: theme.palette.background.default,
+          color: theme.palette.text.primary,
+          opacity: searching ? 1 : 0,
+          transition: `opacity ${crossFadeMs}ms linear`,
         }}
-        inert={!searching}
-        aria-hidden={searching ? undefined : true}
       >
-        {searching && (
-          <SearchResultsPanel results={state.results} onUnfocus={() => toggle?.focusNode.blur()} />
-        )}
-      </Box>
-    </Box>
+        <div
+          role="status"
+          aria-live="polite"
+          data-query={found?.query ?? ''}
+          onPointerDown={() => toggle?.focusNode.blur()}
+          style={
+            nothing
+              ? {
+                  ...theme.typography.subtitle2,
+                  lineHeight: 'normal',
+                  flex: 1,
+                  display: 'flex',
+                  alignItems: 'center',
+                  justifyContent: 'center',
+                }
+              : {
+                  ...theme.typography.caption,
+                  lineHeight: 'normal',
+                  padding: found ? '8px 16px 4px' : 0,
+                  opacity: 0.7,
+                }
+          }
+        >
+          {found ? resultCountText(found.results, pictureCount) : ''}
+        </div>
+        <div
+          style={{ ...fade(searching && !nothing), flex: nothing ? 'none' : 1, minHeight: 0 }}
+          className="search-results-layer"
+          inert={!searching}
+          aria-hidden={searching ? undefined : true}
+        >
+          {found && !nothing && (
+            <Suspense fallback={null}>
+              <div style={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
+                <SearchResultsPanel
+                  query={found.query}
+                  results={found.results}
+                  pictures={found.pictures}
+                  firstGallery={found.firstGallery}
+                  wiring={pictures}
+                  onUnfocus={onUnfocus}
+                />
+              </div>
+            </Suspense>
+          )}
+        </div>
+      </div>
+    </div>
   );
 }
+
+const bodyStyle = {
+  position: 'relative',
+  flex: '1 1 auto',
+  width: '100%',
+  height: '100%',
+  minHeight: 0,
+} as const;

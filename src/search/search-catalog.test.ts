@@ -7,7 +7,8 @@ import {
   type RoutePath,
   type ScreenSpec,
 } from '../catalog';
-import { buildSearchIndex, matchTexts, searchCatalog } from './search-catalog';
+import { sampleQueries } from '../../tests/search/sample-queries';
+import { buildSearchIndex, matchTexts, searchCatalog, searchPictures } from './search-catalog';
 
 const sample = loadApp(JSON.parse(readFileSync('apps/sample/app.json', 'utf8')));
 const titles = (screens: readonly ScreenSpec[]) => screens.map((s) => s.title);
@@ -24,21 +25,27 @@ describe('searchCatalog over the sample', () => {
   it.each([
     { name: 'the empty query', query: '', expected: [] },
     { name: 'a word all galleries start with', query: 'PHOTO', expected: galleryTitles },
-    { name: 'a picture title near the start', query: 'Misty Dawn', expected: ['Mountains'] },
+    // Near the start of Mountains' keywords; every other gallery holds both words apart.
+    { name: 'a picture title near the start', query: 'Misty Dawn', expected: galleryTitles },
     {
       name: 'an exact title before fuzzy ones',
       query: 'golden valley',
       expected: ['Oceans', 'Mountains', 'Forests', 'Deserts', 'Skylines', 'Flowers'],
     },
-    // "Calm Meadow" is spelled exactly in the Oceans keywords, but 77 characters in.
-    { name: 'a title only far into a text', query: 'Calm Meadow', expected: [] },
+    // "Calm Meadow" is spelled exactly in the Oceans keywords, but 77 characters in: too far for
+    // Bitap, found by its words behind the galleries Bitap matches.
+    {
+      name: 'a title only far into a text',
+      query: 'Calm Meadow',
+      expected: ['Mountains', 'Oceans', 'Forests', 'Deserts', 'Skylines', 'Flowers'],
+    },
     {
       // A picture's file name is its title with an extension; without it, a keyword.
       name: "a picture's file name without its extension",
       query: String(
         mountains.kind === 'PhotoGallerySpec' && mountains.items.list[0]!.fileName,
       ).replace(/\.[^.]+$/, ''),
-      expected: ['Mountains'],
+      expected: galleryTitles,
     },
     { name: 'nonsense', query: 'xyzzyq', expected: [] },
     { name: 'a single space', query: ' ', expected: galleryTitles },
@@ -63,6 +70,16 @@ describe('searchCatalog over the sample', () => {
     expect(titles(searchCatalog(sample.routes, query))).toEqual(expected);
   });
 
+  it.each(sampleQueries)('$name: $query', ({ query, inside, screens, pictures, pictureCount }) => {
+    const from = sample.routes.find((e) => e.screen.title === inside)?.screen.route;
+    const found = searchPictures(sample.routes, query, from);
+    expect({
+      screens: titles(searchCatalog(sample.routes, query)),
+      pictures: found.slice(0, pictures.length).map((p) => `${p.item.title}, ${p.gallery.title}`),
+      pictureCount: found.length,
+    }).toEqual({ screens, pictures, pictureCount });
+  });
+
   it('never lists the dashboard or the about screen, which carry no keywords', () => {
     const kinds = new Set(searchCatalog(sample.routes, 'a').map((s) => s.kind));
     expect([...kinds]).toEqual(['PhotoGallerySpec']);
@@ -70,35 +87,65 @@ describe('searchCatalog over the sample', () => {
 });
 
 describe('searchCatalog over small catalogues', () => {
+  // Titles the queries below do not match, so the keywords alone rank them.
   const routes = [
-    entry('Shore', ['blue', 'sea', 'shore']),
-    entry('Sea', ['Blue', 'Sea']),
-    entry('Plain', ['sea']),
-    entry('Twin', ['Blue', 'Sea']),
+    entry('Coast', ['blue', 'sea', 'shore']),
+    entry('Pair A', ['Blue', 'Sea']),
+    entry('Lone', ['sea']),
+    entry('Pair B', ['Blue', 'Sea']),
     entry('None', []),
   ];
 
   it.each([
-    // "blue sea" is Sea's and Twin's whole text: score 0, ahead of Shore, which starts with it.
+    // "blue sea" is the Pairs' whole text: score 0, ahead of Coast, which starts with it.
     {
       name: 'a whole text in another case comes first',
       query: 'BLUE SEA',
-      expected: ['Sea', 'Twin', 'Shore'],
+      expected: ['Pair A', 'Pair B', 'Coast'],
     },
-    // Plain equals the query; the others start with it and share a score, in index order.
+    // Lone equals the query; the others start with it and share a score, in index order.
     {
       name: 'screens sharing a text stay together at its place',
       query: 'sea',
-      expected: ['Plain', 'Shore', 'Sea', 'Twin'],
+      expected: ['Lone', 'Coast', 'Pair A', 'Pair B'],
     },
   ])('$name', ({ query, expected }) => {
     expect(titles(searchCatalog(routes, query))).toEqual(expected);
   });
 
+  it.each([
+    // Sea's keywords hold nothing like the query; its title equals it and scores 0.
+    {
+      name: 'a title equal to the query comes before a text that starts with it',
+      routes: [entry('Shore', ['sea', 'shore']), entry('Sea', ['blue', 'water'])],
+      query: 'sea',
+      expected: ['Sea', 'Shore'],
+    },
+    {
+      name: 'a title keeps the better of its score and its text score',
+      routes: [entry('Water', ['sea']), entry('Seaside', ['sea'])],
+      query: 'sea',
+      expected: ['Water', 'Seaside'],
+    },
+    // Both words spelled right, far beyond Bitap's reach: found, after every Bitap match.
+    {
+      name: 'every word at a word start, far into a text',
+      routes: [
+        entry('Far', [`${'x'.repeat(80)}`, 'calm', 'meadow']),
+        entry('Near', ['calm meadows']),
+        entry('Inside', [`${'x'.repeat(80)}`, 'becalm', 'meadow']),
+      ],
+      query: 'Calm Meadow',
+      expected: ['Near', 'Far'],
+    },
+  ])('$name', ({ routes: catalogue, query, expected }) => {
+    expect(titles(searchCatalog(catalogue, query))).toEqual(expected);
+  });
+
   it('keeps one index text per keyword list, with its screens in catalogue order', () => {
     const index = buildSearchIndex(routes);
     expect([...index.keys()]).toEqual(['blue sea shore', 'Blue Sea', 'sea']);
-    expect(titles(index.get('Blue Sea')!)).toEqual(['Sea', 'Twin']);
+    expect(titles(index.get('Blue Sea')!)).toEqual(['Pair A', 'Pair B']);
   });
 
   it('lists a record found under two entries once', () => {
@@ -195,10 +242,15 @@ describe('matchTexts', () => {
       }
       best = Math.min(best, edits / q.length + p / 100);
     }
-    return best <= 0.6 ? Math.max(best, 0.001) : undefined;
+    if (best <= 0.6) return Math.max(best, 0.001);
+    // No candidate: every word of the query spelled right where a word starts is enough.
+    const words = q.split(/\s+/).filter(Boolean);
+    const atWordStart = (w: string) =>
+      new RegExp(`(^|[^\\p{L}\\p{N}])${w.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}`, 'u').test(t);
+    return words.length > 0 && words.every(atWordStart) ? 0.5 : undefined;
   }
 
-  it('scores every text by its best candidate, never above the threshold', () => {
+  it('scores every text by its best candidate, or by its words, never above the threshold', () => {
     let seed = 1;
     const random = (n: number) => {
       seed = (seed * 1103515245 + 12345) % 2 ** 31;

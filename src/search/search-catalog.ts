@@ -1,7 +1,9 @@
-// Finds catalogue screens by their keywords: each screen's keywords form one index text, and the
-// texts are ranked against the query by a Bitap matcher (fuse.js) or, for long queries, by words.
+// Finds catalogue screens by their keywords and titles, and pictures by their titles: each
+// screen's keywords form one index text, and texts are ranked against the query by a Bitap
+// matcher (fuse.js) or, for long queries, by words. A text that holds every word of the query
+// spelled right is found wherever the words stand, behind every closer match.
 import Fuse, { type IFuseOptions } from 'fuse.js';
-import type { RouteEntry, ScreenSpec } from '../catalog';
+import type { GalleryItem, PhotoGallerySpec, RouteEntry, ScreenSpec } from '../catalog';
 import { valueEquals } from '../state';
 
 /** Index text → the screen records sharing it, both in catalogue order. */
@@ -16,7 +18,10 @@ export interface TextMatch {
 /** Longer queries than this are matched word by word; Bitap's bit masks hold this many. */
 export const maxPatternLength = 32;
 
-/** The score of a text that a long query's word occurs in. */
+/**
+ * The score of a text that a long query's word occurs in, and of one that holds every word of a
+ * short query at a word start where Bitap finds none.
+ */
 export const wordMatchScore = 0.5;
 
 export const matcherOptions: IFuseOptions<string> = Object.freeze({
@@ -61,53 +66,92 @@ function hideWhitespace(text: string): string {
   return text.replace(/\s/g, (c) => String.fromCharCode(firstNoncharacter + whitespace.indexOf(c)));
 }
 
-function isMatchWithin(text: string, query: string, threshold: number): boolean {
-  return new Fuse([text], { ...matcherOptions, threshold }).search(query).length > 0;
-}
-
-// Every score a Bitap candidate can have (e errors at position p: e / length + p / distance) up
-// to the threshold, ascending.
-function candidateScores(patternLength: number): number[] {
-  const { threshold = 0.6, distance = 100 } = matcherOptions;
-  const scores = new Set<number>();
-  for (let errors = 0; errors / patternLength <= threshold; errors += 1) {
-    for (let p = 0; errors / patternLength + p / distance <= threshold; p += 1) {
-      scores.add(errors / patternLength + p / distance);
-    }
-  }
-  return [...scores].sort((a, b) => a - b);
-}
-
 /**
- * The score of the best Bitap candidate for a text fuse.js has matched. Fuse reports the score of
- * the last candidate it looked at, which may be worse than the best one and even above the
- * threshold; but it matches a text exactly when its best candidate is within the threshold, so
- * the best score is the lowest candidate score it still matches at.
+ * The score of the best Bitap candidate for a text fuse.js has matched: the fewest edits that
+ * turn some stretch of the text starting at p into the query, over the query's length, plus
+ * p / distance, at its lowest over every p. Fuse reports the score of the last candidate it
+ * looked at instead, which may be worse than the best one and even above the threshold.
  */
 function bestCandidateScore(text: string, query: string): number {
-  const scores = candidateScores(query.length);
-  let low = 0;
-  let high = scores.length - 1;
-  while (low < high) {
-    const mid = (low + high) >> 1;
-    if (isMatchWithin(text, query, scores[mid]!)) high = mid;
-    else low = mid + 1;
+  const { threshold = 0.6, distance = 100 } = matcherOptions;
+  const q = query.toLowerCase();
+  const m = q.length;
+  // A candidate starting further in scores above the threshold on its place alone, and one
+  // more than m + 0.6 m characters long needs more edits than the threshold allows.
+  const reach = Math.floor(threshold * distance) + 1 + 2 * m;
+  const t = text.toLowerCase().slice(0, reach);
+  const n = t.length;
+  // Edit distances of the reversed query against every end of the reversed text, the start
+  // left free: the entry for the text's first j characters, read backwards, is the fewest
+  // edits of a candidate starting at n - j.
+  let column = Array.from({ length: m + 1 }, (_, i) => i);
+  let best = m / m + n / distance;
+  for (let j = 1; j <= n; j += 1) {
+    const c = t[n - j];
+    const next = [0];
+    for (let i = 1; i <= m; i += 1) {
+      next[i] = Math.min(
+        column[i]! + 1,
+        next[i - 1]! + 1,
+        column[i - 1]! + (q[m - i] === c ? 0 : 1),
+      );
+    }
+    column = next;
+    best = Math.min(best, column[m]! / m + (n - j) / distance);
   }
   // A text that starts with the query is a near-perfect match, kept behind an equal text.
-  return Math.max(0.001, scores[high] ?? 0);
+  return Math.max(0.001, best);
+}
+
+// The matcher over a list of texts searched again and again (every picture title of a
+// catalogue), made once for it.
+const fuseOf = new WeakMap<readonly string[], { prepared: string[]; fuse: Fuse<string> }>();
+
+function fuseFor(texts: readonly string[]): { prepared: string[]; fuse: Fuse<string> } {
+  let made = fuseOf.get(texts);
+  if (made === undefined) {
+    const prepared = texts.map(hideWhitespace);
+    made = { prepared, fuse: new Fuse(prepared, matcherOptions) };
+    fuseOf.set(texts, made);
+  }
+  return made;
 }
 
 function bitapMatches(texts: readonly string[], query: string): TextMatch[] {
-  const prepared = texts.map(hideWhitespace);
+  const { prepared, fuse } = fuseFor(texts);
   const pattern = hideWhitespace(query);
-  return new Fuse(prepared, matcherOptions)
-    .search(pattern)
-    .map(({ refIndex, score }) => ({
-      index: refIndex,
-      // Fuse scores a text equal to the query 0 itself.
-      score: score === 0 ? 0 : bestCandidateScore(prepared[refIndex]!, pattern),
-    }))
-    .sort(byScore);
+  const matches = fuse.search(pattern).map(({ refIndex, score }) => ({
+    index: refIndex,
+    // Fuse scores a text equal to the query 0 itself.
+    score: score === 0 ? 0 : bestCandidateScore(prepared[refIndex]!, pattern),
+  }));
+  // Bitap cannot reach a word far into a long text; spelled right, it is still found.
+  const words = queryWords(query.toLowerCase());
+  if (words.length > 0) {
+    const matched = new Set(matches.map((m) => m.index));
+    texts.forEach((text, index) => {
+      if (!matched.has(index) && holdsWordStarts(text.toLowerCase(), words)) {
+        matches.push({ index, score: wordMatchScore });
+      }
+    });
+  }
+  return matches.sort(byScore);
+}
+
+function queryWords(lowerQuery: string): string[] {
+  return lowerQuery.split(/\s+/).filter((word) => word !== '');
+}
+
+const wordCharacter = /[\p{L}\p{N}]/u;
+
+/** Whether every one of `words` occurs in `lowerText` where a word starts. */
+function holdsWordStarts(lowerText: string, words: readonly string[]): boolean {
+  return words.every((word) => {
+    for (let at = lowerText.indexOf(word); at >= 0; at = lowerText.indexOf(word, at + 1)) {
+      if (at === 0 || !wordCharacter.test(lowerText[at - 1]!)) return true;
+    }
+    return false;
+  });
 }
 
 /** Ascending score; equal scores keep index order. */
@@ -146,16 +190,94 @@ export function matchTexts(texts: readonly string[], query: string): TextMatch[]
     : bitapMatches(texts, query);
 }
 
-/** The screens whose keywords match `query`, best first, each once. */
+interface ScreenMatch {
+  readonly screen: ScreenSpec;
+  readonly score: number;
+  /** Where the screen stands in the index: its text's place, then its place under the text. */
+  readonly order: number;
+}
+
+/**
+ * The screens whose keywords or title match `query`, best first, each once. A screen scores the
+ * better of its keyword text's score and its title's; equal scores keep index order.
+ */
 export function searchCatalog(routes: readonly RouteEntry[], query: string): readonly ScreenSpec[] {
   if (query === '') return [];
   const index = buildSearchIndex(routes);
   const texts = [...index.keys()];
+  const textScores = new Map(matchTexts(texts, query).map((m) => [m.index, m.score]));
+  const screens = texts.flatMap((text, at) => index.get(text)!.map((screen) => ({ screen, at })));
+  const titleScores = new Map(
+    matchTexts(
+      screens.map(({ screen }) => screen.title),
+      query,
+    ).map((m) => [m.index, m.score]),
+  );
+  const matches: ScreenMatch[] = [];
+  screens.forEach(({ screen, at }, order) => {
+    const scores = [textScores.get(at), titleScores.get(order)].filter((s) => s !== undefined);
+    if (scores.length > 0) matches.push({ screen, score: Math.min(...scores), order });
+  });
+  matches.sort((a, b) => a.score - b.score || a.order - b.order);
   const found: ScreenSpec[] = [];
-  for (const { index: at } of matchTexts(texts, query)) {
-    for (const screen of index.get(texts[at]!) ?? []) {
-      if (!found.some((seen) => valueEquals(seen, screen))) found.push(screen);
-    }
+  for (const { screen } of matches) {
+    if (!found.some((seen) => valueEquals(seen, screen))) found.push(screen);
   }
   return found;
+}
+
+/** A picture whose title matches the query. */
+export interface PictureMatch {
+  readonly gallery: PhotoGallerySpec;
+  /** The picture's place in its gallery. */
+  readonly index: number;
+  readonly item: GalleryItem;
+  readonly score: number;
+}
+
+interface CataloguePictures {
+  readonly list: readonly Omit<PictureMatch, 'score'>[];
+  readonly titles: readonly string[];
+}
+
+// Every picture of the catalogue with its gallery, made once per catalogue.
+const picturesOf = new WeakMap<readonly RouteEntry[], CataloguePictures>();
+
+function cataloguePictures(routes: readonly RouteEntry[]): CataloguePictures {
+  let pictures = picturesOf.get(routes);
+  if (pictures === undefined) {
+    const galleries: PhotoGallerySpec[] = [];
+    for (const { screen } of routes) {
+      if (screen.kind !== 'PhotoGallerySpec') continue;
+      if (!galleries.some((seen) => seen.route === screen.route)) galleries.push(screen);
+    }
+    const list = galleries.flatMap((gallery) =>
+      gallery.items.list.map((item, index) => ({ gallery, index, item })),
+    );
+    pictures = { list, titles: list.map(({ item }) => item.title) };
+    picturesOf.set(routes, pictures);
+  }
+  return pictures;
+}
+
+/**
+ * The pictures whose title matches `query`, best first; equal scores keep catalogue order. With
+ * `first`, that gallery's pictures come before the others.
+ */
+export function searchPictures(
+  routes: readonly RouteEntry[],
+  query: string,
+  first?: string,
+): readonly PictureMatch[] {
+  if (query === '') return [];
+  const pictures = cataloguePictures(routes);
+  const found = matchTexts(pictures.titles, query).map(({ index, score }) => ({
+    ...pictures.list[index]!,
+    score,
+  }));
+  if (first === undefined) return found;
+  return [
+    ...found.filter((p) => p.gallery.route === first),
+    ...found.filter((p) => p.gallery.route !== first),
+  ];
 }

@@ -63,7 +63,7 @@ describe('SearchResultsHolder', () => {
     for (const text of ['Misty Dawn', 'Golden', 'Golden', 'xyzzyq', ''])
       holder.onQueryChanged(text);
     expect(published).toEqual([
-      'QueryResults:Mountains',
+      'QueryResults:Mountains,Oceans,Forests,Deserts,Skylines,Flowers',
       'QueryResults:Oceans,Mountains,Forests,Deserts,Skylines,Flowers',
       'QueryResults:',
       'NoQuery:',

@@ -1,7 +1,10 @@
-// What a screen frame's body shows: its normal content, or the screens found for the query.
+// What a screen frame's body shows: its normal content, or the screens and pictures found for
+// the query.
 import type { RouteEntry, ScreenSpec } from '../catalog';
 import { Cubit, defineRecord } from '../state';
 import type * as MatcherModule from './search-catalog';
+import type { PictureMatch } from './search-catalog';
+import { loadResultsPanel } from './results-panel-loader';
 
 type Matcher = typeof MatcherModule;
 
@@ -9,7 +12,10 @@ type Matcher = typeof MatcherModule;
 let matcher: Matcher | undefined;
 let loading: Promise<Matcher> | undefined;
 function loadMatcher(): Promise<Matcher> {
-  loading ??= import('./search-catalog').then((m) => (matcher = m));
+  // The results list's code comes along, so the first results need not wait for it.
+  loading ??= Promise.all([import('./search-catalog'), loadResultsPanel()]).then(
+    ([m]) => (matcher = m),
+  );
   return loading;
 }
 
@@ -17,28 +23,55 @@ export interface NoQuery {
   readonly kind: 'NoQuery';
   readonly results: readonly ScreenSpec[];
 }
-/** The screens found for the last non-empty query, best first; possibly none. */
+/** The screens and pictures found for the last non-empty query, best first; possibly none. */
 export interface QueryResults {
   readonly kind: 'QueryResults';
   readonly results: readonly ScreenSpec[];
+  readonly pictures: readonly PictureMatch[];
+  /** The text they were found for. */
+  readonly query: string;
+  /** The route of the gallery whose pictures come first, when searched from one. */
+  readonly firstGallery: string | undefined;
 }
 export type SearchResultsState = NoQuery | QueryResults;
 
 const noQuery = defineRecord<NoQuery>('NoQuery', ['results']);
-const queryResults = defineRecord<QueryResults>('QueryResults', ['results']);
+const queryResults = defineRecord<QueryResults>('QueryResults', [
+  'results',
+  'pictures',
+  'query',
+  'firstGallery',
+]);
 
 export function NoQuery(): NoQuery {
   return noQuery({ kind: 'NoQuery', results: Object.freeze([]) });
 }
-export function QueryResults(results: readonly ScreenSpec[]): QueryResults {
-  return queryResults({ kind: 'QueryResults', results: Object.freeze([...results]) });
+export function QueryResults(
+  results: readonly ScreenSpec[],
+  pictures: readonly PictureMatch[] = [],
+  query = '',
+  firstGallery?: string,
+): QueryResults {
+  return queryResults({
+    kind: 'QueryResults',
+    results: Object.freeze([...results]),
+    pictures: Object.freeze([...pictures]),
+    query,
+    firstGallery,
+  });
 }
 
 export class SearchResultsHolder extends Cubit<SearchResultsState> {
   /** Counts queries, so that only the latest one publishes once the matcher has loaded. */
   #query = 0;
 
-  constructor(private readonly routes: readonly RouteEntry[]) {
+  /**
+   * `firstGallery`: the route of the gallery the frame shows, whose pictures are listed first.
+   */
+  constructor(
+    private readonly routes: readonly RouteEntry[],
+    private readonly firstGallery?: string,
+  ) {
     super(NoQuery());
   }
 
@@ -48,12 +81,21 @@ export class SearchResultsHolder extends Cubit<SearchResultsState> {
     if (text === '') {
       this.emit(NoQuery());
     } else if (matcher) {
-      this.emit(QueryResults(matcher.searchCatalog(this.routes, text)));
+      this.emit(this.#search(matcher, text));
     } else {
       void loadMatcher().then((m) => {
-        if (query === this.#query) this.emit(QueryResults(m.searchCatalog(this.routes, text)));
+        if (query === this.#query) this.emit(this.#search(m, text));
       });
     }
+  }
+
+  #search(m: Matcher, text: string): QueryResults {
+    return QueryResults(
+      m.searchCatalog(this.routes, text),
+      m.searchPictures(this.routes, text, this.firstGallery),
+      text,
+      this.firstGallery,
+    );
   }
 }
 

@@ -3,6 +3,7 @@
 // drawn in its place, after the text up to the selection's end, measured in the input's font.
 import Box from '@mui/material/Box';
 import { useEffect, useRef, useState, type CSSProperties, type RefObject } from 'react';
+import { flushSync } from 'react-dom';
 
 /** How long the cursor shows, and then hides, while it blinks. */
 const BLINK_MS = 500;
@@ -68,13 +69,26 @@ export function WideCaret({
         move: moves,
       });
     };
+    // A key brings several of these events; the cursor is measured once, just before the
+    // frame that draws the key's text, when the page's layout is made anyway.
+    const view = element.ownerDocument.defaultView;
+    let frame: number | undefined;
+    const schedule = () => {
+      if (frame !== undefined || !view) return;
+      frame = view.requestAnimationFrame(() => {
+        frame = undefined;
+        // Drawn in this very frame, beside the text it follows.
+        flushSync(update);
+      });
+    };
     const events = ['input', 'select', 'keyup', 'pointerup', 'focus', 'blur', 'scroll'];
-    events.forEach((name) => element.addEventListener(name, update));
-    element.ownerDocument.addEventListener('selectionchange', update);
+    events.forEach((name) => element.addEventListener(name, schedule));
+    element.ownerDocument.addEventListener('selectionchange', schedule);
     update();
     return () => {
-      events.forEach((name) => element.removeEventListener(name, update));
-      element.ownerDocument.removeEventListener('selectionchange', update);
+      events.forEach((name) => element.removeEventListener(name, schedule));
+      element.ownerDocument.removeEventListener('selectionchange', schedule);
+      if (frame !== undefined) view?.cancelAnimationFrame(frame);
     };
   }, [input, width]);
 

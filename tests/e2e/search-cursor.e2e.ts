@@ -56,6 +56,13 @@ describe('the search field', () => {
 
       for (const keys of [[], ['ArrowLeft', 'ArrowLeft'], ['Home']]) {
         for (const key of keys) await page.keyboard.press(key);
+        // The cursor moves in the frame that draws the key.
+        await expect
+          .poll(async () => {
+            const seen = await cursorAndText(page);
+            return seen.caret !== undefined && Math.abs(seen.caret.centre - seen.textEnd) < 1.5;
+          })
+          .toBe(true);
         const seen = await cursorAndText(page);
         expect(seen.nativeCaret).toBe('rgba(0, 0, 0, 0)');
         expect(seen.caret?.width).toBe(2);
@@ -66,7 +73,10 @@ describe('the search field', () => {
       expect(start.caret!.centre - start.fieldLeft).toBeGreaterThanOrEqual(8);
 
       // Without the focus there is no cursor.
-      await page.getByRole('search').getByRole('button', { name: 'Search', exact: true }).click();
+      await page
+        .getByRole('search')
+        .getByRole('button', { name: 'Close search', exact: true })
+        .click();
       await expect.poll(() => page.locator('[role="search"] [data-caret]').count()).toBe(0);
       expect(phone.errors).toEqual([]);
     } finally {

@@ -1,11 +1,16 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { sampleQueries, type SampleQuery } from '../search/sample-queries';
 import { launchBrowser, newPhonePage } from './support/chromium';
 import { sampleJson, serveFixtureApp, type AppJson } from './support/fixture-app';
 
 let browser: Browser;
 let fixture: { url: string; close(): Promise<void> };
+let board: { url: string; close(): Promise<void> };
 let galleries: AppJson[];
+
+/** A Mountains picture served from the network, by its title. */
+const byUrl = { title: 'Golden Echo', url: 'https://pictures.example.net/golden-echo.jpg' };
 
 beforeAll(async () => {
   browser = await launchBrowser();
@@ -15,12 +20,20 @@ beforeAll(async () => {
     app.interstitialPlacements = [];
     app.startRoute = app.routes[0].screen.route;
   });
+  // Opened on the board, with one picture given by its address.
+  board = await serveFixtureApp('search-board', (app) => {
+    delete app.splash;
+    app.interstitialPlacements = [];
+    const item = app.routes[0].screen.items.find((i: AppJson) => i.title === byUrl.title);
+    item.image = { url: byUrl.url };
+  });
   galleries = sampleJson()
     .routes.filter((r: AppJson) => r.kind === 'gallery')
     .map((r: AppJson) => r.screen);
 }, 120_000);
 afterAll(async () => {
   await fixture?.close();
+  await board?.close();
   await browser?.close();
 });
 
@@ -68,6 +81,181 @@ describe('search', () => {
       await bar(page).waitFor({ state: 'hidden' });
       await expect.poll(() => results(page).count()).toBe(0);
       await heading(page, first.title).waitFor();
+      expect(phone.errors).toEqual([]);
+    } finally {
+      await phone.close();
+    }
+  });
+});
+
+/** What the live region says for a case: "6 galleries, 43 pictures", "No matches found". */
+function countText({ screens, pictureCount }: SampleQuery): string {
+  const part = (n: number, one: string, many: string) =>
+    n === 0 ? [] : [`${n} ${n === 1 ? one : many}`];
+  const parts = [
+    ...part(screens.length, 'gallery', 'galleries'),
+    ...part(pictureCount, 'picture', 'pictures'),
+  ];
+  return parts.length === 0 ? 'No matches found' : parts.join(', ');
+}
+
+const announced = (page: Page) =>
+  page.getByRole('status').filter({ hasText: /galler|picture|No matches found/ });
+const openButton = (page: Page) => page.getByRole('button', { name: 'Search', exact: true });
+
+describe('search over the sample', () => {
+  it('lists the galleries and pictures a person expects, and says how many', async () => {
+    const phone = await newPhonePage(browser);
+    const { page } = phone;
+    try {
+      await page.goto(board.url);
+      await page.locator('[data-dashboard-grid]').waitFor();
+      const seen: unknown[] = [];
+      const expected: unknown[] = [];
+      for (const inside of [undefined, ...new Set(sampleQueries.map((c) => c.inside))]) {
+        if (inside !== undefined) {
+          await page.getByRole('button', { name: inside, exact: true }).first().tap();
+          await heading(page, inside).waitFor();
+        }
+        await openButton(page).tap();
+        for (const c of sampleQueries.filter((q) => q.inside === inside)) {
+          await field(page).fill(c.query);
+          // The count is what a screen reader hears once the list has changed.
+          await expect.poll(() => announced(page).textContent()).toBe(countText(c));
+          expect(await announced(page).getAttribute('aria-live')).toBe('polite');
+          const screens =
+            c.screens.length === 0 ? [] : await results(page).getByRole('button').allTextContents();
+          const pictures = await page
+            .locator('section')
+            .getByRole('button')
+            .evaluateAll(
+              (buttons, n) => buttons.slice(0, n).map((b) => b.textContent),
+              c.pictures.length,
+            );
+          seen.push({ name: c.name, screens, pictures });
+          expected.push({ name: c.name, screens: c.screens, pictures: c.pictures });
+        }
+        await bar(page).getByRole('button', { name: 'Back', exact: true }).tap();
+        await bar(page).waitFor({ state: 'hidden' });
+      }
+      expect(seen).toEqual(expected);
+      expect(phone.errors).toEqual([]);
+    } finally {
+      await phone.close();
+    }
+  });
+
+  it("opens a picture's result in its gallery's viewer, and back returns to the results", async () => {
+    const mountains = galleries[0]!;
+    const index = mountains.items.findIndex((i: AppJson) => i.title === 'Golden Path');
+    const phone = await newPhonePage(browser);
+    const { page } = phone;
+    try {
+      await page.goto(board.url);
+      await page.locator('[data-dashboard-grid]').waitFor();
+      await openButton(page).tap();
+      await field(page).waitFor();
+      await page.keyboard.type('Golden Path');
+      const result = page.getByRole('button', {
+        name: `Golden Path, ${mountains.title}`,
+        exact: true,
+      });
+      await result.tap();
+
+      const viewer = page.getByTestId('photo-viewer');
+      await expect
+        .poll(() => viewer.getByRole('heading', { level: 1 }).textContent())
+        .toBe('Golden Path');
+      await viewer
+        .getByRole('group', { name: `${index + 1} of ${mountains.items.length}`, exact: true })
+        .getByRole('img', { name: 'Golden Path', exact: true })
+        .waitFor();
+
+      await page.goBack();
+      await result.waitFor();
+      expect(await field(page).inputValue()).toBe('Golden Path');
+      await expect.poll(() => result.evaluate((el) => el === document.activeElement)).toBe(true);
+
+      await page.goBack();
+      await bar(page).waitFor({ state: 'hidden' });
+      await page.locator('[data-dashboard-grid]').waitFor();
+      expect(await announced(page).count()).toBe(0);
+      expect(phone.errors).toEqual([]);
+    } finally {
+      await phone.close();
+    }
+  });
+
+  it.each([
+    { name: 'Escape', close: (page: Page) => page.keyboard.press('Escape') },
+    {
+      name: 'Enter on its Back button',
+      close: async (page: Page) => {
+        await bar(page).getByRole('button', { name: 'Back', exact: true }).focus();
+        await page.keyboard.press('Enter');
+      },
+    },
+    {
+      name: 'Enter on its Close search button',
+      close: async (page: Page) => {
+        await bar(page).getByRole('button', { name: 'Close search', exact: true }).focus();
+        await page.keyboard.press('Enter');
+      },
+    },
+  ])('gives the focus back to the Search button when closed by $name', async ({ close }) => {
+    const phone = await newPhonePage(browser);
+    const { page } = phone;
+    try {
+      await page.goto(board.url);
+      await page.locator('[data-dashboard-grid]').waitFor();
+      await openButton(page).focus();
+      await page.keyboard.press('Enter');
+      await field(page).waitFor();
+      // The field first, then what it finds.
+      await page.keyboard.type('wild');
+      await results(page).waitFor();
+      const order = await page.evaluate(() => {
+        const fieldEl = document.querySelector('[role="search"] input')!;
+        const list = document.querySelector('[aria-label="Search results"]')!;
+        return fieldEl.compareDocumentPosition(list) & Node.DOCUMENT_POSITION_FOLLOWING;
+      });
+      expect(order).toBeTruthy();
+
+      await close(page);
+      await bar(page).waitFor({ state: 'hidden' });
+      await expect
+        .poll(() => openButton(page).evaluate((el) => el === document.activeElement))
+        .toBe(true);
+      expect(phone.errors).toEqual([]);
+    } finally {
+      await phone.close();
+    }
+  });
+
+  it('lists a picture given by its address, drawn from there', async () => {
+    const phone = await newPhonePage(browser);
+    const { page } = phone;
+    let served = 0;
+    await page.route(byUrl.url, (route) => {
+      served += 1;
+      return route.fulfill({
+        path: `apps/sample/${galleries[0]!.items[0].image.asset}`,
+        contentType: 'image/jpeg',
+      });
+    });
+    try {
+      await page.goto(board.url);
+      await page.locator('[data-dashboard-grid]').waitFor();
+      await openButton(page).tap();
+      await field(page).fill(byUrl.title);
+      const tile = page
+        .getByRole('button', { name: `${byUrl.title}, ${galleries[0]!.title}`, exact: true })
+        .locator('img');
+      await expect
+        .poll(() => tile.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0))
+        .toBe(true);
+      expect(await tile.getAttribute('src')).toBe(byUrl.url);
+      expect(served).toBeGreaterThan(0);
       expect(phone.errors).toEqual([]);
     } finally {
       await phone.close();

@@ -415,13 +415,15 @@ describe('the on-screen keyboard', () => {
         const list = page.getByRole('list', { name: 'Search results' });
         await poll(() => list.getByRole('button').count()).toBe(galleries.length);
 
+        // The galleries found and the pictures found under them scroll as one.
+        const results = page.locator('.search-results');
         await open(page, visibleHeight);
         await poll(
-          async () => (await list.boundingBox())!.y + (await list.boundingBox())!.height,
+          async () => (await results.boundingBox())!.y + (await results.boundingBox())!.height,
         ).toBeLessThanOrEqual(visibleHeight);
-        // The list scrolls within what is left of the screen, down to its last result.
-        await list.evaluate((node) => (node.scrollTop = node.scrollHeight));
+        // The results scroll within what is left of the screen, down to the last gallery found.
         const last = list.getByRole('button').last();
+        await last.evaluate((node) => node.scrollIntoView({ block: 'end' }));
         const box = (await last.boundingBox())!;
         expect(box.y + box.height).toBeLessThanOrEqual(visibleHeight);
         expect((await field.boundingBox())!.y).toBeGreaterThanOrEqual(0);

@@ -4,7 +4,10 @@
 // pictures, keywords and picture sizes. The page asks for all of them in parallel with its
 // first script (preload links in index.html); the first script carries only their names.
 import { createHash } from 'node:crypto';
-import type { PictureSizes } from '../../src/platform/asset-bundle/picture-sizes';
+import type {
+  PictureDimensions,
+  PictureSizes,
+} from '../../src/platform/asset-bundle/picture-sizes';
 
 /** Folder of the app-data files, relative to the app's base URL. */
 export const appDataFolder = 'assets/app-data';
@@ -22,7 +25,7 @@ export interface GalleryFile {
   readonly items: unknown[];
   readonly keywords: unknown[];
   /** Width and height of its pictures, by asset path. */
-  readonly pictures: Record<string, readonly [number, number]>;
+  readonly pictures: Record<string, PictureDimensions>;
 }
 
 /** The board's file: the app data with empty galleries, and the shared picture-size settings. */
@@ -56,7 +59,7 @@ export function appDataFiles(json: unknown, sizes: PictureSizes): AppDataFiles {
     if (entry.kind !== 'gallery') continue;
     const screen = entry.screen as Json;
     const items = (screen.items ?? []) as Json[];
-    const pictures: Record<string, readonly [number, number]> = {};
+    const pictures: Record<string, PictureDimensions> = {};
     for (const item of items) {
       const asset = item?.image?.asset;
       if (typeof asset !== 'string') continue;
@@ -79,7 +82,7 @@ export function appDataFiles(json: unknown, sizes: PictureSizes): AppDataFiles {
   }
   // The board's own pictures (cards, backgrounds, logos) keep their sizes in the board's file; a
   // picture a gallery shows too is told there as well, which costs little.
-  const boardPictures: Record<string, readonly [number, number]> = {};
+  const boardPictures: Record<string, PictureDimensions> = {};
   const boardData = JSON.stringify(app);
   for (const [asset, size] of Object.entries(sizes.pictures)) {
     if (!inGalleries.has(asset) || boardData.includes(JSON.stringify(asset)))

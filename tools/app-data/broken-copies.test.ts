@@ -99,6 +99,37 @@ const table: Case[] = [
     says: /no entry/,
   },
   {
+    name: 'a drawer entry for the favourites of an app without them',
+    edit: (a) => a.drawer.entries.push({ kind: 'entry', screen: '/favourites' }),
+    path: /^drawer\.entries\[\d+\]\.screen$/,
+    says: /needs features\.favourites/,
+  },
+  {
+    name: 'a board card for the favourites of an app without them',
+    edit: (a) => {
+      const card = Object.values(a.routes[0].elements)[0] as App;
+      dashboard(a).elements.galleryscard_1234567890_abcdefabcd = {
+        ...card,
+        gallery: '/favourites',
+      };
+    },
+    path: /^routes\[6\]\.elements(\.|\[")galleryscard_1234567890_abcdefabcd("\])?\.gallery$/,
+    says: /needs features\.favourites/,
+  },
+  {
+    name: 'favourites in an app without a gallery',
+    edit: (a) => {
+      a.features = { favourites: true };
+      a.routes = a.routes.filter((r: App) => r.kind !== 'gallery');
+      a.drawer.entries = [];
+      const board = dashboard(a);
+      board.screen.layout = [];
+      board.elements = {};
+    },
+    path: 'features.favourites',
+    says: /needs a gallery/,
+  },
+  {
     name: 'reference to no element',
     edit: (a) => (dashboard(a).screen.layout[0].key = 'linkcard_1234567890_abcdefabcd'),
     path: 'routes[6].screen.layout[0].key',

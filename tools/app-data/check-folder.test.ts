@@ -92,6 +92,26 @@ describe('checkAppFolder', () => {
     expect(checkAppFolder(dir)).toMatchObject({ ok: true });
   });
 
+  it.each([
+    { name: 'a keyword text of 1,000 characters', length: 1000, warned: false },
+    { name: 'a keyword text of 1,001 characters', length: 1001, warned: true },
+  ])('warns of $name only when it is over 1,000', ({ length, warned }) => {
+    // The first gallery's keywords, made one text of exactly `length` characters.
+    const dir = copy((a) => {
+      a.routes[0].screen.keywords = ['photo', 'x'.repeat(length - 'photo '.length)];
+    });
+    const result = checkAppFolder(dir);
+    expect(result.ok).toBe(true);
+    const found = result.warnings.filter((w) => w.path === 'routes[0].screen.keywords');
+    expect(found.map((w) => w.message)).toEqual(
+      warned
+        ? [
+            `the keywords make a text of 1,001 characters, over 1,000: the search finds a word past its first 60 or so characters only when it is spelled right`,
+          ]
+        : [],
+    );
+  });
+
   it('skips text pairs drawn over pictures: a clear panel or clear text has no fixed contrast', () => {
     // The sample's card panels are fully transparent; its hidden titles are too.
     const warnings = checkAppFolder(SAMPLE).warnings.map((w) => w.path);

@@ -6,6 +6,7 @@ import path from 'node:path';
 import { assetPaths, checkAppData, type AppData, type AppDataIssue } from '../../src/catalog';
 import { isInside } from './contain';
 import { contrastWarnings } from './contrast';
+import { keywordWarnings } from './keyword-length';
 import { readJsonBytes } from './read-json';
 
 export const ASSETS_FOLDER = 'downloaded_assets';
@@ -91,6 +92,7 @@ export function checkAppFolder(appDir: string): FolderCheck {
       message: 'is named nowhere in app.json, so the build does not ship it',
     })),
     ...contrastWarnings(checked.data),
+    ...keywordWarnings(checked.data),
   ];
   if (issues.length) return refuse(dedupe(issues), warnings);
   return { ok: true, data: checked.data, json: read.json, files, warnings };

@@ -84,13 +84,19 @@ beforeAll(async () => {
 
 afterAll(() => rmSync(root, { recursive: true, force: true }));
 
+const fileSize = (asset: string) => statSync(path.join(appDir, asset)).size;
+
 describe('derivePictureSizes', () => {
   it('lists every readable picture with its upright size, and warns about the rest', () => {
     expect(derived.sizes).toEqual({
       folder: 'sizes',
       tiles: [64, 128],
       cards: [200],
-      pictures: { [small]: [60, 40], [turned]: [400, 800], [wide]: [1000, 600] },
+      pictures: {
+        [small]: [60, 40, fileSize(small)],
+        [turned]: [400, 800, fileSize(turned)],
+        [wide]: [1000, 600, fileSize(wide)],
+      },
     });
     expect(warnings).toHaveLength(1);
     expect(warnings[0]).toContain(broken);

@@ -3,7 +3,15 @@
 // the viewer, sharing and the wallpaper flow use. Results are cached by content, so a rebuild
 // only encodes pictures it has not seen.
 import { createHash } from 'node:crypto';
-import { existsSync, mkdirSync, readFileSync, renameSync, rmSync, writeFileSync } from 'node:fs';
+import {
+  existsSync,
+  mkdirSync,
+  readFileSync,
+  renameSync,
+  rmSync,
+  statSync,
+  writeFileSync,
+} from 'node:fs';
 import { availableParallelism } from 'node:os';
 import path from 'node:path';
 import { realFileInside } from '../app-data/contain';
@@ -11,6 +19,7 @@ import { EncoderPool } from './encode';
 import {
   variantPath,
   variantsOf,
+  type PictureDimensions,
   type PictureSizes,
   type PictureVariant,
 } from '../../src/platform/asset-bundle/picture-sizes';
@@ -130,7 +139,7 @@ async function derive(
 export async function derivePictureSizes(options: PipelineOptions): Promise<DerivedPictures> {
   const settings = options.settings ?? defaultSettings;
   const assets = [...new Set(options.assets)].sort();
-  const pictures: Record<string, readonly [number, number]> = {};
+  const pictures: Record<string, PictureDimensions> = {};
   const files = new Map<string, string>();
 
   const queue = [...assets];
@@ -148,7 +157,8 @@ export async function derivePictureSizes(options: PipelineOptions): Promise<Deri
       try {
         const { picture, dir, made } = await derive(file, options.cacheDir, settings, pool);
         progress.count(made ? 'made' : 'cached');
-        pictures[asset] = [picture.width, picture.height];
+        // The file's own size rides along: the picture's details tell it without a fetch.
+        pictures[asset] = [picture.width, picture.height, statSync(file).size];
         for (const variant of variantsOf(picture.width, picture.height, settings)) {
           files.set(variantPath(settings.folder, asset, variant), fileOf(dir, variant));
         }

@@ -3,6 +3,7 @@
 // hosts, zero keys, the public test ad units) for the builder to replace.
 import { createHash } from 'node:crypto';
 import type { AppData } from '../../src/catalog';
+import type { AppFeature } from './features';
 
 export interface PictureFile {
   /** Its title, from its file name. */
@@ -36,6 +37,8 @@ export interface NewAppInput {
   readonly logoExtension: string;
   /** Creation time in milliseconds: identifiers and file names count up from it. */
   readonly now: number;
+  /** Features beyond the screens to switch on; none when absent. */
+  readonly features?: readonly AppFeature[];
 }
 
 /** Which file of the input each asset path of the data is. */
@@ -144,6 +147,7 @@ export function newAppData(input: NewAppInput): { app: AppData; assets: AssetPla
         keywords: [
           'photo',
           'gallery',
+          gallery.title,
           ...items.flatMap((item) => [item.title, item.fileName.replace(/\.[^.]+$/, '')]),
         ],
         navigationMode: 'backButton',
@@ -326,6 +330,9 @@ export function newAppData(input: NewAppInput): { app: AppData; assets: AssetPla
       userId: '000000',
       dsn: 'https://00000000000000000000000000000000@o0.ingest.example.com/0000000',
     },
+    ...(input.features === undefined || input.features.length === 0
+      ? {}
+      : { features: Object.fromEntries(input.features.map((feature) => [feature, true])) }),
   };
   return { app, assets: { galleries: galleryPaths, splash, logo } };
 }

@@ -1,11 +1,12 @@
 // npm run new-app -- NAME --pictures DIR [--title TEXT] [--splash FILE] [--logo FILE]
-//   [--cover GALLERY/FILE]… [--replace]
+//   [--cover GALLERY/FILE]… [--features LIST] [--replace]
 // Writes apps/NAME from DIR: one gallery per subfolder of pictures.
 import { parseArgs } from 'node:util';
+import { parseFeatures } from './features';
 import { newApp, NewAppError, skippedLine } from './new-app';
 
 const usage =
-  'Usage: npm run new-app -- NAME --pictures DIR [--title TEXT] [--splash FILE] [--logo FILE] [--cover GALLERY/FILE]… [--replace]';
+  'Usage: npm run new-app -- NAME --pictures DIR [--title TEXT] [--splash FILE] [--logo FILE] [--cover GALLERY/FILE]… [--features LIST] [--replace]';
 
 async function main(): Promise<number> {
   let parsed;
@@ -17,6 +18,7 @@ async function main(): Promise<number> {
         title: { type: 'string' },
         splash: { type: 'string' },
         logo: { type: 'string' },
+        features: { type: 'string' },
         cover: { type: 'string', multiple: true },
         replace: { type: 'boolean', default: false },
       },
@@ -30,6 +32,11 @@ async function main(): Promise<number> {
     console.error(usage);
     return 2;
   }
+  const features = values.features === undefined ? undefined : parseFeatures(values.features);
+  if (typeof features === 'string') {
+    console.error(`${features}\n${usage}`);
+    return 2;
+  }
   try {
     const result = await newApp({
       name: positionals[0]!,
@@ -39,6 +46,7 @@ async function main(): Promise<number> {
       ...(values.logo === undefined ? {} : { logo: values.logo }),
       ...(values.cover === undefined ? {} : { covers: values.cover }),
       replace: values.replace,
+      ...(features === undefined ? {} : { features }),
     });
     console.log(`Wrote ${result.dir}:`);
     for (const g of result.galleries) console.log(`  ${g.title}: ${g.count} pictures`);

@@ -15,6 +15,7 @@ import path from 'node:path';
 import sharp from 'sharp';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { checkAppFolder } from '../app-data/check-folder';
+import { parseFeatures } from './features';
 import { renderSplash } from '../make-sample/artwork';
 import { newApp, skippedLine } from './new-app';
 
@@ -97,6 +98,7 @@ describe('newApp', () => {
     expect(galleries[1].keywords).toEqual([
       'photo',
       'gallery',
+      galleries[1].title,
       'b2',
       'b2',
       'b10',
@@ -286,5 +288,34 @@ describe('newApp', () => {
     expect(
       app.routes.filter((r: any) => r.kind === 'gallery').map((r: any) => r.screen.title),
     ).toEqual(['Sunny beach']);
+  });
+
+  it('switches on the features it is given, and the data passes the check', async () => {
+    const result = await newApp({
+      name: 'featured',
+      picturesDir: pictures,
+      appsDir: apps(),
+      features: ['install', 'recent'],
+      now: 1,
+    });
+    expect(checkAppFolder(result.dir)).toMatchObject({ ok: true });
+    const app = JSON.parse(readFileSync(path.join(result.dir, 'app.json'), 'utf8'));
+    expect(app.features).toEqual({ install: true, recent: true });
+  });
+});
+
+describe('parseFeatures', () => {
+  it.each([
+    { name: 'a list', list: 'install,recent', parsed: ['install', 'recent'] },
+    { name: 'spaces and repeats', list: ' install , install,', parsed: ['install'] },
+    { name: 'nothing', list: '', parsed: [] },
+  ])('reads $name', ({ list, parsed }) => {
+    expect(parseFeatures(list)).toEqual(parsed);
+  });
+
+  it('names an unknown feature and the known ones', () => {
+    expect(parseFeatures('install,favorites')).toBe(
+      '--features: unknown "favorites"; known: favourites, pictureDetails, recent, install.',
+    );
   });
 });

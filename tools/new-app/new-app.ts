@@ -19,6 +19,7 @@ import { readPicture } from '../app-data/check-pictures';
 import { issueLine } from '../app-data/check-app-command';
 import { renderLogo, renderSplash } from '../make-sample/artwork';
 import { newAppData, splashSpinnerSpot, titleFrom, type GalleryFolder } from './app-data';
+import type { AppFeature } from './features';
 import { uniqueSlugs } from './file-names';
 import { removeLeftovers, removeOnSignals, scratchFolder } from './scratch';
 
@@ -38,6 +39,8 @@ export interface NewAppOptions {
   readonly logo?: string;
   /** Writes over an existing apps/NAME. */
   readonly replace?: boolean;
+  /** Features beyond the screens to switch on. */
+  readonly features?: readonly AppFeature[];
   /**
    * Pictures that gallery cards show, as paths inside `picturesDir` ("Beach/sunset.jpg"), one
    * per gallery at most; a gallery not named shows its first picture.
@@ -226,6 +229,7 @@ export async function newApp(options: NewAppOptions): Promise<NewAppResult> {
     splash: { extension: splashExtension, ...splashSize },
     logoExtension,
     now: options.now ?? Date.now(),
+    ...(options.features === undefined ? {} : { features: options.features }),
   });
 
   mkdirSync(appsDir, { recursive: true });

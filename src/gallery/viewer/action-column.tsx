@@ -1,6 +1,6 @@
 // The viewer's buttons at the bottom right: zoom, share and, except on iOS, the wallpaper flow.
 import { Box, Fab } from '@mui/material';
-import { useId, type RefObject } from 'react';
+import { useId, type ReactNode, type RefObject } from 'react';
 import { IconGlyph, materialIconsFamily } from '../../theme';
 
 export const zoomGlyph = 0xe6ff;
@@ -26,6 +26,8 @@ export interface ActionColumnProps {
   readonly onWallpaper: () => void;
   /** The "SET AS WALLPAPER" button, which takes the focus back when a crop is over. */
   readonly wallpaperButton?: RefObject<HTMLButtonElement | null>;
+  /** Buttons that other parts of the app add for this picture, above Zoom. */
+  readonly extra?: ReactNode;
 }
 
 export function ActionColumn({
@@ -36,6 +38,7 @@ export function ActionColumn({
   onShare,
   onWallpaper,
   wallpaperButton,
+  extra,
 }: ActionColumnProps) {
   const hintId = useId();
   return (
@@ -53,6 +56,7 @@ export function ActionColumn({
         transition: 'bottom 150ms ease-out',
       }}
     >
+      {extra}
       <Fab
         color="secondary"
         aria-label="Zoom"

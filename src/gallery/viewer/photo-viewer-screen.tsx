@@ -9,6 +9,7 @@ import {
   startTransition,
   Suspense,
   useCallback,
+  useContext,
   useEffect,
   useRef,
   useState,
@@ -36,6 +37,7 @@ import {
   type CroppedFile,
 } from '../wallpaper';
 import { ActionColumn, zoomKey } from './action-column';
+import { PictureActionsContext, PictureBarActionsContext } from '../picture-actions';
 import { PicturePager, type PagerControl } from './picture-pager';
 import { ScaleStateController } from './scale-state';
 import { ViewerAppBar } from './viewer-app-bar';
@@ -108,6 +110,9 @@ function PhotoViewer({
   const [currentIndex, setCurrentIndex] = useState(() =>
     Math.min(Math.max(startIndex, 0), Math.max(pictures.length - 1, 0)),
   );
+  const pictureActions = useContext(PictureActionsContext);
+  const pictureBarActions = useContext(PictureBarActionsContext);
+  const currentPicture = pictures[currentIndex];
   const [controlsVisible, setControlsVisible] = useState(true);
   const [scale] = useState(() => new ScaleStateController());
   const [cropController] = useState(() => new CropController());
@@ -285,6 +290,7 @@ function PhotoViewer({
             overlay
             back={inProgress ? 'none' : 'viewer'}
             onBack={() => navigator.pop()}
+            extra={!inProgress && currentPicture && pictureBarActions?.(currentPicture)}
           />
         </div>
       )}
@@ -326,6 +332,7 @@ function PhotoViewer({
             onShare={() => void share()}
             onWallpaper={setAsWallpaper}
             wallpaperButton={wallpaperButton}
+            extra={currentPicture && pictureActions?.(currentPicture)}
           />
         )}
         {inProgress && (

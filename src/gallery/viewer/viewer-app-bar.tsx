@@ -1,6 +1,7 @@
 // The viewer's app bar: the picture's title, with a back button (out of the viewer, or out of
 // the crop editor), or the title alone while a crop is computed.
 import { AppBar, IconButton, Toolbar, Typography } from '@mui/material';
+import type { ReactNode } from 'react';
 import { IconGlyph, materialIconsFamily } from '../../theme';
 import { MaterialGlyph } from '../wallpaper';
 
@@ -14,9 +15,11 @@ export interface ViewerAppBarProps {
   /** The back button: leaving the viewer, leaving the crop editor, or none. */
   readonly back: 'viewer' | 'crop' | 'none';
   readonly onBack: () => void;
+  /** Buttons that other parts of the app add for the picture, at the bar's end. */
+  readonly extra?: ReactNode;
 }
 
-export function ViewerAppBar({ title, overlay, back, onBack }: ViewerAppBarProps) {
+export function ViewerAppBar({ title, overlay, back, onBack, extra }: ViewerAppBarProps) {
   return (
     <AppBar
       position={overlay ? 'absolute' : 'static'}
@@ -49,6 +52,7 @@ export function ViewerAppBar({ title, overlay, back, onBack }: ViewerAppBarProps
         >
           {title}
         </Typography>
+        {extra}
       </Toolbar>
     </AppBar>
   );

@@ -3,7 +3,7 @@
 // at once and put back together into the app data the catalogue is built from; the picture
 // sizes they carry go to the asset bundle.
 import { setBundledSizes } from './bundled-sizes';
-import type { PictureSizes } from './picture-sizes';
+import type { PictureDimensions, PictureSizes } from './picture-sizes';
 
 export interface AppDataFileNames {
   readonly board: string;
@@ -19,7 +19,7 @@ interface GalleryFile {
   readonly route: string;
   readonly items: unknown[];
   readonly keywords: unknown[];
-  readonly pictures: Record<string, readonly [number, number]>;
+  readonly pictures: Record<string, PictureDimensions>;
 }
 
 type Fetch = (url: string, init?: RequestInit) => Promise<Response>;
@@ -54,7 +54,7 @@ export function joinAppData(
   galleries: readonly GalleryFile[],
 ): { app: unknown; sizes: PictureSizes } {
   const byRoute = new Map(galleries.map((gallery) => [gallery.route, gallery]));
-  const pictures: Record<string, readonly [number, number]> = {
+  const pictures: Record<string, PictureDimensions> = {
     ...board.pictureSizes.pictures,
   };
   for (const entry of board.app.routes ?? []) {

@@ -15,4 +15,6 @@ export interface AssetBundle {
    * picture, so a page can lay it out before its bytes arrive.
    */
   pictureSize?(path: string): { readonly width: number; readonly height: number } | undefined;
+  /** The packaged file's size in bytes, as the build measured it. */
+  pictureFileSize?(path: string): number | undefined;
 }

@@ -10,9 +10,12 @@ export interface PictureSizes {
   readonly tiles: readonly number[];
   /** Longest sides of the whole-picture sizes for cards and the viewer, in pixels. */
   readonly cards: readonly number[];
-  /** Width and height of every packaged picture that has derived sizes, by asset path. */
-  readonly pictures: Readonly<Record<string, readonly [number, number]>>;
+  /** Width and height (and file size) of every packaged picture with derived sizes, by path. */
+  readonly pictures: Readonly<Record<string, PictureDimensions>>;
 }
+
+/** A packaged picture's width and height in pixels, and its file's size in bytes. */
+export type PictureDimensions = readonly [width: number, height: number, bytes?: number];
 
 /** One derived size of a picture. */
 export interface PictureVariant {

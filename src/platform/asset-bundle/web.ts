@@ -38,4 +38,8 @@ export class FetchAssetBundle implements AssetBundle {
     const dimensions = this.sizes.pictures[path];
     return dimensions && { width: dimensions[0], height: dimensions[1] };
   }
+
+  pictureFileSize(path: string): number | undefined {
+    return this.sizes.pictures[path]?.[2];
+  }
 }

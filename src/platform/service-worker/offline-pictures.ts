@@ -173,32 +173,65 @@ export class OfflinePictures {
       if (kept.has(path)) continue;
       await whenForegroundIdle();
       if (signal.aborted) return 'stopped';
-      const url = new URL(path, base()).href;
-      try {
-        const response = await fetch(url, {
-          credentials: 'same-origin',
-          cache: 'no-store',
-          signal,
-        });
-        if (response.status !== 200) {
-          failed = true;
-          continue;
-        }
-        await cache.put(pictureCacheKey(url, revision), response);
-        count += 1;
-        bytes += size;
-        onProgress({ count, bytes, total });
-      } catch {
-        if (signal.aborted) return 'stopped';
+      const stored = await storeOriginal(cache, path, revision, signal);
+      if (signal.aborted) return 'stopped';
+      if (!stored) {
         failed = true;
+        continue;
       }
+      count += 1;
+      bytes += size;
+      onProgress({ count, bytes, total });
     }
     return failed ? 'failed' : 'done';
+  }
+
+  /**
+   * Keeps these originals (paths as the app data names them) whatever the budget says: the
+   * pictures the person chose to keep. Paths the build did not list, and kept ones, are left;
+   * resolves to whether every listed one is kept now.
+   */
+  async keepOriginals(paths: readonly string[]): Promise<boolean> {
+    if (typeof caches === 'undefined' || paths.length === 0) return true;
+    const found = await list();
+    if (found === undefined) return false;
+    const wanted = new Set(paths);
+    const kept = new Set((await keptOriginals(found)).map(([path]) => path));
+    const cache = await caches.open(offlinePicturesCache);
+    let all = true;
+    for (const [path, revision] of offlineFiles(found).originals) {
+      if (!wanted.has(path) || kept.has(path)) continue;
+      await whenForegroundIdle();
+      all = (await storeOriginal(cache, path, revision)) && all;
+    }
+    return all;
   }
 
   /** The person stopped: a new version keeps what the budget says again. */
   async forgetKeepAll(): Promise<void> {
     await setNote(keepAllNote, 'off');
+  }
+}
+
+/** Fetches one original past the HTTP cache and stores it under its revision. */
+async function storeOriginal(
+  cache: Cache,
+  path: string,
+  revision: string,
+  signal?: AbortSignal,
+): Promise<boolean> {
+  const url = new URL(path, base()).href;
+  try {
+    const response = await fetch(url, {
+      credentials: 'same-origin',
+      cache: 'no-store',
+      ...(signal ? { signal } : {}),
+    });
+    if (response.status !== 200) return false;
+    await cache.put(pictureCacheKey(url, revision), response);
+    return true;
+  } catch {
+    return false;
   }
 }
 

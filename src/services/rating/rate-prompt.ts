@@ -74,6 +74,14 @@ export class RatePrompt {
       });
   }
 
+  /**
+   * Whether the prompt is up, or would come up at the next drawn screen: another offer to the
+   * person (installing the app) waits rather than stand over it or beside it.
+   */
+  claimsTheScreen(): boolean {
+    return this.#showing || (this.ready && this.engine?.shouldShow() === true);
+  }
+
   /** The component that draws the dialog registers here; the returned call unregisters it. */
   attachDialogPresenter(presenter: RateDialogPresenter): () => void {
     this.#presenter = presenter;

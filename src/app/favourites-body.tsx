@@ -1,0 +1,65 @@
+// The favourites screen's body: the kept pictures, newest first, in the gallery grid, opening
+// the viewer over them as one gallery; or a line saying how to keep one.
+import { Box, CircularProgress, Typography } from '@mui/material';
+import { useEffect, useMemo } from 'react';
+import {
+  GalleryItemList,
+  PhotoGallerySpec,
+  useAppConfig,
+  type PhotoGallerySpec as Spec,
+} from '../catalog';
+import { favourites, favouritePictures, pictureKeyOf } from '../favourites';
+import { GalleryScreen } from '../gallery';
+import { useCubitState } from '../state';
+import { textStyleToCss, useCurrentThemeData, withColor } from '../theme';
+
+export const noFavouritesText = 'No favourites yet: tap ♡ on a picture to keep it here';
+
+export function FavouritesBody({ screen }: { screen: Spec }) {
+  const config = useAppConfig();
+  const theme = useCurrentThemeData();
+  const state = useCubitState(favourites());
+  const pictures = useMemo(() => favouritePictures(config, state.records), [config, state.records]);
+  const gallery = useMemo(
+    () =>
+      PhotoGallerySpec({ ...screen, items: GalleryItemList({ list: Object.freeze(pictures) }) }),
+    [screen, pictures],
+  );
+  if (!state.loaded) {
+    return (
+      <Box sx={{ position: 'absolute', inset: 0, display: 'grid', placeItems: 'center' }}>
+        <CircularProgress aria-label="Loading pictures" />
+      </Box>
+    );
+  }
+  if (pictures.length === 0) {
+    return (
+      <Box sx={{ position: 'absolute', inset: 0, display: 'grid', placeItems: 'center', px: 4 }}>
+        <Typography
+          component="p"
+          sx={{
+            ...textStyleToCss(withColor(theme.textTheme.body1, theme.colorScheme.onBackground)),
+            textAlign: 'center',
+          }}
+        >
+          {noFavouritesText}
+        </Typography>
+      </Box>
+    );
+  }
+  // A new list is a new grid: the gallery's holder reads its pictures once.
+  const key = pictures.map((p) => pictureKeyOf(p.image)).join('\n');
+  return <GalleryScreen key={key} screen={gallery} />;
+}
+
+/**
+ * Loads the favourites once the app is up, so their originals are asked of the offline copy at
+ * every start (a new version of the app keeps them too), not only when the screen is opened.
+ */
+export function FavouritesAtStart() {
+  const enabled = useAppConfig().features.favourites;
+  useEffect(() => {
+    if (enabled) void favourites().load();
+  }, [enabled]);
+  return null;
+}

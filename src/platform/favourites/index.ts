@@ -1,0 +1,4 @@
+export type { FavouriteKey, FavouriteRecord, FavouritesStore } from './definitions';
+export { IndexedDbFavouritesStore } from './indexed-db';
+export { MemoryFavouritesStore } from './memory';
+export { favouritesStore, setFavouritesStore } from './service';

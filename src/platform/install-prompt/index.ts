@@ -1,0 +1,4 @@
+export type { InstallOutcome, InstallPromptService, InstallState } from './definitions';
+export { WebInstallPrompt, isIosSafari } from './web';
+export type { InstallPromptWindow } from './web';
+export { installPrompt, setInstallPromptService } from './service';

@@ -1,0 +1,275 @@
+// The results of a query: the found screens by title, then the found pictures as small tiles
+// with their title and gallery. Searched from a gallery, that gallery's pictures come first.
+import ErrorIcon from '@mui/icons-material/Error';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import List from '@mui/material/List';
+import ListItem from '@mui/material/ListItem';
+import ListItemButton from '@mui/material/ListItemButton';
+import ListItemText from '@mui/material/ListItemText';
+import { memo, useCallback, useState, type SyntheticEvent } from 'react';
+import type { GalleryItem, PhotoGallerySpec, ScreenSpec } from '../catalog';
+import { useNavigationGate, useNavigator, useOneOpening } from '../navigation';
+import type { PictureMatch } from './search-catalog';
+import { picturesShownFirst, type PictureResultsWiring } from './picture-results';
+
+/** The side of a picture result's tile, in CSS pixels. */
+const tileSize = 56;
+const squareTile = { width: tileSize, height: tileSize };
+
+// Static rules shared by every picture row: the list is drawn afresh as the user types, and
+// styles made per row at run time would cost every key. Rows off screen are not laid out.
+const panelCss = `
+.search-pictures { list-style: none; margin: 0; padding: 0; }
+.search-pictures-heading {
+  margin: 0; padding: 12px 16px 4px; font-size: 0.875rem; font-weight: 500; opacity: 0.7;
+  line-height: normal;
+}
+.search-picture {
+  position: relative; display: flex; align-items: center; gap: 16px; width: 100%;
+  box-sizing: border-box; margin: 0; padding: 6px 16px; border: 0; background: none;
+  color: inherit; font: inherit; text-align: start; cursor: pointer;
+  -webkit-tap-highlight-color: transparent; user-select: none; -webkit-user-select: none;
+  content-visibility: auto; contain-intrinsic-size: auto 68px;
+}
+.search-picture::after {
+  content: ""; position: absolute; inset: 0; pointer-events: none;
+  background: currentColor; opacity: 0; transition: opacity 0.15s ease-out;
+}
+.search-picture:active::after { opacity: 0.12; transition-duration: 0s; }
+@media (hover: hover) { .search-picture:hover::after { opacity: 0.04; } }
+.search-picture-tile {
+  position: relative; flex: none; width: ${tileSize}px; height: ${tileSize}px;
+  border-radius: 4px; overflow: hidden; background: rgba(128, 128, 128, 0.16);
+}
+.search-picture-tile > img {
+  display: block; width: 100%; height: 100%; object-fit: cover; opacity: 0;
+}
+.search-picture-tile > img[data-loaded] { opacity: 1; }
+.search-picture-text { display: flex; flex-direction: column; min-width: 0; gap: 2px; }
+.search-picture-title, .search-picture-gallery {
+  overflow: hidden; text-overflow: ellipsis; white-space: nowrap; line-height: normal;
+}
+.search-picture-title { font-size: 1rem; }
+/* Heard, not seen: the pause between the two lines of a row's name. */
+.search-picture-pause { font-size: 0; }
+.search-picture-gallery { font-size: 0.875rem; opacity: 0.7; }
+`;
+
+export interface SearchResultsPanelProps {
+  readonly results: readonly ScreenSpec[];
+  readonly pictures?: readonly PictureMatch[];
+  /** The query they were found for; asking for all pictures holds for it alone. */
+  readonly query?: string;
+  /** The gallery whose pictures are listed first under a heading of their own. */
+  readonly firstGallery?: string;
+  /** Draws and opens pictures; without it no pictures are listed. */
+  readonly wiring?: PictureResultsWiring;
+  /** Takes the input focus away, for taps on the panel outside an entry. */
+  readonly onUnfocus?: () => void;
+}
+
+/** The found screens as a list of titles, and the found pictures under them. */
+export function SearchResultsPanel({
+  results,
+  pictures = [],
+  query = '',
+  firstGallery,
+  wiring,
+  onUnfocus,
+}: SearchResultsPanelProps) {
+  const gate = useNavigationGate();
+  const navigator = useNavigator();
+  const [showAllFor, setShowAllFor] = useState<string>();
+  const showAll = showAllFor === query;
+  const oneOpening = useOneOpening();
+  // The rows keep one callback each across keys, so a row still listed is not drawn again.
+  const open = useCallback(
+    (screen: ScreenSpec) =>
+      oneOpening(() => void gate.openScreen(screen, () => navigator.pushNamed(screen.route))),
+    [gate, navigator, oneOpening],
+  );
+  const openPicture = useCallback(
+    (gallery: PhotoGallerySpec, index: number) => {
+      if (!wiring) return;
+      oneOpening(
+        () =>
+          void gate.openScreen(gallery, () => navigator.push(wiring.viewerPage(gallery, index))),
+      );
+    },
+    [gate, navigator, wiring, oneOpening],
+  );
+  const unfocusOutsideEntries = (event: SyntheticEvent) => {
+    const target = event.target as Element;
+    if (!target.closest('[data-search-result]')) onUnfocus?.();
+  };
+
+  const listed = wiring ? pictures : [];
+  const shown = showAll ? listed : listed.slice(0, picturesShownFirst);
+  const own =
+    firstGallery === undefined ? [] : shown.filter((p) => p.gallery.route === firstGallery);
+  const others = shown.slice(own.length);
+  const sections = [
+    own.length > 0 && { heading: `In ${own[0]!.gallery.title}`, pictures: own },
+    others.length > 0 && {
+      heading: own.length > 0 ? 'In other galleries' : 'Pictures',
+      pictures: others,
+    },
+  ].filter((section) => section !== false);
+
+  return (
+    <div
+      className="search-results"
+      data-query={query}
+      onPointerDown={unfocusOutsideEntries}
+      style={panelStyle}
+    >
+      <style href="search-results-panel" precedence="default">
+        {panelCss}
+      </style>
+      {results.length > 0 && <ScreenList results={results} onOpen={open} />}
+      {sections.map(({ heading, pictures: part }) => (
+        <section key={heading} aria-label={heading}>
+          <h2 className="search-pictures-heading">{heading}</h2>
+          <ul className="search-pictures">
+            {part.map((found) => (
+              <PictureRow
+                key={`${found.gallery.route}#${found.index}`}
+                gallery={found.gallery}
+                index={found.index}
+                item={found.item}
+                src={wiring!.pictureUrl(found.item.image, squareTile)}
+                onOpen={openPicture}
+              />
+            ))}
+          </ul>
+        </section>
+      ))}
+      {shown.length < listed.length && (
+        <ShowAll count={listed.length} query={query} onShow={setShowAllFor} />
+      )}
+    </div>
+  );
+}
+
+const panelStyle = {
+  flex: 1,
+  minHeight: 0,
+  overflowY: 'auto',
+  overscrollBehaviorY: 'auto',
+  paddingBottom: 8,
+} as const;
+
+const sameScreens = (
+  a: { readonly results: readonly ScreenSpec[] },
+  b: { readonly results: readonly ScreenSpec[] },
+) => a.results.length === b.results.length && a.results.every((s, i) => s === b.results[i]);
+
+/** The found screens; drawn again only when they change. */
+const ScreenList = memo(function ScreenList({
+  results,
+  onOpen,
+}: {
+  readonly results: readonly ScreenSpec[];
+  readonly onOpen: (screen: ScreenSpec) => void;
+}) {
+  return (
+    <List aria-label="Search results" sx={{ py: 1 }}>
+      {results.map((screen, i) => (
+        <ScreenRow key={`${i}${screen.route}`} screen={screen} onOpen={onOpen} />
+      ))}
+    </List>
+  );
+}, sameScreens);
+
+const ShowAll = memo(function ShowAll({
+  count,
+  query,
+  onShow,
+}: {
+  readonly count: number;
+  readonly query: string;
+  readonly onShow: (query: string) => void;
+}) {
+  return (
+    <Box sx={{ display: 'flex', justifyContent: 'center', pt: 1 }}>
+      <Button data-search-result onClick={() => onShow(query)}>
+        {`Show all ${count}`}
+      </Button>
+    </Box>
+  );
+});
+
+const ScreenRow = memo(function ScreenRow({
+  screen,
+  onOpen,
+}: {
+  readonly screen: ScreenSpec;
+  readonly onOpen: (screen: ScreenSpec) => void;
+}) {
+  return (
+    <ListItem disablePadding>
+      <ListItemButton data-search-result onClick={() => onOpen(screen)}>
+        <ListItemText primary={screen.title} />
+      </ListItemButton>
+    </ListItem>
+  );
+});
+
+const PictureRow = memo(function PictureRow({
+  gallery,
+  index,
+  item,
+  src,
+  onOpen,
+}: {
+  readonly gallery: PhotoGallerySpec;
+  readonly index: number;
+  readonly item: GalleryItem;
+  readonly src: string;
+  readonly onOpen: (gallery: PhotoGallerySpec, index: number) => void;
+}) {
+  return (
+    <li>
+      <button
+        type="button"
+        className="search-picture"
+        data-search-result
+        onClick={() => onOpen(gallery, index)}
+      >
+        <PictureTile src={src} />
+        {/* Named by what it shows: "Golden Path, Mountains". */}
+        <span className="search-picture-text">
+          <span className="search-picture-title">
+            {item.title}
+            <span className="search-picture-pause">, </span>
+          </span>
+          <span className="search-picture-gallery">{gallery.title}</span>
+        </span>
+      </button>
+    </li>
+  );
+});
+
+/** A picture cropped to a small square, shown once loaded; the error mark if it breaks. */
+const PictureTile = memo(function PictureTile({ src }: { readonly src: string }) {
+  const [failed, setFailed] = useState<string>();
+  return (
+    <span className="search-picture-tile" aria-hidden>
+      {failed === src ? (
+        <ErrorIcon sx={{ position: 'absolute', inset: 0, margin: 'auto', color: 'error.main' }} />
+      ) : (
+        <img
+          key={src}
+          src={src}
+          alt=""
+          draggable={false}
+          decoding="async"
+          // Shown by its style rule: a load redraws nothing else.
+          onLoad={(event) => event.currentTarget.setAttribute('data-loaded', '')}
+          onError={() => setFailed(src)}
+        />
+      )}
+    </span>
+  );
+});
