@@ -150,7 +150,10 @@ describe('derivePictureSizes', () => {
     });
     expect(pooled.sizes).toEqual(derived.sizes);
     const bytes = (files: ReadonlyMap<string, string>) =>
-      [...files].map(([name, file]) => [name, readFileSync(file).length]);
+      // By name: the pictures finish in whatever order their processes take.
+      [...files]
+        .map(([name, file]) => [name, readFileSync(file).length] as const)
+        .sort(([a], [b]) => a.localeCompare(b));
     expect(bytes(pooled.files)).toEqual(bytes(derived.files));
     // Each process starts the tools' TypeScript loader first: a busy machine takes its time.
   }, 60_000);
