@@ -385,6 +385,20 @@ describe('eventSignature', () => {
         .update(Buffer.from('café', 'utf8'))
         .digest('base64url'),
     },
+    // Digests whose plain Base64 holds "+" and "/" (about a third of real ones): the stats
+    // service takes only the URL-safe letters.
+    {
+      name: 'a digest with "+" and "/" (z0b725Y5M5Va+R60FWVE9/CqtO8=)',
+      key: 'signing-key',
+      text: 'app:1700000005:admob:i',
+      expected: 'z0b725Y5M5Va-R60FWVE9_CqtO8',
+    },
+    {
+      name: 'a digest with two of each (nNlIzO6o/lhh/ErAK+7Cbz+4uUQ=)',
+      key: 'signing-key',
+      text: 'app:1700000914:admob:i',
+      expected: 'nNlIzO6o_lhh_ErAK-7Cbz-4uUQ',
+    },
   ])('signs $name in unpadded URL-safe Base64', async ({ key, text, expected }) => {
     await expect(eventSignature(key, text)).resolves.toBe(expected);
   });
