@@ -26,6 +26,7 @@ export class RatePrompt {
   engine: RateEngine | undefined;
   settings: RatingSettings | undefined;
   ready = false;
+  #loaded: Promise<void> = Promise.resolve();
   #presenter: RateDialogPresenter | undefined;
   /** Set while a dialog or review sheet is up, so that a rebuilt frame does not open another. */
   #showing = false;
@@ -53,12 +54,17 @@ export class RatePrompt {
       now: this.deps.now,
     });
     this.engine = engine;
-    engine.load().then(
+    this.#loaded = engine.load().then(
       () => {
         this.ready = true;
       },
       (error: unknown) => debugLog(`RatePrompt load failed: ${String(error)}`),
     );
+  }
+
+  /** Settles once the stored conditions have been read, at once when the prompt is off. */
+  loaded(): Promise<void> {
+    return this.#loaded;
   }
 
   /** Called after a framed screen has been drawn; shows the prompt when every condition holds. */
