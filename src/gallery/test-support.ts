@@ -104,9 +104,12 @@ export const someAddress: InternetAddress = Object.freeze({
 export class FakeResolution implements NameResolutionService {
   answer: readonly InternetAddress[] | Error = [someAddress];
   lookups: string[] = [];
+  /** While set, lookups wait for it before they answer. */
+  held: Promise<void> | undefined;
 
   async lookup(host: string): Promise<readonly InternetAddress[]> {
     this.lookups.push(host);
+    await this.held;
     if (this.answer instanceof Error) throw this.answer;
     return this.answer;
   }

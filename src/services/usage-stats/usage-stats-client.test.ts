@@ -88,16 +88,17 @@ class FakeClock implements UsageStatsClock {
   }
 }
 
+/** Like the platform's, every listener added hears every change. */
 class FakeLifecycle {
-  private listener: AppLifecycleListener | undefined;
+  private readonly listeners: AppLifecycleListener[] = [];
   addListener(listener: AppLifecycleListener) {
-    this.listener = listener;
+    this.listeners.push(listener);
     return () => {
-      this.listener = undefined;
+      this.listeners.splice(this.listeners.indexOf(listener), 1);
     };
   }
   emit(state: AppLifecycleState) {
-    this.listener?.(state);
+    for (const listener of [...this.listeners]) listener(state);
   }
 }
 
@@ -179,6 +180,16 @@ describe('ping', () => {
     expect(flags()).toEqual(['l=1 f=0', 'l=0 f=0', 'l=0 f=1', 'l=0 f=0']);
   });
 
+  it('follows the life-cycle once however often it is registered', async () => {
+    const { client, lifecycle, flags } = setUp();
+    client.register();
+    client.register();
+    lifecycle.emit('paused');
+    lifecycle.emit('resumed');
+    await settle();
+    expect(flags()).toEqual(['l=1 f=1']);
+  });
+
   it('keeps a single 30-minute cycle when pings overlap', async () => {
     const { client, clock, lifecycle, flags } = setUp();
     client.register();
@@ -245,6 +256,11 @@ describe('ping answers', () => {
       answer: { status: 500, body: '{"isEnabled": false}' },
       ads: false,
     },
+    ...['"false"', '0', '"true"'].map((value) => ({
+      name: `an ads switch of ${value}, not a boolean`,
+      answer: { body: `{"isEnabled": ${value}, "interstitialDelay": 5000}` },
+      failed: true,
+    })),
     { name: 'a JSON array', answer: { body: '[{"isEnabled": false}]' }, failed: true },
     { name: 'a body that is not JSON', answer: notJson, failed: true },
     { name: 'a refused connection', answer: new TypeError('Failed to fetch'), failed: true },
