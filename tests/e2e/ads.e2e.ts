@@ -64,19 +64,35 @@ async function galleryCard(page: Page) {
   return card;
 }
 
-/** Scrolls the board to its end, so every tile is built, and back to the top. */
+const sectionTitles = dashboard.layout.filter((ref: AppJson) => ref.key.startsWith('title')).length;
+
+/**
+ * Scrolls the board down half a screen at a time to its end, so every tile comes near the view
+ * and is built, and back to the top. Each step waits two frames: the board answers the scroll
+ * event of the frame, so a step never skips a stretch. Done when the end is reached and the
+ * last tile (the link card) and every section title are in.
+ */
 async function buildWholeBoard(page: Page) {
   const grid = route(page, dashboard.route).locator('[data-dashboard-grid]');
-  let last = -1;
-  for (let i = 0; i < 20; i += 1) {
-    const top = await grid.evaluate((node) => {
-      node.scrollTop = node.scrollHeight;
-      return node.scrollTop;
-    });
-    if (top === last) break;
-    last = top;
-    await page.waitForTimeout(150);
-  }
+  await expect
+    .poll(
+      () =>
+        grid.evaluate(
+          async (node, { titles, opensOutside }) => {
+            const atEnd = node.scrollTop + node.clientHeight >= node.scrollHeight - 1;
+            node.scrollTop += node.clientHeight / 2;
+            await new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done)));
+            return (
+              atEnd &&
+              node.querySelectorAll('h2').length === titles &&
+              (node.textContent ?? '').includes(opensOutside)
+            );
+          },
+          { titles: sectionTitles, opensOutside: 'Opens outside the app' },
+        ),
+      { timeout: 30_000 },
+    )
+    .toBe(true);
   await grid.evaluate((node) => (node.scrollTop = 0));
 }
 
