@@ -46,7 +46,7 @@ const nativeAd = (a: App) =>
 const firstItem = (a: App) => a.routes[0].screen.items[0];
 const LINK = /^routes\[6\]\.elements\.linkcard_\d{10}_[0-9a-f]{10}\.url$/;
 const CAROUSEL = /^routes\[6\]\.elements\.carouselgroup_\d{10}_[0-9a-f]{10}/;
-const NATIVE_AD_OWNER = /^routes\[6\]\.elements\["nativeadcard_\d{10}_[0-9a-f]{10}"\]\.owner$/;
+const NATIVE_AD_OWNER = /^routes\[6\]\.elements\.nativeadcard_\d{10}_[0-9a-f]{10}\.owner$/;
 const SCHEMES = [
   'javascript:alert(1)',
   'data:text/html,<b>hi</b>',
@@ -160,7 +160,7 @@ const table: Case[] = [
       const board = dashboard(a);
       carousel(a).items[0] = { route: board.screen.route, key: board.screen.layout[0].key };
     },
-    path: /^routes\[6\]\.elements\["carouselgroup_\d{10}_[0-9a-f]{10}"\]\.items\[0\]\.route$/,
+    path: new RegExp(CAROUSEL.source + /\.items\[0\]\.route$/.source),
     says: /which is a dashboard screen, not a gallery/,
   },
   {
