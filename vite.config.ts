@@ -3,6 +3,7 @@ import { defineConfig } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { appFolder } from './tools/app-data/app-folder-plugin';
 import { contentSecurityPolicyTag } from './tools/csp';
+import { appFonts } from './tools/fonts/app-fonts-plugin';
 import { serviceWorkerOptions, webAppManifest } from './tools/pwa';
 
 const appDir = process.env.APP ?? 'apps/sample';
@@ -13,6 +14,7 @@ export default defineConfig({
   plugins: [
     react(),
     appFolder(appDir),
+    appFonts(appDir),
     webAppManifest(appDir),
     contentSecurityPolicyTag(appDir),
     VitePWA(serviceWorkerOptions()),

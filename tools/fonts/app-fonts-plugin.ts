@@ -1,0 +1,59 @@
+// Ships only the font files the app draws: the runtime's font module is swapped for imports of
+// the faces in use, each fontsource style sheet is cut to the subsets the app's texts need as
+// woff2 alone, and the Font Awesome glyphs the app names become paths in the icon module.
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
+import type { Plugin } from 'vite';
+import {
+  codePointsOf,
+  facesOf,
+  fontAwesomeGlyphs,
+  fontAwesomePointsOf,
+  trimFaceSheet,
+} from './app-fonts';
+
+const FONTS_MODULE = 'src/theme/fonts.ts';
+const GLYPHS_MODULE = 'src/theme/icon-glyphs.ts';
+const FACE_SHEET = /\/@fontsource\/[\w-]+\/[\w-]+\.css$/;
+
+export function appFonts(appDir: string): Plugin {
+  let root = process.cwd();
+  let json: unknown;
+  let points = new Set<number>();
+  const read = () => {
+    try {
+      json = JSON.parse(readFileSync(path.join(appDir, 'app.json'), 'utf8'));
+    } catch {
+      // The app folder's own check says what is wrong; only the runtime's faces go out.
+      json = null;
+    }
+    points = codePointsOf(json);
+  };
+  return {
+    name: 'app-fonts',
+    enforce: 'pre',
+    configResolved(config) {
+      root = config.root;
+      read();
+    },
+    buildStart() {
+      read();
+    },
+    load(id) {
+      const file = id.split('?')[0];
+      if (file === path.resolve(root, FONTS_MODULE))
+        return facesOf(json)
+          .map((face) => `import '${face.sheet}';`)
+          .join('\n');
+      if (file === path.resolve(root, GLYPHS_MODULE)) {
+        const glyphs = [...fontAwesomeGlyphs(fontAwesomePointsOf(json))];
+        const source = readFileSync(file, 'utf8');
+        return source.replace(/new Map\(\);\s*$/, `new Map(${JSON.stringify(glyphs)});\n`);
+      }
+      return undefined;
+    },
+    transform(code, id) {
+      return FACE_SHEET.test(id.split('?')[0]!) ? trimFaceSheet(code, points) : undefined;
+    },
+  };
+}
