@@ -15,7 +15,7 @@ import { buildRouteTable } from './route-table';
 import { ServicesProvider, type AppServices } from './services-context';
 import { BannerRendererProvider, BannerSlot } from './banner-slot';
 import { ViewerBannerContext } from '../gallery';
-import { renderBannerAd } from '../services';
+import { bannerAdRenderer } from '../services';
 import { ErrorPage } from './error-page';
 import { startLaterWork } from './later-work';
 
@@ -89,6 +89,7 @@ export function AppRoot({
     ),
     [services.banners],
   );
+  const renderBanner = useMemo(() => bannerAdRenderer(services.banners), [services.banners]);
   const leave = useCallback(() => history.exitApp(), [history]);
   const errorPage = useCallback(() => <ErrorPage leave={leave} inNavigator />, [leave]);
   const muiTheme = useMemo(() => toMuiTheme(config.theme), [config.theme]);
@@ -109,7 +110,7 @@ export function AppRoot({
               <GlobalStyles styles={accessibilityStyles} />
               {/* A sideways drag from the edge opens a drawer; the browser must not take it as "back". */}
               <GlobalStyles styles={{ html: { overscrollBehaviorX: 'none' } }} />
-              <BannerRendererProvider value={renderBannerAd}>
+              <BannerRendererProvider value={renderBanner}>
                 <ViewerBannerContext.Provider value={viewerBanner}>
                   <Navigator
                     routes={routes}

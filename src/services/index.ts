@@ -48,7 +48,7 @@ export {
   BannerAd,
   INTERSTITIAL_KIND,
   initialiseAdsOnce,
-  renderBannerAd,
+  bannerAdRenderer,
   resetAdsInitialisation,
 } from './ads';
 export type { InterstitialPacerDeps, InterstitialStats } from './ads';

@@ -4,17 +4,25 @@ import { Box } from '@mui/material';
 import { useEffect, useState } from 'react';
 import type { BannerPlacement } from '../../catalog';
 import { BANNER_SIZE, debugLog, mobileAds } from '../../platform';
+import type { BannerRegistry } from './banner-registry';
 
-export function BannerAd({ placement }: { placement: BannerPlacement }) {
+export function BannerAd({
+  placement,
+  personalised: mayPersonalise = false,
+}: {
+  placement: BannerPlacement;
+  /** The consent answer when the slot is drawn. */
+  personalised?: boolean;
+}) {
   // One client and one banner for the life of the slot: a redraw of the screen neither
   // flickers the banner nor asks the network again.
   const [client] = useState(mobileAds);
   const [{ banner, personalised }] = useState(() => ({
-    personalised: placement.personalised,
+    personalised: mayPersonalise,
     banner: client.createBanner({
       unitId: placement.unitId,
       size: BANNER_SIZE,
-      request: { nonPersonalizedAds: !placement.personalised },
+      request: { nonPersonalizedAds: !mayPersonalise },
       onAdImpression: () => {},
     }),
   }));
@@ -56,7 +64,9 @@ export function BannerAd({ placement }: { placement: BannerPlacement }) {
   );
 }
 
-/** The renderer the screen frame's banner slot takes. */
-export function renderBannerAd(placement: BannerPlacement) {
-  return <BannerAd placement={placement} />;
+/** The renderer the screen frame's banner slot takes, over the registry's consent answer. */
+export function bannerAdRenderer(registry: Pick<BannerRegistry, 'personalised'> | undefined) {
+  return (placement: BannerPlacement) => (
+    <BannerAd placement={placement} personalised={registry?.personalised ?? false} />
+  );
 }

@@ -23,9 +23,9 @@ const platformDeps: RatePromptDeps = {
 };
 
 export class RatePrompt {
-  engine: RateEngine | undefined;
-  settings: RatingSettings | undefined;
-  ready = false;
+  #engine: RateEngine | undefined;
+  #settings: RatingSettings | undefined;
+  #ready = false;
   #loaded: Promise<void> = Promise.resolve();
   #presenter: RateDialogPresenter | undefined;
   /** Set while a dialog or review sheet is up, so that a rebuilt frame does not open another. */
@@ -33,10 +33,10 @@ export class RatePrompt {
 
   constructor(private readonly deps: RatePromptDeps = platformDeps) {}
 
-  /** Starts the bookkeeping (not awaited); `ready` turns true once it has loaded. */
+  /** Starts the bookkeeping once (not awaited); `ready` turns true once it has loaded. */
   init(settings: RatingSettings): void {
-    if (this.settings) return;
-    this.settings = settings;
+    if (this.#settings) return;
+    this.#settings = settings;
     // A builder that switches the prompt off gets no prompt and no stored keys.
     if (!settings.enabled) return;
     const engine = new RateEngine({
@@ -53,13 +53,18 @@ export class RatePrompt {
       client: this.deps.client,
       now: this.deps.now,
     });
-    this.engine = engine;
+    this.#engine = engine;
     this.#loaded = engine.load().then(
       () => {
-        this.ready = true;
+        this.#ready = true;
       },
       (error: unknown) => debugLog(`RatePrompt load failed: ${String(error)}`),
     );
+  }
+
+  /** Whether the stored conditions have been read, so that a check can show the dialog. */
+  get ready(): boolean {
+    return this.#ready;
   }
 
   /** Settles once the stored conditions have been read, at once when the prompt is off. */
@@ -69,8 +74,8 @@ export class RatePrompt {
 
   /** Called after a framed screen has been drawn; shows the prompt when every condition holds. */
   checkAndShow(): Promise<void> {
-    const engine = this.engine;
-    if (!engine || !this.ready || this.#showing || !engine.shouldShow()) return Promise.resolve();
+    const engine = this.#engine;
+    if (!engine || !this.#ready || this.#showing || !engine.shouldShow()) return Promise.resolve();
     this.#showing = true;
     return engine
       .showRateDialog(this.#presenter, () => engine.handle('laterPressed'))

@@ -110,7 +110,12 @@ function setUp(random = 0.5) {
   const clock = new FakeClock();
   const lifecycle = new FakeLifecycle();
   const lines: string[] = [];
-  const pacer = { minDelayMs: 600_000 };
+  const pacer = {
+    minDelayMs: 600_000,
+    setMinDelayMs(ms: number) {
+      this.minDelayMs = ms;
+    },
+  };
   const client = UsageStatsClient.create({
     pingPath: '/v3/ping/',
     eventPath: '/v3/event/',
