@@ -29,7 +29,7 @@ import {
   recordStates,
   ScriptedSource,
   someAddress,
-} from './test-support';
+} from '../../tests/support/gallery-fakes';
 
 const networkText = {
   title: 'Network error',
