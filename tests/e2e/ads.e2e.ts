@@ -4,7 +4,8 @@ import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import { createStatsService } from '../../tools/dev-stats-server/stats-service.mjs';
 import type { StatsService } from '../../tools/dev-stats-server/stats-service.mjs';
-import { launchBrowser, newPhonePage, whenPagesRisen, type PhonePage } from './support/chromium';
+import { launchBrowser, whenPagesRisen, type PhonePage } from './support/chromium';
+import { withPhone as withPhoneAt } from './support/phone';
 import { sampleJson, type AppJson } from './support/fixture-app';
 
 const sample = sampleJson();
@@ -29,27 +30,23 @@ interface Journey {
   readonly stats?: StatsService;
 }
 
-async function withPhone(journey: Journey, run: (page: Page, phone: PhonePage) => Promise<void>) {
-  const phone = await newPhonePage(browser);
-  try {
-    const stats = journey.stats ?? createStatsService({ signingKey: sample.usageStats.signingKey });
-    const origin = new URL(sample.usageStats.baseUrl).host;
-    await phone.context.route(`https://${origin}/**`, (route) => {
-      const reply = stats.handle(route.request().url());
-      return route.fulfill({ status: reply.status, headers: reply.headers, body: reply.body });
-    });
-    if (journey.random !== undefined) {
-      await phone.context.addInitScript((r) => {
-        Math.random = () => r;
-      }, journey.random);
-    }
-    await phone.page.goto(inject('sampleUrl') + (journey.query ?? '?ads=fill'));
-    await run(phone.page, phone);
-    expect(phone.errors).toEqual([]);
-  } finally {
-    await phone.close();
-  }
-}
+const withPhone = (journey: Journey, run: (page: Page, phone: PhonePage) => Promise<void>) =>
+  withPhoneAt(browser, inject('sampleUrl') + (journey.query ?? '?ads=fill'), run, {
+    beforeLoad: async (_page, phone) => {
+      const stats =
+        journey.stats ?? createStatsService({ signingKey: sample.usageStats.signingKey });
+      const origin = new URL(sample.usageStats.baseUrl).host;
+      await phone.context.route(`https://${origin}/**`, (route) => {
+        const reply = stats.handle(route.request().url());
+        return route.fulfill({ status: reply.status, headers: reply.headers, body: reply.body });
+      });
+      if (journey.random !== undefined) {
+        await phone.context.addInitScript((r) => {
+          Math.random = () => r;
+        }, journey.random);
+      }
+    },
+  });
 
 const route = (page: Page, path: string) => page.locator(`[data-route="${path}"]`);
 const testInterstitial = (page: Page) => page.getByRole('dialog', { name: 'Test ad' });

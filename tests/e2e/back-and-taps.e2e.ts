@@ -4,6 +4,7 @@
 import type { Browser, CDPSession, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import { launchBrowser, newPhonePage, whenPagesRisen, type PhonePage } from './support/chromium';
+import { withPhone as withPhoneAt } from './support/phone';
 import { sampleJson, type AppJson, galleriesOf, tileNameOf } from './support/fixture-app';
 
 const app = sampleJson();
@@ -24,20 +25,13 @@ afterAll(async () => {
   await browser?.close();
 });
 
-async function withPhone(
+const withPhone = (
   journey: (page: Page, phone: PhonePage) => Promise<void>,
   options: { query?: string; beforeLoad?: (page: Page) => Promise<unknown> } = {},
-) {
-  const phone = await newPhonePage(browser);
-  try {
-    await options.beforeLoad?.(phone.page);
-    await phone.page.goto(inject('sampleUrl') + (options.query ?? noInterstitials));
-    await journey(phone.page, phone);
-    expect(phone.errors).toEqual([]);
-  } finally {
-    await phone.close();
-  }
-}
+) =>
+  withPhoneAt(browser, inject('sampleUrl') + (options.query ?? noInterstitials), journey, {
+    beforeLoad: options.beforeLoad,
+  });
 
 /** The routes on the navigator's stack, bottom first. */
 const stack = (page: Page) =>
