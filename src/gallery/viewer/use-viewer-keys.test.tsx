@@ -1,6 +1,6 @@
 import { fireEvent, render } from '@testing-library/react';
-import { useRef } from 'react';
-import { describe, expect, it, vi } from 'vitest';
+import type { RefObject } from 'react';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { CropCubit, type CropState } from '../wallpaper';
 import type { PagerControl } from './picture-pager';
 import { useViewerKeys } from './use-viewer-keys';
@@ -13,24 +13,25 @@ class CropAt extends CropCubit {
   }
 }
 
+const pager = {
+  next: vi.fn(),
+  previous: vi.fn(),
+  focus: vi.fn(),
+} as unknown as PagerControl & Record<'next' | 'previous', ReturnType<typeof vi.fn>>;
+const pagerRef: RefObject<PagerControl | null> = { current: pager };
+
 function Viewer({ crop, zoomOrBack }: { crop: CropCubit; zoomOrBack: () => void }) {
-  const pager = useRef<PagerControl>({
-    next: vi.fn(),
-    previous: vi.fn(),
-    focus: vi.fn(),
-  } as unknown as PagerControl);
-  (window as unknown as { pager: unknown }).pager = pager.current;
-  const onKeyDown = useViewerKeys(crop, pager, zoomOrBack);
+  const onKeyDown = useViewerKeys(crop, pagerRef, zoomOrBack);
   return (
-    <div data-testid="viewer" onKeyDown={onKeyDown} tabIndex={-1}>
+    <div onKeyDown={onKeyDown}>
       <button>inside</button>
     </div>
   );
 }
-const pagerOf = () =>
-  (window as unknown as { pager: { next: () => void; previous: () => void } }).pager;
 
 describe('useViewerKeys', () => {
+  beforeEach(() => vi.clearAllMocks());
+
   it.each([
     { key: 'ArrowRight', call: 'next' },
     { key: 'ArrowLeft', call: 'previous' },
@@ -41,10 +42,9 @@ describe('useViewerKeys', () => {
     const view = render(<Viewer crop={new CropAt('CropIdle')} zoomOrBack={zoomOrBack} />);
     const handled = !fireEvent.keyDown(view.getByRole('button'), { key });
     expect(handled).toBe(true);
-    const pager = pagerOf();
     expect({
-      next: vi.mocked(pager.next).mock.calls.length,
-      previous: vi.mocked(pager.previous).mock.calls.length,
+      next: pager.next.mock.calls.length,
+      previous: pager.previous.mock.calls.length,
       zoom: zoomOrBack.mock.calls.length,
     }).toEqual({ next: 0, previous: 0, zoom: 0, [call]: 1 });
   });
@@ -56,6 +56,6 @@ describe('useViewerKeys', () => {
   ])('leaves the arrows alone $name', ({ crop, init }) => {
     const view = render(<Viewer crop={new CropAt(crop)} zoomOrBack={() => {}} />);
     expect(fireEvent.keyDown(view.getByRole('button'), { key: 'ArrowRight', ...init })).toBe(true);
-    expect(pagerOf().next).not.toHaveBeenCalled();
+    expect(pager.next).not.toHaveBeenCalled();
   });
 });
