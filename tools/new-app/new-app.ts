@@ -14,6 +14,7 @@ import {
 import path from 'node:path';
 import sharp from 'sharp';
 import { PICTURE_EXTENSIONS } from '../../src/catalog/app-data-schema';
+import { appJsonText } from '../app-records/records';
 import { issueLine } from '../app-data/check-app-command';
 import { checkAppFolder } from '../app-data/check-folder';
 import { renderLogo, renderSplash } from '../make-sample/artwork';
@@ -165,7 +166,7 @@ export async function newApp(options: NewAppOptions): Promise<NewAppResult> {
         })),
     );
     put(assets.logo, options.logo ?? (await renderLogo({ size: 512, seed: 5 })));
-    writeFileSync(path.join(scratch, 'app.json'), JSON.stringify(app, null, 2) + '\n');
+    writeFileSync(path.join(scratch, 'app.json'), appJsonText(app));
 
     const checked = checkAppFolder(scratch);
     if (!checked.ok)
