@@ -1,10 +1,11 @@
 // The built sample ships only the font files it draws, and its icons come as outlines.
 import { readdirSync } from 'node:fs';
 import { join } from 'node:path';
-import type { Browser } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { outDirFor } from './support/build-and-serve';
-import { launchBrowser, newPhonePage } from './support/chromium';
+import { launchBrowser } from './support/chromium';
+import { withPhone } from './support/phone';
 import { serveFixtureApp, type AppJson } from './support/fixture-app';
 
 let browser: Browser;
@@ -37,31 +38,33 @@ describe('fonts of the built sample', () => {
   });
 
   it("draw the board in its faces and the drawer's icons as outlines", async () => {
-    const phone = await newPhonePage(browser);
     const fontRequests: string[] = [];
-    phone.page.on('request', (request) => {
-      if (request.resourceType() === 'font') fontRequests.push(request.url());
-    });
-    try {
-      await phone.page.goto(drawerApp.url + '?ads=interstitial:fail');
-      const menu = phone.page.getByRole('button', { name: 'Open navigation menu' });
-      await menu.waitFor({ timeout: 20_000 });
-      await expect
-        .poll(() => phone.page.evaluate(() => document.fonts.check('italic 700 16px Lato')))
-        .toBe(true);
-      await menu.click();
-      const drawer = phone.page.getByRole('dialog', { name: 'Navigation menu' });
-      await drawer.waitFor();
-      // Every entry of the sample's drawer has a Font Awesome icon, drawn as a path.
-      const outlines = await drawer
-        .locator('li svg path')
-        .evaluateAll((paths) => paths.map((path) => (path.getAttribute('d') ?? '').length > 20));
-      expect(outlines.length).toBeGreaterThan(0);
-      expect(outlines.every(Boolean)).toBe(true);
-      expect(fontRequests.every((url) => url.endsWith('.woff2'))).toBe(true);
-      expect(phone.errors).toEqual([]);
-    } finally {
-      await phone.close();
-    }
+    const url = drawerApp.url + '?ads=interstitial:fail';
+    const onRequest = async (page: Page) =>
+      page.on('request', (request) => {
+        if (request.resourceType() === 'font') fontRequests.push(request.url());
+      });
+    await withPhone(
+      browser,
+      url,
+      async (page) => {
+        const menu = page.getByRole('button', { name: 'Open navigation menu' });
+        await menu.waitFor({ timeout: 20_000 });
+        await expect
+          .poll(() => page.evaluate(() => document.fonts.check('italic 700 16px Lato')))
+          .toBe(true);
+        await menu.click();
+        const drawer = page.getByRole('dialog', { name: 'Navigation menu' });
+        await drawer.waitFor();
+        // Every entry of the sample's drawer has a Font Awesome icon, drawn as a path.
+        const outlines = await drawer
+          .locator('li svg path')
+          .evaluateAll((paths) => paths.map((path) => (path.getAttribute('d') ?? '').length > 20));
+        expect(outlines.length).toBeGreaterThan(0);
+        expect(outlines.every(Boolean)).toBe(true);
+        expect(fontRequests.every((request) => request.endsWith('.woff2'))).toBe(true);
+      },
+      { beforeLoad: onRequest },
+    );
   }, 60_000);
 });
