@@ -2,6 +2,8 @@ import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { appFolder } from './tools/app-data/app-folder-plugin';
+import { appFolderWatch } from './tools/app-data/dev-watch-plugin';
+import { appBase, baseElement } from './tools/base-path';
 import { contentSecurityPolicyTag } from './tools/csp';
 import { appFonts } from './tools/fonts/app-fonts-plugin';
 import { serviceWorkerOptions, webAppManifest } from './tools/pwa';
@@ -9,14 +11,17 @@ import { serviceWorkerOptions, webAppManifest } from './tools/pwa';
 const appDir = process.env.APP ?? 'apps/sample';
 
 export default defineConfig({
+  base: appBase(),
   // The service worker is generated once the bundle closes, after app-folder has written the
   // pictures, so its precache list has them all.
   plugins: [
     react(),
     appFolder(appDir),
     appFonts(appDir),
+    appFolderWatch(),
     webAppManifest(appDir),
     contentSecurityPolicyTag(appDir),
+    baseElement(),
     VitePWA(serviceWorkerOptions()),
   ],
   build: {

@@ -1,5 +1,5 @@
-// `npm start`: builds the app named by APP (default apps/sample) into dist/ and serves it on
-// loopback, the way it is served once installed.
+// `npm start`: builds the app named by APP (default apps/sample) into OUT_DIR (default dist/)
+// and serves it on loopback, the way it is served once installed.
 import { resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { build } from 'vite';
@@ -12,7 +12,7 @@ const defaultPort = 4173;
 process.env.APP ??= 'apps/sample';
 // The config imports the app-data checker from src/, which Vite's future native loader cannot.
 process.env.VITE_CONFIG_NATIVE_IGNORE_WARNING ??= 'true';
-const outDir = resolve(root, 'dist');
+const outDir = resolve(root, process.env.OUT_DIR || 'dist');
 
 /** @param {string | undefined} text */
 function parsePort(text) {

@@ -19,6 +19,7 @@ import { useLaterPartsHere, WithLaterParts } from './deferred-parts';
 import { useEdgeSwipe } from './edge-swipe';
 import { useServices } from './services-context';
 import { ABOUT_ROUTE } from '../about';
+import { appHasNothingToShow } from '../dashboard';
 import { fullPictureUrl } from '../gallery';
 
 export interface ScreenFrameProps {
@@ -39,7 +40,8 @@ export function ScreenFrame({ screen, children, appBar = true }: ScreenFrameProp
   const theme = screen.theme ?? config.theme;
   const hasDrawer = screen.navigationMode === 'drawer';
   const [drawerOpen, setDrawerOpen] = useState(false);
-  const searchable = hasSearchableScreens(config.routes);
+  // An app with nothing in it shows a plain page; a search there would only find empty screens.
+  const searchable = hasSearchableScreens(config.routes) && !appHasNothingToShow(config.routes);
   const laterPartsHere = useLaterPartsHere();
 
   // Every build gives the rate prompt its chance, after the frame is on screen.

@@ -1,6 +1,7 @@
 import { useAppConfig, type DashboardSpec } from '../catalog';
 import { DashboardGrid } from './dashboard-grid';
 import { identityKey } from './identity';
+import { hasNoPictures, NoScreensPage } from './no-screens-page';
 import { resolveSections } from './resolve-sections';
 
 /**
@@ -10,6 +11,7 @@ import { resolveSections } from './resolve-sections';
 export function DashboardBody({ screen }: { screen: DashboardSpec }) {
   const { routes } = useAppConfig();
   const sections = resolveSections(screen, routes);
+  if (sections.length === 0 && hasNoPictures(routes)) return <NoScreensPage />;
   return (
     <div style={{ height: '100%', minHeight: 0 }}>
       <DashboardGrid key={identityKey(sections)} sections={sections} columns={screen.gridColumns} />

@@ -11,6 +11,7 @@ import {
   type UrlLauncherService,
 } from '../platform';
 import { DashboardBody } from './dashboard-body';
+import { appHasNothingToShow } from './no-screens-page';
 import { resolveSections } from './resolve-sections';
 import {
   boardTiles,
@@ -334,5 +335,31 @@ describe('default text styles', () => {
     const heading = screen.getByRole('heading', { name: 'Nature Wallpapers' });
     expect(heading.className).not.toContain('MuiTypography-subtitle1');
     expect([heading.style.fontSize, heading.style.fontWeight]).toEqual(['30px', '700']);
+  });
+});
+
+describe('an app with nothing in it', () => {
+  const emptied = (json: SampleJson, keepPictures: boolean): SampleJson => ({
+    ...json,
+    routes: json.routes.map((entry) =>
+      entry.kind === 'dashboard'
+        ? { ...entry, screen: { ...entry.screen, layout: [] } }
+        : entry.kind === 'gallery' && !keepPictures
+          ? { ...entry, screen: { ...entry.screen, items: [] } }
+          : entry,
+    ),
+  });
+
+  it('says so on a plain page instead of a bare board', () => {
+    const app = sampleApp((json) => emptied(json, false));
+    renderBoard(app);
+    expect(screen.getByRole('heading', { name: 'This app has no screens yet' })).toBeTruthy();
+    // Nor does it offer a search that could only find empty screens.
+    expect(appHasNothingToShow(app.config.routes)).toBe(true);
+  });
+
+  it('keeps the empty board while a gallery has pictures to reach from the drawer', () => {
+    renderBoard(sampleApp((json) => emptied(json, true)));
+    expect(screen.queryByText('This app has no screens yet')).toBeNull();
   });
 });

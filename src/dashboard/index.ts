@@ -1,5 +1,6 @@
 export { DashboardBody } from './dashboard-body';
 export { DashboardGrid } from './dashboard-grid';
+export { appHasNothingToShow, noScreensText } from './no-screens-page';
 export { resolveSections } from './resolve-sections';
 export { staggeredLayout } from './staggered-layout';
 export type { StaggeredLayout, StaggeredLayoutInput, TilePosition } from './staggered-layout';

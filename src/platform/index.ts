@@ -89,6 +89,7 @@ export {
 export type { AddressFamily, InternetAddress, NameResolutionService } from './name-resolution';
 export {
   CacheStoragePictureCache,
+  HostRefusedException,
   pictureCache,
   pictureCacheName,
   pictureMaxAgeMs,

@@ -8,7 +8,7 @@ import path from 'node:path';
 import type { Plugin } from 'vite';
 import { derivePictureSizes, type DerivedPictures } from '../asset-pipeline';
 import { issueLine } from './check-app-command';
-import { checkAppFolder } from './check-folder';
+import { checkApp } from './check-app';
 import { realFileInside, targetInside } from './contain';
 
 const VIRTUAL_ID = 'virtual:app-data';
@@ -24,41 +24,61 @@ const PICTURE_TYPES: Record<string, string> = {
   gif: 'image/gif',
 };
 
-export function appFolder(appDir: string): Plugin {
+/** What the dev server's watch asks of the app-folder step (see dev-watch-plugin.ts). */
+export interface AppFolderApi {
+  readonly appDir: string;
+  /**
+   * Checks the folder again and, when it passes, takes its data and pictures in place of the
+   * last good ones; when it does not, keeps them and answers the check's lines.
+   */
+  refresh(warn: (message: string) => void): Promise<{ ok: true } | { ok: false; lines: string[] }>;
+}
+
+export function appFolder(appDir: string): Plugin<AppFolderApi> {
   let json: unknown;
   let outDir = 'dist';
   let root = process.cwd();
   let pictures: DerivedPictures | undefined;
   /** The shipped pictures: asset path → real file inside the app folder. */
   let named = new Map<string, string>();
+
+  /** Checks the folder; takes what passes, or answers every fault line and keeps the last. */
+  const take = async (warn: (message: string) => void) => {
+    const result = await checkApp(appDir);
+    for (const warning of result.warnings) warn(issueLine(appDir, warning));
+    if (!result.ok)
+      return { ok: false as const, lines: result.issues.map((issue) => issueLine(appDir, issue)) };
+    // The check's answer is not trusted alone: each named file is confined again here.
+    const files = new Map(
+      [...result.files.keys()].map((asset) => [asset, realFileInside(appDir, asset)]),
+    );
+    const derived = await derivePictureSizes({
+      appDir,
+      assets: [...files.keys()],
+      cacheDir: path.resolve(
+        root,
+        process.env.PICTURE_SIZES_CACHE ?? 'node_modules/.cache/picture-sizes',
+      ),
+      warn,
+    });
+    for (const rel of derived.files.keys()) targetInside(outDir, rel);
+    json = result.json;
+    named = files;
+    pictures = derived;
+    return { ok: true as const };
+  };
+
   return {
     name: 'app-folder',
+    api: { appDir, refresh: take },
     configResolved(config) {
       outDir = path.resolve(config.root, config.build.outDir);
       root = config.root;
     },
     async buildStart() {
-      const result = checkAppFolder(appDir);
-      for (const warning of result.warnings) this.warn(issueLine(appDir, warning));
-      if (!result.ok) {
-        throw new Error(`App data error: ${issueLine(appDir, result.issues[0]!)}`);
-      }
-      json = result.json;
-      // The check's answer is not trusted alone: each named file is confined again here.
-      named = new Map(
-        [...result.files.keys()].map((asset) => [asset, realFileInside(appDir, asset)]),
-      );
+      const taken = await take((message) => this.warn(message));
+      if (!taken.ok) throw new Error(`App data error: ${taken.lines[0]}`);
       this.addWatchFile(path.join(appDir, 'app.json'));
-      pictures = await derivePictureSizes({
-        appDir,
-        assets: [...named.keys()],
-        cacheDir: path.resolve(
-          root,
-          process.env.PICTURE_SIZES_CACHE ?? 'node_modules/.cache/picture-sizes',
-        ),
-        warn: (message) => this.warn(message),
-      });
-      for (const rel of pictures.files.keys()) targetInside(outDir, rel);
     },
     resolveId(id) {
       return id === VIRTUAL_ID ? RESOLVED_ID : undefined;

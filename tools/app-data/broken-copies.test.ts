@@ -2,6 +2,7 @@
 // Broken copies of the sample, one fault each: the check refuses every one with exit status 1,
 // its JSON path (or file) and the rule, and writes nothing; the build of every one stops before
 // it writes anything outside its output folder.
+import { execFileSync } from 'node:child_process';
 import {
   lstatSync,
   mkdirSync,
@@ -330,6 +331,44 @@ const table: Case[] = [
     path: '(file)',
     says: /a byte-order mark \(U\+FEFF\) at line 1, column 2/,
   },
+  // Folders that would crash a reader that trusts them.
+  {
+    name: 'JSON nested 3000 deep',
+    bytes: (json) =>
+      text(
+        json.replace(
+          '"appVersion"',
+          `"deep": ${'['.repeat(3000)}${']'.repeat(3000)},\n  "appVersion"`,
+        ),
+      ),
+    path: '(file)',
+    says: /values nest deeper than 100 levels at line \d+, column \d+/,
+  },
+  {
+    name: 'app.json that is a folder',
+    folder: (dir) => {
+      rmSync(path.join(dir, 'app.json'));
+      mkdirSync(path.join(dir, 'app.json'));
+    },
+    path: '(file)',
+    says: /is a folder, not a file/,
+  },
+  {
+    name: 'app.json that is a named pipe',
+    folder: (dir) => {
+      rmSync(path.join(dir, 'app.json'));
+      execFileSync('mkfifo', [path.join(dir, 'app.json')]);
+    },
+    path: '(file)',
+    says: /is a named pipe \(FIFO\), not a file/,
+  },
+  {
+    name: 'a picture named x.jpg that is a folder',
+    edit: (a) => (firstItem(a).image.asset = 'downloaded_assets/x.jpg'),
+    folder: (dir) => mkdirSync(path.join(dir, 'downloaded_assets', 'x.jpg')),
+    path: 'routes[0].screen.items[0].image.asset',
+    says: /"downloaded_assets\/x\.jpg", which is a folder, not a file/,
+  },
   // Picture names the runtime could not load as written.
   ...['x#1.jpg', 'a b.jpg', '50%.jpg', 'café.jpg', 'x?.jpg'].map((name): Case => ({
     name: `asset name ${name}`,
@@ -378,18 +417,18 @@ function brokenCopy(c: Case): { root: string; dir: string } {
   return { root, dir };
 }
 
-function check(dir: string) {
+async function check(dir: string) {
   const out: string[] = [];
   const err: string[] = [];
-  const status = runCheckApp([dir], { out: (l) => out.push(l), err: (l) => err.push(l) });
+  const status = await runCheckApp([dir], { out: (l) => out.push(l), err: (l) => err.push(l) });
   return { status, out, err };
 }
 
 describe('check-app on broken copies', () => {
-  it.each(table)('refuses $name at its path, exit 1, nothing written', (c) => {
+  it.each(table)('refuses $name at its path, exit 1, nothing written', async (c) => {
     const { root, dir } = brokenCopy(c);
     const before = snapshot(root);
-    const { status, err } = check(dir);
+    const { status, err } = await check(dir);
     expect(status).toBe(1);
     const faults = err.filter((line) => !line.startsWith('warning:'));
     const matching = faults.filter((line) => {
@@ -405,14 +444,14 @@ describe('check-app on broken copies', () => {
     expect(snapshot(root)).toEqual(before);
   });
 
-  it('accepts a leading byte-order mark', () => {
+  it('accepts a leading byte-order mark', async () => {
     const { dir } = brokenCopy({
       name: 'BOM',
       bytes: (json) => text('\uFEFF' + json),
       path: '',
       says: /./,
     });
-    expect(check(dir).status).toBe(0);
+    expect((await check(dir)).status).toBe(0);
   });
 });
 

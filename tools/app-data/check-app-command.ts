@@ -1,6 +1,7 @@
 // The check-app command's logic, apart from the process, so tests run it in-process.
 import { formatIssue, type AppDataIssue } from '../../src/catalog';
-import { ASSETS_FOLDER, checkAppFolder } from './check-folder';
+import { checkApp } from './check-app';
+import { ASSETS_FOLDER } from './check-folder';
 import { FILE_ISSUE } from './read-json';
 
 export interface CommandOutput {
@@ -17,14 +18,18 @@ export function issueLine(dir: string, issue: AppDataIssue): string {
   return `${dir}/app.json: ${formatIssue(issue)}`;
 }
 
-/** Runs `check-app DIR`; returns the exit status: 0 valid (maybe with warnings), 1 faults, 2 usage. */
-export function runCheckApp(args: readonly string[], output: CommandOutput): number {
-  const dir = args[0];
-  if (!dir || args.length > 1) {
-    output.err('Usage: npm run check-app -- apps/NAME');
+const usage = 'Usage: npm run check-app -- apps/NAME [--probe]';
+
+/** Runs `check-app DIR`; resolves to the exit status: 0 valid (maybe with warnings), 1 faults, 2 usage. */
+export async function runCheckApp(args: readonly string[], output: CommandOutput): Promise<number> {
+  const probe = args.includes('--probe');
+  const rest = args.filter((a) => a !== '--probe');
+  const dir = rest[0];
+  if (!dir || rest.length > 1 || dir.startsWith('--')) {
+    output.err(usage);
     return 2;
   }
-  const result = checkAppFolder(dir);
+  const result = await checkApp(dir, { probe });
   for (const warning of result.warnings) output.err(`warning: ${issueLine(dir, warning)}`);
   if (!result.ok) {
     for (const issue of result.issues) output.err(issueLine(dir, issue));

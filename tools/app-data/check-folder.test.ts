@@ -34,10 +34,10 @@ function copy(edit: (app: any) => void = () => {}): string {
   return dir;
 }
 
-function run(dir: string) {
+async function run(dir: string) {
   const out: string[] = [];
   const err: string[] = [];
-  const status = runCheckApp([dir], { out: (l) => out.push(l), err: (l) => err.push(l) });
+  const status = await runCheckApp([dir], { out: (l) => out.push(l), err: (l) => err.push(l) });
   return { status, out, err };
 }
 
@@ -50,13 +50,13 @@ describe('checkAppFolder', () => {
     for (const file of result.files.values()) expect(path.isAbsolute(file)).toBe(true);
   });
 
-  it('warns about a file nothing names and a low-contrast pair, and exits 0', () => {
+  it('warns about a file nothing names and a low-contrast pair, and exits 0', async () => {
     const dir = copy((a) => {
       a.colorScheme.error = '0xFFFF8A80';
       a.colorScheme.onError = '0xFFFFFFFF';
     });
     writeFileSync(path.join(dir, 'downloaded_assets', 'forgotten.jpg'), 'not named');
-    const { status, err, out } = run(dir);
+    const { status, err, out } = await run(dir);
     expect(status).toBe(0);
     expect(out.join('\n')).toMatch(/the app data is valid \(\d+ warning\(s\)\)/);
     expect(err).toContain(
@@ -64,6 +64,20 @@ describe('checkAppFolder', () => {
     );
     expect(err).toContain(
       `warning: ${dir}/app.json: colorScheme.onError: error notices: text 0xFFFFFFFF on 0xFFFF8A80 has a contrast of 2.28:1, below 4.5:1`,
+    );
+  });
+
+  it('warns about an app with nothing to show, which shows only a plain page', async () => {
+    const dir = copy((a) => {
+      for (const entry of a.routes) {
+        if (entry.kind === 'gallery') entry.screen.items = [];
+        if (entry.kind === 'dashboard') entry.screen.layout = [];
+      }
+    });
+    const { status, err } = await run(dir);
+    expect(status).toBe(0);
+    expect(err).toContain(
+      `warning: ${dir}/app.json: routes: no gallery has a picture and no dashboard has anything on its board, so the app shows only "This app has no screens yet"`,
     );
   });
 

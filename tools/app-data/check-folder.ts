@@ -36,6 +36,10 @@ export function readAppJson(
     return { ok: false, issues: [{ path: '(file)', message: 'does not exist' }] };
   const link = linkLeaving(appDir, 'app.json');
   if (link) return { ok: false, issues: [{ path: '(file)', message: link }] };
+  // Read only a plain file: a folder cannot be read, and a pipe would be waited on for ever.
+  const kind = fileKind(file);
+  if (kind !== 'file')
+    return { ok: false, issues: [{ path: '(file)', message: `is ${kind}, not a file` }] };
   return readJsonBytes(readFileSync(file));
 }
 
@@ -64,11 +68,16 @@ export function checkAppFolder(appDir: string): FolderCheck {
       });
       continue;
     }
-    if (!existsSync(full) || !statSync(full).isFile()) {
+    if (!existsSync(full)) {
       issues.push({
         path: jsonPath,
         message: `names the picture "${asset}", which does not exist in ${appDir}`,
       });
+      continue;
+    }
+    const kind = fileKind(full);
+    if (kind !== 'file') {
+      issues.push({ path: jsonPath, message: `names "${asset}", which is ${kind}, not a file` });
       continue;
     }
     files.set(asset, realpathSync(full));
@@ -85,6 +94,17 @@ export function checkAppFolder(appDir: string): FolderCheck {
   ];
   if (issues.length) return refuse(dedupe(issues), warnings);
   return { ok: true, data: checked.data, json: read.json, files, warnings };
+}
+
+/** What a path is, in words: "file", "a folder", "a named pipe (FIFO)", … */
+export function fileKind(file: string): string {
+  const stat = statSync(file);
+  if (stat.isFile()) return 'file';
+  if (stat.isDirectory()) return 'a folder';
+  if (stat.isFIFO()) return 'a named pipe (FIFO)';
+  if (stat.isSocket()) return 'a socket';
+  if (stat.isCharacterDevice() || stat.isBlockDevice()) return 'a device';
+  return 'something else';
 }
 
 /**

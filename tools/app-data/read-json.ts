@@ -94,11 +94,18 @@ function nameOf(char: string | undefined): string {
   return /[\p{L}\p{N}\p{P}\p{S}]/u.test(char) ? `"${char}"` : `the character ${code}`;
 }
 
+/**
+ * How deep values may nest. The app data's deepest record is a few levels down; a file nested
+ * thousands deep is a mistake, and would exhaust the stack of whatever walks it.
+ */
+export const MAX_JSON_DEPTH = 100;
+
 const NUMBER = /-?(0|[1-9]\d*)(\.\d+)?([eE][+-]?\d+)?/y;
 
 /** A JSON parser (RFC 8259) that knows where it is, as a line and column and a JSON path. */
 class StrictJsonParser {
   private at = 0;
+  private depth = 0;
   private readonly path: PropertyKey[] = [];
 
   constructor(private readonly text: string) {}
@@ -138,6 +145,19 @@ class StrictJsonParser {
 
   private value(): unknown {
     const c = this.text[this.at];
+    if ((c === '{' || c === '[') && this.depth >= MAX_JSON_DEPTH)
+      this.fault(
+        `values nest deeper than ${MAX_JSON_DEPTH} levels at ${this.where()}; the app data needs far fewer`,
+        [],
+      );
+    if (c === '{' || c === '[') {
+      this.depth++;
+      try {
+        return c === '{' ? this.object() : this.array();
+      } finally {
+        this.depth--;
+      }
+    }
     if (c === '{') return this.object();
     if (c === '[') return this.array();
     if (c === '"') return this.string();

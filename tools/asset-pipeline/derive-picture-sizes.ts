@@ -3,7 +3,7 @@
 // the viewer, sharing and the wallpaper flow use. Results are cached by content, so a rebuild
 // only encodes pictures it has not seen.
 import { createHash } from 'node:crypto';
-import { existsSync, mkdirSync, readFileSync, renameSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readFileSync, renameSync, rmSync, writeFileSync } from 'node:fs';
 import { availableParallelism } from 'node:os';
 import path from 'node:path';
 import sharp from 'sharp';
@@ -113,12 +113,26 @@ async function derive(
   if (existsSync(done)) {
     return { picture: JSON.parse(readFileSync(done, 'utf8')) as CachedPicture, dir };
   }
-  mkdirSync(dir, { recursive: true });
-  const picture = await encode(bytes, dir, settings);
-  // Written last and renamed into place: a build stopped half-way leaves no entry that claims
-  // files it never wrote.
-  writeFileSync(`${done}.tmp`, JSON.stringify(picture));
-  renameSync(`${done}.tmp`, done);
+  // Encoded into a folder of this process's own and renamed into place whole: a build stopped
+  // half-way leaves no entry that claims files it never wrote, and builds running side by side
+  // (build-all) never copy a file another is still writing.
+  const own = `${dir}.${process.pid}.tmp`;
+  rmSync(own, { recursive: true, force: true });
+  mkdirSync(own, { recursive: true });
+  const picture = await encode(bytes, own, settings);
+  writeFileSync(path.join(own, 'picture.json'), JSON.stringify(picture));
+  try {
+    renameSync(own, dir);
+  } catch (error) {
+    // Another build put the same picture in place first (or a stopped build left a part).
+    if (existsSync(done)) {
+      rmSync(own, { recursive: true, force: true });
+      return { picture: JSON.parse(readFileSync(done, 'utf8')) as CachedPicture, dir };
+    }
+    if (!existsSync(dir)) throw error;
+    rmSync(dir, { recursive: true, force: true });
+    renameSync(own, dir);
+  }
   return { picture, dir };
 }
 

@@ -26,11 +26,15 @@ export interface PictureFile {
   readonly title: string;
   /** Lower-case extension, without the dot. */
   readonly extension: string;
+  /** Its file name in downloaded_assets/, without the extension; a numbered name when absent. */
+  readonly slug?: string;
 }
 
 export interface GalleryFolder {
   readonly title: string;
   readonly pictures: readonly PictureFile[];
+  /** Which picture the gallery's card shows; the first when absent. */
+  readonly cover?: number;
 }
 
 export interface SplashPicture {
@@ -95,7 +99,11 @@ export function newAppData(input: NewAppInput): { app: AppData; assets: AssetPla
   const galleryPaths: string[][] = [];
   const galleries = input.galleries.map((gallery, index) => {
     const route = '/' + id('photogallery');
-    const paths = gallery.pictures.map((p) => file(route.slice(1), p.extension));
+    const paths = gallery.pictures.map((p) =>
+      p.slug
+        ? `downloaded_assets/${route.slice(1)}/${p.slug}.${p.extension}`
+        : file(route.slice(1), p.extension),
+    );
     galleryPaths.push(paths);
     const items = gallery.pictures.map((picture, i) => ({
       image: { asset: paths[i]! },
@@ -116,7 +124,7 @@ export function newAppData(input: NewAppInput): { app: AppData; assets: AssetPla
           margin: index % 2 === 0 ? insets(10, 5, 5, 10) : insets(5, 5, 10, 10),
           radius: 20,
           cardColor: WHITE,
-          image: { asset: paths[0]! },
+          image: { asset: paths[gallery.cover ?? 0]! },
           title: gallery.title,
           subtitle: '',
           titleStyle: lato(20, WHITE),

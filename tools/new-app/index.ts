@@ -1,10 +1,11 @@
-// npm run new-app -- NAME --pictures DIR [--title TEXT] [--splash FILE] [--logo FILE] [--replace]
+// npm run new-app -- NAME --pictures DIR [--title TEXT] [--splash FILE] [--logo FILE]
+//   [--cover GALLERY/FILE]… [--replace]
 // Writes apps/NAME from DIR: one gallery per subfolder of pictures.
 import { parseArgs } from 'node:util';
-import { newApp, NewAppError } from './new-app';
+import { newApp, NewAppError, skippedLine } from './new-app';
 
 const usage =
-  'Usage: npm run new-app -- NAME --pictures DIR [--title TEXT] [--splash FILE] [--logo FILE] [--replace]';
+  'Usage: npm run new-app -- NAME --pictures DIR [--title TEXT] [--splash FILE] [--logo FILE] [--cover GALLERY/FILE]… [--replace]';
 
 async function main(): Promise<number> {
   let parsed;
@@ -16,6 +17,7 @@ async function main(): Promise<number> {
         title: { type: 'string' },
         splash: { type: 'string' },
         logo: { type: 'string' },
+        cover: { type: 'string', multiple: true },
         replace: { type: 'boolean', default: false },
       },
     });
@@ -35,10 +37,13 @@ async function main(): Promise<number> {
       ...(values.title === undefined ? {} : { title: values.title }),
       ...(values.splash === undefined ? {} : { splash: values.splash }),
       ...(values.logo === undefined ? {} : { logo: values.logo }),
+      ...(values.cover === undefined ? {} : { covers: values.cover }),
       replace: values.replace,
     });
     console.log(`Wrote ${result.dir}:`);
     for (const g of result.galleries) console.log(`  ${g.title}: ${g.count} pictures`);
+    const skipped = skippedLine(result.skipped);
+    if (skipped) console.log(skipped);
     console.log(`Run it with: APP=${result.dir} npm start`);
     return 0;
   } catch (error) {

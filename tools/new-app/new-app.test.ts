@@ -6,6 +6,7 @@ import {
   readFileSync,
   readdirSync,
   rmSync,
+  symlinkSync,
   writeFileSync,
 } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -13,7 +14,7 @@ import path from 'node:path';
 import sharp from 'sharp';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { checkAppFolder } from '../app-data/check-folder';
-import { newApp } from './new-app';
+import { newApp, skippedLine } from './new-app';
 
 let root: string;
 let pictures: string;
@@ -35,6 +36,12 @@ beforeAll(async () => {
   // A name no picture address could carry as written: the asset gets a name that can.
   await picture(path.join(pictures, '01-Alpine_lakes', 'lake #2 café.jpg'), '#663399');
   writeFileSync(path.join(pictures, '01-Alpine_lakes', 'notes.txt'), 'not a picture');
+  mkdirSync(path.join(pictures, '01-Alpine_lakes', 'more'));
+  symlinkSync(
+    path.join(pictures, '01-Alpine_lakes', 'lake one.jpg'),
+    path.join(pictures, '02 Sunny beach', 'linked.jpg'),
+  );
+  writeFileSync(path.join(pictures, 'loose.jpg'), 'beside the galleries');
   mkdirSync(path.join(pictures, 'empty'));
 });
 afterAll(() => rmSync(root, { recursive: true, force: true }));
@@ -76,7 +83,7 @@ describe('newApp', () => {
       expect(g.route).toMatch(/^\/photogallery_\d{10}_[0-9a-f]{10}$/);
       for (const item of g.items)
         expect(item.image.asset).toMatch(
-          new RegExp(`^downloaded_assets/${g.route.slice(1)}/file_\\d{13}\\.(jpg|png)$`),
+          new RegExp(`^downloaded_assets/${g.route.slice(1)}/[a-z0-9-]+\\.(jpg|png)$`),
         );
     }
     const dashboard = app.routes.find((r: any) => r.kind === 'dashboard');
@@ -100,6 +107,39 @@ describe('newApp', () => {
       true,
     );
     expect(existsSync(path.join(result.dir, app.splash.picture.asset))).toBe(true);
+  });
+
+  it("keeps the builder's file names readable, names every file it skipped, and takes a cover per gallery", async () => {
+    const made = await newApp({
+      name: 'covers',
+      picturesDir: pictures,
+      appsDir: apps(),
+      covers: ['02 Sunny beach/wave_and-sand.png'],
+    });
+    const app = JSON.parse(readFileSync(path.join(made.dir, 'app.json'), 'utf8'));
+    const [lakes, beach] = app.routes.filter((r: any) => r.kind === 'gallery');
+    const names = (g: any) => g.screen.items.map((i: any) => path.basename(i.image.asset));
+    expect(names(lakes)).toEqual(['lake-2-cafe.jpg', 'lake-one.jpg']);
+    expect(names(beach)).toEqual(['b2.jpg', 'b10.jpg', 'wave-and-sand.png']);
+    const card = (g: any) => Object.values(g.elements)[0] as any;
+    expect(card(beach).image.asset).toBe(beach.screen.items[2].image.asset);
+    expect(card(lakes).image.asset).toBe(lakes.screen.items[0].image.asset);
+    expect(skippedLine(made.skipped)).toBe(
+      'Skipped 5 file(s): loose.jpg (not inside a gallery folder), 01-Alpine_lakes/more/ (a folder inside a gallery), 01-Alpine_lakes/notes.txt (not a picture), 02 Sunny beach/linked.jpg (a symbolic link), empty/ (a folder without pictures).',
+    );
+    // The same folder makes the same names, whenever it runs.
+    const again = await newApp({
+      name: 'covers',
+      picturesDir: pictures,
+      appsDir: apps(),
+      replace: true,
+      now: 1,
+    });
+    const second = JSON.parse(readFileSync(path.join(again.dir, 'app.json'), 'utf8'));
+    expect(names(second.routes[1])).toEqual(names(beach));
+    await expect(
+      newApp({ name: 'nocover', picturesDir: pictures, appsDir: apps(), covers: ['nope.jpg'] }),
+    ).rejects.toThrow(/--cover nope\.jpg: not a picture of any gallery/);
   });
 
   it.each([
@@ -132,6 +172,25 @@ describe('newApp', () => {
     ).rejects.toThrow(says);
     expect(readdirSync(apps())).toEqual(before);
     expect(readdirSync(root).sort()).toEqual(['apps', 'pictures']);
+  });
+
+  it('refuses a picture cut short by its own file name, and writes nothing', async () => {
+    const folder = mkdtempSync(path.join(tmpdir(), 'cut-'));
+    try {
+      const whole = await sharp({
+        create: { width: 800, height: 1200, channels: 3, background: '#557799' },
+      })
+        .jpeg()
+        .toBuffer();
+      mkdirSync(path.join(folder, 'Gallery'));
+      writeFileSync(path.join(folder, 'Gallery', 'half.jpg'), whole.subarray(0, whole.length / 2));
+      await expect(newApp({ name: 'cut', picturesDir: folder, appsDir: apps() })).rejects.toThrow(
+        `${path.join(folder, 'Gallery', 'half.jpg')} is cut short: its JPEG data does not end.`,
+      );
+      expect(existsSync(path.join(apps(), 'cut'))).toBe(false);
+    } finally {
+      rmSync(folder, { recursive: true, force: true });
+    }
   });
 
   it("takes the splash and logo from given files, with the splash picture's own size", async () => {

@@ -2,6 +2,7 @@
 // complete app folder that passes the check. It writes into a scratch folder beside the target
 // and moves it into place only when the check has passed, so a failure leaves nothing behind.
 import {
+  type Dirent,
   copyFileSync,
   existsSync,
   mkdirSync,
@@ -12,13 +13,15 @@ import {
   writeFileSync,
 } from 'node:fs';
 import path from 'node:path';
-import sharp from 'sharp';
 import { PICTURE_EXTENSIONS } from '../../src/catalog/app-data-schema';
 import { appJsonText } from '../app-records/records';
+import { checkApp } from '../app-data/check-app';
+import { readPicture } from '../app-data/check-pictures';
 import { issueLine } from '../app-data/check-app-command';
-import { checkAppFolder } from '../app-data/check-folder';
 import { renderLogo, renderSplash } from '../make-sample/artwork';
 import { newAppData, titleFrom, type GalleryFolder } from './app-data';
+import { uniqueSlugs } from './file-names';
+import { removeLeftovers, removeOnSignals, scratchFolder } from './scratch';
 
 export class NewAppError extends Error {
   override name = 'NewAppError';
@@ -36,12 +39,31 @@ export interface NewAppOptions {
   readonly logo?: string;
   /** Writes over an existing apps/NAME. */
   readonly replace?: boolean;
+  /**
+   * Pictures that gallery cards show, as paths inside `picturesDir` ("Beach/sunset.jpg"), one
+   * per gallery at most; a gallery not named shows its first picture.
+   */
+  readonly covers?: readonly string[];
   readonly now?: number;
+}
+
+/** A file of the pictures folder that is not in the app, and why. */
+export interface SkippedFile {
+  /** Its path inside the pictures folder; a folder's ends in "/". */
+  readonly file: string;
+  readonly why: string;
 }
 
 export interface NewAppResult {
   readonly dir: string;
   readonly galleries: readonly { title: string; count: number }[];
+  readonly skipped: readonly SkippedFile[];
+}
+
+/** The one line that names every skipped file, or undefined when none was. */
+export function skippedLine(skipped: readonly SkippedFile[]): string | undefined {
+  if (skipped.length === 0) return undefined;
+  return `Skipped ${skipped.length} file(s): ${skipped.map((s) => `${s.file} (${s.why})`).join(', ')}.`;
 }
 
 const NAME = /^[a-z0-9][a-z0-9-]{0,62}$/;
@@ -52,42 +74,75 @@ function isPicture(name: string): boolean {
   return !name.startsWith('.') && (PICTURE_EXTENSIONS as readonly string[]).includes(extension);
 }
 
-function picturesIn(dir: string): string[] {
-  return readdirSync(dir, { withFileTypes: true })
-    .filter((e) => e.isFile() && isPicture(e.name))
-    .map((e) => e.name)
-    .sort(byName);
+/** Why an entry of a gallery's folder is not one of its pictures, or undefined when it is. */
+function whySkipped(entry: Dirent): string | undefined {
+  if (entry.isSymbolicLink()) return 'a symbolic link';
+  if (entry.isDirectory()) return 'a folder inside a gallery';
+  if (!entry.isFile()) return 'not a file';
+  if (entry.name.startsWith('.')) return 'a hidden file';
+  if (!isPicture(entry.name)) return 'not a picture';
+  return undefined;
 }
 
 interface Listed extends GalleryFolder {
   readonly files: readonly string[];
 }
 
-/** One gallery per subfolder with pictures, in name order; loose pictures alone make one. */
-function listGalleries(picturesDir: string): Listed[] {
+/**
+ * One gallery per subfolder with pictures, in name order; loose pictures alone make one. What
+ * is left out is listed in `skipped`.
+ */
+function listGalleries(picturesDir: string, skipped: SkippedFile[]): Listed[] {
   if (!existsSync(picturesDir) || !statSync(picturesDir).isDirectory())
     throw new NewAppError(`${picturesDir} is not a folder.`);
-  const folders = readdirSync(picturesDir, { withFileTypes: true })
-    .filter((e) => e.isDirectory() && !e.name.startsWith('.'))
-    .map((e) => e.name)
-    .sort(byName);
-  const listed = (dir: string, title: string): Listed => {
-    const files = picturesIn(dir);
+  const top = readdirSync(picturesDir, { withFileTypes: true }).sort((a, b) =>
+    byName(a.name, b.name),
+  );
+  const folders = top.filter((e) => e.isDirectory() && !e.name.startsWith('.')).map((e) => e.name);
+  const listed = (dir: string, title: string, prefix: string): Listed => {
+    const files: string[] = [];
+    for (const entry of readdirSync(dir, { withFileTypes: true }).sort((a, b) =>
+      byName(a.name, b.name),
+    )) {
+      const why = whySkipped(entry);
+      if (why === undefined) files.push(entry.name);
+      else skipped.push({ file: prefix + entry.name + (entry.isDirectory() ? '/' : ''), why });
+    }
+    const slugs = uniqueSlugs(files.map((f) => f.replace(/\.[^.]+$/, '')));
     return {
       title,
       files: files.map((f) => path.join(dir, f)),
       pictures: files.map((f, i) => ({
         title: titleFrom(f, true) || `Picture ${i + 1}`,
         extension: path.extname(f).slice(1).toLowerCase(),
+        slug: slugs[i]!,
       })),
     };
   };
-  const galleries = folders
-    .map((folder) => listed(path.join(picturesDir, folder), titleFrom(folder) || folder))
-    .filter((g) => g.files.length > 0);
-  if (galleries.length === 0 && folders.length === 0) {
-    const loose = listed(picturesDir, titleFrom(path.basename(path.resolve(picturesDir))));
-    if (loose.files.length > 0) galleries.push(loose);
+  if (folders.length === 0) {
+    const loose = listed(picturesDir, titleFrom(path.basename(path.resolve(picturesDir))), '');
+    if (loose.files.length === 0)
+      throw new NewAppError(
+        `${picturesDir} holds no pictures: put them in one subfolder per gallery, as ${PICTURE_EXTENSIONS.map((e) => '.' + e).join(', ')} files.`,
+      );
+    return [loose];
+  }
+  // Beside gallery folders, loose files belong to no gallery.
+  for (const entry of top)
+    if (!(entry.isDirectory() && !entry.name.startsWith('.')))
+      skipped.push({
+        file: entry.name,
+        why: entry.isSymbolicLink() ? 'a symbolic link' : 'not inside a gallery folder',
+      });
+  const galleries: Listed[] = [];
+  for (const folder of folders) {
+    const gallery = listed(
+      path.join(picturesDir, folder),
+      titleFrom(folder) || folder,
+      folder + '/',
+    );
+    if (gallery.files.length > 0) galleries.push(gallery);
+    else skipped.push({ file: folder + '/', why: 'a folder without pictures' });
   }
   if (galleries.length === 0)
     throw new NewAppError(
@@ -96,14 +151,39 @@ function listGalleries(picturesDir: string): Listed[] {
   return galleries;
 }
 
-async function pictureSize(file: string) {
-  try {
-    const meta = await sharp(file).metadata();
-    if (meta.width && meta.height) return { width: meta.width, height: meta.height };
-  } catch {
-    // Said below, with the file's name.
+/** The galleries with the covers asked for: each names a picture of one gallery. */
+function withCovers(
+  galleries: Listed[],
+  picturesDir: string,
+  covers: readonly string[] = [],
+): Listed[] {
+  const chosen = new Map<number, number>();
+  for (const cover of covers) {
+    const file = path.resolve(picturesDir, cover);
+    const g = galleries.findIndex((gallery) => gallery.files.some((f) => path.resolve(f) === file));
+    if (g < 0)
+      throw new NewAppError(
+        `--cover ${cover}: not a picture of any gallery; name it by its path inside ${picturesDir}, such as "${path.relative(picturesDir, galleries[0]!.files[0]!)}".`,
+      );
+    if (chosen.has(g))
+      throw new NewAppError(
+        `--cover ${cover}: the gallery "${galleries[g]!.title}" already has a cover.`,
+      );
+    chosen.set(
+      g,
+      galleries[g]!.files.findIndex((f) => path.resolve(f) === file),
+    );
   }
-  throw new NewAppError(`${file} is not a picture that can be read.`);
+  return galleries.map((gallery, g) =>
+    chosen.has(g) ? { ...gallery, cover: chosen.get(g)! } : gallery,
+  );
+}
+
+/** The picture's size; a file the app check would refuse is refused here, by its own name. */
+async function pictureSize(file: string) {
+  const read = await readPicture(file);
+  if (!read.ok) throw new NewAppError(`${file} ${read.reason}.`);
+  return { width: read.header.width, height: read.header.height };
 }
 
 export async function newApp(options: NewAppOptions): Promise<NewAppResult> {
@@ -116,7 +196,12 @@ export async function newApp(options: NewAppOptions): Promise<NewAppResult> {
   const dir = path.join(appsDir, name);
   if (existsSync(dir) && !options.replace)
     throw new NewAppError(`${dir} already exists; pass --replace to write a new app over it.`);
-  const galleries = listGalleries(options.picturesDir);
+  const skipped: SkippedFile[] = [];
+  const galleries = withCovers(
+    listGalleries(options.picturesDir, skipped),
+    options.picturesDir,
+    options.covers,
+  );
   for (const file of galleries.flatMap((g) => g.files)) await pictureSize(file);
 
   const splashFile = options.splash;
@@ -145,8 +230,10 @@ export async function newApp(options: NewAppOptions): Promise<NewAppResult> {
   });
 
   mkdirSync(appsDir, { recursive: true });
-  const scratch = path.join(appsDir, `.${name}.new-${process.pid}`);
+  removeLeftovers(appsDir);
+  const scratch = scratchFolder(appsDir, name);
   rmSync(scratch, { recursive: true, force: true });
+  const stopWatching = removeOnSignals(scratch);
   try {
     const put = (asset: string, bytes: Buffer | string) => {
       const target = path.join(scratch, asset);
@@ -168,7 +255,7 @@ export async function newApp(options: NewAppOptions): Promise<NewAppResult> {
     put(assets.logo, options.logo ?? (await renderLogo({ size: 512, seed: 5 })));
     writeFileSync(path.join(scratch, 'app.json'), appJsonText(app));
 
-    const checked = checkAppFolder(scratch);
+    const checked = await checkApp(scratch);
     if (!checked.ok)
       throw new NewAppError(
         `The new app did not pass the check:\n${checked.issues.map((i) => issueLine(dir, i)).join('\n')}`,
@@ -177,6 +264,11 @@ export async function newApp(options: NewAppOptions): Promise<NewAppResult> {
     renameSync(scratch, dir);
   } finally {
     rmSync(scratch, { recursive: true, force: true });
+    stopWatching();
   }
-  return { dir, galleries: galleries.map((g) => ({ title: g.title, count: g.files.length })) };
+  return {
+    dir,
+    galleries: galleries.map((g) => ({ title: g.title, count: g.files.length })),
+    skipped,
+  };
 }

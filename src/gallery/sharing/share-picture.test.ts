@@ -1,6 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { GalleryItem } from '../../catalog';
-import { setDebugLog, type AssetBundle, type ShareFileRequest } from '../../platform';
+import {
+  HostRefusedException,
+  SocketException,
+  setDebugLog,
+  type AssetBundle,
+  type ShareFileRequest,
+} from '../../platform';
 import { sharePicture, sharePictureIndex } from './share-picture';
 
 const pictures = [0, 1, 2, 3, 4, 5].map((i) =>
@@ -72,5 +78,54 @@ describe('sharePicture', () => {
       sharePicture(pictures, 1, { assetBundle, shareService: { shareFile } }),
     ).resolves.toBeUndefined();
     expect(logged).toEqual([log]);
+  });
+});
+
+describe('sharePicture of a picture given by URL', () => {
+  const remote = [
+    GalleryItem({
+      image: { kind: 'network', url: 'https://pictures.test/a/sunset.JPEG?w=1080' },
+      title: 'Sunset',
+      description: '',
+      fileName: 'whatever the data says',
+    }),
+  ];
+  const share = (getSingleFile: (url: string) => Promise<Blob>) => {
+    const shared: ShareFileRequest[] = [];
+    const said = sharePicture(remote, 0, {
+      pictureCache: { getSingleFile },
+      shareService: { shareFile: async (request) => void shared.push(request) },
+    });
+    return { said, shared };
+  };
+
+  it("shares the downloaded (or stored) bytes, named by its title and the URL's extension", async () => {
+    const { said, shared } = share(async () => new Blob(['remote bytes'], { type: 'image/jpeg' }));
+    expect(await said).toBeUndefined();
+    expect(
+      shared.map(({ bytes, ...request }) => ({
+        ...request,
+        text: new TextDecoder().decode(bytes),
+      })),
+    ).toEqual([
+      { title: 'Share', fileName: 'Sunset.jpg', mimeType: 'image/*', text: 'remote bytes' },
+    ]);
+  });
+
+  it.each([
+    {
+      name: 'offline and not stored',
+      error: new SocketException('Failed to download'),
+      says: 'Failed to download pictures. Is the device online?\nOnce downloaded, the pictures will be available offline.',
+    },
+    {
+      name: 'its host sends no CORS headers',
+      error: new HostRefusedException('pictures.test does not let the app read it'),
+      says: "This picture's host does not let the app read it, so it cannot be shared or set as wallpaper.",
+    },
+  ])('says so when it is $name, and shares nothing', async ({ error, says }) => {
+    const { said, shared } = share(() => Promise.reject(error));
+    expect(await said).toBe(says);
+    expect(shared).toEqual([]);
   });
 });

@@ -1,12 +1,18 @@
 // The viewer's share action: the picture on screen goes to the share sheet as an image file.
 import type { GalleryItem } from '../../catalog';
 import {
+  HostRefusedException,
+  SocketException,
   assetBundle as defaultAssetBundle,
   debugLog,
+  pictureCache as defaultPictureCache,
   shareService as defaultShareService,
   type AssetBundle,
+  type PictureCacheService,
   type ShareService,
 } from '../../platform';
+import { networkFailure } from '../failure-text';
+import { hostRefusedMessage, remoteFileName } from '../remote-pictures';
 
 export const shareChooserTitle = 'Share';
 export const shareMimeType = 'image/*';
@@ -19,31 +25,60 @@ export function sharePictureIndex(pagePosition: number, count: number): number {
 export interface SharePictureDeps {
   readonly assetBundle?: AssetBundle;
   readonly shareService?: ShareService;
+  readonly pictureCache?: PictureCacheService;
+}
+
+/** A picture's file: a packaged one's bytes under its file name, one by URL as downloaded. */
+async function fileOf(
+  picture: GalleryItem,
+  deps: SharePictureDeps,
+): Promise<{ fileName: string; bytes: Uint8Array }> {
+  const image = picture.image;
+  switch (image.kind) {
+    case 'asset':
+      return {
+        fileName: picture.fileName,
+        bytes: await (deps.assetBundle ?? defaultAssetBundle()).load(image.path),
+      };
+    case 'network': {
+      // The stored copy when there is one, so a picture shared once shares offline.
+      const blob = await (deps.pictureCache ?? defaultPictureCache()).getSingleFile(image.url);
+      return {
+        fileName: remoteFileName(picture.title, image.url, blob.type),
+        bytes: new Uint8Array(await blob.arrayBuffer()),
+      };
+    }
+    default:
+      throw new Error(`Cannot share a picture of kind ${(image as { kind: string }).kind}`);
+  }
 }
 
 /**
- * Shares the picture at `pagePosition` (rounded to a whole page) with its file name. A failure
- * is logged and otherwise dropped: there is nothing a person could do about it.
+ * Shares the picture at `pagePosition` (rounded to a whole page) with its file name. Resolves
+ * to what the person should be told when a picture by URL could not be had (offline and not
+ * stored, or its host keeps it from the app); any other failure is logged and otherwise
+ * dropped: there is nothing a person could do about it.
  */
 export async function sharePicture(
   pictures: readonly GalleryItem[],
   pagePosition: number,
   deps: SharePictureDeps = {},
-): Promise<void> {
+): Promise<string | undefined> {
   try {
     const picture = pictures[sharePictureIndex(pagePosition, pictures.length)];
     if (!picture) throw new Error('No picture to share');
-    if (picture.image.kind !== 'asset') {
-      throw new Error(`Cannot share a picture of kind ${picture.image.kind}`);
-    }
-    const bytes = await (deps.assetBundle ?? defaultAssetBundle()).load(picture.image.path);
+    const { fileName, bytes } = await fileOf(picture, deps);
     await (deps.shareService ?? defaultShareService()).shareFile({
       title: shareChooserTitle,
-      fileName: picture.fileName,
+      fileName,
       mimeType: shareMimeType,
       bytes,
     });
+    return undefined;
   } catch (error) {
     debugLog(error instanceof Error ? error.message : String(error));
+    if (error instanceof HostRefusedException) return hostRefusedMessage;
+    if (error instanceof SocketException) return networkFailure.message;
+    return undefined;
   }
 }

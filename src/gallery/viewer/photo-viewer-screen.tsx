@@ -112,7 +112,11 @@ function PhotoViewer({
     [],
   );
 
-  const { sharing, sharingBuilt, share, closeSharing } = useViewerShare(pictures, pagePosition);
+  const { sharing, sharingBuilt, share, closeSharing } = useViewerShare(
+    pictures,
+    pagePosition,
+    show,
+  );
   useViewerBack(cropCubit, crop.kind === 'CropEditing', sharing, closeSharing);
   const { setAsWallpaper, wallpaperButton } = useWallpaperWiring(
     cropCubit,

@@ -1,6 +1,7 @@
 // The crop half of the wallpaper flow: getting the picture's bytes, then storing the crop.
 import type { PictureSource } from '../../catalog';
 import {
+  HostRefusedException,
   SocketException,
   checkDecodable,
   assetBundle as defaultAssetBundle,
@@ -22,6 +23,7 @@ import {
   CroppedFile,
   type CropState,
 } from './crop-states';
+import { hostRefusedMessage } from '../remote-pictures';
 
 export const croppedFileName = 'cropped_image.jpg';
 export const downloadFailedMessage =
@@ -81,6 +83,11 @@ export class CropCubit extends Cubit<CropState> {
       if (error instanceof SocketException) {
         debugLog(String(error));
         this.emit(CropError(downloadFailedMessage));
+        return;
+      }
+      if (error instanceof HostRefusedException) {
+        debugLog(String(error));
+        this.emit(CropError(hostRefusedMessage));
         return;
       }
       debugLog(error instanceof Error ? error.message : String(error));

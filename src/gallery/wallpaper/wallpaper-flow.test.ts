@@ -3,12 +3,14 @@ import type { PictureSource } from '../../catalog';
 import {
   CapacitorTemporaryDirectory,
   PlatformException,
+  HostRefusedException,
   SocketException,
   setDebugLog,
   type AssetBundle,
   type PictureCacheService,
 } from '../../platform';
 import type { Cubit } from '../../state';
+import { hostRefusedMessage } from '../remote-pictures';
 import { CropCubit, downloadFailedMessage, prepareFailedMessage } from './crop-cubit';
 import { CropDone, CropError, CropPreparing, CroppedFile, type CropEditing } from './crop-states';
 import { WallpaperCubit } from './wallpaper-cubit';
@@ -222,6 +224,14 @@ describe('CropCubit.prepare', () => {
       failure: new SocketException('Failed host lookup'),
       message: downloadFailedMessage,
       log: 'Failed host lookup',
+    },
+    {
+      name: 'a remote picture whose host sends no CORS headers',
+      source: remote,
+      assets: goodBundle,
+      failure: new HostRefusedException('pictures.test does not let the app read it'),
+      message: hostRefusedMessage,
+      log: 'pictures.test does not let the app read it',
     },
     {
       name: 'a remote picture failing otherwise',

@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { SocketException } from '../connectivity';
+import { HostRefusedException } from './definitions';
 import { CacheStoragePictureCache, pictureMaxAgeMs } from './web';
 
 // The slice of the Cache API the picture cache uses, held in memory.
@@ -58,6 +59,15 @@ describe('CacheStoragePictureCache', () => {
     const { cache, goOffline } = setUp();
     goOffline();
     await expect(cache.getSingleFile(url)).rejects.toBeInstanceOf(SocketException);
+  });
+
+  it('tells a host that answers without letting the page read it from a network that is not there', async () => {
+    // As a browser does for a host without CORS headers: only an opaque request gets through.
+    const cache = new CacheStoragePictureCache(memoryCacheStorage(), async (_url, init) => {
+      if (init?.mode === 'no-cors') return new Response(null, { status: 200 });
+      throw new TypeError('Failed to fetch');
+    });
+    await expect(cache.getSingleFile(url)).rejects.toBeInstanceOf(HostRefusedException);
   });
 
   it('raises a plain error, not a socket failure, when the server refuses the picture', async () => {

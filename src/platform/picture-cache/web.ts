@@ -1,5 +1,5 @@
 import { SocketException } from '../connectivity';
-import type { PictureCacheService } from './definitions';
+import { HostRefusedException, type PictureCacheService } from './definitions';
 
 export const pictureCacheName = 'picture-cache';
 
@@ -8,7 +8,7 @@ export const pictureMaxAgeMs = 30 * 24 * 60 * 60 * 1000;
 
 const storedAtHeader = 'x-picture-cache-stored-at';
 
-type Fetch = (url: string) => Promise<Response>;
+type Fetch = (url: string, init?: RequestInit) => Promise<Response>;
 
 /**
  * Remote pictures kept in the Cache API (the web view's on the native shells). A stale copy is
@@ -17,7 +17,7 @@ type Fetch = (url: string) => Promise<Response>;
 export class CacheStoragePictureCache implements PictureCacheService {
   constructor(
     private readonly storage: CacheStorage | undefined = globalThis.caches,
-    private readonly fetchFn: Fetch = (url) => fetch(url),
+    private readonly fetchFn: Fetch = (url, init) => fetch(url, init),
     private readonly now: () => number = Date.now,
   ) {}
 
@@ -45,10 +45,25 @@ export class CacheStoragePictureCache implements PictureCacheService {
     try {
       response = await this.fetchFn(url);
     } catch (error) {
-      // fetch says nothing more than TypeError when the network is not there.
+      // fetch says nothing more than TypeError, whether the network is not there or the host
+      // answered without letting the page read it. An opaque request tells them apart: it
+      // succeeds whenever the host answers at all.
+      if (await this.#answers(url))
+        throw new HostRefusedException(`${new URL(url).host} does not let the app read ${url}`, {
+          cause: error,
+        });
       throw new SocketException(`Failed to download ${url}`, { cause: error });
     }
     if (!response.ok) throw new Error(`HTTP ${response.status} for ${url}`);
     return response;
+  }
+
+  async #answers(url: string): Promise<boolean> {
+    try {
+      await this.fetchFn(url, { mode: 'no-cors' });
+      return true;
+    } catch {
+      return false;
+    }
   }
 }

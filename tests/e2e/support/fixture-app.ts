@@ -2,6 +2,7 @@
 // so a journey can use a screen set-up the sample lacks.
 import { copyFileSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
+import sharp from 'sharp';
 import { linkTree } from '../../../tools/app-data/link-tree';
 import { buildApp, projectRoot, serveStatic } from './build-and-serve';
 
@@ -46,7 +47,10 @@ function firstGalleryRoute(): string {
 
 /**
  * The sample with one broken picture file second in its first gallery, opened on that gallery.
- * Its pictures folder is the sample's, linked file by file, plus the broken file.
+ * Its pictures folder is the sample's, linked file by file, plus the picture that breaks. The
+ * check refuses to build a broken picture, so the build ships a sound one too small to have
+ * smaller sizes derived, and the broken bytes take its place in the output afterwards: a file
+ * that broke after it shipped, as on a server that corrupts it.
  */
 export async function serveBrokenPictureApp() {
   const dir = join('dist-e2e', 'fixtures', 'gallery-broken');
@@ -57,10 +61,9 @@ export async function serveBrokenPictureApp() {
   // Hard links: the build refuses symbolic links that lead out of the app folder.
   linkTree(sampleAssets, join(abs, 'downloaded_assets'));
   const galleryDir = join(abs, 'downloaded_assets', galleryId);
-  copyFileSync(
-    join(projectRoot, 'tests/fixtures/gallery-broken', brokenFile),
-    join(galleryDir, brokenFile),
-  );
+  await sharp({ create: { width: 16, height: 16, channels: 3, background: '#808080' } })
+    .jpeg()
+    .toFile(join(galleryDir, brokenFile));
 
   const data = sampleJson();
   delete data.splash;
@@ -73,5 +76,10 @@ export async function serveBrokenPictureApp() {
   });
   data.startRoute = gallery.route;
   writeFileSync(join(abs, 'app.json'), JSON.stringify(data));
-  return serveStatic(await buildApp(dir));
+  const outDir = await buildApp(dir);
+  copyFileSync(
+    join(projectRoot, 'tests/fixtures/gallery-broken', brokenFile),
+    join(outDir, 'downloaded_assets', galleryId, brokenFile),
+  );
+  return serveStatic(outDir);
 }
