@@ -23,11 +23,15 @@ export function appFonts(appDir: string): Plugin {
   const read = () => {
     try {
       json = JSON.parse(readFileSync(path.join(appDir, 'app.json'), 'utf8'));
+      // Walked here once, so that data too deep to walk fails here and nowhere later.
+      points = codePointsOf(json);
+      facesOf(json);
+      fontAwesomePointsOf(json);
     } catch {
-      // The app folder's own check says what is wrong; only the runtime's faces go out.
+      // The app folder's own check says what is wrong; only the runtime's own go out.
       json = null;
+      points = codePointsOf(json);
     }
-    points = codePointsOf(json);
   };
   return {
     name: 'app-fonts',
