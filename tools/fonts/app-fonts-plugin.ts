@@ -1,7 +1,7 @@
 // Ships only the font files the app draws: the runtime's font module is swapped for imports of
 // the faces in use, each fontsource style sheet is cut to the subsets the app's texts need as
 // woff2 alone, and the Font Awesome glyphs the app names become paths in the icon module.
-import { readFileSync } from 'node:fs';
+import { readFileSync, statSync } from 'node:fs';
 import path from 'node:path';
 import type { Plugin } from 'vite';
 import {
@@ -22,7 +22,10 @@ export function appFonts(appDir: string): Plugin {
   let points = new Set<number>();
   const read = () => {
     try {
-      json = JSON.parse(readFileSync(path.join(appDir, 'app.json'), 'utf8'));
+      const file = path.join(appDir, 'app.json');
+      // Only a plain file is read: a pipe or a device would hold the build up.
+      if (!statSync(file).isFile()) throw new Error(`${file} is not a file`);
+      json = JSON.parse(readFileSync(file, 'utf8'));
       // Walked here once, so that data too deep to walk fails here and nowhere later.
       points = codePointsOf(json);
       facesOf(json);
