@@ -1,6 +1,6 @@
 // The app bar's About item in its two forms: an inline icon button, or an overflow-menu entry.
 import { IconButton, MenuItem } from '@mui/material';
-import { useNavigator } from '../navigation';
+import { useNavigator, useOneOpening } from '../navigation';
 import { IconGlyph } from '../theme';
 import { ABOUT_ROUTE } from './about-route';
 
@@ -8,8 +8,13 @@ const INFO_GLYPH = 0xe33d;
 
 export function AboutActionButton() {
   const navigator = useNavigator();
+  const oneOpening = useOneOpening();
   return (
-    <IconButton aria-label="About" sx={{ p: 1 }} onClick={() => navigator.pushNamed(ABOUT_ROUTE)}>
+    <IconButton
+      aria-label="About"
+      sx={{ p: 1 }}
+      onClick={() => oneOpening(() => navigator.pushNamed(ABOUT_ROUTE))}
+    >
       <IconGlyph codePoint={INFO_GLYPH} fontFamily="MaterialIcons" size={24} />
     </IconButton>
   );
@@ -17,13 +22,16 @@ export function AboutActionButton() {
 
 export function AboutMenuItem({ onChosen }: { onChosen: () => void }) {
   const navigator = useNavigator();
+  const oneOpening = useOneOpening();
   return (
     <MenuItem
       sx={{ minHeight: 48 }}
-      onClick={() => {
-        onChosen();
-        navigator.pushNamed(ABOUT_ROUTE);
-      }}
+      onClick={() =>
+        oneOpening(() => {
+          onChosen();
+          navigator.pushNamed(ABOUT_ROUTE);
+        })
+      }
     >
       About
     </MenuItem>

@@ -5,6 +5,7 @@ import { displayTitle, useAppConfig, type AboutSpec } from '../catalog';
 import { openExternalLink } from '../platform';
 import {
   argbToCss,
+  luminanceOf,
   textStyleToCss,
   useCurrentThemeData,
   withColor,
@@ -13,6 +14,8 @@ import {
 
 /** Black at 45 % opacity: the tint over a background picture and the button's fill. */
 const SCRIM = 'rgba(0, 0, 0, 0.45)';
+/** The button's fill under a dark label. */
+const LIGHT_SCRIM = 'rgba(255, 255, 255, 0.45)';
 
 /** Width of the scroll bar's thumb, drawn over the content's edge. */
 const THUMB_WIDTH = 6;
@@ -93,6 +96,9 @@ export function AboutScreen({ screen }: { screen: AboutSpec }) {
   const theme = useCurrentThemeData();
   const onSurface = theme.colorScheme.onSurface;
   const text = (slot: TextThemeSlot) => textStyleToCss(withColor(theme.textTheme[slot], onSurface));
+  // A dark label on a dark fill reads as a button that is switched off: a dark label gets a
+  // light fill of the same strength instead.
+  const buttonFill = luminanceOf(onSurface) < 0.5 ? LIGHT_SCRIM : SCRIM;
 
   return (
     <OverlayScroller tinted={screen.background !== undefined}>
@@ -124,11 +130,11 @@ export function AboutScreen({ screen }: { screen: AboutSpec }) {
           onClick={() => void openExternalLink(screen.developerPage)}
           sx={{
             color: argbToCss(onSurface),
-            backgroundColor: SCRIM,
+            backgroundColor: buttonFill,
             border: `1px solid ${argbToCss(onSurface)}`,
             px: '40px',
             py: '20px',
-            '&:hover': { backgroundColor: SCRIM, border: `1px solid ${argbToCss(onSurface)}` },
+            '&:hover': { backgroundColor: buttonFill, border: `1px solid ${argbToCss(onSurface)}` },
           }}
         >
           DEVELOPER&apos;S PAGE (AD)

@@ -9,13 +9,14 @@ import {
   NavigationGateProvider,
   type NavigatorObserver,
 } from '../navigation';
-import { serviceWorker, type HistoryService } from '../platform';
+import { followVisualViewport, serviceWorker, type HistoryService } from '../platform';
 import { toMuiTheme } from '../theme';
 import { buildRouteTable } from './route-table';
 import { ServicesProvider, type AppServices } from './services-context';
 import { BannerRendererProvider, BannerSlot } from './banner-slot';
 import { ViewerBannerContext } from '../gallery';
-import { bannerAdRenderer } from '../services';
+import { bannerRenderer } from '../services';
+import { AppColumn } from './app-column';
 import { ErrorPage } from './error-page';
 import { startLaterWork } from './later-work';
 
@@ -61,6 +62,17 @@ const accessibilityStyles = {
   },
 } as const;
 
+/**
+ * The pages fill the part of the window that is seen: an on-screen keyboard the browser lays
+ * over the page (rather than shrinking it) takes its height off their bottom.
+ */
+const keyboardRoom = {
+  '.navigator': {
+    top: 'var(--visible-top, 0px) !important',
+    bottom: 'var(--covered-bottom, 0px) !important',
+  },
+} as const;
+
 export function initialRoute(config: AppConfig): string {
   return config.splash ? '/' : config.startRoute;
 }
@@ -74,6 +86,7 @@ export function AppRoot({
   onRenderError,
 }: AppRootProps) {
   const routes = useMemo(() => buildRouteTable(config), [config]);
+  useEffect(() => followVisualViewport(), []);
   // The splash starts what waits for the first screen as it goes; without one, the root does.
   useEffect(() => {
     if (config.splash) return;
@@ -89,10 +102,11 @@ export function AppRoot({
     ),
     [services.banners],
   );
-  const renderBanner = useMemo(() => bannerAdRenderer(services.banners), [services.banners]);
   const leave = useCallback(() => history.exitApp(), [history]);
   const errorPage = useCallback(() => <ErrorPage leave={leave} inNavigator />, [leave]);
   const muiTheme = useMemo(() => toMuiTheme(config.theme), [config.theme]);
+  // Where no banner can come (a browser without an ad network), the slots take no room.
+  const renderBanner = useMemo(() => bannerRenderer(services.banners), [services.banners]);
   // The last resort: a failure outside every page (an app-wide dialog, the providers).
   const rootErrorPage = () => (
     <ThemeProvider theme={muiTheme}>
@@ -110,18 +124,21 @@ export function AppRoot({
               <GlobalStyles styles={accessibilityStyles} />
               {/* A sideways drag from the edge opens a drawer; the browser must not take it as "back". */}
               <GlobalStyles styles={{ html: { overscrollBehaviorX: 'none' } }} />
+              <GlobalStyles styles={keyboardRoom} />
               <BannerRendererProvider value={renderBanner}>
                 <ViewerBannerContext.Provider value={viewerBanner}>
-                  <Navigator
-                    routes={routes}
-                    initialRoute={initialRoute(config)}
-                    history={history}
-                    observers={observers}
-                    errorPage={errorPage}
-                    onPageError={onRenderError}
-                  >
-                    {overlays}
-                  </Navigator>
+                  <AppColumn>
+                    <Navigator
+                      routes={routes}
+                      initialRoute={initialRoute(config)}
+                      history={history}
+                      observers={observers}
+                      errorPage={errorPage}
+                      onPageError={onRenderError}
+                    >
+                      {overlays}
+                    </Navigator>
+                  </AppColumn>
                 </ViewerBannerContext.Provider>
               </BannerRendererProvider>
             </ThemeProvider>

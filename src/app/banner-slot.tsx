@@ -5,7 +5,8 @@ import { shuffledFirst, type BannerPlacement, type ScreenSpec } from '../catalog
 
 export type BannerRenderer = (placement: BannerPlacement) => ReactNode;
 
-const BannerRendererContext = createContext<BannerRenderer>(() => null);
+/** Undefined where no banner can come at all. */
+const BannerRendererContext = createContext<BannerRenderer | undefined>(undefined);
 export const BannerRendererProvider = BannerRendererContext.Provider;
 
 /** One placement at random (a shuffled copy's first), when the screen allows a banner at all. */
@@ -28,7 +29,8 @@ export function BannerSlot({
   const render = useContext(BannerRendererContext);
   // Picked once per frame, so a redraw does not swap the banner's unit.
   const [placement] = useState(() => pickBannerPlacement(screen, placements));
-  if (!placement)
+  // Where no banner can come, the slot is an empty box that takes no room.
+  if (!placement || !render)
     return <Box data-testid="banner-slot" sx={{ width: 0, height: 0, flexShrink: 0 }} />;
   return (
     <Box

@@ -1,6 +1,7 @@
 // The frame's drawer: the modal panel sliding in from the start edge, holding the drawer view.
 import { Drawer } from '@mui/material';
 import type { DrawerSpec, ScreenSpec } from '../catalog';
+import { useAppColumn } from './app-column';
 import { DrawerView } from './drawer-view';
 
 export function DrawerPanel({
@@ -16,8 +17,11 @@ export function DrawerPanel({
   openEntry: (target: ScreenSpec) => void;
   openAbout: () => void;
 }) {
+  // Over the app's column, not the whole window.
+  const column = useAppColumn();
   return (
     <Drawer
+      container={column}
       open={open}
       onClose={onClose}
       slotProps={{

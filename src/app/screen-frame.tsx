@@ -3,7 +3,7 @@
 import { Box, ThemeProvider } from '@mui/material';
 import { useEffect, useState, type ReactNode } from 'react';
 import { useAppConfig, type ScreenSpec } from '../catalog';
-import { useBackHandler, useNavigator } from '../navigation';
+import { useBackHandler, useNavigator, useOneOpening } from '../navigation';
 import {
   hasSearchableScreens,
   OpenSearchAction,
@@ -37,6 +37,7 @@ export function ScreenFrame({ screen, children, appBar = true }: ScreenFrameProp
   const searchShown = useCubitState(toggle).kind === 'SearchShown';
   const services = useServices();
   const navigator = useNavigator();
+  const oneOpening = useOneOpening();
   const theme = screen.theme ?? config.theme;
   const hasDrawer = screen.navigationMode === 'drawer';
   const [drawerOpen, setDrawerOpen] = useState(false);
@@ -116,15 +117,20 @@ export function ScreenFrame({ screen, children, appBar = true }: ScreenFrameProp
                 open={drawerOpen}
                 onClose={() => setDrawerOpen(false)}
                 openEntry={(target) =>
-                  void services.gate.openScreen(target, () => {
+                  oneOpening(
+                    () =>
+                      void services.gate.openScreen(target, () => {
+                        setDrawerOpen(false);
+                        navigator.pushNamed(target.route);
+                      }),
+                  )
+                }
+                openAbout={() =>
+                  oneOpening(() => {
                     setDrawerOpen(false);
-                    navigator.pushNamed(target.route);
+                    navigator.pushNamed(ABOUT_ROUTE);
                   })
                 }
-                openAbout={() => {
-                  setDrawerOpen(false);
-                  navigator.pushNamed(ABOUT_ROUTE);
-                }}
               />
             )}
           </WithLaterParts>

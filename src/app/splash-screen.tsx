@@ -89,33 +89,53 @@ export function SplashScreen({
     });
   return (
     <Box
-      ref={box}
       role="img"
       aria-label="Loading"
       sx={{
         position: 'absolute',
         inset: 0,
         overflow: 'hidden',
-        backgroundImage: `url("${fullPictureUrl(settings.picture)}")`,
-        backgroundSize: 'cover',
-        backgroundPosition: 'center',
-        backgroundRepeat: 'no-repeat',
+        display: 'flex',
+        justifyContent: 'center',
       }}
     >
-      {size && align && (
-        <Box
-          sx={{
-            position: 'absolute',
-            width: s,
-            height: s,
-            left: ((size.width - s) / 2) * (1 + align.x),
-            top: ((size.height - s) / 2) * (1 + align.y),
-            display: 'flex',
-          }}
-        >
-          <CircularProgress size={s} sx={{ color: argbToCss(settings.spinnerColor) }} />
-        </Box>
-      )}
+      {/*
+        The picture fills a screen narrower than itself, cut at the sides as a phone's is. On
+        a wider one it stands whole at the full height, between plain bands: the box takes the
+        picture's shape, the screen's width at most.
+      */}
+      <Box
+        ref={box}
+        data-splash-picture=""
+        sx={{
+          position: 'relative',
+          flexShrink: 0,
+          height: '100%',
+          maxWidth: '100%',
+          ...(settings.pictureWidth > 0 && settings.pictureHeight > 0
+            ? { aspectRatio: `${settings.pictureWidth} / ${settings.pictureHeight}` }
+            : { width: '100%' }),
+          backgroundImage: `url("${fullPictureUrl(settings.picture)}")`,
+          backgroundSize: 'cover',
+          backgroundPosition: 'center',
+          backgroundRepeat: 'no-repeat',
+        }}
+      >
+        {size && align && (
+          <Box
+            sx={{
+              position: 'absolute',
+              width: s,
+              height: s,
+              left: ((size.width - s) / 2) * (1 + align.x),
+              top: ((size.height - s) / 2) * (1 + align.y),
+              display: 'flex',
+            }}
+          >
+            <CircularProgress size={s} sx={{ color: argbToCss(settings.spinnerColor) }} />
+          </Box>
+        )}
+      </Box>
       <Box
         component="img"
         src={fullPictureUrl(settings.logo)}

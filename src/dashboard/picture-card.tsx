@@ -4,7 +4,13 @@ import { startTransition, useCallback, useEffect, useId, useState, type RefCallb
 import CardActionArea from '@mui/material/CardActionArea';
 import Typography from '@mui/material/Typography';
 import type { GalleryCard, LinkCard } from '../catalog';
-import { useIsCurrentPage, useNavigationGate, useNavigator, useQuickTap } from '../navigation';
+import {
+  useIsCurrentPage,
+  useNavigationGate,
+  useNavigator,
+  useOneOpening,
+  useQuickTap,
+} from '../navigation';
 import { afterPaintWhenIdle, openExternalLink, type DrawnSize } from '../platform';
 import { argbToCss, textStyleToCss, type TextStyle } from '../theme';
 import { useBoardTheme } from './board-theme';
@@ -164,13 +170,17 @@ export function GalleryCardView({ card }: { card: GalleryCard }) {
   const [shown] = useState(card);
   const gate = useNavigationGate();
   const navigator = useNavigator();
-  const [onTap] = useState(() => () => {
-    // Built as a transition, the gallery's page does not hold up the frames that answer the
-    // tap (the card's ripple): the work is split, and the page shows once it is built.
-    void gate.openScreen(shown.gallery, () =>
-      startTransition(() => navigator.pushNamed(shown.gallery.route)),
-    );
-  });
+  const oneOpening = useOneOpening();
+  const [onTap] = useState(
+    () => () =>
+      oneOpening(() => {
+        // Built as a transition, the gallery's page does not hold up the frames that answer the
+        // tap (the card's ripple): the work is split, and the page shows once it is built.
+        void gate.openScreen(shown.gallery, () =>
+          startTransition(() => navigator.pushNamed(shown.gallery.route)),
+        );
+      }),
+  );
   return (
     <>
       <PictureCard card={shown} onTap={onTap} opensPage />

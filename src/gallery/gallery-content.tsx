@@ -3,7 +3,7 @@
 import { Box, CircularProgress } from '@mui/material';
 import { startTransition, useCallback, useRef, useState } from 'react';
 import type { PhotoGallerySpec } from '../catalog';
-import { useNavigationGate, useNavigator } from '../navigation';
+import { useNavigationGate, useNavigator, useOneOpening } from '../navigation';
 import { debugLog, pictureMemory, prepareHeroFlight, heroFlightFinished } from '../platform';
 import { useCubit, useCubitListener, useCubitState } from '../state';
 import { AlertCard } from './alert-card';
@@ -26,6 +26,7 @@ export function GalleryContent({ screen, controller }: GalleryContentProps) {
   const state = useCubitState(cubit);
   const gate = useNavigationGate();
   const navigator = useNavigator();
+  const oneOpening = useOneOpening();
   const [notice, setNotice] = useState<GalleryNotice>();
   const noticeCount = useRef(0);
 
@@ -57,24 +58,26 @@ export function GalleryContent({ screen, controller }: GalleryContentProps) {
     (index: number, tilePicture: HTMLImageElement | null) => {
       // A picture is flying in (a tile tapped a moment ago): this tap lands on nothing.
       if (heroFlightFinished() !== undefined) return;
-      // The viewer draws the picture's own file: fetching and decoding it starts with the tap.
-      const picture = items[index];
-      if (picture) void pictureMemory().preload(fullPictureUrl(picture.image), { decode: true });
-      void gate.openScreen(screen, () => {
-        // The tapped tile's picture flies into the viewer's page, which is live meanwhile.
-        if (tilePicture) prepareHeroFlight(heroTransitionName(photoHeroTag(index)), tilePicture);
-        // Built as a transition: the tap is answered at once, and the viewer's own set-up
-        // (the zoom layer measuring itself) runs after its first frame instead of before it.
-        startTransition(() =>
-          navigator.push({
-            label: 'viewer',
-            animated: false,
-            build: () => <ViewerPage gallery={screen} startIndex={index} pictures={items} />,
-          }),
-        );
+      oneOpening(() => {
+        // The viewer draws the picture's own file: fetching and decoding it starts with the tap.
+        const picture = items[index];
+        if (picture) void pictureMemory().preload(fullPictureUrl(picture.image), { decode: true });
+        void gate.openScreen(screen, () => {
+          // The tapped tile's picture flies into the viewer's page, which is live meanwhile.
+          if (tilePicture) prepareHeroFlight(heroTransitionName(photoHeroTag(index)), tilePicture);
+          // Built as a transition: the tap is answered at once, and the viewer's own set-up
+          // (the zoom layer measuring itself) runs after its first frame instead of before it.
+          startTransition(() =>
+            navigator.push({
+              label: 'viewer',
+              animated: false,
+              build: () => <ViewerPage gallery={screen} startIndex={index} pictures={items} />,
+            }),
+          );
+        });
       });
     },
-    [gate, navigator, screen, items],
+    [gate, navigator, oneOpening, screen, items],
   );
 
   let body;

@@ -18,5 +18,6 @@ export type { NavigationParticipant, PermissionPreCheck } from './navigation-gat
 export { NavigationGateProvider, useNavigationGate } from './gate-context';
 export { ErrorBoundary } from './error-boundary';
 export { useQuickTap } from './quick-tap';
+export { useOneOpening } from './one-opening';
 export type { QuickTapHandlers } from './quick-tap';
 export type { ErrorBoundaryProps } from './error-boundary';

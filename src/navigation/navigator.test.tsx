@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { useEffect, useState } from 'react';
+import { startTransition, useEffect, useState } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { MemoryHistory, takeBackGesture } from '../platform';
 import {
@@ -9,6 +9,7 @@ import {
   useNavigator,
   type NavigatorApi,
 } from './navigator';
+import { OpeningLatch, openingHoldMs, useOneOpening } from './one-opening';
 
 let api: NavigatorApi;
 function Page({ name, consumeBack = false }: { name: string; consumeBack?: boolean }) {
@@ -242,5 +243,54 @@ describe('a page built ahead', () => {
     setUp();
     await act(async () => api.prepare('/nowhere'));
     expect(document.querySelectorAll('.navigator-page')).toHaveLength(1);
+  });
+});
+
+describe('one opening at a time', () => {
+  /** A page whose button opens `/b` (through `startTransition` when `later`, as taps do). */
+  function Opener({ name }: { name: string }) {
+    const navigator = useNavigator();
+    const oneOpening = useOneOpening();
+    useEffect(() => {
+      api = navigator;
+    });
+    return (
+      <button onClick={() => oneOpening(() => startTransition(() => navigator.pushNamed('/b')))}>
+        open from {name}
+      </button>
+    );
+  }
+  const pushes = () => document.querySelectorAll('.navigator-page').length;
+
+  it('opens one page for two taps before the first one has changed the stack', async () => {
+    const history = new MemoryHistory();
+    const routes = new Map([
+      ['/a', () => <Opener name="a" />],
+      ['/b', () => <Opener name="b" />],
+    ]);
+    render(<Navigator routes={routes} initialRoute="/a" history={history} />);
+    const first = screen.getByRole('button', { name: 'open from a' });
+    await act(async () => {
+      first.click();
+      first.click();
+    });
+    expect(pushes()).toBe(2);
+    // The covered page opens nothing, and the page now on top opens its own.
+    await act(async () => first.click());
+    expect(pushes()).toBe(2);
+    await act(async () => screen.getByRole('button', { name: 'open from b' }).click());
+    expect(pushes()).toBe(3);
+  });
+
+  it('lets an opening that never changed the stack go after a while', () => {
+    let now = 0;
+    const latch = new OpeningLatch(() => now);
+    expect(latch.claim()).toBe(true);
+    now += openingHoldMs - 1;
+    expect(latch.claim()).toBe(false);
+    now += 1;
+    expect(latch.claim()).toBe(true);
+    latch.release();
+    expect(latch.claim()).toBe(true);
   });
 });

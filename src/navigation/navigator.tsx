@@ -10,7 +10,7 @@ import {
   useState,
   type ReactNode,
 } from 'react';
-import { offerBackGesture, type HistoryService } from '../platform';
+import { offerBackGesture, trackInputKind, type HistoryService } from '../platform';
 import { PAGE_ENTER_ANIMATION } from './entering-guard';
 import { syncHistory, type BackOutcome } from './history-sync';
 import {
@@ -19,6 +19,7 @@ import {
   type NavigatorApi,
   type NavigatorObserver,
 } from './navigator-context';
+import { OpeningLatch } from './one-opening';
 import { OVERLAY_ID, OverlayScope, PageView, type Page } from './page-view';
 import { usePagesAhead } from './pages-ahead';
 
@@ -173,6 +174,12 @@ export function Navigator({
 
   const root = useRef<HTMLDivElement>(null);
   const [firstPageId] = useState(() => stack[0]?.info.id);
+  // The focus the navigator moves draws a ring only for someone using the keys.
+  useEffect(() => trackInputKind(), []);
+  // Once the stack has changed on screen, the page tapped away from takes no more taps, and
+  // the next opening may begin.
+  const [openingLatch] = useState(() => new OpeningLatch());
+  useLayoutEffect(() => openingLatch.release(), [openingLatch, stack]);
 
   const api = useMemo<NavigatorApi>(() => {
     const pushPage = (page: Page | undefined) => {
@@ -239,6 +246,7 @@ export function Navigator({
               onError={onPageError}
               takesFocus={page.info.id !== firstPageId}
               openers={openers}
+              openingLatch={openingLatch}
               ahead={i >= stack.length}
               // Built ahead, a page is to be pushed above the top.
               hasPageBelow={i > 0}

@@ -1,6 +1,7 @@
 // Where the keyboard focus goes when a page comes on top: into a page pushed, back to the
 // element that had it on a page returned to by a pop.
 import { useEffect, useRef, type RefObject } from 'react';
+import { focusForApp } from '../platform';
 
 /** Where the focus goes on a page that has just come on top: its heading, or first control. */
 const FOCUS_ORDER = [
@@ -29,7 +30,7 @@ export function focusTarget(page: HTMLElement, headingsOnly: boolean): HTMLEleme
 
 function moveFocus(target: HTMLElement): void {
   if (target.tabIndex < 0 && !target.hasAttribute('tabindex')) target.tabIndex = -1;
-  target.focus({ preventScroll: true });
+  focusForApp(target);
 }
 
 /**
@@ -55,7 +56,7 @@ export function useFocusOnTop(
     if (returning) {
       const back = opener();
       if (back instanceof HTMLElement && back.isConnected && page.contains(back)) {
-        back.focus({ preventScroll: true });
+        focusForApp(back);
         return;
       }
     } else if (!takesFocus) return;

@@ -1,6 +1,6 @@
 // One page of the navigator's stack (its back-handler scope, focus, entrance guard and error
 // boundary), and the scope of the app-wide overlays drawn above every page.
-import { useCallback, useMemo, useRef, type ReactNode } from 'react';
+import { useCallback, useLayoutEffect, useMemo, useRef, type ReactNode } from 'react';
 import { useEnteringGuard } from './entering-guard';
 import { ErrorBoundary } from './error-boundary';
 import {
@@ -12,6 +12,7 @@ import {
   type RouteInfo,
 } from './navigator-context';
 import type { NavigatorProps } from './navigator';
+import { OpeningGuardContext, type OpeningGuard, type OpeningLatch } from './one-opening';
 import { useFocusOnTop } from './page-focus';
 
 export interface Page {
@@ -32,6 +33,7 @@ export function PageView({
   onError,
   takesFocus,
   openers,
+  openingLatch,
   ahead,
   hasPageBelow,
 }: {
@@ -44,6 +46,7 @@ export function PageView({
   /** Every page but the first the app opened on moves the focus into itself on top. */
   takesFocus: boolean;
   openers: Map<number, Element>;
+  openingLatch: OpeningLatch;
   /** Built ahead for a push to come: not on the stack yet, so it names no route. */
   ahead: boolean;
   hasPageBelow: boolean;
@@ -55,6 +58,15 @@ export function PageView({
     return saved;
   }, [openers, page.info.id]);
   useFocusOnTop(element, isCurrent, takesFocus, opener);
+  // Read when a control asks, so that covering the page redraws nothing for it.
+  const onTop = useRef(isCurrent);
+  useLayoutEffect(() => {
+    onTop.current = isCurrent;
+  });
+  const openingGuard = useMemo<OpeningGuard>(
+    () => ({ claim: () => onTop.current && openingLatch.claim() }),
+    [openingLatch],
+  );
   const scope = useMemo<PageScope>(
     () => ({
       info: page.info,
@@ -77,6 +89,9 @@ export function PageView({
   const content = useMemo(() => page.build(), [page]);
   // While the page rises into place a tap on it is ignored; swipes and pinches pass.
   const { entering, swallowTap, swallowLift } = useEnteringGuard(element, animate);
+  const guarded = (
+    <OpeningGuardContext.Provider value={openingGuard}>{content}</OpeningGuardContext.Provider>
+  );
   return (
     <PageContext.Provider value={scope}>
       <CurrentPageContext.Provider value={isCurrent}>
@@ -98,10 +113,10 @@ export function PageView({
           >
             {errorPage ? (
               <ErrorBoundary fallback={errorPage} onError={onError}>
-                {content}
+                {guarded}
               </ErrorBoundary>
             ) : (
-              content
+              guarded
             )}
           </div>
         </PageBelowContext.Provider>

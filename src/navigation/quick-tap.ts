@@ -3,6 +3,7 @@
 // events it makes up for the touch (over, down, focus, up), each through the page's handlers.
 // On a slow phone that is tens of milliseconds in which the opening has not begun.
 import { useRef, type MouseEvent, type TouchEvent } from 'react';
+import { focusForApp } from '../platform';
 
 /** How far a finger may drift and still tap, in CSS pixels (a phone's touch slop). */
 export const tapSlopPx = 10;
@@ -59,7 +60,8 @@ export function useQuickTap(onTap: () => void): QuickTapHandlers {
       if (event.timeStamp - start.at > longPressMs) return;
       event.preventDefault();
       // Where the click's mouse-down would have put the focus, so that back returns it here.
-      event.currentTarget.focus({ preventScroll: true });
+      // A finger put it there, so no ring is drawn.
+      focusForApp(event.currentTarget, true);
       onTap();
     },
     onTouchCancel() {

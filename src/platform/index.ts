@@ -22,6 +22,7 @@ export { afterPaintWhenIdle } from './idle';
 export type { DebugLogHook } from './debug-log';
 export {
   SCREEN_SIZE_CHANNEL,
+  appColumnMaxWidth,
   knownScreenSize,
   logicalScreenSize,
   queryScreenSize,
@@ -157,7 +158,7 @@ export {
   setShareService,
   shareService,
 } from './share';
-export type { ShareFileRequest, ShareService, WebShareDeps } from './share';
+export type { ShareFileRequest, ShareOutcome, ShareService, WebShareDeps } from './share';
 export {
   AdLoadError,
   AdMobClient,
@@ -226,3 +227,5 @@ export { flyHeroIn, prepareHeroFlight, heroFlightFinished } from './view-transit
 export { loadFontFaces } from './font-loading';
 export type { FontFaceToLoad } from './font-loading';
 export { onEscapeKey } from './keyboard';
+export { focusForApp, trackInputKind } from './focus';
+export { followVisualViewport } from './visual-viewport';

@@ -189,8 +189,9 @@ export function SearchBar({ toggle, holder }: SearchBarProps) {
                 color: argbToCss(scaleAlpha(onBackground, 0.7)),
                 opacity: 1,
               },
-              // The field's own cursor gives way to the wider one drawn over it.
-              '& input': { caretColor: 'transparent' },
+              // The field's own cursor gives way to the wider one drawn over it. The text and
+              // the cursor stand clear of the field's edges and of the ring drawn inside them.
+              '& input': { caretColor: 'transparent', paddingInline: '10px' },
             }}
           />
           <WideCaret input={field} width={CURSOR_WIDTH} color={argbToCss(onBackground)} />

@@ -8,7 +8,7 @@ import ListItemText from '@mui/material/ListItemText';
 import Typography from '@mui/material/Typography';
 import type { ReactNode, SyntheticEvent } from 'react';
 import type { ScreenSpec } from '../catalog';
-import { useNavigationGate, useNavigator } from '../navigation';
+import { useNavigationGate, useNavigator, useOneOpening } from '../navigation';
 import { useCubitState } from '../state';
 import type { SearchResultsHolder } from './search-results-holder';
 import type { SearchToggle } from './search-toggle';
@@ -26,7 +26,8 @@ function layer(visible: boolean) {
     overflow: 'hidden',
     opacity: visible ? 1 : 0,
     // The layer fading out stays visible until the fade is over, then leaves the way.
-    visibility: visible ? 'visible' : 'hidden',
+    // Shown, it takes the page's visibility: a covered page hides it too.
+    visibility: visible ? 'inherit' : 'hidden',
     transition: visible
       ? `opacity ${crossFadeMs}ms linear`
       : `opacity ${crossFadeMs}ms linear, visibility 0s linear ${crossFadeMs}ms`,
@@ -43,9 +44,9 @@ export interface SearchResultsPanelProps {
 export function SearchResultsPanel({ results, onUnfocus }: SearchResultsPanelProps) {
   const gate = useNavigationGate();
   const navigator = useNavigator();
-  const open = (screen: ScreenSpec) => {
-    void gate.openScreen(screen, () => navigator.pushNamed(screen.route));
-  };
+  const oneOpening = useOneOpening();
+  const open = (screen: ScreenSpec) =>
+    oneOpening(() => void gate.openScreen(screen, () => navigator.pushNamed(screen.route)));
   const unfocusOutsideEntries = (event: SyntheticEvent) => {
     const target = event.target as Element;
     if (!target.closest('[data-search-result]')) onUnfocus?.();

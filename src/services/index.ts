@@ -48,7 +48,8 @@ export {
   BannerAd,
   INTERSTITIAL_KIND,
   initialiseAdsOnce,
-  bannerAdRenderer,
+  bannerRenderer,
+  renderBannerAd,
   resetAdsInitialisation,
 } from './ads';
 export type { InterstitialPacerDeps, InterstitialStats } from './ads';

@@ -220,7 +220,7 @@ describe('banner slot', () => {
 });
 
 describe('a plain visit, without the test ad network', () => {
-  it('shows no test creative anywhere: no interstitial, the ad cards leave the board, the banner stays empty', async () => {
+  it('shows no test creative anywhere: no interstitial, the ad cards leave the board, the banner slot takes no room', async () => {
     // Threshold 2: from the second gallery opening on an interstitial would be due.
     await withPhone({ query: '', random: 0 }, async (page) => {
       await galleryCard(page);
@@ -232,7 +232,10 @@ describe('a plain visit, without the test ad network', () => {
         await (await galleryCard(page)).click();
         await page.getByRole('heading', { name: firstGallery.title, exact: true }).waitFor();
         expect(await testInterstitial(page).count()).toBe(0);
-        await page.locator('[data-banner-area]').first().waitFor({ state: 'attached' });
+        // No banner can come: the slot is there, taking no room.
+        const slot = route(page, firstGallery.route).getByTestId('banner-slot');
+        expect(await slot.evaluate((node) => node.getBoundingClientRect().height)).toBe(0);
+        expect(await page.locator('[data-banner-area]').count()).toBe(0);
         await whenPagesRisen(page);
         await page.getByRole('button', { name: 'Back', exact: true }).click();
         await expect.poll(() => route(page, firstGallery.route).count()).toBe(0);

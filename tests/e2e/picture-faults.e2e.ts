@@ -133,8 +133,6 @@ async function openViewer(page: Page, title: string) {
 interface FaultCase {
   readonly name: string;
   readonly fault?: () => void;
-  /** The broken-picture fixture instead of the sample. */
-  readonly brokenApp?: boolean;
   /** Through the crop; the temporary file is written then. */
   readonly crop?: boolean;
   /** Through the crop and the location dialog, choosing this. */
@@ -181,7 +179,6 @@ describe('setting a wallpaper when something underneath fails', () => {
       notice: prepareFailed,
       reported: 'The quota has been exceeded.',
     },
-    { name: 'a picture that cannot be decoded', brokenApp: true, notice: prepareFailed },
     {
       name: 'a throwing read of the picture',
       fault: faults.throwingAssetRead,
@@ -202,29 +199,17 @@ describe('setting a wallpaper when something underneath fails', () => {
     },
   ])(
     '$name: ends in "$notice" with the viewer usable',
-    async ({ fault, brokenApp, crop: cropping, choose, notice, reported }) => {
+    async ({ fault, crop: cropping, choose, notice, reported }) => {
       const phone = await newPhonePage(browser);
       const { page } = phone;
       try {
         await routeToIngest(phone, app.crashReport.dsn, ingest);
         if (fault) await page.addInitScript(fault);
-        const title = brokenApp ? brokenPicture.title : items[2]!.title;
-        if (brokenApp) {
-          await page.goto(broken.url + noInterstitials);
-        } else {
-          await page.goto(inject('sampleUrl') + noInterstitials);
-          await page.locator('[data-dashboard-grid]').waitFor({ timeout: 20_000 });
-          await page.getByRole('button', { name: gallery.title, exact: true }).first().click();
-        }
+        const title = items[2]!.title;
+        await page.goto(inject('sampleUrl') + noInterstitials);
+        await page.locator('[data-dashboard-grid]').waitFor({ timeout: 20_000 });
+        await page.getByRole('button', { name: gallery.title, exact: true }).first().click();
         const viewer = await openViewer(page, title);
-        if (brokenApp) {
-          // The page shows the error mark, as the tile does: no broken-picture sign, no spinner.
-          await viewer.getByTestId('picture-error').first().waitFor();
-          expect(await viewer.getByRole('progressbar', { name: 'Loading picture' }).count()).toBe(
-            0,
-          );
-          expect(await viewer.getByRole('img', { name: title, exact: true }).count()).toBe(0);
-        }
 
         await viewer.getByRole('button', { name: 'SET AS WALLPAPER', exact: true }).tap();
         if (cropping || choose) {
@@ -263,4 +248,35 @@ describe('setting a wallpaper when something underneath fails', () => {
     },
     120_000,
   );
+});
+
+describe('a picture file that cannot be decoded', () => {
+  it('shows the error mark and says so, with nothing offered for it but TRY AGAIN', async () => {
+    const phone = await newPhonePage(browser);
+    const { page } = phone;
+    try {
+      await page.goto(broken.url + noInterstitials);
+      const viewer = await openViewer(page, brokenPicture.title);
+      const failed = viewer.getByText('The picture could not be loaded.', { exact: true });
+      // The error mark, as the tile has: no broken-picture sign, no spinner.
+      await viewer.getByTestId('picture-error').first().waitFor();
+      await failed.waitFor();
+      expect(await viewer.getByRole('progressbar', { name: 'Loading picture' }).count()).toBe(0);
+      expect(
+        await viewer.getByRole('img', { name: brokenPicture.title, exact: true }).count(),
+      ).toBe(0);
+      for (const name of ['Zoom', 'Share', 'SET AS WALLPAPER'])
+        expect(await viewer.getByRole('button', { name, exact: true }).isDisabled()).toBe(true);
+      // The file stays broken: a second try ends where the first did.
+      await viewer.getByRole('button', { name: 'TRY AGAIN', exact: true }).tap();
+      await failed.waitFor();
+      await viewer.getByRole('button', { name: 'TRY AGAIN', exact: true }).waitFor();
+      expect(await viewer.getByRole('button', { name: 'Share', exact: true }).isDisabled()).toBe(
+        true,
+      );
+      expect(phone.errors).toEqual([]);
+    } finally {
+      await phone.close();
+    }
+  }, 120_000);
 });

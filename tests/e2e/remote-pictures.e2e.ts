@@ -124,6 +124,18 @@ describe('pictures given by URL', () => {
         .getByTestId('photo-viewer')
         .getByRole('heading', { level: 1, name: items[1]!.title })
         .waitFor();
+      // Share takes the page the pager shows most of: wait for the glide to bring it in.
+      await expect
+        .poll(() =>
+          page
+            .locator('[aria-roledescription="slide"]')
+            .nth(1)
+            .evaluate((slide) => {
+              const box = slide.getBoundingClientRect();
+              return Math.abs(box.left + box.width / 2 - window.innerWidth / 2) < 2;
+            }),
+        )
+        .toBe(true);
       await page.evaluate(
         () => delete (navigator as never as { sharedFiles?: unknown }).sharedFiles,
       );

@@ -1,4 +1,5 @@
-// The search field's text cursor: 2 pixels wide, after the text up to where the cursor is.
+// The search field's text cursor: 2 pixels wide, after the text up to where the cursor is, and
+// clear of the field's edge.
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { launchBrowser, newPhonePage } from './support/chromium';
@@ -36,6 +37,8 @@ function cursorAndText(page: Page) {
       nativeCaret: style.caretColor,
       caret: box && { width: box.width, centre: box.left + box.width / 2 },
       textEnd: textStart + context.measureText(before).width - input.scrollLeft,
+      // The field's edge, where its focus ring is drawn inside it.
+      fieldLeft: input.getBoundingClientRect().left,
     };
   });
 }
@@ -58,6 +61,9 @@ describe('the search field', () => {
         expect(seen.caret?.width).toBe(2);
         expect(Math.abs(seen.caret!.centre - seen.textEnd)).toBeLessThan(1.5);
       }
+      // At the start of the text the cursor stands clear of the field's edge and its ring.
+      const start = await cursorAndText(page);
+      expect(start.caret!.centre - start.fieldLeft).toBeGreaterThanOrEqual(8);
 
       // Without the focus there is no cursor.
       await page.getByRole('search').getByRole('button', { name: 'Search', exact: true }).click();

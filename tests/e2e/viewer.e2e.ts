@@ -3,10 +3,10 @@
 import { createHash } from 'node:crypto';
 import { mkdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import type { Browser, Locator, Page } from 'playwright-core';
+import type { Browser, Locator, Page, Route } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import { projectRoot } from './support/build-and-serve';
-import { launchBrowser, whenPagesRisen, type PhonePage } from './support/chromium';
+import { launchBrowser, newPhonePage, whenPagesRisen, type PhonePage } from './support/chromium';
 import { withPhone as withPhoneAt } from './support/phone';
 import { sampleJson, type AppJson, tileNameOf } from './support/fixture-app';
 import { recordWebShare } from './support/web-share';
@@ -213,6 +213,86 @@ describe('the photo viewer', () => {
       await viewer.waitForTitle(last);
       await fingers.detach();
     });
+  }, 60_000);
+});
+
+describe('a picture the viewer cannot load', () => {
+  const failedLine = 'The picture could not be loaded.';
+  const actions = ['Zoom', 'Share', 'SET AS WALLPAPER'];
+
+  it.each([
+    {
+      name: 'offline before it was stored',
+      fault: (route: Route) => route.abort('internetdisconnected'),
+    },
+    { name: 'answered 404', fault: (route: Route) => route.fulfill({ status: 404, body: '' }) },
+  ])(
+    '$name: says so, offers nothing to do with it, and TRY AGAIN shows it once it can',
+    async ({ fault }) => {
+      const phone = await newPhonePage(browser, screen);
+      const { page } = phone;
+      try {
+        await page.goto(inject('sampleUrl') + noInterstitials);
+        // The next picture's original fails; the one opened loads.
+        const original = `**/${items[11]!.image.asset}`;
+        await page.route(original, fault);
+        const viewer = await openViewer(page, 10);
+        const fingers = await touch(page);
+        await fingers.swipe({ x: 300, y: 400 }, { x: 40, y: 400 });
+        await viewer.waitForTitle(11);
+
+        await viewer.root.getByText(failedLine, { exact: true }).waitFor();
+        await viewer.root.getByTestId('picture-error').waitFor();
+        for (const name of actions) expect(await viewer.button(name).isDisabled()).toBe(true);
+        // The way back and the title stay.
+        expect(await viewer.button('Back').isEnabled()).toBe(true);
+        // A tap beside the line still hides and shows the controls.
+        await page.touchscreen.tap(screen.width / 2, 200);
+        await poll(() => viewer.root.getAttribute('data-controls')).toBe('hidden');
+        await page.touchscreen.tap(screen.width / 2, 200);
+        await poll(() => viewer.root.getAttribute('data-controls')).toBe('shown');
+
+        // Still failing: tried again, it fails again and says so again.
+        await viewer.button('TRY AGAIN').tap();
+        await viewer.root.getByText(failedLine, { exact: true }).waitFor();
+        for (const name of actions) expect(await viewer.button(name).isDisabled()).toBe(true);
+
+        await page.unroute(original);
+        await viewer.button('TRY AGAIN').tap();
+        await viewer.pictureShown(11);
+        expect(await viewer.root.getByText(failedLine).count()).toBe(0);
+        for (const name of actions) expect(await viewer.button(name).isEnabled()).toBe(true);
+        // The picture is there to act on again.
+        await viewer.button('Zoom').tap();
+        await poll(() => viewer.root.getAttribute('data-controls')).toBe('hidden');
+        await fingers.detach();
+        // The browser's own line for each failed fetch is all the console holds.
+        expect(phone.errors.filter((e) => !e.startsWith('Failed to load resource'))).toEqual([]);
+      } finally {
+        await phone.close();
+      }
+    },
+    90_000,
+  );
+});
+
+describe('sharing where the browser cannot share files', () => {
+  it('saves the picture as a download under its file name and says "Picture downloaded"', async () => {
+    await withPhone(
+      async (page) => {
+        const viewer = await openViewer(page, 5);
+        const download = page.waitForEvent('download');
+        await viewer.button('Share').tap();
+        const saved = await download;
+        expect(saved.suggestedFilename()).toBe(items[5]!.fileName);
+        await viewer.root.getByRole('status').filter({ hasText: 'Picture downloaded' }).waitFor();
+      },
+      async (page) => {
+        await page.addInitScript(() => {
+          navigator.canShare = () => false;
+        });
+      },
+    );
   }, 60_000);
 });
 

@@ -70,6 +70,17 @@ const SECONDARY = 0xff00695c;
  * "02-spring_flowers.jpg" → "spring flowers": the extension goes, separators become spaces, and
  * a leading number that only sets the order goes too.
  */
+/**
+ * Where the splash's spinner stands, in the picture's pixels: low in the middle, below the logo
+ * that is drawn at the screen's centre. A drawn splash puts its emblem here, under the spinner.
+ */
+export function splashSpinnerSpot(size: { width: number; height: number }): {
+  spinnerX: number;
+  spinnerY: number;
+} {
+  return { spinnerX: Math.round(size.width / 2), spinnerY: Math.round(size.height * 0.75) };
+}
+
 export function titleFrom(fileOrFolderName: string, isFile = false): string {
   const words = (isFile ? fileOrFolderName.replace(/\.[^.]+$/, '') : fileOrFolderName)
     .replace(/[_\s-]+/g, ' ')
@@ -224,8 +235,7 @@ export function newAppData(input: NewAppInput): { app: AppData; assets: AssetPla
       logo: { asset: logo },
       spinnerColor: color(WHITE),
       spinnerSize: 40,
-      spinnerX: Math.round(input.splash.width / 2),
-      spinnerY: Math.round(input.splash.height * 0.75),
+      ...splashSpinnerSpot(input.splash),
       pictureWidth: input.splash.width,
       pictureHeight: input.splash.height,
     },

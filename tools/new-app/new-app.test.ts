@@ -14,6 +14,7 @@ import path from 'node:path';
 import sharp from 'sharp';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { checkAppFolder } from '../app-data/check-folder';
+import { renderSplash } from '../make-sample/artwork';
 import { newApp, skippedLine } from './new-app';
 
 let root: string;
@@ -107,6 +108,21 @@ describe('newApp', () => {
       true,
     );
     expect(existsSync(path.join(result.dir, app.splash.picture.asset))).toBe(true);
+  });
+
+  it("draws the made splash's emblem under the spinner, clear of the logo at the screen's centre", async () => {
+    const result = await newApp({ name: 'splash-mark', picturesDir: pictures, appsDir: apps() });
+    const { splash } = JSON.parse(readFileSync(path.join(result.dir, 'app.json'), 'utf8'));
+    const made = readFileSync(path.join(result.dir, splash.picture.asset));
+    const { pictureWidth: width, pictureHeight: height, spinnerX, spinnerY } = splash;
+    const drawn = await renderSplash({ width, height, markX: spinnerX, markY: spinnerY, seed: 3 });
+    expect(made.equals(drawn)).toBe(true);
+    // On a 360 × 800 phone the picture covers the screen; the emblem and its halo (2.2 times
+    // its radius of 0.16 of the picture's width) stay below the 80-pixel logo at the centre.
+    const scale = Math.max(360 / width, 800 / height);
+    const haloTop = (spinnerY - 2.2 * 0.16 * Math.min(width, height)) * scale;
+    const shownTop = (height * scale - 800) / 2;
+    expect(haloTop - shownTop).toBeGreaterThan(400 + 40);
   });
 
   it("keeps the builder's file names readable, names every file it skipped, and takes a cover per gallery", async () => {

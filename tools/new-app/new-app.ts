@@ -19,7 +19,7 @@ import { checkApp } from '../app-data/check-app';
 import { readPicture } from '../app-data/check-pictures';
 import { issueLine } from '../app-data/check-app-command';
 import { renderLogo, renderSplash } from '../make-sample/artwork';
-import { newAppData, titleFrom, type GalleryFolder } from './app-data';
+import { newAppData, splashSpinnerSpot, titleFrom, type GalleryFolder } from './app-data';
 import { uniqueSlugs } from './file-names';
 import { removeLeftovers, removeOnSignals, scratchFolder } from './scratch';
 
@@ -247,8 +247,9 @@ export async function newApp(options: NewAppOptions): Promise<NewAppResult> {
       splashFile ??
         (await renderSplash({
           ...splashSize,
-          markX: splashSize.width / 2,
-          markY: splashSize.height * 0.4,
+          // Away from the centre, where the logo is drawn over the picture.
+          markX: splashSpinnerSpot(splashSize).spinnerX,
+          markY: splashSpinnerSpot(splashSize).spinnerY,
           seed: 3,
         })),
     );

@@ -47,7 +47,12 @@ describe('sharePicture', () => {
     const shared: ShareFileRequest[] = [];
     await sharePicture(pictures, 3.6, {
       assetBundle: bundle,
-      shareService: { shareFile: async (request) => void shared.push(request) },
+      shareService: {
+        shareFile: async (request) => {
+          shared.push(request);
+          return 'shared';
+        },
+      },
     });
     expect(shared).toEqual([
       {
@@ -61,10 +66,23 @@ describe('sharePicture', () => {
   });
 
   it.each([
+    { outcome: 'shared' as const, notice: undefined },
+    { outcome: 'cancelled' as const, notice: undefined },
+    { outcome: 'downloaded' as const, notice: { message: 'Picture downloaded', tone: 'success' } },
+  ])('says what a share that ended $outcome did', async ({ outcome, notice }) => {
+    await expect(
+      sharePicture(pictures, 0, {
+        assetBundle: bundle,
+        shareService: { shareFile: async () => outcome },
+      }),
+    ).resolves.toEqual(notice);
+  });
+
+  it.each([
     {
       name: 'the picture cannot be read',
       assetBundle: { ...bundle, load: () => Promise.reject(new Error('Unable to load asset')) },
-      shareFile: async () => {},
+      shareFile: async () => 'shared' as const,
       log: 'Unable to load asset',
     },
     {
@@ -94,7 +112,12 @@ describe('sharePicture of a picture given by URL', () => {
     const shared: ShareFileRequest[] = [];
     const said = sharePicture(remote, 0, {
       pictureCache: { getSingleFile },
-      shareService: { shareFile: async (request) => void shared.push(request) },
+      shareService: {
+        shareFile: async (request) => {
+          shared.push(request);
+          return 'shared';
+        },
+      },
     });
     return { said, shared };
   };
@@ -125,7 +148,7 @@ describe('sharePicture of a picture given by URL', () => {
     },
   ])('says so when it is $name, and shares nothing', async ({ error, says }) => {
     const { said, shared } = share(() => Promise.reject(error));
-    expect(await said).toBe(says);
+    expect(await said).toEqual({ message: says, tone: 'error' });
     expect(shared).toEqual([]);
   });
 });

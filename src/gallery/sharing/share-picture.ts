@@ -9,6 +9,7 @@ import {
   shareService as defaultShareService,
   type AssetBundle,
   type PictureCacheService,
+  type ShareOutcome,
   type ShareService,
 } from '../../platform';
 import { networkFailure } from '../failure-text';
@@ -53,32 +54,46 @@ async function fileOf(
   }
 }
 
+/** Said when the browser could not share the picture and saved it as a download instead. */
+export const pictureDownloadedMessage = 'Picture downloaded';
+
+/** What a share has the viewer say. */
+export interface ShareNotice {
+  readonly message: string;
+  readonly tone: 'success' | 'error';
+}
+
 /**
  * Shares the picture at `pagePosition` (rounded to a whole page) with its file name. Resolves
- * to what the person should be told when a picture by URL could not be had (offline and not
- * stored, or its host keeps it from the app); any other failure is logged and otherwise
+ * to what the person should be told: that the browser saved the picture as a download, or
+ * that a picture by URL could not be had (offline and not stored, or its host keeps it from
+ * the app). A share done or cancelled says nothing; any other failure is logged and otherwise
  * dropped: there is nothing a person could do about it.
  */
 export async function sharePicture(
   pictures: readonly GalleryItem[],
   pagePosition: number,
   deps: SharePictureDeps = {},
-): Promise<string | undefined> {
+): Promise<ShareNotice | undefined> {
   try {
     const picture = pictures[sharePictureIndex(pagePosition, pictures.length)];
     if (!picture) throw new Error('No picture to share');
     const { fileName, bytes } = await fileOf(picture, deps);
-    await (deps.shareService ?? defaultShareService()).shareFile({
+    const outcome: ShareOutcome = await (deps.shareService ?? defaultShareService()).shareFile({
       title: shareChooserTitle,
       fileName,
       mimeType: shareMimeType,
       bytes,
     });
-    return undefined;
+    // The browser could not share it: it went to the downloads.
+    return outcome === 'downloaded'
+      ? { message: pictureDownloadedMessage, tone: 'success' }
+      : undefined;
   } catch (error) {
     debugLog(error instanceof Error ? error.message : String(error));
-    if (error instanceof HostRefusedException) return hostRefusedMessage;
-    if (error instanceof SocketException) return networkFailure.message;
+    if (error instanceof HostRefusedException)
+      return { message: hostRefusedMessage, tone: 'error' };
+    if (error instanceof SocketException) return { message: networkFailure.message, tone: 'error' };
     return undefined;
   }
 }

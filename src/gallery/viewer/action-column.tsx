@@ -17,6 +17,8 @@ const gap = 8;
 
 export interface ActionColumnProps {
   readonly showWallpaper: boolean;
+  /** The picture on screen could not be loaded: there is nothing to zoom, share or set. */
+  readonly disabled?: boolean;
   /** Raised by this much while a notice covers the bottom of the screen. */
   readonly lift: number;
   readonly onZoom: () => void;
@@ -28,6 +30,7 @@ export interface ActionColumnProps {
 
 export function ActionColumn({
   showWallpaper,
+  disabled = false,
   lift,
   onZoom,
   onShare,
@@ -55,6 +58,7 @@ export function ActionColumn({
         aria-label="Zoom"
         aria-describedby={hintId}
         aria-keyshortcuts={zoomKey.toUpperCase()}
+        disabled={disabled}
         onClick={onZoom}
       >
         <IconGlyph codePoint={zoomGlyph} fontFamily={materialIconsFamily} />
@@ -62,7 +66,7 @@ export function ActionColumn({
           {zoomKeyHint}
         </span>
       </Fab>
-      <Fab color="secondary" aria-label="Share" onClick={onShare}>
+      <Fab color="secondary" aria-label="Share" disabled={disabled} onClick={onShare}>
         <IconGlyph codePoint={shareGlyph} fontFamily={materialIconsFamily} />
       </Fab>
       {showWallpaper && (
@@ -70,6 +74,7 @@ export function ActionColumn({
           ref={wallpaperButton}
           color="secondary"
           variant="extended"
+          disabled={disabled}
           onClick={onWallpaper}
           // Laid out right to left: the icon stands to the right of the label.
           sx={{ flexDirection: 'row-reverse', gap: 1 }}

@@ -225,7 +225,12 @@ describe('PhotoViewerScreen wallpaper flow', () => {
 
   it('goes back from the crop editor to viewing, with no notice', async () => {
     const { crop } = renderViewer();
+    const arrow = () => button('Back')!.querySelector('svg')?.getAttribute('data-testid');
+    const viewersArrow = arrow();
     crop.show(CropEditing(Uint8Array.from([1])));
+    // The editor's back button shows the arrow the viewer's does.
+    expect(viewersArrow).toBe('ArrowBackIcon');
+    expect(arrow()).toBe(viewersArrow);
     fireEvent.click(button('Back')!);
     expect(crop.state).toEqual(CropIdle());
     await waitFor(() => expect(layout()).toEqual(viewing));
@@ -357,14 +362,14 @@ describe('PhotoViewerScreen wallpaper flow', () => {
 });
 
 describe('PhotoViewerScreen sharing', () => {
-  it('shows "Sharing" while the picture on screen is handed over, then closes it', async () => {
+  it('shows "Sharing" while a slow share of the picture on screen runs, then closes it', async () => {
     let finish: () => void = () => {};
     const shared: ShareFileRequest[] = [];
     setAssetBundle({ load: async () => Uint8Array.from([7]), pictureUrl: (path) => path });
     setShareService({
       shareFile: (request) => {
         shared.push(request);
-        return new Promise<void>((resolve) => (finish = resolve));
+        return new Promise((resolve) => (finish = () => resolve('shared')));
       },
     });
     renderViewer(2);
@@ -375,5 +380,37 @@ describe('PhotoViewerScreen sharing', () => {
     expect(shared[0]).toMatchObject({ fileName: 'Picture 2.jpg', mimeType: 'image/*' });
     act(() => finish());
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    expect(viewer().queryByRole('status')).toBeNull();
   });
+
+  it.each([
+    { outcome: 'downloaded' as const, notice: 'Picture downloaded' },
+    { outcome: 'shared' as const, notice: undefined },
+    { outcome: 'cancelled' as const, notice: undefined },
+  ])(
+    'a quick share that ends $outcome shows no box and says "$notice"',
+    async ({ outcome, notice }) => {
+      let calls = 0;
+      setAssetBundle({ load: async () => Uint8Array.from([7]), pictureUrl: (path) => path });
+      setShareService({
+        shareFile: async () => {
+          calls += 1;
+          return outcome;
+        },
+      });
+      renderViewer(2);
+      // A second press while the first share runs starts no second one.
+      fireEvent.click(button('Share')!);
+      fireEvent.click(button('Share')!);
+      await waitFor(() => expect(calls).toBe(1));
+      if (notice) expect(await viewer().findByRole('status')).toHaveProperty('textContent', notice);
+      // Once the first share is over, a press shares again.
+      await waitFor(() => {
+        fireEvent.click(button('Share')!);
+        expect(calls).toBe(2);
+      });
+      expect(screen.queryByRole('dialog')).toBeNull();
+      if (!notice) expect(viewer().queryByRole('status')).toBeNull();
+    },
+  );
 });

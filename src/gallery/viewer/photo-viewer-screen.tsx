@@ -124,7 +124,6 @@ function PhotoViewer({
     crop,
     show,
   );
-  const onKeyDown = useViewerKeys(cropCubit, pager, zoomOrBack);
 
   // Drawn between the pager's frames, so the glide that follows a swipe is not held up.
   const onIndexChange = useCallback(
@@ -135,6 +134,21 @@ function PhotoViewer({
     pagePosition.current = position;
   }, []);
   const onNoticeHeight = useCallback((height: number) => setNoticeHeight(height), []);
+  // The pages whose picture could not be loaded: nothing there to zoom, share or set.
+  const [failedPages, setFailedPages] = useState<ReadonlySet<number>>(() => new Set());
+  const onFailedChange = useCallback(
+    (index: number, failed: boolean) =>
+      setFailedPages((old) => {
+        if (old.has(index) === failed) return old;
+        const next = new Set(old);
+        if (failed) next.add(index);
+        else next.delete(index);
+        return next;
+      }),
+    [],
+  );
+  const currentFailed = failedPages.has(currentIndex);
+  const onKeyDown = useViewerKeys(cropCubit, pager, currentFailed ? undefined : zoomOrBack);
 
   const title = pictures[currentIndex]?.title ?? '';
   const total = Math.max(pictures.length, gallery.items.list.length);
@@ -181,13 +195,14 @@ function PhotoViewer({
           onIndexChange={onIndexChange}
           onTap={toggleControls}
           onPosition={onPosition}
+          onFailedChange={onFailedChange}
         />
       </div>
       {editing && (
         <Box sx={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column' }}>
           <ViewerAppBar title={title} overlay={false} back="crop" onBack={() => cropCubit.idle()} />
           <Box sx={{ flex: 1, minHeight: 0, position: 'relative' }}>
-            <Suspense fallback={<CircularProgress sx={{ m: 'auto' }} />}>
+            <Suspense fallback={<EditorLoading />}>
               <CropEditor bytes={crop.bytes} controller={cropController} title={title} />
             </Suspense>
           </Box>
@@ -197,6 +212,7 @@ function PhotoViewer({
         {controlsVisible && (
           <ActionColumn
             showWallpaper={deviceInfo().getPlatform() !== 'ios'}
+            disabled={currentFailed}
             lift={notice ? noticeHeight + noticeGap : 0}
             onZoom={zoom}
             onShare={share}
@@ -240,5 +256,14 @@ function PhotoViewer({
         {sharingBuilt && <SharingDialog open={sharing} />}
       </CubitProvider>
     </CubitProvider>
+  );
+}
+
+/** While the crop editor's code loads: the spinner the editor shows while it gets ready. */
+function EditorLoading() {
+  return (
+    <Box sx={{ position: 'absolute', inset: 0, display: 'grid', placeItems: 'center' }}>
+      <CircularProgress aria-label="Loading" />
+    </Box>
   );
 }

@@ -56,6 +56,7 @@ const trackStyle: CSSProperties = {
 
 interface SlideProps {
   readonly picture: GalleryItem;
+  readonly index: number;
   /** Its place in the gallery, "3 of 44": the slide's name. */
   readonly position: string;
   readonly current: boolean;
@@ -65,11 +66,13 @@ interface SlideProps {
   readonly heroName: string | undefined;
   readonly controller: ScaleStateController;
   readonly onTap: () => void;
+  readonly onFailedChange?: (index: number, failed: boolean) => void;
 }
 
 // Only the pages whose props change are drawn again: the ones around the old and new index.
 const Slide = memo(function Slide({
   picture,
+  index,
   position,
   current,
   kept,
@@ -77,6 +80,7 @@ const Slide = memo(function Slide({
   heroName,
   controller,
   onTap,
+  onFailedChange,
 }: SlideProps) {
   return (
     <div
@@ -97,6 +101,7 @@ const Slide = memo(function Slide({
             heroName={heroName}
             controller={controller}
             onTap={onTap}
+            onFailedChange={onFailedChange && ((failed) => onFailedChange(index, failed))}
           />
         )}
       </div>
@@ -131,6 +136,8 @@ export interface PicturePagerProps {
   readonly onTap: () => void;
   /** Told the page position on every move, fractional mid-swipe (3.6 between 3 and 4). */
   readonly onPosition: (position: number) => void;
+  /** Told when the picture of a page fails to load, and when it shows after all. */
+  readonly onFailedChange?: (index: number, failed: boolean) => void;
 }
 
 // Drawn again only when its own props change, not with each notice or control of the viewer.
@@ -148,6 +155,7 @@ export const PicturePager = memo(function PicturePager({
   onIndexChange,
   onTap,
   onPosition,
+  onFailedChange,
 }: PicturePagerProps) {
   const plainNow = useRef(plain);
   useEffect(() => {
@@ -261,6 +269,7 @@ export const PicturePager = memo(function PicturePager({
             <Slide
               key={index}
               picture={picture}
+              index={index}
               position={`${index + 1} of ${Math.max(total, pictures.length)}`}
               current={index === currentIndex}
               kept={kept}
@@ -273,6 +282,7 @@ export const PicturePager = memo(function PicturePager({
               }
               controller={controller}
               onTap={onTap}
+              onFailedChange={onFailedChange}
             />
           );
         })}

@@ -5,10 +5,11 @@ import type { CropCubit } from '../wallpaper';
 import { zoomKey } from './action-column';
 import type { PagerControl } from './picture-pager';
 
+/** `zoomOrBack` undefined: the zoom key does nothing (a page whose picture failed to load). */
 export function useViewerKeys(
   cropCubit: CropCubit,
   pager: RefObject<PagerControl | null>,
-  zoomOrBack: () => void,
+  zoomOrBack: (() => void) | undefined,
 ): (event: KeyboardEvent) => void {
   return useCallback(
     (event: KeyboardEvent) => {

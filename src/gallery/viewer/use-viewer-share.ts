@@ -1,7 +1,7 @@
 // The viewer's share action: the "Sharing" dialog stays up while the picture is handed over.
-import { useCallback, useState, type RefObject } from 'react';
+import { useCallback, useRef, useState, type RefObject } from 'react';
 import type { GalleryItem } from '../../catalog';
-import { sharePicture } from '../sharing';
+import { sharePicture, withSharingBox } from '../sharing';
 import type { Notice } from './viewer-notice';
 
 export interface ViewerShare {
@@ -13,8 +13,8 @@ export interface ViewerShare {
 }
 
 /**
- * Shares the picture at `position` (read when the share starts) of `pictures`; what kept it
- * from being shared goes to `show`.
+ * Shares the picture at `position` (read when the share starts) of `pictures`, one share at a
+ * time; what the share has to say goes to `show`.
  */
 export function useViewerShare(
   pictures: readonly GalleryItem[],
@@ -24,13 +24,18 @@ export function useViewerShare(
   const [sharing, setSharing] = useState(false);
   const [sharingBuilt, setSharingBuilt] = useState(false);
   if (sharing && !sharingBuilt) setSharingBuilt(true);
+  const sharingNow = useRef(false);
   const share = useCallback(() => {
-    setSharing(true);
-    void sharePicture(pictures, position.current)
-      .then((trouble) => {
-        if (trouble) show(trouble, 'error');
+    if (sharingNow.current) return;
+    sharingNow.current = true;
+    // The "Sharing" box, which blocks the screen, waits a moment to show.
+    void withSharingBox(() => sharePicture(pictures, position.current), setSharing)
+      .then((notice) => {
+        if (notice) show(notice.message, notice.tone);
       })
-      .finally(() => setSharing(false));
+      .finally(() => {
+        sharingNow.current = false;
+      });
   }, [pictures, position, show]);
   const closeSharing = useCallback(() => setSharing(false), []);
   return { sharing, sharingBuilt, share, closeSharing };

@@ -2,7 +2,7 @@
 // the crop editor), or the title alone while a crop is computed.
 import { AppBar, IconButton, Toolbar, Typography } from '@mui/material';
 import { IconGlyph, materialIconsFamily } from '../../theme';
-import { MaterialGlyph, cropBackGlyph } from '../wallpaper';
+import { MaterialGlyph } from '../wallpaper';
 
 const backGlyph = 0xe093;
 const toolbarHeight = 56;
@@ -34,7 +34,8 @@ export function ViewerAppBar({ title, overlay, back, onBack }: ViewerAppBarProps
             sx={{ ml: 0, color: 'inherit' }}
           >
             {back === 'crop' ? (
-              <MaterialGlyph codePoint={cropBackGlyph} matchTextDirection />
+              // The arrow every other screen shows, turned round in right-to-left text.
+              <MaterialGlyph codePoint={backGlyph} matchTextDirection />
             ) : (
               <IconGlyph codePoint={backGlyph} fontFamily={materialIconsFamily} />
             )}

@@ -1,6 +1,5 @@
 // One page of the viewer: the picture, zoomable between the whole picture and twice the size
 // that fills the page, with its taps and double taps. The plain form (while cropping) is still.
-import ErrorIcon from '@mui/icons-material/Error';
 import { Box, CircularProgress } from '@mui/material';
 import { useEffect, useLayoutEffect, useRef, useState, type PointerEvent } from 'react';
 import {
@@ -19,7 +18,7 @@ import {
 } from './scale-state';
 import { flyHeroIn, pictureMemory } from '../../platform';
 import { TapDetector } from './tap-detector';
-import { argbToCss, useCurrentThemeData } from '../../theme';
+import { PictureFailure } from './picture-failure';
 
 const animationMs = 250;
 
@@ -65,6 +64,8 @@ export interface ZoomablePictureProps {
   readonly heroName: string | undefined;
   readonly controller: ScaleStateController;
   readonly onTap: () => void;
+  /** Told whether the picture could not be loaded, each time that changes. */
+  readonly onFailedChange?: (failed: boolean) => void;
 }
 
 // The page's box, and the box of the spinner over a picture still loading: the style warm-up
@@ -88,6 +89,7 @@ export function ZoomablePicture({
   heroName,
   controller,
   onTap,
+  onFailedChange,
 }: ZoomablePictureProps) {
   const zoom = useRef<ReactZoomPanPinchRef>(null);
   const image = useRef<HTMLImageElement>(null);
@@ -98,10 +100,29 @@ export function ZoomablePicture({
   const firstAspect = useRef(aspect);
   // A picture fetched ahead (the tapped tile's) shows without the spinner's flash.
   const [loaded, setLoaded] = useState(() => pictureMemory().isReady(src));
-  // A file the browser cannot draw shows the error mark, as its grid tile does, instead of
-  // the browser's broken-picture sign and alt text.
+  // A file the browser cannot draw (or cannot fetch) shows the error mark and a way to try
+  // again, instead of the browser's broken-picture sign and alt text.
   const [failed, setFailed] = useState(false);
-  const errorColor = argbToCss(useCurrentThemeData().colorScheme.error);
+  // Each try is a new element: the browser fetches the picture anew for it.
+  const [attempt, setAttempt] = useState(0);
+  const failedListener = useRef(onFailedChange);
+  useEffect(() => {
+    failedListener.current = onFailedChange;
+  });
+  // The viewer hears of a failure at once, and of its end only once the picture is shown.
+  const toldFailed = useRef(false);
+  const tell = (value: boolean) => {
+    if (toldFailed.current === value) return;
+    toldFailed.current = value;
+    failedListener.current?.(value);
+  };
+  // A page let go of takes its failure with it; built again, it tries again.
+  useEffect(
+    () => () => {
+      if (toldFailed.current) failedListener.current?.(false);
+    },
+    [],
+  );
   // The tapped tile's picture flies in to this page when it opens the viewer.
   useLayoutEffect(() => {
     if (heroName && image.current) flyHeroIn(heroName, image.current, aspect);
@@ -248,6 +269,7 @@ export function ZoomablePicture({
           contentStyle={containedSize(aspect)}
         >
           <img
+            key={attempt}
             ref={image}
             src={src}
             alt={alt}
@@ -257,8 +279,12 @@ export function ZoomablePicture({
               const { naturalWidth: w, naturalHeight: h } = e.currentTarget;
               if (w > 0 && h > 0) setAspect(w / h);
               setLoaded(true);
+              tell(false);
             }}
-            onError={() => setFailed(true)}
+            onError={() => {
+              setFailed(true);
+              tell(true);
+            }}
             style={{
               visibility: failed ? 'hidden' : undefined,
               display: 'block',
@@ -271,15 +297,11 @@ export function ZoomablePicture({
         </TransformComponent>
       </TransformWrapper>
       {failed ? (
-        <ErrorIcon
-          data-testid="picture-error"
-          titleAccess="The picture cannot be shown"
-          sx={{
-            position: 'absolute',
-            inset: 0,
-            margin: 'auto',
-            color: errorColor,
-            pointerEvents: 'none',
+        <PictureFailure
+          onRetry={() => {
+            setLoaded(false);
+            setFailed(false);
+            setAttempt((n) => n + 1);
           }}
         />
       ) : (

@@ -42,7 +42,6 @@ export type { SetWallpaperDialogProps } from './set-wallpaper-dialog';
 export {
   MaterialGlyph,
   bothScreensGlyph,
-  cropBackGlyph,
   cropGlyph,
   homeScreenGlyph,
   lockScreenGlyph,

@@ -1,7 +1,6 @@
 // The Material glyphs of the wallpaper flow and the viewer, by code point. The theme's table
 // holds the common ones; the flow's own few are added here.
 import type { SvgIconComponent } from '@mui/icons-material';
-import ArrowBackIosNew from '@mui/icons-material/ArrowBackIosNew';
 import Crop from '@mui/icons-material/Crop';
 import Home from '@mui/icons-material/Home';
 import Lock from '@mui/icons-material/Lock';
@@ -11,14 +10,12 @@ import { createElement } from 'react';
 import { materialIcon } from '../../theme';
 
 export const cropGlyph = 0xe1a3;
-export const cropBackGlyph = 0xee85;
 export const homeScreenGlyph = 0xe318;
 export const lockScreenGlyph = 0xe3ae;
 export const bothScreensGlyph = 0xe5c6;
 
 const flowIcons: ReadonlyMap<number, SvgIconComponent> = new Map([
   [cropGlyph, Crop],
-  [cropBackGlyph, ArrowBackIosNew],
   [homeScreenGlyph, Home],
   [lockScreenGlyph, Lock],
   [bothScreensGlyph, Smartphone],

@@ -138,6 +138,8 @@ export interface NativeAdCreationParams {
 }
 
 export interface MobileAdsClient {
+  /** False where no ad can ever come (a browser without an ad network): slots take no room. */
+  readonly servesAds: boolean;
   /** Starts the client; answers the status of each mediation adapter. */
   initialize(): Promise<AdsInitializationStatus>;
   /** Resolves with the loaded ad; rejects with an `AdLoadError` when it is not filled. */

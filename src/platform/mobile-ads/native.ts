@@ -159,6 +159,7 @@ export class NativeAdsController implements NativeAdController {
 }
 
 export class AdMobClient implements MobileAdsClient {
+  readonly servesAds = true;
   showing: AdMobInterstitial | undefined;
   readonly #controllers = new Map<string, NativeAdsController>();
   #listening: Promise<unknown> | undefined;

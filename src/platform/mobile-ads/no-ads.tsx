@@ -68,6 +68,7 @@ function NoNativeAdView({ controller, loading, error }: NativeAdViewProps) {
 }
 
 export class NoAdsClient implements MobileAdsClient {
+  readonly servesAds = false;
   readonly BannerView: MobileAdsClient['BannerView'] = () => null;
   readonly NativeAdView = NoNativeAdView;
 

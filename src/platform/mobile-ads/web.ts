@@ -161,6 +161,7 @@ function storedRules(): string | null {
 }
 
 export class TestAdNetwork implements MobileAdsClient {
+  readonly servesAds = true;
   /** Every request in order, for tests and for a look from the console. */
   readonly requests: TestAdRequestRecord[] = [];
   readonly #counts: Record<TestAdFormat, number> = { banner: 0, interstitial: 0, native: 0 };

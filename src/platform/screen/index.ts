@@ -4,6 +4,12 @@ import { MethodChannel, PlatformException, registerChannelHandler } from '../met
 
 export const SCREEN_SIZE_CHANNEL = 'quorvel.dev/size';
 
+/**
+ * The widest the app is laid out, in CSS pixels: a small tablet's width. A wider window shows
+ * the app in a centred column of this width, so nothing is drawn larger than on a tablet.
+ */
+export const appColumnMaxWidth = 600;
+
 export function logicalScreenSize(): { height: number; width: number } {
   return { height: window.innerHeight, width: window.innerWidth };
 }
@@ -11,12 +17,14 @@ export function logicalScreenSize(): { height: number; width: number } {
 let known: { height: number; width: number } | undefined;
 
 /**
- * The logical size as last read: read once (while the splash is up) and again only after the
- * window has been resized, so a screen being built need not ask the layout for it.
+ * The size the app is laid out in, as last read: read once (while the splash is up) and again
+ * only after the window has been resized, so a screen being built need not ask the layout for
+ * it. A window wider than the app's column gives the column's width.
  */
 export function knownScreenSize(): { height: number; width: number } {
   if (known === undefined) {
-    known = logicalScreenSize();
+    const { height, width } = logicalScreenSize();
+    known = { height, width: Math.min(width, appColumnMaxWidth) };
     window.addEventListener('resize', () => (known = undefined), { once: true });
   }
   return known;

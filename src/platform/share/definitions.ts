@@ -9,7 +9,13 @@ export interface ShareFileRequest {
   readonly bytes: Uint8Array;
 }
 
+/**
+ * What became of a file: handed to the share sheet, the sheet closed by the person, or, where
+ * the browser cannot share files, saved as a download.
+ */
+export type ShareOutcome = 'shared' | 'cancelled' | 'downloaded';
+
 /** The device's share sheet. Cancelling the sheet is not a failure. */
 export interface ShareService {
-  shareFile(request: ShareFileRequest): Promise<void>;
+  shareFile(request: ShareFileRequest): Promise<ShareOutcome>;
 }

@@ -1,4 +1,4 @@
-export type { ShareFileRequest, ShareService } from './definitions';
+export type { ShareFileRequest, ShareOutcome, ShareService } from './definitions';
 export { WebShareService, concreteMimeType } from './web';
 export { saveWithLink } from './save-with-link';
 export type { WebShareDeps } from './web';

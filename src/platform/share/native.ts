@@ -1,7 +1,7 @@
 import { Share } from '@capacitor/share';
 import type { SharePlugin } from '@capacitor/share';
 import { temporaryDirectory, type TemporaryDirectoryService } from '../temp-directory';
-import type { ShareFileRequest, ShareService } from './definitions';
+import type { ShareFileRequest, ShareOutcome, ShareService } from './definitions';
 
 /** The phone's share sheet on a file written to the app's cache folder. */
 export class CapacitorShareService implements ShareService {
@@ -10,13 +10,14 @@ export class CapacitorShareService implements ShareService {
     private readonly directory: () => TemporaryDirectoryService = temporaryDirectory,
   ) {}
 
-  async shareFile({ title, fileName, bytes }: ShareFileRequest): Promise<void> {
+  async shareFile({ title, fileName, bytes }: ShareFileRequest): Promise<ShareOutcome> {
     const uri = await this.directory().writeFile(fileName, bytes);
     try {
       await this.share.share({ files: [uri], dialogTitle: title });
+      return 'shared';
     } catch (error) {
       // Both shells reject with "Share canceled" when the person closes the sheet.
-      if (error instanceof Error && /cancel/i.test(error.message)) return;
+      if (error instanceof Error && /cancel/i.test(error.message)) return 'cancelled';
       throw error;
     }
   }

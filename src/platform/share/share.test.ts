@@ -56,7 +56,7 @@ describe('WebShareService', () => {
     const { service, shared, saved } = webService({
       canShare: (data) => data.files?.[0]?.type !== 'image/*',
     });
-    await service.shareFile(request);
+    await expect(service.shareFile(request)).resolves.toBe('shared');
 
     expect(shared).toHaveLength(1);
     expect(shared[0]).toMatchObject({ name: 'Misty Shore.jpg', type: 'image/jpeg' });
@@ -73,9 +73,9 @@ describe('WebShareService', () => {
   it.each([
     { name: 'has no Web Share', deps: { share: undefined, canShare: undefined } },
     { name: 'cannot share files', deps: { canShare: () => false } },
-  ])('saves the file under its name when the browser $name', async ({ deps }) => {
+  ])('saves the file under its name when the browser $name, and says so', async ({ deps }) => {
     const { service, shared, saved } = webService(deps);
-    await service.shareFile(request);
+    await expect(service.shareFile(request)).resolves.toBe('downloaded');
     expect(shared).toEqual([]);
     expect(saved[0]).toMatchObject({ name: 'Misty Shore.jpg', type: 'image/jpeg' });
     expect(await contentOf(saved[0])).toEqual([...bytes]);
@@ -85,7 +85,7 @@ describe('WebShareService', () => {
     const abort = Object.assign(new Error('Share canceled'), { name: 'AbortError' });
     await expect(
       webService({ share: () => Promise.reject(abort) }).service.shareFile(request),
-    ).resolves.toBeUndefined();
+    ).resolves.toBe('cancelled');
     const denied = Object.assign(new Error('denied'), { name: 'NotAllowedError' });
     await expect(
       webService({ share: () => Promise.reject(denied) }).service.shareFile(request),
@@ -97,7 +97,9 @@ describe('CapacitorShareService', () => {
   it('writes the file to the temporary directory and shares it with the chooser title', async () => {
     const { files, directory } = memoryDirectory();
     const share = vi.fn().mockResolvedValue({});
-    await new CapacitorShareService({ share }, () => directory).shareFile(request);
+    await expect(
+      new CapacitorShareService({ share }, () => directory).shareFile(request),
+    ).resolves.toBe('shared');
     expect(files.get('Misty Shore.jpg')).toBe(bytes);
     expect(share).toHaveBeenCalledWith({ files: ['/CACHE/Misty Shore.jpg'], dialogTitle: 'Share' });
   });
@@ -107,6 +109,6 @@ describe('CapacitorShareService', () => {
     const share = vi.fn().mockRejectedValue(new Error('Share canceled'));
     await expect(
       new CapacitorShareService({ share }, () => directory).shareFile(request),
-    ).resolves.toBeUndefined();
+    ).resolves.toBe('cancelled');
   });
 });

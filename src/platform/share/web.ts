@@ -1,7 +1,7 @@
 // Sharing on the web: the Web Share API with a file where the browser can share files, else the
 // file is saved under its name, which is what a person can still do with a picture there.
 import { saveWithLink } from './save-with-link';
-import type { ShareFileRequest, ShareService } from './definitions';
+import type { ShareFileRequest, ShareOutcome, ShareService } from './definitions';
 
 const typeByExtension: ReadonlyMap<string, string> = new Map([
   ['jpg', 'image/jpeg'],
@@ -50,7 +50,7 @@ export class WebShareService implements ShareService {
     this.#deps = deps;
   }
 
-  async shareFile({ fileName, mimeType, bytes }: ShareFileRequest): Promise<void> {
+  async shareFile({ fileName, mimeType, bytes }: ShareFileRequest): Promise<ShareOutcome> {
     // The Web Share API takes the file itself: unlike a phone's share sheet it needs no copy
     // in the temporary directory.
     const candidates = [...new Set([mimeType, concreteMimeType(mimeType, fileName)])].map(
@@ -60,13 +60,15 @@ export class WebShareService implements ShareService {
     const file = share && canShare && candidates.find((f) => canShare({ files: [f] }));
     if (!share || !file) {
       this.#deps.save(candidates[candidates.length - 1]!);
-      return;
+      return 'downloaded';
     }
     try {
       // No title or text: the picture goes alone, as the share sheet on a phone sends it.
       await share({ files: [file] });
+      return 'shared';
     } catch (error) {
       if (!isAbort(error)) throw error;
+      return 'cancelled';
     }
   }
 }

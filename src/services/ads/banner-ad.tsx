@@ -1,7 +1,7 @@
 // The bottom banner of a framed screen: one banner per slot, centred in a 320 × 50 box inside
 // the safe area, under a thin black line.
 import { Box } from '@mui/material';
-import { useEffect, useState } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import type { BannerPlacement } from '../../catalog';
 import { BANNER_SIZE, debugLog, mobileAds } from '../../platform';
 import type { BannerRegistry } from './banner-registry';
@@ -64,9 +64,19 @@ export function BannerAd({
   );
 }
 
-/** The renderer the screen frame's banner slot takes, over the registry's consent answer. */
-export function bannerAdRenderer(registry: Pick<BannerRegistry, 'personalised'> | undefined) {
-  return (placement: BannerPlacement) => (
-    <BannerAd placement={placement} personalised={registry?.personalised ?? false} />
-  );
+/** A banner for `placement`, asking for personalised ads only as `personalised` says. */
+export function renderBannerAd(placement: BannerPlacement, personalised = false) {
+  return <BannerAd placement={placement} personalised={personalised} />;
+}
+
+/**
+ * The banner renderer, over the registry's consent answer when each slot is drawn; undefined
+ * where no banner can ever come (the slots take no room).
+ */
+export function bannerRenderer(
+  registry?: Pick<BannerRegistry, 'personalised'>,
+  client = mobileAds(),
+): ((placement: BannerPlacement) => ReactNode) | undefined {
+  if (!client.servesAds) return undefined;
+  return (placement) => renderBannerAd(placement, registry?.personalised ?? false);
 }

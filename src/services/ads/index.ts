@@ -1,5 +1,5 @@
 export { AdConsent } from './ad-consent';
-export { BannerAd, bannerAdRenderer } from './banner-ad';
+export { BannerAd, bannerRenderer, renderBannerAd } from './banner-ad';
 export { BannerRegistry } from './banner-registry';
 export { initialiseAdsOnce, resetAdsInitialisation } from './initialise-ads';
 export { INTERSTITIAL_KIND, InterstitialPacer } from './interstitial-pacer';

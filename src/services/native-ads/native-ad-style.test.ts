@@ -37,7 +37,7 @@ describe('native ad options', () => {
       ['fontSize', 12],
       ['androidTypeface', null],
       ['iosTypeface', null],
-      ['color', '#ffffffff'],
+      ['color', '#ff000000'],
       ['isVisible', true],
     ]);
   });

@@ -28,7 +28,8 @@ export interface NativeAdStyle {
 
 const RATING_YELLOW = 0xffffeb3b;
 const AD_LABEL_BACKGROUND = 0xffffcc66;
-const AD_LABEL_TEXT = 0xffffffff;
+// Black: white on the label's yellow is 1.5 : 1, which no one reads at 12 px.
+const AD_LABEL_TEXT = 0xff000000;
 
 function textStyle(fontSize: number, color: number, backgroundColor?: number): AdTextStyle {
   return {

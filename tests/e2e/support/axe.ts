@@ -25,15 +25,9 @@ export function dataColours(app: unknown): Set<string> {
 }
 
 /**
- * The native ad look's fixed label (white on 0xFFFFCC66), which the ad view is handed as it is
- * and draws inside the ad, not in the app's own surface.
- */
-const adLabel = { fgColor: '#ffffff', bgColor: '#ffcc66' };
-
-/**
  * Runs axe on the whole page as it is now and returns its violations, leaving out only
  * colour-contrast findings whose two colours both come from the app data (the app-data check's
- * business) or are the ad label's.
+ * business).
  */
 export async function axeFindings(page: Page, colours: ReadonlySet<string>): Promise<Finding[]> {
   const injected = await page.evaluate(() => 'axe' in window);
@@ -48,17 +42,14 @@ export async function axeFindings(page: Page, colours: ReadonlySet<string>): Pro
         rule: violation.id,
         target: node.target.join(' '),
         colours: (node.any[0]?.data ?? {}) as { fgColor?: string; bgColor?: string },
-        inAd: (node.element as Element | undefined)?.closest('[data-test-ad]') != null,
         summary: node.failureSummary ?? '',
       })),
     );
   });
   return violations
-    .filter(({ rule, colours: { fgColor, bgColor }, inAd }) => {
+    .filter(({ rule, colours: { fgColor, bgColor } }) => {
       if (rule !== 'color-contrast' || fgColor === undefined || bgColor === undefined) return true;
-      const fromData = colours.has(fgColor) && colours.has(bgColor);
-      const isAdLabel = inAd && fgColor === adLabel.fgColor && bgColor === adLabel.bgColor;
-      return !fromData && !isAdLabel;
+      return !(colours.has(fgColor) && colours.has(bgColor));
     })
     .map(({ rule, target, colours: pair, summary }) => ({
       rule,

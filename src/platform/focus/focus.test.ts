@@ -1,0 +1,54 @@
+import { fireEvent } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { focusForApp, trackInputKind } from '.';
+
+let stop: (() => void) | undefined;
+afterEach(() => {
+  stop?.();
+  stop = undefined;
+  document.body.replaceChildren();
+});
+
+function heading() {
+  const element = document.createElement('h1');
+  element.tabIndex = -1;
+  document.body.append(element);
+  return { element, focus: vi.spyOn(element, 'focus') };
+}
+
+describe('focus the app moves', () => {
+  it.each([
+    { name: 'nothing yet', input: () => {}, ring: false },
+    {
+      name: 'a key',
+      input: () => fireEvent.keyDown(document.body, { key: 'ArrowDown' }),
+      ring: true,
+    },
+    { name: 'a finger or a mouse', input: () => fireEvent.pointerDown(document.body), ring: false },
+    {
+      name: 'a pointer, then Tab',
+      input: () => {
+        fireEvent.pointerDown(document.body);
+        fireEvent.keyDown(document.body, { key: 'Tab' });
+      },
+      ring: true,
+    },
+    {
+      name: 'a pointer, then typed letters',
+      input: () => {
+        fireEvent.pointerDown(document.body);
+        fireEvent.keyDown(document.body, { key: 'a' });
+      },
+      ring: false,
+    },
+  ])('after $name leaves the ring to the browser: $ring', ({ input, ring }) => {
+    stop = trackInputKind();
+    input();
+    const { element, focus } = heading();
+    focusForApp(element);
+    expect(focus).toHaveBeenCalledWith(
+      ring ? { preventScroll: true } : { preventScroll: true, focusVisible: false },
+    );
+    expect(document.activeElement).toBe(element);
+  });
+});

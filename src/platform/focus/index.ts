@@ -1,0 +1,65 @@
+// Focus the app moves itself (onto a new page's heading, back to the tile that opened a page)
+// is for screen readers and keyboards. After a finger or a mouse it moves all the same, but
+// draws no ring: a ring belongs to someone steering with keys.
+
+/** The keys a person moves around with; typing text into a field does not count. */
+const navigationKeys = new Set([
+  'Tab',
+  'ArrowUp',
+  'ArrowDown',
+  'ArrowLeft',
+  'ArrowRight',
+  'Home',
+  'End',
+  'PageUp',
+  'PageDown',
+  'Enter',
+  ' ',
+  'Escape',
+]);
+
+type Input = 'keyboard' | 'pointer';
+
+// Until a key is pressed, nobody is steering with keys: a phone's first screen has no ring.
+let lastInput: Input = 'pointer';
+let listeners = 0;
+const onKey = (event: KeyboardEvent) => {
+  if (navigationKeys.has(event.key)) lastInput = 'keyboard';
+};
+const onPointer = () => {
+  lastInput = 'pointer';
+};
+
+/**
+ * Follows whether the person last used the keys or a pointer (finger, mouse, pen). Returns the
+ * function that stops following.
+ */
+export function trackInputKind(): () => void {
+  if (listeners++ === 0) {
+    document.addEventListener('keydown', onKey, true);
+    document.addEventListener('pointerdown', onPointer, true);
+  }
+  return () => {
+    if (--listeners > 0) return;
+    document.removeEventListener('keydown', onKey, true);
+    document.removeEventListener('pointerdown', onPointer, true);
+    lastInput = 'pointer';
+  };
+}
+
+/** The browser's focus options, with the one the DOM typings do not know yet. */
+interface RingFocusOptions extends FocusOptions {
+  /** False asks the browser not to draw its focus indication for this move. */
+  readonly focusVisible?: boolean;
+}
+
+/**
+ * Moves the focus to `element` for the app, not the person: unless keys were used last, without
+ * a focus ring (where the browser takes `focusVisible`; elsewhere as the browser decides).
+ */
+export function focusForApp(element: HTMLElement, afterPointer = lastInput === 'pointer'): void {
+  const options: RingFocusOptions = afterPointer
+    ? { preventScroll: true, focusVisible: false }
+    : { preventScroll: true };
+  element.focus(options);
+}
