@@ -1,14 +1,16 @@
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
+import { appDataFilesPlugin } from './tools/app-data/app-data-files-plugin';
 import { appFolder } from './tools/app-data/app-folder-plugin';
 import { appFolderWatch } from './tools/app-data/dev-watch-plugin';
 import { appBase, baseElement } from './tools/base-path';
 import { contentSecurityPolicyTag } from './tools/csp';
 import { appFonts } from './tools/fonts/app-fonts-plugin';
-import { serviceWorkerOptions, webAppManifest } from './tools/pwa';
+import { offlinePictures, serviceWorkerOptions, webAppManifest } from './tools/pwa';
 
 const appDir = process.env.APP ?? 'apps/sample';
+const folder = appFolder(appDir);
 
 export default defineConfig({
   base: appBase(),
@@ -16,9 +18,11 @@ export default defineConfig({
   // pictures, so its precache list has them all.
   plugins: [
     react(),
-    appFolder(appDir),
+    folder,
     appFonts(appDir),
     appFolderWatch(),
+    appDataFilesPlugin(folder),
+    offlinePictures(folder),
     webAppManifest(appDir),
     contentSecurityPolicyTag(appDir),
     baseElement(),

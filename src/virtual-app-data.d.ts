@@ -1,5 +1,6 @@
 declare module 'virtual:app-data' {
-  /** The checked app.json of the app folder the build was given. */
-  const data: unknown;
-  export default data;
+  import type { AppDataFileNames } from './platform';
+  /** Where the checked app data of the app folder the build was given is, as JSON files. */
+  const files: AppDataFileNames;
+  export default files;
 }

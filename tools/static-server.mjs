@@ -2,7 +2,10 @@
 // to loopback only and answers paths without an extension with index.html, as a single-page
 // app expects. Every answer carries the page's content security policy, and only files whose
 // names carry a content hash may be cached for long: anything else (the pages, the manifest,
-// the worker, pictures that a new version may replace under the same name) is revalidated.
+// the worker, pictures that a new version may replace under the same name) is revalidated,
+// against a strong ETag of the file's bytes, and answered 304 when it has not changed. A single
+// byte range is answered 206, as media elements and resumed downloads ask.
+import { createHash } from 'node:crypto';
 import { createReadStream } from 'node:fs';
 import { readFile, stat } from 'node:fs/promises';
 import { createServer } from 'node:http';
@@ -39,7 +42,7 @@ export const mimeTypes = {
 async function fileAt(path) {
   try {
     const info = await stat(path);
-    return info.isFile() ? { path, size: info.size } : undefined;
+    return info.isFile() ? { path, size: info.size, mtimeMs: info.mtimeMs } : undefined;
   } catch {
     return undefined;
   }
@@ -77,6 +80,70 @@ export function cacheControlFor(urlPath) {
   return hashedAsset.test(urlPath) ? 'public, max-age=31536000, immutable' : 'no-cache';
 }
 
+/** @type {Map<string, { key: string; tag: Promise<string> }>} */
+const tags = new Map();
+
+/**
+ * A strong entity tag: a hash of the file's bytes, worked out once per version of the file (a
+ * change of size or modification time reads it again), so equal tags mean equal bytes.
+ * @param {{ path: string; size: number; mtimeMs: number }} file
+ * @returns {Promise<string>}
+ */
+function entityTag(file) {
+  const key = `${file.size}:${file.mtimeMs}`;
+  const known = tags.get(file.path);
+  if (known !== undefined && known.key === key) return known.tag;
+  const tag = new Promise((done, fail) => {
+    const hash = createHash('sha256');
+    createReadStream(file.path)
+      .on('error', fail)
+      .on('data', (chunk) => hash.update(chunk))
+      .on('end', () => done(`"${hash.digest('base64url').slice(0, 27)}"`));
+  });
+  tags.set(file.path, { key, tag });
+  tag.catch(() => tags.delete(file.path));
+  return tag;
+}
+
+/**
+ * Whether an If-None-Match header names `tag` (or is "*"). Weak tags compare by their opaque
+ * part, as the header's comparison is the weak one.
+ * @param {string | undefined} header
+ * @param {string} tag
+ */
+function matchesNoneMatch(header, tag) {
+  if (header === undefined) return false;
+  if (header.trim() === '*') return true;
+  return header.split(',').some((candidate) => candidate.trim().replace(/^W\//, '') === tag);
+}
+
+/**
+ * The one byte range a Range header asks of a file of `size` bytes: `{ start, end }` (both
+ * inclusive), 'unsatisfiable', or undefined when the whole file is to be sent (no header, a
+ * unit other than bytes, several ranges, or a header that does not parse).
+ * @param {string | undefined} header
+ * @param {number} size
+ * @returns {{ start: number; end: number } | 'unsatisfiable' | undefined}
+ */
+function byteRange(header, size) {
+  if (header === undefined) return undefined;
+  const found = /^\s*bytes\s*=\s*(\d*)\s*-\s*(\d*)\s*$/i.exec(header);
+  if (!found) return undefined;
+  const [, first, last] = found;
+  if (first === '' && last === '') return undefined;
+  if (first === '') {
+    // The last n bytes.
+    const length = Number(last);
+    if (length === 0 || size === 0) return 'unsatisfiable';
+    return { start: Math.max(size - length, 0), end: size - 1 };
+  }
+  const start = Number(first);
+  const end = last === '' ? size - 1 : Math.min(Number(last), size - 1);
+  if (last !== '' && Number(last) < start) return undefined;
+  if (start >= size) return 'unsatisfiable';
+  return { start, end };
+}
+
 const policyTag = /<meta\s+http-equiv="Content-Security-Policy"\s+content="([^"]*)"/i;
 
 /**
@@ -92,6 +159,20 @@ async function contentSecurityPolicy(root) {
   } catch {
     return undefined;
   }
+}
+
+/**
+ * Whether the browser's copy is current: If-None-Match decides when it is sent; otherwise
+ * If-Modified-Since, to the second an HTTP date can say.
+ * @param {import('node:http').IncomingHttpHeaders} headers
+ * @param {string} tag
+ * @param {number} mtimeMs
+ */
+function notModified(headers, tag, mtimeMs) {
+  const noneMatch = headers['if-none-match'];
+  if (noneMatch !== undefined) return matchesNoneMatch(noneMatch, tag);
+  const since = Date.parse(headers['if-modified-since'] ?? '');
+  return !Number.isNaN(since) && Math.floor(mtimeMs / 1000) * 1000 <= since;
 }
 
 /**
@@ -111,13 +192,17 @@ export async function serveStatic(dir, options = {}) {
     options.onRequest?.(request, response);
     const method = request.method ?? 'GET';
     if (method !== 'GET' && method !== 'HEAD') {
-      response.writeHead(405, { allow: 'GET, HEAD' }).end();
+      response.writeHead(405, { allow: 'GET, HEAD', 'x-content-type-options': 'nosniff' }).end();
       return;
     }
     const { pathname } = new URL(request.url ?? '/', 'http://localhost');
-    Promise.all([lookUp(root, pathname), contentSecurityPolicy(root)]).then(
-      ([file, policy]) => {
-        const security = policy === undefined ? {} : { 'content-security-policy': policy };
+    Promise.all([lookUp(root, pathname), contentSecurityPolicy(root)])
+      .then(async ([file, policy]) => {
+        const security = {
+          // A file is only ever what its type says: the browser must not guess another.
+          'x-content-type-options': 'nosniff',
+          ...(policy === undefined ? {} : { 'content-security-policy': policy }),
+        };
         if (file === undefined) {
           response
             .writeHead(404, { 'content-type': mimeTypes['.txt'], ...security })
@@ -126,20 +211,43 @@ export async function serveStatic(dir, options = {}) {
         }
         const type = mimeTypes[extname(file.path).toLowerCase()] ?? 'application/octet-stream';
         const html = type.startsWith('text/html');
-        response.writeHead(200, {
-          'content-type': type,
-          'content-length': file.size,
+        const tag = await entityTag(file);
+        const validators = {
+          etag: tag,
+          'last-modified': new Date(file.mtimeMs).toUTCString(),
           // A path answered with index.html is a page, whatever it looks like.
           'cache-control': html ? 'no-cache' : cacheControlFor(pathname),
           ...security,
+        };
+        if (notModified(request.headers, tag, file.mtimeMs)) {
+          response.writeHead(304, validators).end();
+          return;
+        }
+        const ifRange = request.headers['if-range'];
+        // A range of another version of the file would splice two versions together.
+        const range =
+          ifRange === undefined || ifRange === tag
+            ? byteRange(request.headers.range, file.size)
+            : undefined;
+        if (range === 'unsatisfiable') {
+          response.writeHead(416, { 'content-range': `bytes */${file.size}`, ...validators }).end();
+          return;
+        }
+        const { start, end } = range ?? { start: 0, end: file.size - 1 };
+        response.writeHead(range === undefined ? 200 : 206, {
+          'content-type': type,
+          'content-length': Math.max(end - start + 1, 0),
+          'accept-ranges': 'bytes',
+          ...(range === undefined ? {} : { 'content-range': `bytes ${start}-${end}/${file.size}` }),
+          ...validators,
         });
-        if (method === 'HEAD') response.end();
-        else createReadStream(file.path).pipe(response);
-      },
-      () => {
-        response.writeHead(500).end();
-      },
-    );
+        if (method === 'HEAD' || file.size === 0) response.end();
+        else createReadStream(file.path, { start, end }).pipe(response);
+      })
+      .catch(() => {
+        if (!response.headersSent) response.writeHead(500).end();
+        else response.destroy();
+      });
   });
   await new Promise((done, fail) => {
     server.once('error', fail);

@@ -6,6 +6,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { serveStatic, type StaticServer } from './static-server.mjs';
 
 const policy = "default-src 'self'; script-src 'self'";
+const digits = '0123456789';
 const page = `<meta http-equiv="Content-Security-Policy" content="${policy}" /><title>app</title>`;
 
 describe('serveStatic', () => {
@@ -24,6 +25,7 @@ describe('serveStatic', () => {
       writeFile(join(dir, 'assets', 'index-abc.js'), 'export {};'),
       writeFile(join(dir, 'assets', 'roboto.woff2'), 'font'),
       writeFile(join(dir, 'downloaded_assets', 'Sea shore', 'wave 1.webp'), 'RIFF'),
+      writeFile(join(dir, 'digits.txt'), digits),
     ]);
     server = await serveStatic(dir);
   });
@@ -92,4 +94,111 @@ describe('serveStatic', () => {
       );
     },
   );
+
+  it.each([
+    { name: 'a file', path: 'digits.txt' },
+    { name: 'a missing file', path: 'missing.txt' },
+    { name: 'the index', path: '' },
+    { name: 'a refused method', path: 'digits.txt', method: 'POST' },
+  ])('tells the browser never to guess the type of $name', async ({ path, method }) => {
+    const response = await fetch(server.url + path, { method: method ?? 'GET' });
+    expect(response.headers.get('x-content-type-options')).toBe('nosniff');
+  });
+
+  it('tags each file with a strong ETag of its bytes, which changes with them', async () => {
+    const first = await fetch(server.url + 'digits.txt');
+    const tag = first.headers.get('etag');
+    expect(tag).toMatch(/^"[^"]+"$/);
+    expect(first.headers.get('last-modified')).not.toBeNull();
+    expect((await fetch(server.url + 'digits.txt')).headers.get('etag')).toBe(tag);
+    expect((await fetch(server.url + 'sw.js')).headers.get('etag')).not.toBe(tag);
+
+    await writeFile(join(dir, 'changing.txt'), 'one');
+    const before = (await fetch(server.url + 'changing.txt')).headers.get('etag');
+    // Same size, so only the bytes tell the versions apart.
+    await writeFile(join(dir, 'changing.txt'), 'two');
+    const after = await fetch(server.url + 'changing.txt', {
+      headers: { 'if-none-match': before! },
+    });
+    expect(after.status).toBe(200);
+    expect(await after.text()).toBe('two');
+    expect(after.headers.get('etag')).not.toBe(before);
+  });
+
+  it.each([
+    { name: 'its own tag', header: (tag: string) => tag, status: 304 },
+    { name: 'its tag among others', header: (tag: string) => `"other", ${tag}`, status: 304 },
+    { name: 'its tag marked weak', header: (tag: string) => `W/${tag}`, status: 304 },
+    { name: 'any tag', header: () => '*', status: 304 },
+    { name: 'another tag', header: () => '"other"', status: 200 },
+  ])('answers a revalidation naming $name with $status', async ({ header, status }) => {
+    const tag = (await fetch(server.url + 'digits.txt')).headers.get('etag')!;
+    const response = await fetch(server.url + 'digits.txt', {
+      headers: { 'if-none-match': header(tag) },
+    });
+    expect(response.status).toBe(status);
+    expect(await response.text()).toBe(status === 304 ? '' : digits);
+    expect(response.headers.get('etag')).toBe(tag);
+    expect(response.headers.get('cache-control')).toBe('no-cache');
+  });
+
+  it('answers 304 to a date no older than the file when no tag is asked about', async () => {
+    const modified = (await fetch(server.url + 'digits.txt')).headers.get('last-modified')!;
+    const same = await fetch(server.url + 'digits.txt', {
+      headers: { 'if-modified-since': modified },
+    });
+    expect(same.status).toBe(304);
+    const older = new Date(Date.parse(modified) - 60_000).toUTCString();
+    const stale = await fetch(server.url + 'digits.txt', {
+      headers: { 'if-modified-since': older },
+    });
+    expect(stale.status).toBe(200);
+  });
+
+  it.each([
+    { name: 'a closed range', range: 'bytes=2-4', body: '234', contentRange: 'bytes 2-4/10' },
+    { name: 'an open range', range: 'bytes=7-', body: '789', contentRange: 'bytes 7-9/10' },
+    { name: 'the last bytes', range: 'bytes=-2', body: '89', contentRange: 'bytes 8-9/10' },
+    {
+      name: 'a range past the end',
+      range: 'bytes=8-99',
+      body: '89',
+      contentRange: 'bytes 8-9/10',
+    },
+  ])('answers $name with 206 and those bytes only', async ({ range, body, contentRange }) => {
+    const response = await fetch(server.url + 'digits.txt', { headers: { range } });
+    expect(response.status).toBe(206);
+    expect(response.headers.get('content-range')).toBe(contentRange);
+    expect(response.headers.get('content-length')).toBe(String(body.length));
+    expect(await response.text()).toBe(body);
+  });
+
+  it.each([
+    { name: 'several ranges', range: 'bytes=0-1,4-5' },
+    { name: 'another unit', range: 'items=0-1' },
+    { name: 'a backwards range', range: 'bytes=5-2' },
+    { name: 'a range of another version', range: 'bytes=0-1', ifRange: '"other"' },
+  ])('sends the whole file for $name', async ({ range, ifRange }) => {
+    const response = await fetch(server.url + 'digits.txt', {
+      headers: { range, ...(ifRange === undefined ? {} : { 'if-range': ifRange }) },
+    });
+    expect(response.status).toBe(200);
+    expect(response.headers.get('accept-ranges')).toBe('bytes');
+    expect(await response.text()).toBe(digits);
+  });
+
+  it('answers a range of the version it has when If-Range names its tag', async () => {
+    const tag = (await fetch(server.url + 'digits.txt')).headers.get('etag')!;
+    const response = await fetch(server.url + 'digits.txt', {
+      headers: { range: 'bytes=0-1', 'if-range': tag },
+    });
+    expect(response.status).toBe(206);
+    expect(await response.text()).toBe('01');
+  });
+
+  it('refuses a range that starts past the end with 416 and the size', async () => {
+    const response = await fetch(server.url + 'digits.txt', { headers: { range: 'bytes=10-' } });
+    expect(response.status).toBe(416);
+    expect(response.headers.get('content-range')).toBe('bytes */10');
+  });
 });

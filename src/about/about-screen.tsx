@@ -3,6 +3,7 @@ import { Box, Button, Typography } from '@mui/material';
 import { useLayoutEffect, useRef, type ReactNode } from 'react';
 import { displayTitle, useAppConfig, type AboutSpec } from '../catalog';
 import { openExternalLink } from '../platform';
+import { KeepPicturesOffline } from './keep-offline';
 import {
   argbToCss,
   luminanceOf,
@@ -144,6 +145,17 @@ export function AboutScreen({ screen }: { screen: AboutSpec }) {
         <Typography component="p" sx={text('body2')}>
           {'\u200b'}
         </Typography>
+        <KeepPicturesOffline
+          textStyle={text('body2')}
+          buttonStyle={{
+            color: argbToCss(onSurface),
+            backgroundColor: buttonFill,
+            border: `1px solid ${argbToCss(onSurface)}`,
+            textTransform: 'none',
+            px: '24px',
+            '&:hover': { backgroundColor: buttonFill, border: `1px solid ${argbToCss(onSurface)}` },
+          }}
+        />
         <Box sx={{ height: 32, flexShrink: 0 }} />
         <Box sx={{ flex: 4 }} />
         <Box sx={{ height: 18, flexShrink: 0 }} />

@@ -5,3 +5,4 @@ export { buildRouteTable } from './route-table';
 export { serviceStartup } from './service-startup';
 export { ScreenFrame } from './screen-frame';
 export { LaterOverlays } from './deferred-parts';
+export { StartFailurePage, startFailureMessage, startFailureTitle } from './start-failure';

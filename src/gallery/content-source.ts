@@ -1,6 +1,7 @@
 // Where a gallery's pictures come from. The state holder only ever asks a source for its next
 // batch; a source that pages keeps its own position.
 import type { GalleryItem, GalleryItemList } from '../catalog';
+import { SocketException } from '../platform';
 
 /** A value now, or a promise of it later. */
 export type Awaitable<T> = T | PromiseLike<T>;
@@ -50,5 +51,24 @@ export class StaticContentSource implements ContentSource<GalleryItem, never> {
 
   load(): ContentSourceResponse<GalleryItem, never> {
     return this.#response;
+  }
+}
+
+/**
+ * The packaged pictures, answered as a source over the network would answer them: a load made
+ * while the device is offline fails as the network's failure. Still the static source, so it
+ * never pages. Used only when asked for (`?content=network`), to see the network's notices.
+ */
+export class OfflineFailingSource extends StaticContentSource {
+  constructor(
+    items: GalleryItemList,
+    private readonly online: () => boolean,
+  ) {
+    super(items);
+  }
+
+  override load(): ContentSourceResponse<GalleryItem, never> {
+    if (!this.online()) throw new SocketException('Failed host lookup: the device is offline');
+    return super.load();
   }
 }

@@ -4,7 +4,9 @@ import {
   setAssetBundle,
   setConnectivityService,
   setDebugLog,
+  setInternetCheckService,
   setNameResolutionService,
+  LookupInternetCheck,
   SocketException,
 } from '../platform';
 import { GalleryCubit } from './gallery-cubit';
@@ -39,6 +41,7 @@ afterEach(() => {
   setDebugLog(() => {});
   setConnectivityService(undefined);
   setNameResolutionService(undefined);
+  setInternetCheckService(undefined);
   vi.useRealTimers();
 });
 
@@ -173,6 +176,7 @@ describe('GalleryContent failures and notices', () => {
     const net = new FakeConnectivity();
     setConnectivityService(net);
     setNameResolutionService(new FakeResolution());
+    setInternetCheckService(new LookupInternetCheck());
     const source = new ScriptedSource([
       pictures(8),
       new SocketException('offline'),

@@ -4,14 +4,20 @@ import { Box, CircularProgress } from '@mui/material';
 import { startTransition, useCallback, useRef, useState } from 'react';
 import type { PhotoGallerySpec } from '../catalog';
 import { useNavigationGate, useNavigator, useOneOpening } from '../navigation';
-import { debugLog, pictureMemory, prepareHeroFlight, heroFlightFinished } from '../platform';
+import {
+  debugLog,
+  heroFlightFinished,
+  knownScreenSize,
+  pictureMemory,
+  prepareHeroFlight,
+} from '../platform';
 import { useCubit, useCubitListener, useCubitState } from '../state';
 import { AlertCard } from './alert-card';
 import { GalleryCubit } from './gallery-cubit';
 import { GalleryGrid } from './gallery-grid';
 import { GalleryNoticeView, type GalleryNotice } from './gallery-notice';
 import { itemsOf, type GalleryState } from './gallery-states';
-import { fullPictureUrl } from './picture-source';
+import { viewerPictureUrl } from './picture-source';
 import { heroTransitionName, photoHeroTag } from './viewer/hero';
 import { ViewerPage } from './viewer-page';
 import type { ScrollController } from './scroll-controller';
@@ -59,9 +65,12 @@ export function GalleryContent({ screen, controller }: GalleryContentProps) {
       // A picture is flying in (a tile tapped a moment ago): this tap lands on nothing.
       if (heroFlightFinished() !== undefined) return;
       oneOpening(() => {
-        // The viewer draws the picture's own file: fetching and decoding it starts with the tap.
+        // Fetching and decoding the picture the viewer first shows starts with the tap.
         const picture = items[index];
-        if (picture) void pictureMemory().preload(fullPictureUrl(picture.image), { decode: true });
+        if (picture) {
+          const shown = viewerPictureUrl(picture.image, knownScreenSize());
+          void pictureMemory().preload(shown, { decode: true });
+        }
         void gate.openScreen(screen, () => {
           // The tapped tile's picture flies into the viewer's page, which is live meanwhile.
           if (tilePicture) prepareHeroFlight(heroTransitionName(photoHeroTag(index)), tilePicture);

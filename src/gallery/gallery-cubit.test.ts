@@ -1,7 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import {
+  LookupInternetCheck,
   setConnectivityService,
   setDebugLog,
+  setInternetCheckService,
   setNameResolutionService,
   SocketException,
   TimeoutException,
@@ -55,12 +57,15 @@ beforeEach(() => {
   logged = [];
   setConnectivityService(net);
   setNameResolutionService(dns);
+  // The check by name lookup; the browser's own-host check has tests of its own.
+  setInternetCheckService(new LookupInternetCheck());
   setDebugLog((text) => logged.push(text));
 });
 
 afterEach(() => {
   setConnectivityService(undefined);
   setNameResolutionService(undefined);
+  setInternetCheckService(undefined);
   setDebugLog(() => {});
 });
 

@@ -2,7 +2,7 @@
 // further batches in, reloads on request, turns failures into what the user reads, and after a
 // network failure watches for the network to come back.
 import type { GalleryItem } from '../catalog';
-import { connectivity, nameResolution, SocketException } from '../platform';
+import { connectivity, internetCheck } from '../platform';
 import { Cubit } from '../state';
 import {
   isPromiseLike,
@@ -28,7 +28,7 @@ import {
   type GalleryState,
 } from './gallery-states';
 
-/** A public host that resolves whenever the Internet can be reached. */
+/** A public host that resolves whenever the Internet can be reached (where names are looked up). */
 export const internetCheckHost = 'example.com';
 
 /** Runs `next` on `value` now when it is already there, else once it arrives. */
@@ -104,8 +104,9 @@ export class GalleryCubit extends Cubit<GalleryState> {
   }
 
   /**
-   * Waits for Wi-Fi or mobile data and a successful lookup of a public host, then offers a
-   * reload once. A newer watch replaces this one.
+   * Waits for Wi-Fi or mobile data and a confirmation that the Internet answers (a lookup of a
+   * public host, or in a browser a request to the app's own host), then offers a reload once.
+   * A newer watch replaces this one.
    */
   protected watchConnectivity(): void {
     this.#cancelWatch?.();
@@ -128,14 +129,8 @@ export class GalleryCubit extends Cubit<GalleryState> {
     });
   }
 
-  async #confirmInternet(): Promise<boolean> {
-    try {
-      const addresses = await nameResolution().lookup(internetCheckHost);
-      return (addresses[0]?.rawAddress.length ?? 0) > 0;
-    } catch (error) {
-      if (error instanceof SocketException) return false;
-      throw error;
-    }
+  #confirmInternet(): Promise<boolean> {
+    return internetCheck().confirm(internetCheckHost);
   }
 
   /**

@@ -3,7 +3,8 @@
 import { useEffect, useRef, useState } from 'react';
 import type { GalleryItemList, PhotoGallerySpec } from '../catalog';
 import { CubitProvider, useCreateCubit } from '../state';
-import { StaticContentSource } from './content-source';
+import { browserOnline, contentOverNetwork } from '../platform';
+import { OfflineFailingSource, StaticContentSource } from './content-source';
 import { GalleryContent } from './gallery-content';
 import { GalleryCubit } from './gallery-cubit';
 import { ScrollController } from './scroll-controller';
@@ -26,7 +27,11 @@ function keyOf(items: GalleryItemList): string {
 
 export function GalleryScreen({ screen }: GalleryScreenProps) {
   const cubit = useCreateCubit(() => {
-    const created = new GalleryCubit(new StaticContentSource(screen.items));
+    const created = new GalleryCubit(
+      contentOverNetwork()
+        ? new OfflineFailingSource(screen.items, browserOnline)
+        : new StaticContentSource(screen.items),
+    );
     // The first build's load is asked for as the holder is made: the static source answers
     // within the call, so that build draws the tiles, not the loading state followed by a
     // second, blocking build of the grid.

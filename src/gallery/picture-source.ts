@@ -17,7 +17,7 @@ export function pictureUrl(source: PictureSource, drawn: DrawnSize): string {
 
 /**
  * The URL of the picture's own file: packaged pictures sit beside the app's files. The viewer
- * draws it (to zoom in on every pixel), and so do backgrounds and the splash.
+ * draws it once zoomed in past its derived copies, and so do backgrounds and the splash.
  */
 export function fullPictureUrl(source: PictureSource): string {
   switch (source.kind) {
@@ -28,6 +28,25 @@ export function fullPictureUrl(source: PictureSource): string {
     default:
       throw unsupported(source);
   }
+}
+
+/** The largest size of `picture`'s shape that fits `screen` whole, in CSS pixels. */
+export function containedIn(
+  picture: { readonly width: number; readonly height: number },
+  screen: DrawnSize,
+): DrawnSize {
+  const scale = Math.min(screen.width / picture.width, screen.height / picture.height);
+  return { width: picture.width * scale, height: picture.height * scale };
+}
+
+/**
+ * The URL the viewer first shows `source` from on a `screen`-sized page: the picture whole, at
+ * the size that is sharp there (a derived copy, about twice the screen's size at most), not the
+ * original, which a zoom asks for only when it needs more pixels.
+ */
+export function viewerPictureUrl(source: PictureSource, screen: DrawnSize): string {
+  const size = knownPictureSize(source);
+  return size ? pictureUrl(source, containedIn(size, screen)) : fullPictureUrl(source);
 }
 
 /** The picture's size in pixels where it is known before it loads (packaged pictures). */

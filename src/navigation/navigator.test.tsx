@@ -61,6 +61,13 @@ describe('Navigator', () => {
     expect(observer.didPop).toHaveBeenCalledOnce();
   });
 
+  it('tells its observers of the first page as a push onto nothing, once', () => {
+    const { observer } = setUp();
+    expect(observer.didPush.mock.calls).toEqual([
+      [expect.objectContaining({ name: '/a' }), undefined],
+    ]);
+  });
+
   it('lets a page take the back gesture and keeps the history in step', async () => {
     const { history } = setUp();
     act(() => api.pushNamed('/guarded'));
@@ -176,6 +183,90 @@ describe('Navigator', () => {
   });
 });
 
+describe('back and forward through history', () => {
+  const step = async (history: MemoryHistory, delta: number) => {
+    await act(async () => {
+      history.go(delta);
+      await Promise.resolve();
+    });
+  };
+  /** The navigator's index of each history entry up to the current one. */
+  const behind = (history: MemoryHistory) => history.entries.slice(0, history.position + 1);
+
+  it('opens again on forward what back closed, and back closes it again', async () => {
+    const { history, observer } = setUp();
+    act(() => api.pushNamed('/b'));
+    act(() => api.push({ label: 'viewer', build: () => <Page name="viewer" /> }));
+    await back(history);
+    expect(visible()).toEqual(['b 0']);
+    await step(history, 1);
+    expect(visible()).toEqual(['viewer 0']);
+    expect(observer.didPush).toHaveBeenLastCalledWith(
+      expect.objectContaining({ label: 'viewer' }),
+      expect.objectContaining({ name: '/b' }),
+    );
+    // No back press is lost: each one closes a page until the app is left.
+    await back(history);
+    expect(visible()).toEqual(['b 0']);
+    await back(history);
+    expect(visible()).toEqual(['a 0']);
+    await back(history);
+    expect(history.exited).toBe(true);
+  });
+
+  it('steps over several entries at once both ways', async () => {
+    const { history } = setUp();
+    act(() => api.pushNamed('/b'));
+    act(() => api.pushNamed('/a'));
+    await step(history, -2);
+    expect(visible()).toEqual(['a 0']);
+    await step(history, 2);
+    expect(visible()).toEqual(['a 0']);
+    expect(screen.getAllByRole('button', { hidden: true }).map((b) => b.textContent)).toEqual([
+      'a 0',
+      'b 0',
+      'a 0',
+    ]);
+    await step(history, -1);
+    expect(visible()).toEqual(['b 0']);
+  });
+
+  it('puts the first page back above the opening entry when back steps onto it from higher', async () => {
+    const { history } = setUp();
+    act(() => api.pushNamed('/b'));
+    await step(history, -2);
+    expect(visible()).toEqual(['a 0']);
+    expect(behind(history)).toEqual([-1, 0]);
+    await back(history);
+    expect(history.exited).toBe(true);
+  });
+
+  it('steps back off an entry whose page a push has dropped, so the next back still works', async () => {
+    const { history } = setUp();
+    act(() => api.pushNamed('/b'));
+    await back(history);
+    // Replacing the whole stack keeps the entry above in the history, with no page for it.
+    act(() => api.pushNamedAndRemoveUntil('/b', () => false));
+    await step(history, 1);
+    expect(visible()).toEqual(['b 0']);
+    expect(behind(history)).toEqual([-1, 0]);
+    await back(history);
+    expect(history.exited).toBe(true);
+  });
+
+  it('keeps forward closed after a page has taken back for itself', async () => {
+    const { history } = setUp();
+    act(() => api.pushNamed('/guarded'));
+    act(() => api.pushNamed('/b'));
+    await back(history);
+    await back(history);
+    expect(visible()).toEqual(['guarded 0']);
+    await step(history, 1);
+    expect(visible()).toEqual(['guarded 0']);
+    expect(behind(history)).toEqual([-1, 0, 1]);
+  });
+});
+
 describe('a page built ahead', () => {
   /** A page that counts how often it is made and how often its effects start. */
   function counted() {
@@ -211,7 +302,8 @@ describe('a page built ahead', () => {
     expect(made).toHaveBeenCalledOnce();
     expect(started).not.toHaveBeenCalled();
     expect(visible()).toEqual(['a 0']);
-    expect(observer.didPush).not.toHaveBeenCalled();
+    // Only the first page has been told as pushed, not the page built ahead.
+    expect(observer.didPush.mock.calls.map(([route]) => route.name)).toEqual(['/a']);
     expect(history.entries.slice(0, history.position + 1)).toEqual([-1, 0]);
 
     act(() => go());

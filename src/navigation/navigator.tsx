@@ -129,6 +129,10 @@ export function Navigator({
     [makePage, namedBuilder, takeAhead],
   );
 
+  // The pages that back closed, the last closed last: the browser's forward opens them again.
+  // A push, like the browser's own, drops them with the entries above it.
+  const closedRef = useRef<Page[]>([]);
+
   const popTop = useCallback(() => {
     const current = stackRef.current;
     if (current.length < 2) return;
@@ -137,6 +141,7 @@ export function Navigator({
     commit(current.slice(0, -1));
     backHandlers.delete(top.info.id);
     openers.delete(top.info.id);
+    closedRef.current.push(top);
     observersRef.current.forEach((o) => o.didPop?.(top.info, below.info));
   }, [backHandlers, commit, openers]);
 
@@ -162,17 +167,60 @@ export function Navigator({
     return 'exit';
   }, [runBackHandlers, popTop]);
 
+  const root = useRef<HTMLDivElement>(null);
+
+  /** Opens again up to `count` of the pages back closed, the last closed first. */
+  const reopenClosed = useCallback(
+    (count: number): number => {
+      let reopened = 0;
+      while (reopened < count) {
+        const closed = closedRef.current.pop();
+        if (!closed) break;
+        const { name, label } = closed.info;
+        const page =
+          name === undefined
+            ? makePage(undefined, closed.build, label, closed.animated)
+            : pageNamed(name);
+        if (!page) break;
+        const current = stackRef.current;
+        const previous = current[current.length - 1];
+        const focused = root.current?.ownerDocument.activeElement;
+        if (previous && focused) openers.set(previous.info.id, focused);
+        // Its history entry is still there: only the page comes back.
+        commit([...current, page]);
+        observersRef.current.forEach((o) => o.didPush?.(page.info, previous?.info));
+        reopened++;
+      }
+      return reopened;
+    },
+    [commit, makePage, openers, pageNamed],
+  );
+
+  // The first page is told to the observers as a push onto nothing, so that a crash report's
+  // trail starts where the app did.
+  const toldFirst = useRef(false);
+  useEffect(() => {
+    const first = stackRef.current[0];
+    if (toldFirst.current || !first) return;
+    toldFirst.current = true;
+    observersRef.current.forEach((o) => o.didPush?.(first.info, undefined));
+  }, []);
+
   useEffect(
     () =>
       syncHistory(history, {
         depth: () => stackRef.current.length - 1,
         handleBack,
         runBackHandlers,
+        popTop,
+        reopen: reopenClosed,
+        forgetClosed: () => {
+          closedRef.current = [];
+        },
       }),
-    [history, handleBack, runBackHandlers],
+    [history, handleBack, runBackHandlers, popTop, reopenClosed],
   );
 
-  const root = useRef<HTMLDivElement>(null);
   const [firstPageId] = useState(() => stack[0]?.info.id);
   // The focus the navigator moves draws a ring only for someone using the keys.
   useEffect(() => trackInputKind(), []);
@@ -189,6 +237,7 @@ export function Navigator({
       const focused = root.current?.ownerDocument.activeElement;
       if (previous && focused) openers.set(previous.info.id, focused);
       commit([...current, page]);
+      closedRef.current = [];
       history.push(current.length);
       observersRef.current.forEach((o) => o.didPush?.(page.info, previous?.info));
     };
@@ -211,6 +260,7 @@ export function Navigator({
         });
         const next = [...kept, page];
         commit(next);
+        closedRef.current = [];
         if (kept.length === 0) history.replace(0);
         else history.push(next.length - 1);
         observersRef.current.forEach((o) => {

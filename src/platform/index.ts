@@ -25,13 +25,14 @@ export {
   appColumnMaxWidth,
   knownScreenSize,
   logicalScreenSize,
+  onScreenResize,
   queryScreenSize,
   registerWebScreenSizeChannel,
 } from './screen';
 export type { ScreenSize } from './screen';
 export { systemBars, setSystemBarsService } from './system-bars';
 export type { SystemBarsService } from './system-bars';
-export { attachRoot, detachedElement, drawDetached, setAppTitle } from './root';
+export { attachRoot, detachedElement, drawDetached, reloadPage, setAppTitle } from './root';
 export { installGlobalErrorHandlers } from './global-errors';
 export type { EscapedErrorHandler } from './global-errors';
 export { FetchHttpClient, httpClientFactory, responseText, setHttpClientFactory } from './http';
@@ -72,22 +73,34 @@ export type { InAppReviewService } from './in-app-review';
 export { WebStoreLauncher, setStoreLauncherService, storeLauncher } from './store-launcher';
 export type { StoreLaunchResult, StoreLauncherService } from './store-launcher';
 export {
+  BrowserConnectivity,
   CapacitorConnectivity,
   SocketException,
   TimeoutException,
+  browserOnline,
   connectivity,
+  contentOverNetwork,
   connectivityOf,
   setConnectivityService,
 } from './connectivity';
 export type { ConnectivityResult, ConnectivityService } from './connectivity';
 export {
   DnsOverHttpsResolution,
+  LookupInternetCheck,
+  OwnHostInternetCheck,
   dnsOverHttpsEndpoint,
+  internetCheck,
   nameResolution,
   rawAddressOf,
+  setInternetCheckService,
   setNameResolutionService,
 } from './name-resolution';
-export type { AddressFamily, InternetAddress, NameResolutionService } from './name-resolution';
+export type {
+  AddressFamily,
+  InternetAddress,
+  InternetCheckService,
+  NameResolutionService,
+} from './name-resolution';
 export {
   CacheStoragePictureCache,
   HostRefusedException,
@@ -105,8 +118,11 @@ export {
 } from './temp-directory';
 export type { TemporaryDirectoryService } from './temp-directory';
 export {
+  AppDataUnavailable,
   FetchAssetBundle,
   assetBundle,
+  joinAppData,
+  loadAppDataFiles,
   maxDensity,
   noPictureSizes,
   pictureFileFor,
@@ -114,7 +130,13 @@ export {
   variantPath,
   variantsOf,
 } from './asset-bundle';
-export type { AssetBundle, DrawnSize, PictureSizes, PictureVariant } from './asset-bundle';
+export type {
+  AppDataFileNames,
+  AssetBundle,
+  DrawnSize,
+  PictureSizes,
+  PictureVariant,
+} from './asset-bundle';
 export {
   IndexedDbWallpaperStore,
   WALLPAPER_CHANNEL,
@@ -209,7 +231,10 @@ export {
 } from './asset-bundle';
 export type { PictureMemory } from './asset-bundle';
 export {
+  OfflinePictures,
   WebServiceWorker,
+  offlinePictures,
+  setOfflinePictures,
   registerServiceWorker,
   serviceWorker,
   saveDataOn,
@@ -217,8 +242,13 @@ export {
   setServiceWorkerService,
 } from './service-worker';
 export type {
+  KeepJob,
+  KeepOutcome,
+  KeepProgress,
+  OfflinePicturesStatus,
   OfflineStatus,
   RegisterWorker,
+  StorageEstimateLine,
   ServiceWorkerOutcome,
   ServiceWorkerService,
   WebServiceWorkerDeps,
@@ -227,5 +257,6 @@ export { flyHeroIn, prepareHeroFlight, heroFlightFinished } from './view-transit
 export { loadFontFaces } from './font-loading';
 export type { FontFaceToLoad } from './font-loading';
 export { onEscapeKey } from './keyboard';
+export { foregroundBusy, foregroundLoad, whenForegroundIdle } from './foreground-loads';
 export { focusForApp, trackInputKind } from './focus';
 export { followVisualViewport } from './visual-viewport';

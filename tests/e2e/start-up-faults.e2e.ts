@@ -105,3 +105,38 @@ describe('a screen that fails to draw', () => {
     }
   }, 60_000);
 });
+
+describe('app data that cannot be downloaded', () => {
+  it('ends the start on a page that says so, and Try again starts the app', async () => {
+    const phone = await newPhonePage(browser);
+    const { page } = phone;
+    try {
+      let failing = true;
+      const aborted: string[] = [];
+      await page.route('**/assets/app-data/gallery-*.json', (route) => {
+        if (!failing) return route.fallback();
+        aborted.push(route.request().url());
+        return route.abort('connectionfailed');
+      });
+      await page.goto(inject('sampleUrl') + noInterstitials);
+      const failure = page.getByRole('alert', { name: 'The app could not start' });
+      await failure.waitFor({ timeout: 20_000 });
+      expect(await failure.textContent()).toContain('Check the connection and try again.');
+      expect(aborted.length).toBeGreaterThan(0);
+
+      failing = false;
+      await failure.getByRole('button', { name: 'Try again' }).tap();
+      await page
+        .locator(`[data-route="${dashboard.route}"]`)
+        .getByRole('button', { name: gallery.title, exact: true })
+        .first()
+        .waitFor({ timeout: 20_000 });
+      // Only the browser's own lines about the aborted downloads reach the console.
+      expect(phone.errors.filter((line) => !line.startsWith('Failed to load resource'))).toEqual(
+        [],
+      );
+    } finally {
+      await phone.close();
+    }
+  }, 60_000);
+});

@@ -1,20 +1,16 @@
 // Makes one app folder (APP=apps/NAME) the build's data: checks it first and stops on the first
-// fault, serves it to the runtime as a module, and ships the pictures it names beside the bundle,
+// fault, hands it to the app-data files' plugin (`api.checked()`), and ships the pictures it names beside the bundle,
 // with the smaller sizes the asset pipeline derives from them. Whatever the data says, the build
 // reads only inside the app folder and writes only inside the output folder: every path is
 // checked again here, on the real file system, before it is read or written.
 import { copyFileSync, createReadStream, mkdirSync } from 'node:fs';
 import path from 'node:path';
 import type { Plugin } from 'vite';
+import type { PictureSizes } from '../../src/platform/asset-bundle/picture-sizes';
 import { derivePictureSizes, type DerivedPictures } from '../asset-pipeline';
 import { issueLine } from './check-app-command';
 import { checkApp } from './check-app';
 import { realFileInside, targetInside } from './contain';
-
-const VIRTUAL_ID = 'virtual:app-data';
-const RESOLVED_ID = '\0' + VIRTUAL_ID;
-// The runtime's module that the asset pipeline's picture sizes take the place of.
-const PICTURE_SIZES_MODULE = 'src/platform/asset-bundle/bundled-sizes.ts';
 
 const PICTURE_TYPES: Record<string, string> = {
   jpg: 'image/jpeg',
@@ -24,7 +20,20 @@ const PICTURE_TYPES: Record<string, string> = {
   gif: 'image/gif',
 };
 
-/** What the dev server's watch asks of the app-folder step (see dev-watch-plugin.ts). */
+/** What the app folder's plugin hands on once the build has started. */
+export interface CheckedAppFolder {
+  /** The checked app.json. */
+  readonly json: unknown;
+  /** The derived picture sizes. */
+  readonly sizes: PictureSizes;
+  /** Every picture the data names (asset paths), shipped as it is. */
+  readonly assets: readonly string[];
+}
+
+/**
+ * What the dev server's watch (dev-watch-plugin.ts) and the app-data files' and offline list's
+ * plugins ask of the app-folder step.
+ */
 export interface AppFolderApi {
   readonly appDir: string;
   /**
@@ -32,6 +41,8 @@ export interface AppFolderApi {
    * last good ones; when it does not, keeps them and answers the check's lines.
    */
   refresh(warn: (message: string) => void): Promise<{ ok: true } | { ok: false; lines: string[] }>;
+  /** The checked data, once the build has started (undefined before). */
+  checked(): CheckedAppFolder | undefined;
 }
 
 export function appFolder(appDir: string): Plugin<AppFolderApi> {
@@ -70,7 +81,12 @@ export function appFolder(appDir: string): Plugin<AppFolderApi> {
 
   return {
     name: 'app-folder',
-    api: { appDir, refresh: take },
+    api: {
+      appDir,
+      refresh: take,
+      checked: () =>
+        pictures ? { json, sizes: pictures.sizes, assets: [...named.keys()] } : undefined,
+    },
     configResolved(config) {
       outDir = path.resolve(config.root, config.build.outDir);
       root = config.root;
@@ -79,14 +95,6 @@ export function appFolder(appDir: string): Plugin<AppFolderApi> {
       const taken = await take((message) => this.warn(message));
       if (!taken.ok) throw new Error(`App data error: ${taken.lines[0]}`);
       this.addWatchFile(path.join(appDir, 'app.json'));
-    },
-    resolveId(id) {
-      return id === VIRTUAL_ID ? RESOLVED_ID : undefined;
-    },
-    load(id) {
-      if (pictures && id.split('?')[0] === path.resolve(root, PICTURE_SIZES_MODULE))
-        return `export const bundledSizes = ${JSON.stringify(pictures.sizes)};`;
-      return id === RESOLVED_ID ? `export default ${JSON.stringify(json)};` : undefined;
     },
     configureServer(server) {
       // Only what the data names is served, as the build ships only that.

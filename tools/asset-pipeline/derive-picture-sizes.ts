@@ -21,7 +21,10 @@ const pipelineVersion = 1;
 export interface PipelineSettings {
   /** Square sides for tiles: a 2-column phone grid draws tiles of about 180 CSS pixels. */
   readonly tiles: readonly number[];
-  /** Longest sides for cards. */
+  /**
+   * Longest sides of the whole-picture sizes: for cards, and for the viewer, which shows about
+   * twice the screen's size until a zoom asks for more.
+   */
   readonly cards: readonly number[];
   /** WebP quality, 1 to 100. */
   readonly quality: number;
@@ -31,7 +34,7 @@ export interface PipelineSettings {
 
 export const defaultSettings: PipelineSettings = Object.freeze({
   tiles: [256, 384, 512],
-  cards: [480, 960],
+  cards: [480, 960, 1600, 2400],
   quality: 75,
   folder: 'picture_sizes',
 });

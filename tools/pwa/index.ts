@@ -16,3 +16,10 @@ export {
   serviceWorkerOptions,
   serviceWorkerSource,
 } from './service-worker-options';
+export {
+  defaultOfflineBudgetMb,
+  galleriesInBoardOrder,
+  offlineBudgetBytes,
+  offlinePictureList,
+  offlinePictures,
+} from './offline-pictures';

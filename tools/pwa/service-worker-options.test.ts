@@ -20,13 +20,17 @@ const files = [
   'assets/fa-solid-900-y2.eot',
   'assets/fa-solid-900-y2.ttf',
   'assets/fa-solid-900-y2.svg',
+  'assets/app-data/board-1a2b3c4d.json',
+  'assets/app-data/gallery-0-5e6f7a8b.json',
+  'offline-pictures.json',
   'picture_sizes/gallery_a/file_1.jpg.tile256.webp',
   'picture_sizes/gallery_a/file_1.jpg.card960.webp',
   'downloaded_assets/gallery_a/file_1.jpg',
   'downloaded_assets/splash.png',
   '.e2e-run',
 ];
-const large = 'downloaded_assets/gallery_a/large.jpg';
+// A gallery of thousands of pictures has an app-data file of megabytes.
+const large = 'assets/app-data/gallery-1-99999999.json';
 
 let outDir: string;
 beforeAll(() => {
@@ -41,7 +45,7 @@ beforeAll(() => {
 afterAll(() => rmSync(outDir, { recursive: true, force: true }));
 
 describe('the precache list', () => {
-  it('keeps the shell, woff2 fonts, icons, derived sizes and originals, and nothing else', async () => {
+  it('keeps the shell, woff2 fonts, icons, the app data and the picture list, and no picture', async () => {
     // sourcemap is the plugin's own setting for bundling the worker, not Workbox's.
     const { sourcemap: _, ...workbox } = serviceWorkerOptions().injectManifest!;
     const { manifestEntries, warnings } = await getManifest({ ...workbox, globDirectory: outDir });
@@ -57,17 +61,16 @@ describe('the precache list', () => {
         'assets/main-abc123.css',
         'assets/roboto-latin-400-normal-x1.woff2',
         'assets/fa-solid-900-y2.woff2',
-        'picture_sizes/gallery_a/file_1.jpg.tile256.webp',
-        'picture_sizes/gallery_a/file_1.jpg.card960.webp',
-        'downloaded_assets/gallery_a/file_1.jpg',
-        'downloaded_assets/splash.png',
+        'assets/app-data/board-1a2b3c4d.json',
+        'assets/app-data/gallery-0-5e6f7a8b.json',
+        'offline-pictures.json',
         large,
       ].sort(),
     );
     // Hashed names are their own revision; the rest are revisioned by content.
     const revisions = new Map(manifestEntries!.map((entry) => [entry.url, entry.revision]));
     expect(revisions.get('assets/main-abc123.js')).toBeNull();
-    expect(revisions.get('downloaded_assets/splash.png')).toMatch(/^[0-9a-f]{32}$/);
+    expect(revisions.get('offline-pictures.json')).toMatch(/^[0-9a-f]{32}$/);
     expect(largestPrecachedFile).toBeGreaterThan(3 * 1024 * 1024);
   });
 });

@@ -11,15 +11,15 @@ export const serviceWorkerFileName = 'sw.js';
 /**
  * The app shell, its fonts as woff2 only (every browser that runs a service worker reads woff2;
  * Font Awesome's CSS also names eot, ttf and svg files, which nothing here would load), the app
- * icons and manifest, the derived picture sizes and the original pictures.
+ * icons and manifest, the app data's files and the list of the pictures (offline-pictures.json),
+ * which the worker stores from that list rather than from entries of its own.
  */
 export const precachePatterns: readonly string[] = [
   '*.html',
   '*.webmanifest',
+  '*.json',
   'icons/*.png',
-  'assets/**/*.{js,css,woff2}',
-  'picture_sizes/**/*',
-  'downloaded_assets/**/*',
+  'assets/**/*.{js,css,woff2,json}',
 ];
 
 /** Well above any packaged picture; the default (2 MiB) would silently leave large ones out. */

@@ -13,7 +13,7 @@ import {
   type RefObject,
 } from 'react';
 import type { GalleryItem } from '../../catalog';
-import { fullPictureUrl, knownPictureSize } from '../picture-source';
+import { fullPictureUrl, knownPictureSize, pictureUrl } from '../picture-source';
 import { heroTransitionName, photoHeroTag } from './hero';
 import type { ScaleStateController } from './scale-state';
 import { ZoomablePicture } from './zoomable-picture';
@@ -94,6 +94,7 @@ const Slide = memo(function Slide({
         {kept && (
           <ZoomablePicture
             src={fullPictureUrl(picture.image)}
+            srcFor={(drawn) => pictureUrl(picture.image, drawn)}
             size={knownPictureSize(picture.image)}
             alt={picture.title}
             active={current}

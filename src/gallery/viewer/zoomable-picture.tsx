@@ -16,7 +16,7 @@ import {
   type ScaleBoundaries,
   type ScaleStateController,
 } from './scale-state';
-import { flyHeroIn, pictureMemory } from '../../platform';
+import { flyHeroIn, knownScreenSize, pictureMemory } from '../../platform';
 import { TapDetector } from './tap-detector';
 import { PictureFailure } from './picture-failure';
 
@@ -37,6 +37,12 @@ function boundariesOf(instance: ReactZoomPanPinchContext): ScaleBoundaries | und
 const sameBounds = (a: ScaleBoundaries, b: ScaleBoundaries) =>
   a.initial === b.initial && a.covering === b.covering && a.max === b.max;
 
+/** The picture at the largest size that fits `page` whole, in CSS pixels. */
+function containedPixels(aspect: number, page: Size): Size {
+  const width = Math.min(page.width, page.height * aspect);
+  return { width, height: width / aspect };
+}
+
 /** The picture at the largest size that fits the page whole (container units of the page). */
 function containedSize(aspect: number | undefined) {
   if (aspect === undefined) return { width: '100%', height: '100%' };
@@ -52,7 +58,13 @@ interface Size {
 }
 
 export interface ZoomablePictureProps {
+  /** The picture's own file. */
   readonly src: string;
+  /**
+   * The file that is sharp for the picture drawn at `drawn` CSS pixels (a smaller copy where
+   * one is enough); without it the page shows `src` at every scale.
+   */
+  readonly srcFor?: (drawn: Size) => string;
   /** The picture's size in pixels where it is known before it loads. */
   readonly size?: Size;
   readonly alt: string;
@@ -81,7 +93,8 @@ export const loadingBoxSx = {
 } as const;
 
 export function ZoomablePicture({
-  src,
+  src: originalSrc,
+  srcFor,
   size,
   alt,
   active,
@@ -98,6 +111,17 @@ export function ZoomablePicture({
     size && size.width > 0 && size.height > 0 ? size.width / size.height : undefined,
   );
   const firstAspect = useRef(aspect);
+  // The file decoded: sharp for the largest scale the page has been zoomed to, which is the
+  // whole picture on a screen-sized page until a zoom asks for more. Only ever a larger file
+  // while the page is on screen; it goes back to the first when the page leaves.
+  const fileAt = (scale: number, page: Size | undefined): string => {
+    if (!srcFor || aspect === undefined) return originalSrc;
+    const fitted = containedPixels(aspect, page ?? knownScreenSize());
+    return srcFor({ width: fitted.width * scale, height: fitted.height * scale });
+  };
+  const [src, setSrc] = useState(() => fileAt(1, undefined));
+  const peakScale = useRef(1);
+  const wanted = useRef(src);
   // A picture fetched ahead (the tapped tile's) shows without the spinner's flash.
   const [loaded, setLoaded] = useState(() => pictureMemory().isReady(src));
   // A file the browser cannot draw (or cannot fetch) shows the error mark and a way to try
@@ -190,10 +214,31 @@ export function ZoomablePicture({
     });
   }, [active, plain, controller]);
 
-  // A page that leaves the screen goes back to the whole picture.
+  // A page that leaves the screen goes back to the whole picture, and to its first file.
   useEffect(() => {
-    if (!active) void zoom.current?.resetTransform(0);
+    if (active) return;
+    void zoom.current?.resetTransform(0);
+    peakScale.current = 1;
+    const first = fileAt(1, pageSize.current);
+    wanted.current = first;
+    setSrc(first);
+    // Only on leaving the screen.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [active]);
+
+  /**
+   * Zoomed past what the file shown holds: the larger one takes its place. The element keeps
+   * drawing the file it has until the new one is there, and the memory of pictures shown does
+   * not keep it: a large original is let go with its page.
+   */
+  const followScale = (scale: number) => {
+    if (scale <= peakScale.current) return;
+    peakScale.current = scale;
+    const next = fileAt(scale, pageSize.current);
+    if (next === wanted.current) return;
+    wanted.current = next;
+    setSrc(next);
+  };
 
   // The page's size, told after each layout rather than read during one.
   useLayoutEffect(() => {
@@ -232,6 +277,7 @@ export function ZoomablePicture({
     setBounds((old) => (sameBounds(old, known) ? old : known));
     const state = scaleStateOf(scale, known);
     setZoomed(state === 'zoomedIn' || state === 'covering');
+    followScale(scale);
     if (live.current.active && !live.current.plain && !driving.current) controller.report(state);
   };
 
@@ -277,7 +323,8 @@ export function ZoomablePicture({
             decoding="async"
             onLoad={(e) => {
               const { naturalWidth: w, naturalHeight: h } = e.currentTarget;
-              if (w > 0 && h > 0) setAspect(w / h);
+              // A shape known ahead is the original's; a smaller copy's is rounded.
+              if (w > 0 && h > 0 && firstAspect.current === undefined) setAspect(w / h);
               setLoaded(true);
               tell(false);
             }}

@@ -34,7 +34,7 @@ import {
 import type { CropController } from './crop-controller';
 import { CropCubit } from './crop-cubit';
 import { MaterialGlyph, cropGlyph } from './material-glyph';
-import { queryScreenSize, type ScreenSize } from '../../platform';
+import { onScreenResize, queryScreenSize, type ScreenSize } from '../../platform';
 
 export const cropButtonLabel = 'Crop and set as wallpaper';
 
@@ -84,6 +84,36 @@ export function frameChangeFor(
   // Right and down grow the frame, left and up shrink it; its shape stays the screen's.
   const grow = dx + dy;
   return { kind: 'resize', right: grow * step, bottom: (grow * step) / aspectRatio };
+}
+
+interface Frame {
+  readonly left: number;
+  readonly top: number;
+  readonly width: number;
+  readonly height: number;
+}
+
+/**
+ * The frame in a new shape (the screen turned): as much of the picture as before, around the
+ * same centre, shrunk to fit the picture and moved inside it only where it must.
+ */
+export function reshapedFrame(
+  frame: Frame,
+  image: { width: number; height: number },
+  aspectRatio: number,
+): Frame {
+  const width = Math.min(
+    Math.sqrt(frame.width * frame.height * aspectRatio),
+    largestFrame(image, aspectRatio).width,
+  );
+  const height = width / aspectRatio;
+  const clamp = (value: number, max: number) => Math.min(Math.max(value, 0), Math.max(max, 0));
+  return {
+    left: clamp(frame.left + frame.width / 2 - width / 2, image.width - width),
+    top: clamp(frame.top + frame.height / 2 - height / 2, image.height - height),
+    width,
+    height,
+  };
 }
 
 /** The largest frame of the screen's shape that fits the picture; the library centres it. */
@@ -180,7 +210,13 @@ export function CropEditor({
   const cubit = useCubit(CropCubit);
   const theme = useCurrentThemeData();
   // The screen's shape and a blob: URL of the bytes, both needed before the editor can draw.
-  const [ready, setReady] = useState<{ bytes: Uint8Array; size: ScreenSize; url: string }>();
+  const [ready, setReady] = useState<{
+    bytes: Uint8Array;
+    size: ScreenSize;
+    url: string;
+    /** Where the frame stands after the screen changed its shape. */
+    frame?: Frame;
+  }>();
   const cropper = useRef<CropperRef>(null);
 
   useEffect(() => {
@@ -199,6 +235,34 @@ export function CropEditor({
       revoke?.();
     };
   }, [screenSize, bytes]);
+
+  // A turned phone or a resized window: the frame takes the screen's new shape, and keeps its
+  // place on the picture. The frame is read as the screen changes, before the new shape; the
+  // cropper starts again on it, so the whole picture shows in the new layout.
+  useEffect(() => {
+    let asked = 0;
+    return onScreenResize(() => {
+      const question = ++asked;
+      const before = cropper.current?.getCoordinates() ?? undefined;
+      const image = cropper.current?.getState()?.imageSize;
+      void screenSize().then(
+        (size) => {
+          if (question !== asked) return;
+          const aspectRatio = size.width / size.height;
+          setReady((shown) => {
+            if (!shown || shown.size.width / shown.size.height === aspectRatio) return shown;
+            const frame =
+              before && image && image.width > 0
+                ? reshapedFrame(before, image, aspectRatio)
+                : undefined;
+            return { ...shown, size, frame };
+          });
+        },
+        // The shape stays as it was; the editor goes on.
+        () => {},
+      );
+    });
+  }, [screenSize]);
 
   // The frame the person leaves is cut on the crop's thread while they look at it, so the
   // button seldom waits for the cut.
@@ -242,7 +306,7 @@ export function CropEditor({
   }, [shown]);
 
   if (!shown) return <Spinner />;
-  const { size, url } = ready;
+  const { size, url, frame: reshaped } = ready;
   const aspectRatio = size.width / size.height;
 
   const onKeyDown = (event: KeyboardEvent) => {
@@ -293,6 +357,7 @@ export function CropEditor({
         }}
       >
         <Cropper
+          key={aspectRatio}
           ref={cropper}
           src={url}
           crossOrigin={false}
@@ -305,8 +370,13 @@ export function CropEditor({
             grid: false,
           }}
           defaultSize={(state: CropperState) =>
-            state.imageSize.width > 0 ? largestFrame(state.imageSize, aspectRatio) : state.imageSize
+            reshaped
+              ? { width: reshaped.width, height: reshaped.height }
+              : state.imageSize.width > 0
+                ? largestFrame(state.imageSize, aspectRatio)
+                : state.imageSize
           }
+          {...(reshaped && { defaultPosition: { left: reshaped.left, top: reshaped.top } })}
           backgroundWrapperProps={{ scaleImage: false, moveImage: false }}
           backgroundComponent={Background}
           onChange={cutAhead}

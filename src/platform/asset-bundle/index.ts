@@ -16,3 +16,5 @@ export {
   setPictureMemory,
 } from './picture-memory';
 export type { PictureMemory } from './picture-memory';
+export { AppDataUnavailable, joinAppData, loadAppDataFiles } from './app-data-files';
+export type { AppDataFileNames } from './app-data-files';

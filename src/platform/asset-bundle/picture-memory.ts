@@ -3,6 +3,7 @@
 // fails. Holding an element per shown picture keeps its bytes in the page, so a gallery seen
 // once draws again offline. Only the newest pictures are held. Pictures about to be shown can
 // be fetched ahead the same way, so their screen draws them at once.
+import { foregroundLoad } from '../foreground-loads';
 
 export interface PictureMemory {
   /** Keeps the picture at `url`, which has just been drawn, for drawing again. */
@@ -57,8 +58,11 @@ export class ElementPictureMemory implements PictureMemory {
   }
 
   preload(url: string, { decode = false }: { readonly decode?: boolean } = {}): Promise<void> {
-    const held = this.#touch(url) ?? this.#add(url);
-    if (held.ready) return Promise.resolve();
+    const known = this.#touch(url);
+    if (known?.ready) return Promise.resolve();
+    // Told before the download starts, so the offline copy's downloads stand aside.
+    const ended = foregroundLoad();
+    const held = known ?? this.#add(url);
     const image = (held.image ??= this.#element(url));
     held.loading ??= new Promise<void>((resolve, reject) => {
       // A picture the page has already may be complete before anyone listens.
@@ -76,8 +80,9 @@ export class ElementPictureMemory implements PictureMemory {
     return done.then(
       () => {
         held.ready = true;
+        ended();
       },
-      () => {},
+      () => ended(),
     );
   }
 

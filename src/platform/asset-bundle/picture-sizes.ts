@@ -8,7 +8,7 @@ export interface PictureSizes {
   readonly folder: string;
   /** Sides of the square sizes for grid tiles, in pixels. */
   readonly tiles: readonly number[];
-  /** Longest sides of the whole-picture sizes for cards, in pixels. */
+  /** Longest sides of the whole-picture sizes for cards and the viewer, in pixels. */
   readonly cards: readonly number[];
   /** Width and height of every packaged picture that has derived sizes, by asset path. */
   readonly pictures: Readonly<Record<string, readonly [number, number]>>;

@@ -10,10 +10,14 @@ type Fetch = (url: string) => Promise<Response>;
  */
 export class FetchAssetBundle implements AssetBundle {
   constructor(
-    private readonly sizes: PictureSizes = bundledSizes ?? noPictureSizes,
+    private readonly given: PictureSizes | undefined = undefined,
     private readonly fetchFn: Fetch = (url) => fetch(url),
     private readonly density: () => number = () => window.devicePixelRatio || 1,
   ) {}
+
+  private get sizes(): PictureSizes {
+    return this.given ?? bundledSizes() ?? noPictureSizes;
+  }
 
   async load(path: string): Promise<Uint8Array> {
     let response: Response | undefined;

@@ -1,7 +1,7 @@
 import type { ConnectionStatus, NetworkPlugin } from '@capacitor/network';
 import { describe, expect, it, vi } from 'vitest';
 import type { ConnectivityResult } from './definitions';
-import { CapacitorConnectivity } from './web';
+import { BrowserConnectivity, CapacitorConnectivity } from './web';
 
 // A Network plugin whose status changes the test sends by hand.
 function fakeNetwork() {
@@ -52,5 +52,18 @@ describe('CapacitorConnectivity', () => {
     send({ connected: true, connectionType: 'wifi' });
     await vi.waitFor(() => expect(remove).toHaveBeenCalledOnce());
     expect(seen).toEqual([]);
+  });
+});
+
+describe('BrowserConnectivity', () => {
+  it('reports the browser going offline as none and online again as Wi-Fi, until cancelled', () => {
+    const target = new EventTarget();
+    const seen: ConnectivityResult[] = [];
+    const cancel = new BrowserConnectivity(target).onConnectivityChanged((r) => seen.push(r));
+    target.dispatchEvent(new Event('offline'));
+    target.dispatchEvent(new Event('online'));
+    cancel();
+    target.dispatchEvent(new Event('offline'));
+    expect(seen).toEqual(['none', 'wifi']);
   });
 });

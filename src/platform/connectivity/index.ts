@@ -1,4 +1,5 @@
 export type { ConnectivityResult, ConnectivityService } from './definitions';
-export { CapacitorConnectivity, connectivityOf } from './web';
+export { BrowserConnectivity, CapacitorConnectivity, connectivityOf } from './web';
 export { connectivity, setConnectivityService } from './service';
 export { SocketException, TimeoutException } from './network-errors';
+export { browserOnline, contentOverNetwork } from './rehearsal';

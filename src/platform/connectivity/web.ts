@@ -30,3 +30,31 @@ export class CapacitorConnectivity implements ConnectivityService {
     };
   }
 }
+
+/**
+ * Connectivity in a browser tab, from its online and offline events. The Network plugin's web
+ * side is a chunk fetched when first listened to, and a watch starts just after a network
+ * failure, when that fetch fails too: this one is in the app's own code. A browser rarely says
+ * what kind of network it has; online counts as Wi-Fi unless it says cellular.
+ */
+export class BrowserConnectivity implements ConnectivityService {
+  constructor(
+    private readonly target: Pick<Window, 'addEventListener' | 'removeEventListener'> = window,
+  ) {}
+
+  onConnectivityChanged(listener: (result: ConnectivityResult) => void): () => void {
+    const online = () => listener(cellular() ? 'mobile' : 'wifi');
+    const offline = () => listener('none');
+    this.target.addEventListener('online', online);
+    this.target.addEventListener('offline', offline);
+    return () => {
+      this.target.removeEventListener('online', online);
+      this.target.removeEventListener('offline', offline);
+    };
+  }
+}
+
+function cellular(): boolean {
+  const connection = (navigator as Navigator & { connection?: { type?: string } }).connection;
+  return connection?.type === 'cellular';
+}

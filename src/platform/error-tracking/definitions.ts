@@ -23,8 +23,11 @@ export interface ErrorTrackingScope {
 export interface Breadcrumb {
   readonly category: string;
   readonly type?: string;
+  readonly level?: 'fatal' | 'error' | 'warning' | 'log' | 'info' | 'debug';
   readonly message?: string;
   readonly data?: Readonly<Record<string, unknown>>;
+  /** When it happened, in seconds since 1970; the time it is added when absent. */
+  readonly timestamp?: number;
 }
 
 export interface CaptureOptions {

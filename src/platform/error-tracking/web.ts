@@ -10,6 +10,7 @@ import type {
   ErrorTrackingScope,
   TrackedEvent,
 } from './definitions';
+import { EarlyBreadcrumbs } from './early-breadcrumbs';
 
 /**
  * The app installs its own window "error" and "unhandledrejection" handlers that report through
@@ -30,11 +31,14 @@ type SentrySdk = typeof SentrySdkModule;
 
 export class SentryErrorTracking implements ErrorTrackingClient {
   // The SDK is a chunk of its own, fetched only once the first screen is painted and the page
-  // is idle (`load`), or at the first capture if that comes sooner. Until then the scope and
-  // the breadcrumbs wait in line behind its initialisation, in the order they were made.
+  // is idle (`load`), or at the first capture if that comes sooner. Until then the scope waits
+  // in line behind its initialisation, and the breadcrumbs are kept, stamped, in order.
   #sdk: Promise<SentrySdk> | undefined;
   #go!: () => void;
   readonly #wanted = new Promise<void>((go) => (this.#go = go));
+  // Breadcrumbs, console lines and fetches from before the SDK runs, each with its own time.
+  readonly #early = new EarlyBreadcrumbs();
+  #live: SentrySdk | undefined;
 
   constructor(private readonly extra: SentryErrorTrackingOptions = {}) {}
 
@@ -51,6 +55,8 @@ export class SentryErrorTracking implements ErrorTrackingClient {
     configure: (options: ErrorTrackingOptions) => void,
     appRunner: () => Promise<void>,
   ): Promise<void> {
+    // From here on the first seconds are noted, for the SDK to carry once it is here.
+    this.#early.record();
     const options: ErrorTrackingOptions = { dsn: '', release: undefined, beforeSend: undefined };
     configure(options);
     const { beforeSend } = options;
@@ -59,6 +65,8 @@ export class SentryErrorTracking implements ErrorTrackingClient {
     this.#sdk = this.#wanted
       .then(() => import('./sentry-sdk'))
       .then((Sentry) => {
+        // The page's own console and fetch go back before the SDK instruments them itself.
+        const early = this.#early.takeAll();
         Sentry.init({
           dsn: options.dsn,
           release: options.release,
@@ -71,6 +79,8 @@ export class SentryErrorTracking implements ErrorTrackingClient {
             : undefined,
           ...(this.extra.transport ? { transport: this.extra.transport } : {}),
         });
+        for (const crumb of early) Sentry.addBreadcrumb(crumb);
+        this.#live = Sentry;
         return Sentry;
       });
     await appRunner();
@@ -106,9 +116,8 @@ export class SentryErrorTracking implements ErrorTrackingClient {
 
   addBreadcrumb(breadcrumb: Breadcrumb): void {
     const copy = { ...breadcrumb, data: breadcrumb.data && { ...breadcrumb.data } };
-    void this.sdk()
-      .then((Sentry) => Sentry.addBreadcrumb(copy))
-      .catch(() => {});
+    if (this.#live) this.#live.addBreadcrumb(copy);
+    else this.#early.add(copy);
   }
 }
 

@@ -9,6 +9,8 @@ export interface HistoryService {
   push(index: number): void;
   /** Goes back one entry; the pop arrives through `onPop`. */
   back(): void;
+  /** Steps `delta` entries through history (back when negative); arrives through `onPop`. */
+  go(delta: number): void;
   /** Called when the user goes back (or forward) in history, with the page index now current. */
   onPop(listener: (index: number | undefined) => void): () => void;
   /** Called on the hardware back button (Android). */

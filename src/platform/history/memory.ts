@@ -16,11 +16,17 @@ export class MemoryHistory implements HistoryService {
     this.position = this.entries.length - 1;
   }
   back(): void {
-    if (this.position === 0) {
+    this.go(-1);
+  }
+  go(delta: number): void {
+    const to = this.position + delta;
+    if (to < 0) {
       this.exited = true;
       return;
     }
-    this.position -= 1;
+    // Like a browser, a step past the newest entry goes nowhere.
+    if (delta === 0 || to >= this.entries.length) return;
+    this.position = to;
     const index = this.entries[this.position];
     queueMicrotask(() => this.popListeners.forEach((l) => l(index)));
   }
@@ -37,5 +43,9 @@ export class MemoryHistory implements HistoryService {
   }
   pressBack(): void {
     this.back();
+  }
+  /** The browser's forward button. */
+  pressForward(): void {
+    this.go(1);
   }
 }

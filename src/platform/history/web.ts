@@ -41,6 +41,9 @@ export class BrowserHistory implements HistoryService {
   back(): void {
     window.history.back();
   }
+  go(delta: number): void {
+    window.history.go(delta);
+  }
   onPop(listener: (index: number | undefined) => void): () => void {
     const handler = (event: PopStateEvent) => listener(numberAt(event.state, KEY));
     window.addEventListener('popstate', handler);

@@ -37,3 +37,8 @@ export function drawDetached(node: ReactNode): { unmount(): void } | undefined {
   startTransition(() => root.render(node));
   return root;
 }
+
+/** Loads the app's page again, as a person's "try again" after a failed start. */
+export function reloadPage(): void {
+  location.reload();
+}

@@ -62,3 +62,16 @@ export async function queryScreenSize(
     throw error;
   }
 }
+
+/**
+ * Calls `listener` whenever the screen may have changed its size or shape: a window resized,
+ * a phone turned. Returns the unsubscribe.
+ */
+export function onScreenResize(listener: () => void): () => void {
+  window.addEventListener('resize', listener);
+  window.addEventListener('orientationchange', listener);
+  return () => {
+    window.removeEventListener('resize', listener);
+    window.removeEventListener('orientationchange', listener);
+  };
+}

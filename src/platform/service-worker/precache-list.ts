@@ -1,6 +1,11 @@
-// What the offline copy keeps: everything the build lists, or with the browser's Save-Data on,
-// everything but the original pictures (their smaller sizes in picture_sizes/ serve offline;
-// a listed original that was not kept comes from the network).
+// What the offline copy keeps. The worker's own list holds the app shell and data; the pictures
+// are in a compact list beside it (offline-pictures.json, made by the build): every derived size
+// is kept, and the originals too while the whole app fits the build's budget (never with the
+// browser's Save-Data on: the smaller sizes serve offline, and an original that was not kept
+// comes from the network). Above the budget an original is kept once it is opened, or all of
+// them once the person asks. The page and the worker share this file.
+
+import { variantPath } from '../asset-bundle';
 
 /** Where the page notes Save-Data for the worker, which may not see the browser's setting. */
 export const offlineSettingsCache = 'offline-settings';
@@ -13,4 +18,68 @@ export function keptOffline(url: string, scope: string, saveData: boolean): bool
   const base = new URL(scope).pathname;
   const inScope = path.startsWith(base) ? path.slice(base.length) : path.replace(/^\//, '');
   return !inScope.startsWith('downloaded_assets/');
+}
+
+/** The build's list of the offline copy's pictures. */
+export interface OfflinePictureList {
+  /** The build's budget for the whole offline copy, in bytes. */
+  readonly budget: number;
+  /** Shell, data, derived sizes and originals, in bytes. */
+  readonly total: number;
+  /** Whether the originals are stored with the rest (the whole app fits the budget). */
+  readonly originalsFit: boolean;
+  /** The folder of the derived sizes. */
+  readonly folder: string;
+  /** Every picture, in the order the copy stores them. */
+  readonly pictures: readonly OfflinePicture[];
+}
+
+/**
+ * A picture: its asset path, revision and bytes; 1 when its original is always kept (the
+ * board's own pictures, drawn from the original), 0 for a gallery's; its derived sizes as
+ * [variant name, revision, bytes].
+ */
+export type OfflinePicture = readonly [
+  string,
+  string,
+  number,
+  0 | 1,
+  readonly (readonly [string, string, number])[],
+];
+
+/** What the copy stores of a list: each file's path (relative to the scope), revision, bytes. */
+export interface OfflineFiles {
+  /** The derived sizes and the board's own originals: always kept. */
+  readonly always: [string, string, number][];
+  /** The galleries' originals. */
+  readonly originals: [string, string, number][];
+}
+
+export function offlineFiles(list: OfflinePictureList): OfflineFiles {
+  const always: [string, string, number][] = [];
+  const originals: [string, string, number][] = [];
+  for (const [asset, revision, bytes, kept, derived] of list.pictures) {
+    for (const [name, variantRevision, variantBytes] of derived)
+      always.push([
+        // Only the name goes into the path; the size is the list's business.
+        variantPath(list.folder, asset, { name, width: 0, height: 0, square: false }),
+        variantRevision,
+        variantBytes,
+      ]);
+    (kept ? always : originals).push([asset, revision, bytes]);
+  }
+  return { always, originals };
+}
+
+export const offlinePictureListFile = 'offline-pictures.json';
+/** Where the pictures are kept (the worker's precache holds the shell). */
+export const offlinePicturesCache = 'offline-pictures';
+/** The note, beside the Save-Data one, that the person asked to keep every picture. */
+export const keepAllNote = 'keep-all';
+
+/** The key a picture is kept under: its address with its revision, so a new version's differs. */
+export function pictureCacheKey(url: string, revision: string): string {
+  const key = new URL(url);
+  key.searchParams.set('__rev', revision);
+  return key.href;
 }

@@ -27,6 +27,9 @@ function worker(overrides: Partial<WebServiceWorkerDeps> = {}) {
     },
     loadRegister: async () => registerSW,
     noteSaveData: async () => {},
+    onWorkerMessage: () => {},
+    offlineReadyNoted: async () => false,
+    clearOfflineReadyNote: async () => {},
     ...overrides,
   };
   return {
@@ -75,6 +78,37 @@ describe('WebServiceWorker', () => {
     expect(late).toEqual(['updateWaiting']);
     await service.useWaitingVersion();
     expect(update).toHaveBeenCalledWith(true);
+  });
+
+  it.each([
+    { name: "the worker's message", how: 'message' },
+    { name: "the worker's note, left while the page was not listening", how: 'note' },
+    { name: "the registration helper's own event", how: 'helper' },
+  ])('says once that the app works offline, told by $name', async ({ how }) => {
+    let message: ((data: unknown) => void) | undefined;
+    const cleared = vi.fn(async () => {});
+    const { service, settle, options } = worker({
+      onWorkerMessage: (listener) => (message = listener),
+      offlineReadyNoted: async () => how === 'note',
+      clearOfflineReadyNote: cleared,
+    });
+    const heard: string[] = [];
+    service.onStatus((status) => heard.push(status));
+    void service.register();
+    service.firstScreenShown();
+    await tick();
+    settle();
+    await tick();
+    message?.({ type: 'SOMETHING_ELSE' });
+    options().onRegisteredSW?.('/sw.js', undefined);
+    await tick();
+    if (how === 'message') message?.({ type: 'OFFLINE_READY' });
+    if (how === 'helper') options().onOfflineReady?.();
+    // Whatever else tells it afterwards, it is said once.
+    message?.({ type: 'OFFLINE_READY' });
+    options().onOfflineReady?.();
+    expect(heard).toEqual(['offlineReady']);
+    expect(cleared).toHaveBeenCalledOnce();
   });
 
   it.each([

@@ -3,6 +3,7 @@
 // is idle, so storing the app for offline use does not compete with the first screen for the
 // network. It tells when the offline copy is stored and when a new version waits.
 import { Capacitor } from '@capacitor/core';
+import { offlineReadyMessage, offlineReadyNote, storedNote } from './offline-ready';
 import { offlineSettingsCache, saveDataNote } from './precache-list';
 import type {
   OfflineStatus,
@@ -26,6 +27,34 @@ export interface WebServiceWorkerDeps {
   readonly loadRegister: () => Promise<RegisterWorker>;
   /** Leaves the page's Save-Data setting where the installing worker reads it. */
   readonly noteSaveData: () => Promise<void>;
+  /** Hands each message the worker sends this page to `listener`. */
+  readonly onWorkerMessage: (listener: (data: unknown) => void) => void;
+  /** Whether the worker noted a first copy stored that no page has told yet. */
+  readonly offlineReadyNoted: () => Promise<boolean>;
+  /** Takes the worker's note away: a page has told it. */
+  readonly clearOfflineReadyNote: () => Promise<void>;
+}
+
+function offlineReadyNoteKey(): string {
+  return new URL(import.meta.env.BASE_URL + offlineReadyNote, location.href).href;
+}
+
+async function offlineReadyNoted(): Promise<boolean> {
+  try {
+    const cache = await caches.open(offlineSettingsCache);
+    return (await (await cache.match(offlineReadyNoteKey()))?.text()) === storedNote;
+  } catch {
+    return false;
+  }
+}
+
+async function clearOfflineReadyNote(): Promise<void> {
+  try {
+    const cache = await caches.open(offlineSettingsCache);
+    await cache.delete(offlineReadyNoteKey());
+  } catch {
+    // Without Cache Storage there is no note either.
+  }
 }
 
 /** A worker may not see the browser's Data Saver, so the page leaves it a note. */
@@ -91,6 +120,10 @@ function browserDeps(): WebServiceWorkerDeps {
     whenSettled: (firstScreen, start) => void settle(firstScreen).then(start),
     loadRegister: () => import('./pwa-register').then((m) => m.registerSW),
     noteSaveData,
+    onWorkerMessage: (listener) =>
+      navigator.serviceWorker.addEventListener('message', (event) => listener(event.data)),
+    offlineReadyNoted,
+    clearOfflineReadyNote,
   };
 }
 
@@ -98,6 +131,7 @@ export class WebServiceWorker implements ServiceWorkerService {
   readonly #deps: WebServiceWorkerDeps;
   readonly #listeners = new Set<(status: OfflineStatus) => void>();
   #status: OfflineStatus | undefined;
+  #offlineTold = false;
   #update: ((reloadPage?: boolean) => Promise<void>) | undefined;
   #shown!: () => void;
   readonly #firstScreen = new Promise<void>((done) => (this.#shown = done));
@@ -117,14 +151,26 @@ export class WebServiceWorker implements ServiceWorkerService {
     if (!supported) return Promise.resolve('unsupported');
     return new Promise((done) => {
       whenSettled(this.#firstScreen, () => {
+        // The first copy may be stored by a worker another page (or this one before a reload)
+        // registered: its message, or its note when this page was not listening yet, tells it.
+        this.#deps.onWorkerMessage((data) => {
+          if ((data as { type?: unknown } | null)?.type === offlineReadyMessage) {
+            this.#offlineReady();
+          }
+        });
         Promise.all([loadRegister(), noteSaveData()]).then(
           ([registerSW]) => {
             this.#update = registerSW({
               // The page has long loaded: register now, not on a load event that has passed.
               immediate: true,
-              onOfflineReady: () => this.#publish('offlineReady'),
+              onOfflineReady: () => this.#offlineReady(),
               onNeedRefresh: () => this.#publish('updateWaiting'),
-              onRegisteredSW: () => done('registered'),
+              onRegisteredSW: () => {
+                void this.#deps.offlineReadyNoted().then((noted) => {
+                  if (noted) this.#offlineReady();
+                });
+                done('registered');
+              },
               onRegisterError: () => done('failed'),
             });
           },
@@ -143,6 +189,14 @@ export class WebServiceWorker implements ServiceWorkerService {
   async useWaitingVersion(): Promise<void> {
     // The waiting worker takes over, and the page reloads into the new version.
     await this.#update?.(true);
+  }
+
+  /** Says once that the app works offline, and takes the worker's note away. */
+  #offlineReady(): void {
+    if (this.#offlineTold) return;
+    this.#offlineTold = true;
+    void this.#deps.clearOfflineReadyNote();
+    this.#publish('offlineReady');
   }
 
   #publish(status: OfflineStatus): void {

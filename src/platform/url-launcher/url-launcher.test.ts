@@ -62,7 +62,8 @@ describe('the launcher in use', () => {
     const opened = vi.spyOn(window, 'open').mockReturnValue(null);
     try {
       await openExternalLink(address);
-      expect(opened.mock.calls.map(([url]) => String(url))).toEqual([address]);
+      // The tab opened can neither reach back to the app's tab nor learn its address.
+      expect(opened.mock.calls).toEqual([[address, '_blank', 'noopener,noreferrer']]);
 
       const stand = fake();
       setUrlLauncher(stand);

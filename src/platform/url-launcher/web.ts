@@ -1,4 +1,5 @@
 import { Browser } from '@capacitor/browser';
+import { Capacitor } from '@capacitor/core';
 import type { BrowserPlugin } from '@capacitor/browser';
 import type { UrlLauncherService, UrlOpenOptions } from './definitions';
 
@@ -19,11 +20,30 @@ export interface UrlLauncherDeps {
   readonly assign: (address: string) => void;
 }
 
-const browserDeps: UrlLauncherDeps = {
-  browser: Browser,
-  openWindow: (address) => {
-    window.open(address, '_blank', 'noopener');
+/**
+ * A new tab that knows nothing of the app's: without `noopener` the page opened could reach
+ * back through `window.opener` and move the app's own tab elsewhere, and without `noreferrer`
+ * it would learn the app's address.
+ */
+function openDetached(address: string): void {
+  window.open(address, '_blank', 'noopener,noreferrer');
+}
+
+/**
+ * The Browser plugin's web side opens its tab with `window.opener` set and cannot be told
+ * otherwise, so on the web a detached tab stands in for it; a phone's browser view (Custom
+ * Tabs, Safari's view) shares nothing with the app's web view.
+ */
+const deviceBrowser: Pick<BrowserPlugin, 'open'> = {
+  open: async (options) => {
+    if (Capacitor.isNativePlatform()) await Browser.open(options);
+    else openDetached(options.url);
   },
+};
+
+const browserDeps: UrlLauncherDeps = {
+  browser: deviceBrowser,
+  openWindow: openDetached,
   assign: (address) => {
     window.location.assign(address);
   },

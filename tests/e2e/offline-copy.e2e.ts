@@ -1,0 +1,287 @@
+// The offline copy of an app above the offline budget, and the copy's manners on a slow link.
+// Above the budget the worker keeps the shell, the data and the smaller picture sizes, and an
+// original only once it is opened; About's "Keep all pictures offline" keeps the rest, with its
+// progress and a way to stop, after which every picture opens without a network. On a slow link
+// the worker asks for nothing while the picture the person tapped is loading.
+import type { Browser, BrowserContext, Page, Request } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import { launchBrowser, newServiceWorkerContext, whenPagesRisen } from './support/chromium';
+import {
+  galleriesOf,
+  sampleJson,
+  serveFixtureApp,
+  tileNameOf,
+  type AppJson,
+} from './support/fixture-app';
+
+const app = sampleJson();
+const galleries: AppJson[] = galleriesOf(app);
+const noInterstitials = '?ads=interstitial:fail';
+const loopback = '127.0.0.1';
+const poll = <T>(fn: () => T | Promise<T>, timeout = 30_000) => expect.poll(fn, { timeout });
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+async function phone() {
+  const { context, close } = await newServiceWorkerContext(browser);
+  await context.route('**/*', (route) =>
+    new URL(route.request().url()).hostname === loopback
+      ? route.fallback()
+      : route.abort('blockedbyclient'),
+  );
+  const page = await context.newPage();
+  const errors: string[] = [];
+  page.on('console', (message) => {
+    if (message.type() !== 'error') return;
+    const source = message.location().url;
+    if (source !== '' && new URL(source).hostname !== loopback) return;
+    errors.push(message.text());
+  });
+  page.on('pageerror', (error) => errors.push(`${error.name}: ${error.message}`));
+  return { context, page, errors, close };
+}
+
+/** The originals (asset paths) the worker's picture copy holds. */
+function keptOriginals(page: Page): Promise<string[]> {
+  return page.evaluate(async () => {
+    const cache = await caches.open('offline-pictures');
+    return (await cache.keys())
+      .map((request) => new URL(request.url).pathname.slice(1))
+      .filter((path) => path.startsWith('downloaded_assets/'));
+  });
+}
+
+function workerReady(page: Page) {
+  return page.evaluate(() =>
+    Promise.race([
+      navigator.serviceWorker.ready.then(() => 'ready'),
+      new Promise((done) => setTimeout(() => done('no active worker after 120 s'), 120_000)),
+    ]),
+  );
+}
+
+async function openGallery(page: Page, gallery: AppJson) {
+  await page.getByRole('button', { name: gallery.title, exact: true }).first().tap();
+  const screen = page.locator(`[data-route="${gallery.route}"]`);
+  await screen.getByTestId('gallery-grid').waitFor();
+  await whenPagesRisen(page);
+  return screen;
+}
+
+/** Opens picture `index` of `gallery` from its grid and waits until it is drawn. */
+async function openPicture(page: Page, gallery: AppJson, index: number) {
+  const screen = await openGallery(page, gallery);
+  const tile = screen.getByRole('button', { name: tileNameOf(gallery.items, index), exact: true });
+  await tile.scrollIntoViewIfNeeded();
+  await tile.tap();
+  const picture = page
+    .getByTestId('photo-viewer')
+    .getByRole('img', { name: gallery.items[index].title, exact: true })
+    .first();
+  await poll(() =>
+    picture.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0),
+  ).toBe(true);
+}
+
+/** From the viewer back to the board: two steps back. */
+async function backToBoard(page: Page) {
+  for (let step = 0; step < 2; step++) {
+    await page.goBack();
+    await whenPagesRisen(page);
+  }
+  await expect.poll(() => page.locator('[data-route][inert]').count()).toBe(0);
+}
+
+describe('an app above the offline budget', () => {
+  it('keeps originals as they are opened, keeps them all when asked, and opens every picture offline', async () => {
+    // The sample's 48 MB against a budget of 20 MB: its originals are over.
+    process.env['OFFLINE_BUDGET_MB'] = '20';
+    const server = await serveFixtureApp('offline-budget', () => {}).finally(() => {
+      delete process.env['OFFLINE_BUDGET_MB'];
+    });
+    // Every original the build ships: the galleries' pictures and the board's own.
+    const list = (await (await fetch(server.url + 'offline-pictures.json')).json()) as {
+      pictures: [string, string, number, 0 | 1, unknown][];
+    };
+    const originals = list.pictures.filter((p) => p[3] === 0).map(([path]) => path);
+    const boardOwn = list.pictures.filter((p) => p[3] === 1).map(([path]) => path);
+    expect(boardOwn.length).toBeGreaterThan(0);
+    const galleryOriginalsKept = async () =>
+      (await keptOriginals(page)).filter((path) => originals.includes(path));
+    const { context, page, errors, close } = await phone();
+    try {
+      await page.goto(server.url + noInterstitials);
+      await page.locator('[data-dashboard-grid]').waitFor({ timeout: 20_000 });
+      expect(await workerReady(page)).toBe('ready');
+      await page
+        .getByText('The app now works offline. Full pictures are kept as you open them')
+        .waitFor();
+      // The board's own pictures (splash, logo, backgrounds) are kept whole; no gallery's.
+      expect((await keptOriginals(page)).sort()).toEqual([...boardOwn].sort());
+
+      // A new visit, which the worker answers for: the picture opened is kept, and at most the
+      // neighbours the viewer drew beside it.
+      await page.reload();
+      await page.locator('[data-dashboard-grid]').waitFor({ timeout: 20_000 });
+      const gallery = galleries[0]!;
+      await openPicture(page, gallery, 2);
+      const opened = gallery.items[2].image.asset as string;
+      await poll(galleryOriginalsKept).toContain(opened);
+      const besides = gallery.items.slice(1, 4).map((item: AppJson) => item.image.asset);
+      expect(besides).toEqual(expect.arrayContaining(await galleryOriginalsKept()));
+
+      // About, from the gallery's app bar: every picture, with its size, kept on request.
+      await page.goBack();
+      await whenPagesRisen(page);
+      await page
+        .locator(`[data-route="${gallery.route}"]`)
+        .getByRole('button', { name: 'About', exact: true })
+        .tap();
+      const keep = page.getByRole('button', { name: 'Keep all pictures offline', exact: true });
+      await keep.waitFor();
+      const offer = page.locator('[data-keep-offline]');
+      const keptBefore = (await galleryOriginalsKept()).length;
+      expect(await offer.textContent()).toMatch(
+        new RegExp(`${originals.length} pictures, \\d+ MB; ${keptBefore} kept`),
+      );
+      expect(await offer.textContent()).toMatch(/Storage in use: \d+ (KB|MB|GB) of \d/);
+
+      // The originals come slowly enough to see the run move, and to stop it on the way.
+      let served = new Set<string>();
+      await context.route('**/downloaded_assets/**', async (route) => {
+        served.add(route.request().url());
+        await new Promise((done) => setTimeout(done, 25));
+        await route.fallback();
+      });
+      await keep.tap();
+      const progress = page.getByRole('progressbar', { name: 'Keeping pictures offline' });
+      // The bar moves as pictures are kept (its value the share of the bytes).
+      const first = Number(await progress.getAttribute('aria-valuenow'));
+      await poll(async () =>
+        parseInt((await progress.getAttribute('aria-valuetext')) ?? ''),
+      ).toBeGreaterThan(keptBefore + 2);
+      expect(Number(await progress.getAttribute('aria-valuenow'))).toBeGreaterThan(first);
+      await page.getByRole('button', { name: 'Stop', exact: true }).tap();
+      await keep.waitFor();
+      const stoppedAt = (await galleryOriginalsKept()).length;
+      expect(stoppedAt).toBeGreaterThan(keptBefore);
+      expect(stoppedAt).toBeLessThan(originals.length);
+      expect(await offer.textContent()).toContain(`; ${stoppedAt} kept`);
+
+      // Asked again, it goes on from there to the end.
+      served = new Set();
+      await keep.tap();
+      await offer.getByText('All pictures are kept offline').waitFor({ timeout: 120_000 });
+      expect(served.size).toBe(originals.length - stoppedAt);
+      expect((await galleryOriginalsKept()).sort()).toEqual([...originals].sort());
+
+      // No server, no network, no HTTP cache: every picture comes from the copy.
+      await server.close();
+      const cdp = await context.newCDPSession(page);
+      await cdp.send('Network.clearBrowserCache');
+      await cdp.detach();
+      await context.setOffline(true);
+      await page.reload();
+      await page.locator('[data-dashboard-grid]').waitFor({ timeout: 20_000 });
+      for (const each of galleries) {
+        await openPicture(page, each, Math.min(5, each.items.length - 1));
+        await backToBoard(page);
+      }
+      const unreadable = await page.evaluate(async (paths) => {
+        const failed: string[] = [];
+        for (const path of paths) {
+          const response = await fetch('/' + path).catch(() => undefined);
+          if (!response?.ok || (await response.blob()).size === 0) failed.push(path);
+        }
+        return failed;
+      }, originals);
+      expect(unreadable).toEqual([]);
+      expect(errors).toEqual([]);
+    } finally {
+      await close();
+      await server.close();
+    }
+  }, 300_000);
+});
+
+describe('the offline copy on a slow link', () => {
+  it('asks for nothing while the picture the person tapped is loading', async () => {
+    const { context, page, errors, close } = await phone();
+    try {
+      // Each event in order: who asked (the page or its worker), for what, and when it ended.
+      // A download the worker gave up at once (it had asked just before the page's word came)
+      // never reaches the server: what counts is a request that was answered.
+      const events: { who: 'page' | 'worker'; what: 'start' | 'end'; url: string; r: Request }[] =
+        [];
+      const answered = new Set<Request>();
+      const who = (request: Request) => (request.serviceWorker() ? 'worker' : 'page');
+      context.on('request', (r) => events.push({ who: who(r), what: 'start', url: r.url(), r }));
+      context.on('requestfinished', (r) => {
+        answered.add(r);
+        events.push({ who: who(r), what: 'end', url: r.url(), r });
+      });
+      context.on('requestfailed', (r) =>
+        events.push({ who: who(r), what: 'end', url: r.url(), r }),
+      );
+      await slowLink(context, page);
+
+      await page.goto(inject('sampleUrl') + noInterstitials);
+      await page.locator('[data-dashboard-grid]').waitFor({ timeout: 60_000 });
+      // The copy is under way: the worker is fetching pictures.
+      await poll(
+        () => events.some((e) => e.who === 'worker' && e.url.includes('/picture_sizes/')),
+        120_000,
+      ).toBe(true);
+
+      const gallery = galleries[1]!;
+      const index = 3;
+      const asset = gallery.items[index].image.asset as string;
+      await openPicture(page, gallery, index);
+
+      const asked = events.findIndex(
+        (e) => e.who === 'page' && e.what === 'start' && e.url.endsWith(asset),
+      );
+      const arrived = events.findIndex(
+        (e, at) => at > asked && e.who === 'page' && e.what === 'end' && e.url.endsWith(asset),
+      );
+      expect(asked).toBeGreaterThanOrEqual(0);
+      expect(arrived).toBeGreaterThan(asked);
+      const meanwhile = events
+        .slice(asked, arrived)
+        .filter((e) => e.who === 'worker' && e.what === 'start' && answered.has(e.r))
+        .map((e) => e.url);
+      expect(meanwhile).toEqual([]);
+      // And the copy goes on once the picture is there.
+      const before = events.length;
+      await poll(
+        () => events.slice(before).some((e) => e.who === 'worker' && e.what === 'start'),
+        60_000,
+      ).toBe(true);
+      expect(errors).toEqual([]);
+    } finally {
+      await close();
+    }
+  }, 300_000);
+});
+
+/** 150 ms each way and 1.6 Mbit/s down, for the page; the worker's requests wait as long. */
+async function slowLink(context: BrowserContext, page: Page) {
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Network.enable');
+  await cdp.send('Network.emulateNetworkConditions', {
+    offline: false,
+    latency: 150,
+    downloadThroughput: (1.6 * 1024 * 1024) / 8,
+    uploadThroughput: (750 * 1024) / 8,
+  });
+  await context.route('**/*', async (route) => {
+    if (route.request().serviceWorker()) await new Promise((done) => setTimeout(done, 150));
+    await route.fallback();
+  });
+}
