@@ -13,8 +13,8 @@ import {
   renderPage,
   scrollGridTo,
   stubGridGeometry,
-} from './screen-harness';
-import { flush, pictures, ScriptedSource } from './test-support';
+} from '../../tests/support/gallery-harness';
+import { flush, pictures, ScriptedSource } from '../../tests/support/gallery-fakes';
 
 let ready: Set<string>;
 

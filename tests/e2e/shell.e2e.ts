@@ -1,6 +1,7 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import { launchBrowser, newPhonePage, type PhonePage } from './support/chromium';
+import { withPhone as withPhoneAt } from './support/phone';
 import { sampleJson, serveFixtureApp, type AppJson } from './support/fixture-app';
 
 let browser: Browser;
@@ -11,16 +12,8 @@ afterAll(async () => {
   await browser?.close();
 });
 
-async function withPhone(url: string, journey: (page: Page, phone: PhonePage) => Promise<void>) {
-  const phone = await newPhonePage(browser);
-  try {
-    await phone.page.goto(url);
-    await journey(phone.page, phone);
-    expect(phone.errors).toEqual([]);
-  } finally {
-    await phone.close();
-  }
-}
+const withPhone = (url: string, journey: (page: Page, phone: PhonePage) => Promise<void>) =>
+  withPhoneAt(browser, url, journey);
 
 const heading = (page: Page, name: string) => page.getByRole('heading', { name, exact: true });
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });

@@ -139,7 +139,21 @@ describe('usage stats', () => {
       await setVisibility(phone, 'visible');
       const answered = () => lines.filter((line) => line === JSON.stringify(answer)).length;
       await expect.poll(answered).toBe(2);
-      await phone.page.evaluate(() => new Promise((done) => setTimeout(done, 100)));
+      // The answer is applied in the turn that printed it, and a splash duration would be
+      // delivered in a microtask after: a line the page prints a frame and a task later comes
+      // after anything either printed.
+      await phone.page.evaluate(
+        () =>
+          new Promise<void>((done) =>
+            requestAnimationFrame(() =>
+              setTimeout(() => {
+                console.log('(answer handled)');
+                done();
+              }),
+            ),
+          ),
+      );
+      await expect.poll(() => lines.includes('(answer handled)')).toBe(true);
       expect(lines.filter((line) => /closed stream|Error/.test(line))).toEqual([]);
       expect(phone.errors).toEqual([]);
     });

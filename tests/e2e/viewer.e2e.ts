@@ -7,6 +7,7 @@ import type { Browser, Locator, Page, Route } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import { projectRoot } from './support/build-and-serve';
 import { launchBrowser, newPhonePage, whenPagesRisen, type PhonePage } from './support/chromium';
+import { withPhone as withPhoneAt } from './support/phone';
 import { sampleJson, type AppJson, tileNameOf } from './support/fixture-app';
 import { recordWebShare } from './support/web-share';
 
@@ -30,21 +31,11 @@ afterAll(async () => {
   await browser?.close();
 });
 
-async function withPhone(
+const withPhone = (
   journey: (page: Page, phone: PhonePage) => Promise<void>,
   beforeLoad?: (page: Page) => Promise<void>,
   query = noInterstitials,
-) {
-  const phone = await newPhonePage(browser, screen);
-  try {
-    await beforeLoad?.(phone.page);
-    await phone.page.goto(inject('sampleUrl') + query);
-    await journey(phone.page, phone);
-    expect(phone.errors).toEqual([]);
-  } finally {
-    await phone.close();
-  }
-}
+) => withPhoneAt(browser, inject('sampleUrl') + query, journey, { ...screen, beforeLoad });
 
 /** Touch input through the browser's own event pipeline, as a finger makes it. */
 async function touch(page: Page) {
