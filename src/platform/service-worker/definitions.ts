@@ -22,6 +22,7 @@ export type RegisterWorker = (options: {
   immediate?: boolean;
   onOfflineReady?: () => void;
   onNeedRefresh?: () => void;
+  onNeedReload?: () => void;
   onRegisteredSW?: (url: string, registration: ServiceWorkerRegistration | undefined) => void;
   onRegisterError?: (error: unknown) => void;
 }) => (reloadPage?: boolean) => Promise<void>;

@@ -30,6 +30,9 @@ function worker(overrides: Partial<WebServiceWorkerDeps> = {}) {
     onWorkerMessage: () => {},
     offlineReadyNoted: async () => false,
     clearOfflineReadyNote: async () => {},
+    controlled: () => true,
+    onControllerChange: () => {},
+    reload: () => {},
     ...overrides,
   };
   return {
@@ -78,6 +81,64 @@ describe('WebServiceWorker', () => {
     expect(late).toEqual(['updateWaiting']);
     await service.useWaitingVersion();
     expect(update).toHaveBeenCalledWith(true);
+  });
+
+  it.each([
+    { name: 'already installing when the page registered', found: 'before' },
+    { name: 'found after the page registered', found: 'after' },
+    { name: 'already waiting when the page registered', found: 'waiting' },
+  ])('says once that a new version waits when it was $name', async ({ found }) => {
+    const { service, settle, options } = worker();
+    const heard: string[] = [];
+    service.onStatus((status) => heard.push(status));
+    void service.register();
+    service.firstScreenShown();
+    await tick();
+    settle();
+    await tick();
+    const registration = new EventTarget() as EventTarget & {
+      installing: (EventTarget & { state: string }) | null;
+      waiting: object | null;
+    };
+    const next = Object.assign(new EventTarget(), { state: 'installing' });
+    registration.installing = found === 'before' ? next : null;
+    registration.waiting = found === 'waiting' ? next : null;
+    options().onRegisteredSW?.('/sw.js', registration as unknown as ServiceWorkerRegistration);
+    if (found === 'after') {
+      registration.installing = next;
+      registration.dispatchEvent(new Event('updatefound'));
+    }
+    if (found !== 'waiting') {
+      expect(heard).toEqual([]);
+      next.state = 'installed';
+      registration.installing = null;
+      registration.waiting = next;
+      next.dispatchEvent(new Event('statechange'));
+    }
+    // The helper's own word for the same version is not said again.
+    options().onNeedRefresh?.();
+    expect(heard).toEqual(['updateWaiting']);
+  });
+
+  it('reloads once into the new version when the person asks for it', async () => {
+    let takenOver: (() => void) | undefined;
+    const reload = vi.fn();
+    const { service, settle, options, update } = worker({
+      onControllerChange: (listener) => (takenOver = listener),
+      reload,
+    });
+    void service.register();
+    service.firstScreenShown();
+    await tick();
+    settle();
+    await tick();
+    options().onNeedRefresh?.();
+    await service.useWaitingVersion();
+    expect(update).toHaveBeenCalledWith(true);
+    expect(reload).not.toHaveBeenCalled();
+    takenOver?.();
+    options().onNeedReload?.();
+    expect(reload).toHaveBeenCalledOnce();
   });
 
   it.each([

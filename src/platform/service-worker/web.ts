@@ -33,6 +33,34 @@ export interface WebServiceWorkerDeps {
   readonly offlineReadyNoted: () => Promise<boolean>;
   /** Takes the worker's note away: a page has told it. */
   readonly clearOfflineReadyNote: () => Promise<void>;
+  /** Whether a worker controls this page (so a newly installed one is an update). */
+  readonly controlled: () => boolean;
+  /** Runs `listener` once another worker takes control of this page. */
+  readonly onControllerChange: (listener: () => void) => void;
+  readonly reload: () => void;
+}
+
+/**
+ * Calls `waiting` once a new version has installed and waits behind the one that controls the
+ * page, also one the browser had already begun installing (on the navigation) before this page
+ * registered: the registration helper only hears of updates found after it registers.
+ */
+export function watchForWaiting(
+  registration: ServiceWorkerRegistration,
+  controlled: () => boolean,
+  waiting: () => void,
+): void {
+  const check = () => {
+    if (registration.waiting && controlled()) waiting();
+  };
+  const follow = (worker: ServiceWorker | null) => {
+    worker?.addEventListener('statechange', () => {
+      if (worker.state === 'installed') check();
+    });
+  };
+  follow(registration.installing);
+  registration.addEventListener('updatefound', () => follow(registration.installing));
+  check();
 }
 
 function offlineReadyNoteKey(): string {
@@ -124,6 +152,12 @@ function browserDeps(): WebServiceWorkerDeps {
       navigator.serviceWorker.addEventListener('message', (event) => listener(event.data)),
     offlineReadyNoted,
     clearOfflineReadyNote,
+    controlled: () => navigator.serviceWorker.controller !== null,
+    onControllerChange: (listener) =>
+      navigator.serviceWorker.addEventListener('controllerchange', () => listener(), {
+        once: true,
+      }),
+    reload: () => window.location.reload(),
   };
 }
 
@@ -132,6 +166,7 @@ export class WebServiceWorker implements ServiceWorkerService {
   readonly #listeners = new Set<(status: OfflineStatus) => void>();
   #status: OfflineStatus | undefined;
   #offlineTold = false;
+  #reloading = false;
   #update: ((reloadPage?: boolean) => Promise<void>) | undefined;
   #shown!: () => void;
   readonly #firstScreen = new Promise<void>((done) => (this.#shown = done));
@@ -164,8 +199,12 @@ export class WebServiceWorker implements ServiceWorkerService {
               // The page has long loaded: register now, not on a load event that has passed.
               immediate: true,
               onOfflineReady: () => this.#offlineReady(),
-              onNeedRefresh: () => this.#publish('updateWaiting'),
-              onRegisteredSW: () => {
+              onNeedRefresh: () => this.#updateWaiting(),
+              onNeedReload: () => this.#reload(),
+              onRegisteredSW: (_url, registration) => {
+                if (registration) {
+                  watchForWaiting(registration, this.#deps.controlled, () => this.#updateWaiting());
+                }
                 void this.#deps.offlineReadyNoted().then((noted) => {
                   if (noted) this.#offlineReady();
                 });
@@ -188,7 +227,19 @@ export class WebServiceWorker implements ServiceWorkerService {
 
   async useWaitingVersion(): Promise<void> {
     // The waiting worker takes over, and the page reloads into the new version.
+    this.#deps.onControllerChange(() => this.#reload());
     await this.#update?.(true);
+  }
+
+  #updateWaiting(): void {
+    if (this.#status !== 'updateWaiting') this.#publish('updateWaiting');
+  }
+
+  /** Once, whether the helper or this page saw the new worker take over. */
+  #reload(): void {
+    if (this.#reloading) return;
+    this.#reloading = true;
+    this.#deps.reload();
   }
 
   /** Says once that the app works offline, and takes the worker's note away. */
