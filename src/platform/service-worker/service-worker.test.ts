@@ -120,6 +120,21 @@ describe('WebServiceWorker', () => {
     expect(heard).toEqual(['updateWaiting']);
   });
 
+  it('keeps saying a new version waits when a note of the first copy turns up after it', async () => {
+    const { service, settle, options } = worker({ offlineReadyNoted: async () => true });
+    const heard: string[] = [];
+    service.onStatus((status) => heard.push(status));
+    void service.register();
+    service.firstScreenShown();
+    await tick();
+    settle();
+    await tick();
+    options().onNeedRefresh?.();
+    options().onRegisteredSW?.('/sw.js', undefined);
+    await tick();
+    expect(heard).toEqual(['updateWaiting']);
+  });
+
   it('reloads once into the new version when the person asks for it', async () => {
     let takenOver: (() => void) | undefined;
     const reload = vi.fn();
@@ -169,7 +184,8 @@ describe('WebServiceWorker', () => {
     message?.({ type: 'OFFLINE_READY' });
     options().onOfflineReady?.();
     expect(heard).toEqual(['offlineReady']);
-    expect(cleared).toHaveBeenCalledOnce();
+    // The worker's message comes after it wrote its note, so the note goes with every word.
+    expect(cleared).toHaveBeenCalled();
   });
 
   it.each([

@@ -242,12 +242,17 @@ export class WebServiceWorker implements ServiceWorkerService {
     this.#deps.reload();
   }
 
-  /** Says once that the app works offline, and takes the worker's note away. */
+  /**
+   * Says once that the app works offline, and takes the worker's note away each time it is
+   * told: the worker may write the note after the helper's word came (its message follows the
+   * note), and a note left behind would say it again on a later start. Once a new version
+   * waits, the copy is old news and that notice stays.
+   */
   #offlineReady(): void {
+    void this.#deps.clearOfflineReadyNote();
     if (this.#offlineTold) return;
     this.#offlineTold = true;
-    void this.#deps.clearOfflineReadyNote();
-    this.#publish('offlineReady');
+    if (this.#status !== 'updateWaiting') this.#publish('offlineReady');
   }
 
   #publish(status: OfflineStatus): void {
