@@ -7,15 +7,29 @@ import List from '@mui/material/List';
 import ListItem from '@mui/material/ListItem';
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemText from '@mui/material/ListItemText';
-import { memo, useCallback, useState, type SyntheticEvent } from 'react';
+import {
+  memo,
+  startTransition,
+  useCallback,
+  useEffect,
+  useState,
+  type SyntheticEvent,
+} from 'react';
 import type { GalleryItem, PhotoGallerySpec, ScreenSpec } from '../catalog';
 import { useNavigationGate, useNavigator, useOneOpening } from '../navigation';
+import { afterNextFrame } from '../platform';
 import type { PictureMatch } from './search-catalog';
 import { picturesShownFirst, type PictureResultsWiring } from './picture-results';
 
 /** The side of a picture result's tile, in CSS pixels. */
 const tileSize = 56;
 const squareTile = { width: tileSize, height: tileSize };
+
+/**
+ * Picture rows drawn in the frame that answers a key: more than a tall screen shows under the
+ * found screens. The others follow once that frame is drawn, so a key is answered at once.
+ */
+export const picturesDrawnAtOnce = 12;
 
 // Static rules shared by every picture row: the list is drawn afresh as the user types, and
 // styles made per row at run time would cost every key. Rows off screen are not laid out.
@@ -82,6 +96,14 @@ export function SearchResultsPanel({
   const navigator = useNavigator();
   const [showAllFor, setShowAllFor] = useState<string>();
   const showAll = showAllFor === query;
+  // The query whose every listed row is drawn; a new query starts with the first rows only.
+  const [drawnFor, setDrawnFor] = useState<string>();
+  const allDrawn = drawnFor === query;
+  useEffect(() => {
+    if (allDrawn) return;
+    // Put off behind the next key, which starts its own first rows.
+    return afterNextFrame(() => startTransition(() => setDrawnFor(query)));
+  }, [allDrawn, query]);
   const oneOpening = useOneOpening();
   // The rows keep one callback each across keys, so a row still listed is not drawn again.
   const open = useCallback(
@@ -106,9 +128,10 @@ export function SearchResultsPanel({
 
   const listed = wiring ? pictures : [];
   const shown = showAll ? listed : listed.slice(0, picturesShownFirst);
+  const drawn = allDrawn ? shown : shown.slice(0, picturesDrawnAtOnce);
   const own =
-    firstGallery === undefined ? [] : shown.filter((p) => p.gallery.route === firstGallery);
-  const others = shown.slice(own.length);
+    firstGallery === undefined ? [] : drawn.filter((p) => p.gallery.route === firstGallery);
+  const others = drawn.slice(own.length);
   const sections = [
     own.length > 0 && { heading: `In ${own[0]!.gallery.title}`, pictures: own },
     others.length > 0 && {
