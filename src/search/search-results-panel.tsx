@@ -12,6 +12,7 @@ import {
   startTransition,
   useCallback,
   useEffect,
+  useRef,
   useState,
   type SyntheticEvent,
 } from 'react';
@@ -25,11 +26,22 @@ import { picturesShownFirst, type PictureResultsWiring } from './picture-results
 const tileSize = 56;
 const squareTile = { width: tileSize, height: tileSize };
 
+/** A picture row's height, and a found screen's (with the list's padding once). */
+const pictureRowHeight = 68;
+const screenRowHeight = 48;
+const screenListPadding = 16;
+/** The panel's height until it has been measured: a tall phone's. */
+const tallPanelHeight = 850;
+
 /**
- * Picture rows drawn in the frame that answers a key: more than a tall screen shows under the
- * found screens. The others follow once that frame is drawn, so a key is answered at once.
+ * Picture rows drawn in the frame that answers a key: those the panel has room for under the
+ * found screens, and one more. The others follow once that frame is drawn, so that a key is
+ * answered at once.
  */
-export const picturesDrawnAtOnce = 12;
+export function picturesDrawnAtOnce(panelHeight: number, screens: number): number {
+  const screensHeight = screens === 0 ? 0 : screens * screenRowHeight + screenListPadding;
+  return Math.max(1, Math.ceil((panelHeight - screensHeight) / pictureRowHeight) + 1);
+}
 
 // Static rules shared by every picture row: the list is drawn afresh as the user types, and
 // styles made per row at run time would cost every key. Rows off screen are not laid out.
@@ -99,10 +111,19 @@ export function SearchResultsPanel({
   // The query whose every listed row is drawn; a new query starts with the first rows only.
   const [drawnFor, setDrawnFor] = useState<string>();
   const allDrawn = drawnFor === query;
+  const panel = useRef<HTMLDivElement>(null);
+  const [panelHeight, setPanelHeight] = useState(tallPanelHeight);
   useEffect(() => {
     if (allDrawn) return;
-    // Put off behind the next key, which starts its own first rows.
-    return afterNextFrame(() => startTransition(() => setDrawnFor(query)));
+    return afterNextFrame(() => {
+      // Read once drawn, when it costs no layout of its own; the next key draws as many.
+      const height = panel.current?.clientHeight || tallPanelHeight;
+      // Put off behind the next key, which starts its own first rows.
+      startTransition(() => {
+        setPanelHeight(height);
+        setDrawnFor(query);
+      });
+    });
   }, [allDrawn, query]);
   const oneOpening = useOneOpening();
   // The rows keep one callback each across keys, so a row still listed is not drawn again.
@@ -128,7 +149,7 @@ export function SearchResultsPanel({
 
   const listed = wiring ? pictures : [];
   const shown = showAll ? listed : listed.slice(0, picturesShownFirst);
-  const drawn = allDrawn ? shown : shown.slice(0, picturesDrawnAtOnce);
+  const drawn = allDrawn ? shown : shown.slice(0, picturesDrawnAtOnce(panelHeight, results.length));
   const own =
     firstGallery === undefined ? [] : drawn.filter((p) => p.gallery.route === firstGallery);
   const others = drawn.slice(own.length);
@@ -142,6 +163,7 @@ export function SearchResultsPanel({
 
   return (
     <div
+      ref={panel}
       className="search-results"
       data-query={query}
       onPointerDown={unfocusOutsideEntries}
