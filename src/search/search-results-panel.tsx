@@ -3,10 +3,6 @@
 import ErrorIcon from '@mui/icons-material/Error';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import List from '@mui/material/List';
-import ListItem from '@mui/material/ListItem';
-import ListItemButton from '@mui/material/ListItemButton';
-import ListItemText from '@mui/material/ListItemText';
 import {
   memo,
   startTransition,
@@ -43,10 +39,18 @@ export function picturesDrawnAtOnce(panelHeight: number, screens: number): numbe
   return Math.max(1, Math.ceil((panelHeight - screensHeight) / pictureRowHeight) + 1);
 }
 
-// Static rules shared by every picture row: the list is drawn afresh as the user types, and
+// Static rules shared by every row: the list is drawn afresh as the user types, and
 // styles made per row at run time would cost every key. Rows off screen are not laid out.
 const panelCss = `
 .search-pictures { list-style: none; margin: 0; padding: 0; }
+.search-screens { list-style: none; margin: 0; padding: 8px 0; }
+.search-screen {
+  position: relative; display: block; width: 100%; box-sizing: border-box; margin: 0;
+  padding: 12px 16px; border: 0; background: none; color: inherit; font: inherit;
+  font-size: 1rem; line-height: 1.5; text-align: start; cursor: pointer;
+  overflow: hidden; text-overflow: ellipsis; white-space: nowrap;
+  -webkit-tap-highlight-color: transparent; user-select: none; -webkit-user-select: none;
+}
 .search-pictures-heading {
   margin: 0; padding: 12px 16px 4px; font-size: 0.875rem; font-weight: 500; opacity: 0.7;
   line-height: normal;
@@ -58,12 +62,16 @@ const panelCss = `
   -webkit-tap-highlight-color: transparent; user-select: none; -webkit-user-select: none;
   content-visibility: auto; contain-intrinsic-size: auto 68px;
 }
-.search-picture::after {
+.search-screen::after, .search-picture::after {
   content: ""; position: absolute; inset: 0; pointer-events: none;
   background: currentColor; opacity: 0; transition: opacity 0.15s ease-out;
 }
-.search-picture:active::after { opacity: 0.12; transition-duration: 0s; }
-@media (hover: hover) { .search-picture:hover::after { opacity: 0.04; } }
+.search-screen:active::after, .search-picture:active::after {
+  opacity: 0.12; transition-duration: 0s;
+}
+@media (hover: hover) {
+  .search-screen:hover::after, .search-picture:hover::after { opacity: 0.04; }
+}
 .search-picture-tile {
   position: relative; flex: none; width: ${tileSize}px; height: ${tileSize}px;
   border-radius: 4px; overflow: hidden; background: rgba(128, 128, 128, 0.16);
@@ -219,11 +227,11 @@ const ScreenList = memo(function ScreenList({
   readonly onOpen: (screen: ScreenSpec) => void;
 }) {
   return (
-    <List aria-label="Search results" sx={{ py: 1 }}>
+    <ul className="search-screens" aria-label="Search results">
       {results.map((screen, i) => (
         <ScreenRow key={`${i}${screen.route}`} screen={screen} onOpen={onOpen} />
       ))}
-    </List>
+    </ul>
   );
 }, sameScreens);
 
@@ -253,11 +261,16 @@ const ScreenRow = memo(function ScreenRow({
   readonly onOpen: (screen: ScreenSpec) => void;
 }) {
   return (
-    <ListItem disablePadding>
-      <ListItemButton data-search-result onClick={() => onOpen(screen)}>
-        <ListItemText primary={screen.title} />
-      </ListItemButton>
-    </ListItem>
+    <li>
+      <button
+        type="button"
+        className="search-screen"
+        data-search-result
+        onClick={() => onOpen(screen)}
+      >
+        {screen.title}
+      </button>
+    </li>
   );
 });
 
