@@ -2,7 +2,7 @@
 // found while a query is present. The normal body stays mounted underneath, so it keeps its
 // place. The result count is a polite live region that stays in place as the results change.
 import { useTheme } from '@mui/material/styles';
-import { lazy, Suspense, type ReactNode } from 'react';
+import { lazy, Suspense, useEffect, type ReactNode } from 'react';
 import type { ScreenSpec } from '../catalog';
 import { useCubitState } from '../state';
 import { resultCountText, type PictureResultsWiring } from './picture-results';
@@ -69,6 +69,9 @@ export function SearchBody({
   const state = useCubitState(holder);
   const theme = useTheme();
   const barOpen = useCubitState(toggle ?? neverShown).kind === 'SearchShown';
+  useEffect(() => {
+    if (barOpen) void holder.prepare().catch(() => {});
+  }, [barOpen, holder]);
   const searching = state.kind === 'QueryResults';
   const found = state.kind === 'QueryResults' ? state : undefined;
   const pictureCount = pictures ? (found?.pictures.length ?? 0) : 0;

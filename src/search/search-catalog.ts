@@ -298,3 +298,14 @@ export function searchPictures(
     ...found.filter((p) => p.gallery.route !== first),
   ];
 }
+
+/**
+ * Makes the catalogue's index and matchers ahead of the first query, so that the first key
+ * only searches.
+ */
+export function prepareIndex(routes: readonly RouteEntry[]): void {
+  const { texts, titles } = catalogueScreens(routes);
+  fuseFor(texts);
+  fuseFor(titles);
+  fuseFor(cataloguePictures(routes).titles);
+}
