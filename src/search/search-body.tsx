@@ -2,14 +2,19 @@
 // found while a query is present. The normal body stays mounted underneath, so it keeps its
 // place. The result count is a polite live region that stays in place as the results change.
 import { useTheme } from '@mui/material/styles';
-import { lazy, Suspense, type ReactNode } from 'react';
+import { lazy, Suspense, useEffect, type ReactNode } from 'react';
+import type { ScreenSpec } from '../catalog';
 import { useCubitState } from '../state';
 import { resultCountText, type PictureResultsWiring } from './picture-results';
 import { loadedResultsPanel, loadResultsPanel } from './results-panel-loader';
+import type { PictureMatch } from './search-catalog';
 import type { SearchResultsHolder } from './search-results-holder';
-import type { SearchToggle } from './search-toggle';
+import { SearchToggle } from './search-toggle';
 
 export const crossFadeMs = 200;
+
+/** Stands in for a frame without a search bar. */
+const neverShown = new SearchToggle();
 
 export { noMatchesText } from './picture-results';
 
@@ -63,6 +68,10 @@ export function SearchBody({
 }: SearchBodyProps) {
   const state = useCubitState(holder);
   const theme = useTheme();
+  const barOpen = useCubitState(toggle ?? neverShown).kind === 'SearchShown';
+  useEffect(() => {
+    if (barOpen) void holder.prepare().catch(() => {});
+  }, [barOpen, holder]);
   const searching = state.kind === 'QueryResults';
   const found = state.kind === 'QueryResults' ? state : undefined;
   const pictureCount = pictures ? (found?.pictures.length ?? 0) : 0;
@@ -131,14 +140,23 @@ export function SearchBody({
           inert={!searching}
           aria-hidden={searching ? undefined : true}
         >
-          {found && !nothing && (
+          {/*
+            Drawn empty from the bar's opening, so that the first key only fills it in.
+          */}
+          {(found !== undefined || barOpen) && (
             <Suspense fallback={null}>
-              <div style={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
+              <div
+                style={{
+                  height: '100%',
+                  display: nothing ? 'none' : 'flex',
+                  flexDirection: 'column',
+                }}
+              >
                 <SearchResultsPanel
-                  query={found.query}
-                  results={found.results}
-                  pictures={found.pictures}
-                  firstGallery={found.firstGallery}
+                  query={found?.query ?? ''}
+                  results={found?.results ?? noScreens}
+                  pictures={found?.pictures ?? noPictures}
+                  firstGallery={found?.firstGallery}
                   wiring={pictures}
                   onUnfocus={onUnfocus}
                 />
@@ -150,6 +168,9 @@ export function SearchBody({
     </div>
   );
 }
+
+const noScreens: readonly ScreenSpec[] = [];
+const noPictures: readonly PictureMatch[] = [];
 
 const bodyStyle = {
   position: 'relative',
