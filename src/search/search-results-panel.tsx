@@ -7,11 +7,16 @@ import List from '@mui/material/List';
 import ListItem from '@mui/material/ListItem';
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemText from '@mui/material/ListItemText';
-import { memo, useCallback, useState, type SyntheticEvent } from 'react';
+import { memo, useCallback, useId, useState, type SyntheticEvent } from 'react';
 import type { GalleryItem, PhotoGallerySpec, ScreenSpec } from '../catalog';
 import { useNavigationGate, useNavigator, useOneOpening } from '../navigation';
 import type { PictureMatch } from './search-catalog';
-import { picturesShownFirst, type PictureResultsWiring } from './picture-results';
+import {
+  picturesShownFirst,
+  recentHeading,
+  type PictureResultsWiring,
+  type RecentPicture,
+} from './picture-results';
 
 /** The side of a picture result's tile, in CSS pixels. */
 const tileSize = 56;
@@ -21,6 +26,8 @@ const squareTile = { width: tileSize, height: tileSize };
 // styles made per row at run time would cost every key. Rows off screen are not laid out.
 const panelCss = `
 .search-pictures { list-style: none; margin: 0; padding: 0; }
+.search-recent-head { display: flex; align-items: center; justify-content: space-between; }
+.search-recent-head > button { margin-inline-end: 8px; }
 .search-pictures-heading {
   margin: 0; padding: 12px 16px 4px; font-size: 0.875rem; font-weight: 500; opacity: 0.7;
   line-height: normal;
@@ -148,6 +155,68 @@ export function SearchResultsPanel({
       {shown.length < listed.length && (
         <ShowAll count={listed.length} query={query} onShow={setShowAllFor} />
       )}
+    </div>
+  );
+}
+
+export interface RecentPicturesPanelProps {
+  readonly pictures: readonly RecentPicture[];
+  readonly wiring: PictureResultsWiring;
+  readonly onClear: () => void;
+  /** Takes the input focus away, for taps on the panel outside an entry. */
+  readonly onUnfocus?: () => void;
+}
+
+/** The pictures last opened, as the found pictures are drawn, with a button that forgets them. */
+export function RecentPicturesPanel({
+  pictures,
+  wiring,
+  onClear,
+  onUnfocus,
+}: RecentPicturesPanelProps) {
+  const gate = useNavigationGate();
+  const navigator = useNavigator();
+  const oneOpening = useOneOpening();
+  const headingId = useId();
+  const openPicture = useCallback(
+    (gallery: PhotoGallerySpec, index: number) =>
+      oneOpening(
+        () =>
+          void gate.openScreen(gallery, () => navigator.push(wiring.viewerPage(gallery, index))),
+      ),
+    [gate, navigator, wiring, oneOpening],
+  );
+  const unfocusOutsideEntries = (event: SyntheticEvent) => {
+    const target = event.target as Element;
+    if (!target.closest('[data-search-result]')) onUnfocus?.();
+  };
+  return (
+    <div className="search-results" onPointerDown={unfocusOutsideEntries} style={panelStyle}>
+      <style href="search-results-panel" precedence="default">
+        {panelCss}
+      </style>
+      <section aria-labelledby={headingId}>
+        <div className="search-recent-head">
+          <h2 id={headingId} className="search-pictures-heading">
+            {recentHeading}
+          </h2>
+          <Button data-search-result onClick={onClear}>
+            Clear
+          </Button>
+        </div>
+        <ul className="search-pictures">
+          {pictures.map((recent) => (
+            <PictureRow
+              key={`${recent.gallery.route}#${recent.index}`}
+              gallery={recent.gallery}
+              index={recent.index}
+              item={recent.item}
+              src={wiring.pictureUrl(recent.item.image, squareTile)}
+              onOpen={openPicture}
+            />
+          ))}
+        </ul>
+      </section>
     </div>
   );
 }

@@ -37,7 +37,11 @@ import {
   type CroppedFile,
 } from '../wallpaper';
 import { ActionColumn, zoomKey } from './action-column';
-import { PictureActionsContext, PictureBarActionsContext } from '../picture-actions';
+import {
+  PictureActionsContext,
+  PictureBarActionsContext,
+  PictureShownContext,
+} from '../picture-actions';
 import { PicturePager, type PagerControl } from './picture-pager';
 import { ScaleStateController } from './scale-state';
 import { ViewerAppBar } from './viewer-app-bar';
@@ -113,6 +117,10 @@ function PhotoViewer({
   const pictureActions = useContext(PictureActionsContext);
   const pictureBarActions = useContext(PictureBarActionsContext);
   const currentPicture = pictures[currentIndex];
+  const pictureShown = useContext(PictureShownContext);
+  useEffect(() => {
+    if (currentPicture) pictureShown?.(currentPicture);
+  }, [currentPicture, pictureShown]);
   const [controlsVisible, setControlsVisible] = useState(true);
   const [scale] = useState(() => new ScaleStateController());
   const [cropController] = useState(() => new CropController());
