@@ -21,6 +21,8 @@ export class RecentCubit extends Cubit<RecentState> {
   #loading: Promise<void> | undefined;
   // Writes go one after another, so the device ends with what the screen shows.
   #writes: Promise<void> = Promise.resolve();
+  // Cleared before the device list was read: what it holds is being removed, not shown.
+  #clearedBeforeLoad = false;
 
   constructor(
     private readonly store: FavouritesStore,
@@ -34,9 +36,10 @@ export class RecentCubit extends Cubit<RecentState> {
     this.#loading ??= this.store.list().then(
       (records) => {
         // Openings made before the list was read come first.
+        const kept = this.#clearedBeforeLoad ? [] : records;
         const merged = [
           ...this.state.records,
-          ...records.filter((r) => !this.state.records.some((mine) => sameKey(mine, r))),
+          ...kept.filter((r) => !this.state.records.some((mine) => sameKey(mine, r))),
         ];
         this.emit({ loaded: true, records: merged.slice(0, recentLimit) });
         this.#write(merged.slice(recentLimit), []);
@@ -64,6 +67,7 @@ export class RecentCubit extends Cubit<RecentState> {
     const gone = this.state.records;
     this.emit({ loaded: this.state.loaded, records: [] });
     // What is kept but not read yet goes too.
+    if (!this.state.loaded) this.#clearedBeforeLoad = true;
     const reading = this.load();
     this.#writes = this.#writes
       .then(() => reading)
