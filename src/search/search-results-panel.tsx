@@ -27,7 +27,10 @@ const squareTile = { width: tileSize, height: tileSize };
 const panelCss = `
 .search-pictures { list-style: none; margin: 0; padding: 0; }
 .search-recent-head { display: flex; align-items: center; justify-content: space-between; }
+.search-recent-head { padding-top: 4px; }
 .search-recent-head > button { margin-inline-end: 8px; }
+/* Level with the button beside it. */
+.search-recent-head > .search-pictures-heading { padding-top: 0; padding-bottom: 0; }
 .search-pictures-heading {
   margin: 0; padding: 12px 16px 4px; font-size: 0.875rem; font-weight: 500; opacity: 0.7;
   line-height: normal;
