@@ -2,7 +2,7 @@
 // before a query is typed, lists the pictures last opened in the viewer, newest first, each
 // opening the viewer again; "Clear" forgets them. An app without them shows nothing of it.
 import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { StaticServer } from '../../tools/static-server.mjs';
 import { axeFindings, dataColours } from './support/axe';
 import { launchBrowser, newPhonePage, whenPagesRisen } from './support/chromium';
@@ -15,16 +15,22 @@ const [first, second] = galleries as [AppJson, AppJson];
 
 let browser: Browser;
 let app: StaticServer;
+let appWithout: StaticServer;
 beforeAll(async () => {
   browser = await launchBrowser();
   app = await serveFixtureApp('recent-on', (data) => {
     delete data.splash;
     data.features = { recent: true };
   });
+  appWithout = await serveFixtureApp('recent-off', (data) => {
+    delete data.splash;
+    delete data.features;
+  });
 }, 180_000);
 afterAll(async () => {
   await browser?.close();
   await app?.close();
+  await appWithout?.close();
 });
 
 const dashboard = (page: Page) =>
@@ -116,7 +122,24 @@ describe('recently viewed', () => {
 
       await recentList(page).getByRole('button', { name: 'Clear' }).tap();
       await recentList(page).waitFor({ state: 'detached' });
-      // Forgotten on the device too.
+      // Forgotten on the device too, once written there.
+      await poll(() =>
+        page.evaluate(
+          () =>
+            new Promise<number>((done, fail) => {
+              const request = indexedDB.open('recently-viewed');
+              request.onerror = () => fail(request.error);
+              request.onsuccess = () => {
+                const db = request.result;
+                const count = db.transaction('pictures').objectStore('pictures').count();
+                count.onsuccess = () => {
+                  db.close();
+                  done(count.result);
+                };
+              };
+            }),
+        ),
+      ).toBe(0);
       await page.reload();
       await dashboard(page);
       await page.getByRole('button', { name: 'Search', exact: true }).tap();
@@ -126,6 +149,13 @@ describe('recently viewed', () => {
         .getByRole('status')
         .filter({ hasText: /picture/ })
         .waitFor();
+      // The query taken back: the board shows again under the open search, and no list.
+      await page.keyboard.press('ControlOrMeta+A');
+      await page.keyboard.press('Backspace');
+      await poll(() => page.getByRole('textbox', { name: 'Search' }).inputValue()).toBe('');
+      await poll(() =>
+        page.locator('.search-body-content:has([data-dashboard-grid])').getAttribute('aria-hidden'),
+      ).toBeNull();
       expect(await recentList(page).count()).toBe(0);
       expect(phone.errors).toEqual([]);
     } finally {
@@ -137,7 +167,7 @@ describe('recently viewed', () => {
     const phone = await newPhonePage(browser);
     const { page } = phone;
     try {
-      await page.goto(inject('sampleUrl') + noInterstitials);
+      await page.goto(appWithout.url + noInterstitials);
       await view(page, first, 0);
       await page.getByRole('button', { name: 'Search', exact: true }).tap();
       await page.getByRole('textbox', { name: 'Search' }).waitFor();
@@ -146,6 +176,13 @@ describe('recently viewed', () => {
         .getByRole('status')
         .filter({ hasText: /picture/ })
         .waitFor();
+      // The query taken back: the board shows again under the open search, and no list.
+      await page.keyboard.press('ControlOrMeta+A');
+      await page.keyboard.press('Backspace');
+      await poll(() => page.getByRole('textbox', { name: 'Search' }).inputValue()).toBe('');
+      await poll(() =>
+        page.locator('.search-body-content:has([data-dashboard-grid])').getAttribute('aria-hidden'),
+      ).toBeNull();
       expect(await recentList(page).count()).toBe(0);
       expect(phone.errors).toEqual([]);
     } finally {
