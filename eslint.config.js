@@ -1,6 +1,6 @@
 // Lint rules that keep the source on its dependency ladder (docs/architecture.md) and keep the
 // browser and the native shell behind src/platform/.
-import { relative, sep } from 'node:path';
+import { dirname, relative, resolve, sep } from 'node:path';
 import js from '@eslint/js';
 import { defineConfig } from 'eslint/config';
 import reactHooks from 'eslint-plugin-react-hooks';
@@ -66,6 +66,31 @@ function ladderPatterns(from, depth) {
 /** A folder the ladder does not name would escape every rule above, so it fails on its own. */
 const ladderPlugin = {
   rules: {
+    // Test scaffolding (fakes, harnesses that read files or patch the DOM) lives in tests/; only
+    // unit tests may import it, so no build can take it in.
+    'no-test-support': {
+      meta: {
+        type: 'problem',
+        schema: [],
+        messages: { testOnly: 'tests/ is test scaffolding; only unit tests may import it.' },
+      },
+      create(context) {
+        const file = relative(context.cwd, context.filename);
+        if (file.split(sep)[0] !== 'src' || /\.test\.tsx?$/.test(file)) return {};
+        const check = (node) => {
+          const spec = node.source?.value;
+          if (typeof spec !== 'string' || !spec.startsWith('.')) return;
+          const target = relative(context.cwd, resolve(dirname(context.filename), spec));
+          if (target.split(sep)[0] === 'tests') context.report({ node, messageId: 'testOnly' });
+        };
+        return {
+          ImportDeclaration: check,
+          ExportNamedDeclaration: check,
+          ExportAllDeclaration: check,
+          ImportExpression: check,
+        };
+      },
+    },
     'known-folder': {
       meta: {
         type: 'problem',
@@ -169,7 +194,7 @@ export default defineConfig(
   {
     files: ['src/**/*.{ts,tsx}'],
     plugins: { ladder: ladderPlugin },
-    rules: { 'ladder/known-folder': 'error' },
+    rules: { 'ladder/known-folder': 'error', 'ladder/no-test-support': 'error' },
   },
   {
     files: ['**/*.{js,mjs,cjs}', 'tools/**', 'tests/**', '*.config.ts'],

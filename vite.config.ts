@@ -6,6 +6,7 @@ import { appFolder } from './tools/app-data/app-folder-plugin';
 import { appFolderWatch } from './tools/app-data/dev-watch-plugin';
 import { appBase, baseElement } from './tools/base-path';
 import { contentSecurityPolicyTag } from './tools/csp';
+import { appFonts } from './tools/fonts/app-fonts-plugin';
 import { offlinePictures, serviceWorkerOptions, webAppManifest } from './tools/pwa';
 
 const appDir = process.env.APP ?? 'apps/sample';
@@ -18,6 +19,7 @@ export default defineConfig({
   plugins: [
     react(),
     folder,
+    appFonts(appDir),
     appFolderWatch(),
     appDataFilesPlugin(folder),
     offlinePictures(folder),

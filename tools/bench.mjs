@@ -333,7 +333,7 @@ function instrument({ drawnSource }) {
   // Checked in every frame from the splash's end, so the figure does not wait for the driver.
   let dashboardReady = false;
   const watch = (now) => {
-    const splash = document.querySelector('[role="img"][aria-label="Loading"]');
+    const splash = document.querySelector('[role="progressbar"][aria-label="Loading"]');
     if (splash) bench.splashSeen = true;
     else if (bench.splashSeen && bench.splashGone === undefined) bench.splashGone = now;
     if (bench.dashboardDrawn === undefined && bench.splashGone !== undefined) {
@@ -668,10 +668,11 @@ function pictureSharpOnScreen(title) {
 
 /** In the page: the pager's page `index` stands within 2 px of its resting place. */
 function pageSettled(index) {
-  const slides = document.querySelectorAll(
-    '[data-testid="picture-pager"] [aria-roledescription="slide"]',
+  // Only the pages near the one on screen are in the document: found by their place.
+  const slide = document.querySelector(
+    `[data-testid="picture-pager"] [aria-roledescription="slide"][aria-label^="${index + 1} of "]`,
   );
-  const page = slides[index]?.firstElementChild;
+  const page = slide?.firstElementChild;
   if (!page) return false;
   const r = page.getBoundingClientRect();
   return r.width > 0 && Math.abs(r.left - (window.innerWidth - r.width) / 2) <= 2;
@@ -835,7 +836,7 @@ async function phoneContext(browser, serviceWorkers) {
 /** Waits for the dashboard's pictures; the wall-clock time of the frame that showed them. */
 async function dashboardPainted(page) {
   // The driver's own page script is set up while the splash is up, not in the measured time.
-  await page.getByRole('img', { name: 'Loading' }).waitFor({ timeout: 60_000 });
+  await page.getByRole('progressbar', { name: 'Loading' }).waitFor({ timeout: 60_000 });
   await page.locator('[data-dashboard-grid]').waitFor({ timeout: 60_000 });
   await page.waitForFunction(() => window.__bench.dashboardDrawn !== undefined, null, {
     timeout: waitLimit,

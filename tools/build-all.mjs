@@ -119,6 +119,8 @@ async function main() {
     console.error(`--jobs must be a whole number of 1 or more.\n${usage}`);
     return 2;
   }
+  // Each build encodes its pictures on processes of its own: the cores are shared out.
+  process.env.PICTURE_WORKERS ??= String(Math.max(1, Math.floor(availableParallelism() / jobs)));
   if (!existsSync(appsDir)) {
     console.error(`${values.apps} is not a folder.`);
     return 2;

@@ -61,6 +61,29 @@ describe('dependency ladder', () => {
     expect(await ruleIds(file, reexport(from))).toEqual(['no-restricted-imports']);
   });
 
+  it.each([
+    {
+      name: 'a component',
+      file: 'src/gallery/grid.tsx',
+      from: '../../tests/support/gallery-fakes',
+      ids: ['ladder/no-test-support'],
+    },
+    {
+      name: 'the entry',
+      file: 'src/main.tsx',
+      from: '../tests/support/board-harness',
+      ids: ['ladder/no-test-support'],
+    },
+    {
+      name: 'a unit test',
+      file: 'src/gallery/grid.test.tsx',
+      from: '../../tests/support/gallery-fakes',
+      ids: [],
+    },
+  ])('lets only unit tests import test scaffolding: $name', async ({ file, from, ids }) => {
+    expect(await ruleIds(file, reexport(from))).toEqual(ids);
+  });
+
   it('fails a folder that is not on the ladder', async () => {
     expect(await ruleIds('src/widgets/badge.tsx', reexport('../catalog'))).toEqual([
       'ladder/known-folder',

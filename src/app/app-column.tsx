@@ -4,9 +4,10 @@
 import { GlobalStyles } from '@mui/material';
 import { createContext, useContext, useState, type CSSProperties, type ReactNode } from 'react';
 import { appColumnMaxWidth } from '../platform';
+import { columnSurround } from './column-surround';
 
-/** Outside the column on a wide window: a neutral dark grey, which sets off any app's colours. */
-export const columnSurround = '#202124';
+// The page's first frame draws the same surround before the script has run.
+export { columnSurround };
 
 // Layout containment makes the column the box that the pages' fixed positions are taken from.
 const columnStyle: CSSProperties = {

@@ -1,7 +1,7 @@
 // The top of the element tree: AppConfig and the services for every screen, the app theme,
 // and the navigator opening on the splash (or straight on the start screen).
 import { CssBaseline, GlobalStyles, ThemeProvider } from '@mui/material';
-import { useCallback, useEffect, useMemo, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useMemo, type ReactNode } from 'react';
 import {
   AppConfigProvider,
   findEntry,
@@ -149,7 +149,7 @@ export function AppRoot({
     [config.features.pictureDetails],
   );
   // Where no banner can come (a browser without an ad network), the slots take no room.
-  const [renderBanner] = useState(() => bannerRenderer());
+  const renderBanner = useMemo(() => bannerRenderer(services.banners), [services.banners]);
   // The last resort: a failure outside every page (an app-wide dialog, the providers).
   const rootErrorPage = () => (
     <ThemeProvider theme={muiTheme}>

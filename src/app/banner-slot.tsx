@@ -1,7 +1,7 @@
 // The bottom slot of a framed screen. The banner itself is drawn by the ad services.
 import { Box } from '@mui/material';
 import { createContext, useContext, useState, type ReactNode } from 'react';
-import type { BannerPlacement, ScreenSpec } from '../catalog';
+import { shuffledFirst, type BannerPlacement, type ScreenSpec } from '../catalog';
 
 export type BannerRenderer = (placement: BannerPlacement) => ReactNode;
 
@@ -16,12 +16,7 @@ export function pickBannerPlacement(
   random: () => number = Math.random,
 ): BannerPlacement | undefined {
   if (!screen.bannerAdKinds.includes('adMobBanner') || !placements?.length) return undefined;
-  const copy = [...placements];
-  for (let i = copy.length - 1; i > 0; i--) {
-    const j = Math.floor(random() * (i + 1));
-    [copy[i], copy[j]] = [copy[j]!, copy[i]!];
-  }
-  return copy[0];
+  return shuffledFirst(placements, random);
 }
 
 export function BannerSlot({

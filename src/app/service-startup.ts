@@ -49,38 +49,30 @@ export async function serviceStartup(
 
   const consent = new AdConsent();
   consent.start();
-  const takeConsent = (placement: { personalised: boolean }) =>
-    void consent.answer.then((answer) => {
-      placement.personalised = answer;
-    });
+  const takeConsent = (owner: { setPersonalised(answer: boolean): void }) =>
+    void consent.answer.then((answer) => owner.setPersonalised(answer));
 
   let nativeAds: NativeAdRegistry | undefined;
   if (config.nativeAdPlacements.length > 0) {
     nativeAds = new NativeAdRegistry([...config.nativeAdPlacements]);
-    nativeAds.placements.forEach(takeConsent);
+    takeConsent(nativeAds);
   }
 
   if (config.interstitialPlacements.length > 0) {
-    pacer.placements.push(...config.interstitialPlacements);
     gate.append(pacer);
-    pacer.minDelayMs = config.interstitialDelayMs;
-    pacer.navigationCountRule = true;
-    for (const placement of config.interstitialPlacements) {
-      placement.owner = pacer;
-      takeConsent(placement);
-      pacer.load(placement);
-    }
-    pacer.navigationThreshold = 2 + Math.floor(random() * 4);
+    takeConsent(pacer);
+    pacer.start({
+      placements: config.interstitialPlacements,
+      minDelayMs: config.interstitialDelayMs,
+      navigationThreshold: 2 + Math.floor(random() * 4),
+    });
   }
 
   let banners: BannerRegistry | undefined;
   if (config.bannerPlacements.length > 0) {
     banners = new BannerRegistry([...config.bannerPlacements]);
     gate.append(banners);
-    for (const placement of config.bannerPlacements) {
-      placement.owner = banners;
-      takeConsent(placement);
-    }
+    takeConsent(banners);
   }
 
   return { pacer, stats, consent, nativeAds, banners };

@@ -5,14 +5,13 @@ import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { useAppConfig, type ScreenSpec, type SplashSettings } from '../catalog';
 import { fullPictureUrl } from '../gallery';
 import { useNavigator } from '../navigation';
-import { loadFontFaces, pictureMemory, serviceWorker, systemBars } from '../platform';
+import { assetBundle, loadFontFaces, pictureMemory, serviceWorker, systemBars } from '../platform';
 import { argbToCss, bundledFontFamilies } from '../theme';
 import { startLaterWork } from './later-work';
 import { useServices } from './services-context';
+import { logoSize, splashFiles } from './splash-files';
 import { spinnerAlignment } from './spinner-position';
 import { SplashTimer, randomDelay } from './splash-timer';
-
-const LOGO_SIZE = 80;
 
 const browserTimers = {
   now: () => Date.now(),
@@ -78,6 +77,16 @@ export function SplashScreen({
     return () => observer.disconnect();
   }, []);
 
+  // The files the page's first frame drew, so the take-over draws the same pixels.
+  const files = splashFiles(
+    (path, drawn, density) => assetBundle().pictureUrl(path, drawn, density),
+    {
+      picture: fullPictureUrl(settings.picture),
+      logo: fullPictureUrl(settings.logo),
+      pictureWidth: settings.pictureWidth,
+      pictureHeight: settings.pictureHeight,
+    },
+  );
   const s = settings.spinnerSize;
   const align =
     size &&
@@ -89,12 +98,11 @@ export function SplashScreen({
     });
   return (
     <Box
-      role="img"
-      aria-label="Loading"
       sx={{
         position: 'absolute',
         inset: 0,
         overflow: 'hidden',
+        backgroundColor: argbToCss(config.theme.colorScheme.background),
         display: 'flex',
         justifyContent: 'center',
       }}
@@ -115,7 +123,7 @@ export function SplashScreen({
           ...(settings.pictureWidth > 0 && settings.pictureHeight > 0
             ? { aspectRatio: `${settings.pictureWidth} / ${settings.pictureHeight}` }
             : { width: '100%' }),
-          backgroundImage: `url("${fullPictureUrl(settings.picture)}")`,
+          backgroundImage: `url("${files.picture}")`,
           backgroundSize: 'cover',
           backgroundPosition: 'center',
           backgroundRepeat: 'no-repeat',
@@ -132,20 +140,24 @@ export function SplashScreen({
               display: 'flex',
             }}
           >
-            <CircularProgress size={s} sx={{ color: argbToCss(settings.spinnerColor) }} />
+            <CircularProgress
+              aria-label="Loading"
+              size={s}
+              sx={{ color: argbToCss(settings.spinnerColor) }}
+            />
           </Box>
         )}
       </Box>
       <Box
         component="img"
-        src={fullPictureUrl(settings.logo)}
+        src={files.logo}
         alt=""
         sx={{
           position: 'absolute',
-          width: LOGO_SIZE,
-          height: LOGO_SIZE,
-          left: `calc(50% - ${LOGO_SIZE / 2}px)`,
-          top: `calc(50% - ${LOGO_SIZE / 2}px)`,
+          width: logoSize,
+          height: logoSize,
+          left: `calc(50% - ${logoSize / 2}px)`,
+          top: `calc(50% - ${logoSize / 2}px)`,
           objectFit: 'contain',
           imageRendering: 'auto',
         }}

@@ -69,7 +69,8 @@ function harness(opts: { platform?: 'android' | 'web'; apiLevel?: number } = {})
 describe('startApp', () => {
   it('starts the services in order and attaches the root only after them', async () => {
     const h = harness();
-    await startApp(configWith(), h.deps);
+    const config = configWith();
+    await startApp(config, h.deps);
     expect(h.log).toEqual([
       'zone',
       'crash.init',
@@ -87,9 +88,11 @@ describe('startApp', () => {
     expect(analytics).toBeInstanceOf(AnalyticsParticipant);
     const p = pacer as InterstitialPacer;
     expect(p.minDelayMs).toBe(600000);
-    expect(p.navigationCountRule).toBe(true);
     expect(p.navigationThreshold).toBe(5);
-    expect(p.placements[0]?.owner).toBe(p);
+    expect(p.placements).toEqual(config.interstitialPlacements);
+    expect(p.stateOf(config.interstitialPlacements[0]!)).toEqual({ loaded: false, loading: true });
+    // The catalogue itself stays as it was built.
+    expect(Object.isFrozen(config.interstitialPlacements[0])).toBe(true);
     await vi.waitFor(() => expect(h.flurry).toHaveBeenCalledWith('userId', { userId: '123' }));
   });
 
@@ -116,7 +119,7 @@ describe('startApp', () => {
     expect(h.participants().map((p) => (p as object).constructor.name)).toEqual([
       'AnalyticsParticipant',
     ]);
-    expect(config.interstitialPlacements[0]?.owner).toBeUndefined();
+    expect(Object.isFrozen(config.interstitialPlacements[0])).toBe(true);
   });
 
   it('makes no analytics bridge call without a user id', async () => {

@@ -68,24 +68,24 @@ export const CrashReportSettings = defineRecord<CrashReportSettings>('CrashRepor
   'dsn',
 ]);
 
-/** Placement owners are set during start-up by the ad services. */
+// Ad units of the catalogue, frozen like the rest of it: what the ad services learn at run time
+// (a load under way, the consent answer) they keep themselves.
 export class BannerPlacement {
-  owner: unknown = undefined;
-  personalised = false;
-  constructor(readonly unitId: string) {}
+  constructor(readonly unitId: string) {
+    Object.freeze(this);
+  }
 }
 
 export class InterstitialPlacement {
-  owner: unknown = undefined;
-  loaded = false;
-  loading = false;
-  personalised = false;
-  constructor(readonly unitId: string) {}
+  constructor(readonly unitId: string) {
+    Object.freeze(this);
+  }
 }
 
 export class NativeAdPlacement {
-  personalised = false;
-  constructor(readonly unitId: string) {}
+  constructor(readonly unitId: string) {
+    Object.freeze(this);
+  }
 }
 
 /** What the app data switched on beyond its screens; each is off unless the data says true. */

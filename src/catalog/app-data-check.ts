@@ -45,8 +45,10 @@ export function checkAppData(json: unknown): AppDataCheck {
 }
 
 function checkReferences(data: AppData): AppDataIssue[] {
+  type Path = readonly PropertyKey[];
   const issues: AppDataIssue[] = [];
-  const report = (path: string, message: string) => issues.push({ path, message });
+  const report = (path: Path, message: string) =>
+    issues.push({ path: formatJsonPath(path), message });
   const byRoute = new Map<string, { index: number; entry: AppData['routes'][number] }>();
 
   data.routes.forEach((entry, index) => {
@@ -54,64 +56,70 @@ function checkReferences(data: AppData): AppDataIssue[] {
     const earlier = byRoute.get(route);
     if (earlier) {
       report(
-        `routes[${index}].screen.route`,
-        `the route path "${route}" is already used by routes[${earlier.index}]`,
+        ['routes', index, 'screen', 'route'],
+        `the route path "${route}" is already used by ${formatJsonPath(['routes', earlier.index])}`,
       );
     } else byRoute.set(route, { index, entry });
   });
 
   const entryOf = (route: string) => byRoute.get(route)?.entry;
-  const needScreen = (path: string, route: string, kind?: 'gallery' | 'dashboard') => {
+  const needScreen = (path: Path, route: string, kind?: 'gallery' | 'dashboard') => {
     const entry = entryOf(route);
     if (!entry) report(path, `names the route "${route}", which no entry of routes has`);
     else if (kind && entry.kind !== kind)
       report(path, `names the route "${route}", which is a ${entry.kind} screen, not a ${kind}`);
   };
-  const needElement = (path: string, ref: { route: string; key: string }) => {
+  const needElement = (path: Path, ref: { route: string; key: string }) => {
     const entry = entryOf(ref.route);
-    if (!entry) report(`${path}.route`, `names the route "${ref.route}", which no entry has`);
+    if (!entry) report([...path, 'route'], `names the route "${ref.route}", which no entry has`);
     else if (!Object.hasOwn(entry.elements, ref.key))
-      report(`${path}.key`, `names the element "${ref.key}", which the entry "${ref.route}" lacks`);
+      report(
+        [...path, 'key'],
+        `names the element "${ref.key}", which the entry "${ref.route}" lacks`,
+      );
   };
 
-  if (!entryOf('/about')) report('routes', 'must contain the about screen with route "/about"');
-  needScreen('startRoute', data.startRoute);
+  if (!entryOf('/about')) report(['routes'], 'must contain the about screen with route "/about"');
+  needScreen(['startRoute'], data.startRoute);
   const favouritesOn = data.features?.favourites === true;
-  const needFavourites = (path: string) => {
+  const needFavourites = (path: Path) => {
     if (!favouritesOn)
       report(path, `names "${FAVOURITES_ROUTE}", which needs features.favourites set to true`);
   };
   if (favouritesOn && !data.routes.some((entry) => entry.kind === 'gallery'))
-    report('features.favourites', 'needs a gallery: the favourites screen takes its look from one');
+    report(
+      ['features', 'favourites'],
+      'needs a gallery: the favourites screen takes its look from one',
+    );
   data.drawer.entries.forEach((item, i) => {
     if (item.kind !== 'entry') return;
-    const path = `drawer.entries[${i}].screen`;
+    const path = ['drawer', 'entries', i, 'screen'];
     if (item.screen === FAVOURITES_ROUTE) needFavourites(path);
     else needScreen(path, item.screen);
   });
 
   data.routes.forEach((entry, index) => {
-    const at = `routes[${index}]`;
     if (entry.kind === 'gallery') {
       for (const [key, card] of Object.entries(entry.elements)) {
-        const path = `${at}.elements[${JSON.stringify(key)}].gallery`;
         if (card.gallery !== entry.screen.route)
           report(
-            path,
+            ['routes', index, 'elements', key, 'gallery'],
             `must be the route of the gallery that lends the card ("${entry.screen.route}")`,
           );
       }
     } else if (entry.kind === 'dashboard') {
-      entry.screen.layout.forEach((ref, i) => needElement(`${at}.screen.layout[${i}]`, ref));
+      entry.screen.layout.forEach((ref, i) =>
+        needElement(['routes', index, 'screen', 'layout', i], ref),
+      );
       for (const [key, element] of Object.entries(entry.elements)) {
-        const path = `${at}.elements[${JSON.stringify(key)}]`;
-        if (element.kind === 'galleryCard') needFavourites(`${path}.gallery`);
+        const path = ['routes', index, 'elements', key];
+        if (element.kind === 'galleryCard') needFavourites([...path, 'gallery']);
         if (element.kind === 'nativeAdCard')
-          needScreen(`${path}.owner`, element.owner, 'dashboard');
+          needScreen([...path, 'owner'], element.owner, 'dashboard');
         if (element.kind === 'carouselGroup') {
           element.items.forEach((ref, i) => {
-            needElement(`${path}.items[${i}]`, ref);
-            needScreen(`${path}.items[${i}].route`, ref.route, 'gallery');
+            needElement([...path, 'items', i], ref);
+            needScreen([...path, 'items', i, 'route'], ref.route, 'gallery');
           });
         }
       }

@@ -21,6 +21,8 @@ export const LIMITS = Object.freeze({
   radius: 1000,
   /** Pictures of one gallery; entries, elements and references of one list. */
   count: 10_000,
+  /** Words one screen's search matches: up to three for each picture of a full gallery. */
+  keywords: 30_000,
   /** Width or height of the splash picture, in pixels. */
   picturePixels: 20_000,
   /** Days the rate prompt waits. */

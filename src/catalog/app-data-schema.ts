@@ -211,7 +211,7 @@ const commonScreenFields = {
   description: z.string().describe('Third text of the screen (not drawn).'),
   keywords: z
     .array(z.string().describe('A word the search matches.'))
-    .max(LIMITS.count * 2)
+    .max(LIMITS.keywords)
     .describe('Words the search matches against.'),
   navigationMode: z
     .string()

@@ -5,6 +5,7 @@ import { GalleryItem, ElementRef, type ElementKey } from './records';
 import { findEntry, resolve } from './lookup';
 import { AppDataError, loadApp } from './load-app';
 import { displayTitle } from './app-config';
+import { checkAppData } from './app-data-check';
 
 const json = JSON.parse(readFileSync('apps/sample/app.json', 'utf8'));
 const config = loadApp(json);
@@ -78,6 +79,15 @@ describe('the sample catalogue', () => {
   it('refuses bad data with the JSON path', () => {
     expect(() => loadApp({ ...json, startRoute: '/nowhere' })).toThrow(AppDataError);
     expect(() => loadApp({ ...json, startRoute: '/nowhere' })).toThrow(/startRoute/);
+  });
+
+  it.each([
+    { name: 'shorter than its maximum', min: 1000, max: 3000, ok: true },
+    { name: 'as long as its maximum', min: 3000, max: 3000, ok: true },
+    { name: 'longer than its maximum', min: 3001, max: 3000, ok: false },
+  ])('takes a splash whose shortest stay is $name: $ok', ({ min, max, ok }) => {
+    const splash = { ...json.splash, minDelayMs: min, maxDelayMs: max };
+    expect(checkAppData({ ...json, splash }).ok).toBe(ok);
   });
 });
 

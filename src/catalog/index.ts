@@ -5,6 +5,7 @@ export { appData, IDENTIFIER } from './app-data-schema';
 export { FAVOURITES_ROUTE } from './app-data-rules';
 export type { AppData, RouteEntryData } from './app-data-schema';
 export { checkAppData, assetPaths, formatIssue, formatJsonPath } from './app-data-check';
+export { shuffledFirst } from './random-placement';
 export type { AppDataIssue, AppDataCheck } from './app-data-check';
 export { loadApp, buildAppConfig, AppDataError } from './load-app';
 export { AppConfigProvider, useAppConfig } from './app-config-context';

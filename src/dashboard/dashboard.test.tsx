@@ -23,7 +23,7 @@ import {
   stubPhoneGeometry,
   TITLE_HEIGHT,
   type SampleJson,
-} from './test-board';
+} from '../../tests/support/board-harness';
 import { argbToCss } from '../theme';
 
 let unstub: () => void;

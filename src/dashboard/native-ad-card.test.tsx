@@ -12,7 +12,7 @@ import {
   sampleApp,
   scrollBoard,
   stubPhoneGeometry,
-} from './test-board';
+} from '../../tests/support/board-harness';
 
 let unstub: () => void;
 beforeEach(() => {

@@ -1,7 +1,7 @@
 // What the dashboard needs from the ad services for its native ad cards, supplied from outside
 // so the board does not depend on them: the placements to choose from and the ad element.
 import { createContext, type ReactNode } from 'react';
-import type { NativeAdPlacement } from '../catalog';
+import { shuffledFirst, type NativeAdPlacement } from '../catalog';
 
 export interface NativeAdSource {
   /** The registry's native card placements; empty when ads are off. */
@@ -34,14 +34,5 @@ export function chooseNativeAdUnit(
   random: () => number = Math.random,
 ): string | undefined {
   if (!nativeAdKinds?.includes(NATIVE_AD_KIND) || placements.length === 0) return undefined;
-  return shuffled(placements, random)[0]?.unitId;
-}
-
-function shuffled<T>(list: readonly T[], random: () => number): T[] {
-  const copy = [...list];
-  for (let i = copy.length - 1; i > 0; i--) {
-    const j = Math.floor(random() * (i + 1));
-    [copy[i], copy[j]] = [copy[j]!, copy[i]!];
-  }
-  return copy;
+  return shuffledFirst(placements, random)?.unitId;
 }

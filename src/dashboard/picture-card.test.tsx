@@ -2,7 +2,7 @@ import { act, createEvent, fireEvent, screen, waitFor } from '@testing-library/r
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { NavigationGate } from '../navigation';
-import { renderBoard, sampleApp, stubPhoneGeometry } from './test-board';
+import { renderBoard, sampleApp, stubPhoneGeometry } from '../../tests/support/board-harness';
 
 // The page's idle moments come when the test says.
 const idle = vi.hoisted(() => [] as (() => void)[]);

@@ -16,8 +16,14 @@ import {
   renderContent,
   scrollGridTo,
   stubGridGeometry,
-} from './screen-harness';
-import { FakeConnectivity, FakeResolution, flush, pictures, ScriptedSource } from './test-support';
+} from '../../tests/support/gallery-harness';
+import {
+  FakeConnectivity,
+  FakeResolution,
+  flush,
+  pictures,
+  ScriptedSource,
+} from '../../tests/support/gallery-fakes';
 
 let undoGeometry: () => void;
 let logged: string[];

@@ -31,7 +31,7 @@ import {
   recordStates,
   ScriptedSource,
   someAddress,
-} from './test-support';
+} from '../../tests/support/gallery-fakes';
 
 const networkText = {
   title: 'Network error',
@@ -349,6 +349,29 @@ describe('GalleryCubit connectivity watch', () => {
     const states = recordStates(cubit);
     await net.send('wifi');
     expect(states).toHaveLength(1);
+  });
+
+  it('silences a replaced watch whose lookup was still under way', async () => {
+    const { cubit, states } = await afterNetworkFailure([
+      items,
+      new SocketException('a'),
+      new SocketException('b'),
+    ]);
+    let release = () => {};
+    dns.held = new Promise((resolve) => (release = resolve));
+    await net.send('wifi');
+    expect(dns.lookups).toHaveLength(1);
+    await cubit.loadNextPage();
+    dns.held = undefined;
+    release();
+    await flush();
+    expect(states).toEqual([
+      GalleryLoadingMore(items),
+      GalleryLoadMoreFailed({ ...networkText, items }),
+    ]);
+    await net.send('wifi');
+    expect(states.at(-1)).toEqual(GalleryConnectionRestored(items));
+    expect(states).toHaveLength(3);
   });
 
   it('carries an empty list when it is restored over GalleryFailure', async () => {

@@ -13,8 +13,8 @@ import {
   renderPage,
   scrollGridTo,
   stubGridGeometry,
-} from './screen-harness';
-import { flush, pictures, ScriptedSource } from './test-support';
+} from '../../tests/support/gallery-harness';
+import { flush, pictures, ScriptedSource } from '../../tests/support/gallery-fakes';
 
 let ready: Set<string>;
 
@@ -70,58 +70,32 @@ describe('GalleryGrid scrolling', () => {
   });
 });
 
-describe('GalleryGrid with an intersection observer', () => {
-  type Entry = { target: Element; isIntersecting: boolean };
-  let report: ((entries: Entry[]) => void) | undefined;
-  let watched: Element[];
+describe('GalleryGrid along the list', () => {
+  let elementsAt45: number | undefined;
   let undoGeometry: () => void;
-
-  beforeEach(() => {
-    undoGeometry = stubGridGeometry();
-    report = undefined;
-    watched = [];
-    vi.stubGlobal(
-      'IntersectionObserver',
-      class {
-        constructor(callback: (entries: Entry[]) => void) {
-          report = callback;
-        }
-        observe(target: Element) {
-          watched.push(target);
-        }
-        disconnect() {}
-      },
-    );
-  });
+  beforeEach(() => (undoGeometry = stubGridGeometry()));
   afterEach(() => undoGeometry());
 
-  const rows = (first: number, last: number) =>
-    watched.map((target) => {
-      const row = Number((target as HTMLElement).dataset.row);
-      return { target, isIntersecting: row >= first && row <= last };
-    });
-
-  it('builds the rows the observer sees, and reads no offset while scrolling far from the end', async () => {
-    const screen = galleryWith(pictures(45));
-    renderPage(screen, () => <GalleryScreen screen={screen} />);
-    const element = grid();
-    const reads: string[] = [];
-    Object.defineProperty(element, 'scrollTop', {
-      configurable: true,
-      get: () => (reads.push('scrollTop'), 0),
-    });
-    // One marker per row of two pictures.
-    expect(new Set(watched).size).toBe(23);
-
-    act(() => report!(rows(10, 14)));
-    expect(tile('Picture 20')).toBeDefined();
-    expect(tile('Picture 29')).toBeDefined();
-    expect(view.queryByRole('button', { name: tileNamed('Picture 19') })).toBeNull();
-    expect(view.queryByRole('button', { name: tileNamed('Picture 30') })).toBeNull();
-    fireEvent.scroll(element);
-    await act(() => new Promise((done) => requestAnimationFrame(done)));
-    expect(reads).toEqual([]);
-  });
+  it.each([
+    { name: 'a gallery of 45', count: 45 },
+    { name: 'a gallery of 10,000', count: 10_000 },
+  ])(
+    'in $name, builds only the rows near the offset, and nothing for the others',
+    async ({ count }) => {
+      const screen = galleryWith(pictures(count));
+      renderPage(screen, () => <GalleryScreen screen={screen} />);
+      // Rows of two tiles 178 high, 4 apart: ten rows down.
+      await scrollGridTo(grid(), 10 * 182);
+      expect(tile('Picture 16')).toBeDefined();
+      expect(tile('Picture 29')).toBeDefined();
+      expect(view.queryByRole('button', { name: tileNamed('Picture 15') })).toBeNull();
+      expect(view.queryByRole('button', { name: tileNamed('Picture 30') })).toBeNull();
+      // The same elements whatever the length: the tiles built and the boxes around them.
+      expect(grid().querySelectorAll('*').length).toBe(
+        elementsAt45 ?? (elementsAt45 = grid().querySelectorAll('*').length),
+      );
+    },
+  );
 
   it.each([
     { start: 'a scroll', move: () => fireEvent.scroll(grid()) },
@@ -129,7 +103,7 @@ describe('GalleryGrid with an intersection observer', () => {
     { start: 'a finger moving on the grid', move: () => fireEvent.touchMove(grid()) },
   ])(
     'once $start starts, fetches the pictures of the screen below the built rows before they are built',
-    ({ move }) => {
+    async ({ move }) => {
       const fetched: string[] = [];
       setPictureMemory({
         hold: () => {},
@@ -145,7 +119,7 @@ describe('GalleryGrid with an intersection observer', () => {
       move();
       // At once, before the built rows change.
       expect(beyond().length).toBeGreaterThan(0);
-      act(() => report!(rows(10, 14)));
+      await scrollGridTo(grid(), 10 * 182);
       // The built rows end at picture 29; a screen of 600 holds four rows of 178 and their gaps.
       const files = fetched.map((url) => Number(/file_(\d+)/.exec(url)?.[1]));
       expect(files).toEqual(expect.arrayContaining([30, 31, 36, 37]));
@@ -163,7 +137,6 @@ describe('GalleryGrid with an intersection observer', () => {
     const cubit = new GalleryCubit(source);
     renderContent(galleryWith([]), cubit);
     await act(() => cubit.load());
-    act(() => report!(rows(0, 3)));
     // Four rows of 178 and three gaps in a viewport 600 high: the end is at 124.
     await scrollGridTo(grid(), 60);
     await scrollGridTo(grid(), 4 * 178 + 3 * 4 - 600);

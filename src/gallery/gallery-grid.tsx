@@ -15,7 +15,6 @@ import type { GalleryItem } from '../catalog';
 import { knownScreenSize, pictureMemory } from '../platform';
 import { GalleryTile, GalleryTileStyles } from './gallery-tile';
 import {
-  cacheExtent,
   cellOffset,
   cellsToBuild,
   gridGap,
@@ -56,13 +55,6 @@ const scrollerStyle: CSSProperties = {
   height: '100%',
   overflowY: 'auto',
   overscrollBehaviorY: 'contain',
-};
-const markerBoxStyle: CSSProperties = {
-  position: 'absolute',
-  top: 0,
-  left: 0,
-  width: 1,
-  height: 0,
 };
 
 interface GridCellProps {
@@ -146,52 +138,15 @@ export const GalleryGrid = memo(function GalleryGrid({
     () => gridLayout(viewport.width, columns, items.length),
     [viewport.width, columns, items.length],
   );
-  // Which rows lie within the built band, as an intersection observer tells it from the row
-  // markers: it reports after layout, so a fling reads no offset and forces no layout.
-  const [seenRows, setSeenRows] = useState<{ first: number; last: number } | null>(null);
-  const observer = useRef<IntersectionObserver | null>(null);
-  const rowsNow = useRef(new Set<number>());
-  useLayoutEffect(() => {
-    const root = scroller.current;
-    if (!root || typeof IntersectionObserver === 'undefined') return;
-    const seen = rowsNow.current;
-    const watcher = new IntersectionObserver(
-      (entries) => {
-        for (const entry of entries) {
-          const row = Number((entry.target as HTMLElement).dataset.row);
-          if (entry.isIntersecting) seen.add(row);
-          else seen.delete(row);
-        }
-        if (seen.size === 0) return;
-        const first = Math.min(...seen);
-        const last = Math.max(...seen);
-        setSeenRows((v) => (v && v.first === first && v.last === last ? v : { first, last }));
-      },
-      { root, rootMargin: `${cacheExtent}px 0px` },
-    );
-    observer.current = watcher;
-    return () => {
-      watcher.disconnect();
-      observer.current = null;
-      seen.clear();
-    };
-  }, []);
-  // Rows come and go with the pictures; each marker is watched from when it is drawn.
-  useLayoutEffect(() => {
-    const watcher = observer.current;
-    const root = scroller.current;
-    if (!watcher || !root) return;
-    for (const marker of root.querySelectorAll('[data-row]')) watcher.observe(marker);
-  }, [layout.rowCount]);
-
-  const { from, to } =
-    seenRows !== null && layout.tileSize > 0
-      ? {
-          from: Math.min(items.length, Math.min(seenRows.first, layout.rowCount) * columns),
-          to: Math.min(items.length, (seenRows.last + 1) * columns),
-        }
-      : cellsToBuild(layout, columns, items.length, viewport.scrollTop, viewport.height);
-  const nearEnd = seenRows !== null && seenRows.last >= layout.rowCount - 1;
+  // The cells near the offset last read: only a change of that range draws the grid again, so
+  // the cost of a frame follows the screen's size, not the gallery's length.
+  const { from, to } = cellsToBuild(
+    layout,
+    columns,
+    items.length,
+    viewport.scrollTop,
+    viewport.height,
+  );
 
   // Once the person scrolls, the pictures of the screen below the built rows are fetched
   // before their rows are built, so that a fling finds them here: a tile then draws its
@@ -239,16 +194,17 @@ export const GalleryGrid = memo(function GalleryGrid({
     fetchAhead();
   };
 
-  // Without the observer, scroll events ask for a frame and the offset is read once in it.
-  // With it, the offset is read only near the end, where the paging rule needs it. The
-  // largest offset follows from the layout the grid worked out, so no size is read at all.
+  // Scroll events ask for a frame and the offset is read once in it, where the layout is clean
+  // and reading it costs nothing. The new rows are built in a task of their own rather than
+  // in that frame's, which a fast fling would stretch into a long one. The largest offset
+  // follows from the layout the grid worked out, so no size is read at all.
   const frame = useRef(0);
   useEffect(() => () => cancelAnimationFrame(frame.current), []);
   const readScroll = () => {
     frame.current = 0;
     const element = scroller.current;
     if (!element) return;
-    const { layout, height, from, to, onEndReached } = latest.current;
+    const { items, columns, layout, height, from, to, onEndReached } = latest.current;
     const pixels = element.scrollTop;
     const position = {
       pixels,
@@ -256,36 +212,14 @@ export const GalleryGrid = memo(function GalleryGrid({
       maxScrollExtent: Math.max(0, layout.contentHeight - height),
     };
     previousPixels.current = pixels;
-    if (observer.current === null) {
-      // Only a change of the built range redraws.
-      const next = cellsToBuild(layout, columns, items.length, pixels, height);
-      if (next.from !== from || next.to !== to) setViewport((v) => ({ ...v, scrollTop: pixels }));
-    }
+    const next = cellsToBuild(layout, columns, items.length, pixels, height);
+    if (next.from !== from || next.to !== to) setViewport((v) => ({ ...v, scrollTop: pixels }));
     if (reachedEnd(position)) onEndReached();
   };
   const onScroll = () => {
     startFetching();
-    if (observer.current !== null && !nearEnd) return;
     if (frame.current === 0) frame.current = requestAnimationFrame(readScroll);
   };
-
-  // One marker per row, a row's height and gap tall, for the observer above; made again only
-  // when the rows change, not each time the built range does.
-  const pitch = layout.tileSize + gridGap;
-  const markers = useMemo(() => {
-    const made = [];
-    for (let row = 0; row < layout.rowCount && pitch > gridGap; row += 1) {
-      made.push(
-        <div
-          key={`row-${row}`}
-          data-row={row}
-          aria-hidden
-          style={{ position: 'absolute', left: 0, top: row * pitch, width: 1, height: pitch }}
-        />,
-      );
-    }
-    return made;
-  }, [layout.rowCount, pitch]);
 
   const cells = [];
   for (let index = from; index < to; index += 1) {
@@ -316,9 +250,6 @@ export const GalleryGrid = memo(function GalleryGrid({
           >
             <div role="list" style={{ position: 'relative', height: layout.contentHeight }}>
               {cells}
-            </div>
-            <div aria-hidden style={markerBoxStyle}>
-              {markers}
             </div>
           </div>
         </RefreshIndicator>

@@ -13,8 +13,8 @@ import {
   scrollGridTo,
   stubGridGeometry,
   viewport,
-} from './screen-harness';
-import { pictures } from './test-support';
+} from '../../tests/support/gallery-harness';
+import { pictures } from '../../tests/support/gallery-fakes';
 
 // The viewer has its own tests; here it stands in as a page that shows which picture it got.
 vi.mock('./viewer', async () => {

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import type { PictureSource } from '../catalog';
 import { setAssetBundle, setPictureCacheService } from '../platform';
 import { pictureBytes, pictureUrl } from './picture-source';
-import { namingBundle } from './screen-harness';
+import { namingBundle } from '../../tests/support/gallery-harness';
 
 afterEach(() => {
   setAssetBundle(undefined);

@@ -2,8 +2,13 @@ import { act, fireEvent, screen as view, waitFor } from '@testing-library/react'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { setAssetBundle } from '../platform';
 import { GalleryCubit } from './gallery-cubit';
-import { galleryWith, namingBundle, renderContent, stubGridGeometry } from './screen-harness';
-import { flush, pictures, ScriptedSource } from './test-support';
+import {
+  galleryWith,
+  namingBundle,
+  renderContent,
+  stubGridGeometry,
+} from '../../tests/support/gallery-harness';
+import { flush, pictures, ScriptedSource } from '../../tests/support/gallery-fakes';
 
 let undoGeometry: () => void;
 beforeEach(() => {

@@ -2,116 +2,40 @@
 // and scroll positions survive; the device's back (browser history, hardware button) pops it.
 import {
   Activity,
-  createContext,
   useCallback,
-  useContext,
   useEffect,
   useLayoutEffect,
   useMemo,
   useRef,
   useState,
-  startTransition,
-  type MouseEvent,
-  type TouchEvent,
   type ReactNode,
-  type RefObject,
 } from 'react';
+import { offerBackGesture, trackInputKind, type HistoryService } from '../platform';
+import { PAGE_ENTER_ANIMATION } from './entering-guard';
+import { syncHistory, type BackOutcome } from './history-sync';
 import {
-  focusForApp,
-  offerBackGesture,
-  onEscapeKey,
-  trackInputKind,
-  type HistoryService,
-} from '../platform';
-import { ErrorBoundary } from './error-boundary';
-import { OpeningGuardContext, OpeningLatch, type OpeningGuard } from './one-opening';
+  NavigatorContext,
+  type BackHandler,
+  type NavigatorApi,
+  type NavigatorObserver,
+} from './navigator-context';
+import { OpeningLatch } from './one-opening';
+import { OVERLAY_ID, OverlayScope, PageView, type Page } from './page-view';
+import { usePagesAhead } from './pages-ahead';
 
-/** A page pushed without a name (the photo viewer, for example). */
-export interface PageRoute {
-  readonly build: () => ReactNode;
-  /** Shown to navigator observers, e.g. in crash-report breadcrumbs. */
-  readonly label?: string;
-  /** False for a page that brings its own entrance (a picture flying in); true by default. */
-  readonly animated?: boolean;
-}
-
-export interface RouteInfo {
-  readonly id: number;
-  readonly name: string | undefined;
-  readonly label: string;
-}
-
-export interface NavigatorObserver {
-  didPush?(route: RouteInfo, previous: RouteInfo | undefined): void;
-  didPop?(route: RouteInfo, previous: RouteInfo | undefined): void;
-  didReplace?(route: RouteInfo, removed: readonly RouteInfo[]): void;
-}
-
-export interface NavigatorApi {
-  pushNamed(name: string): void;
-  push(route: PageRoute): void;
-  /** Pops the top page (as the back button does, after the page's back handlers). */
-  pop(): void;
-  /** Pushes `name` and removes every page below it for which `keep` answers false. */
-  pushNamedAndRemoveUntil(name: string, keep: (route: RouteInfo) => boolean): void;
-  canPop(): boolean;
-  /**
-   * Builds the page `name` ahead, hidden, while nothing more urgent is drawn, so that the next
-   * push of that name shows it without building it in the tap. Its effects wait for the push.
-   */
-  prepare(name: string): void;
-}
-
-/** Returns true when it handled the back gesture itself (closing a dialog or a search bar). */
-export type BackHandler = () => boolean;
-
-interface Page {
-  readonly info: RouteInfo;
-  readonly build: () => ReactNode;
-  readonly animated: boolean;
-}
-
-interface PageScope {
-  readonly info: RouteInfo;
-  readonly addBackHandler: (handler: BackHandler) => () => void;
-}
-
-const NavigatorContext = createContext<NavigatorApi | undefined>(undefined);
-const PageContext = createContext<PageScope | undefined>(undefined);
-// Apart from the scope, so that covering a page redraws only what asks whether it is on top.
-const CurrentPageContext = createContext(true);
-// Whether a page lies below, from the page's own place: a page built ahead is drawn before its
-// push, when asking the navigator would tell the stack of that moment.
-const PageBelowContext = createContext(false);
-
-export function useNavigator(): NavigatorApi {
-  const api = useContext(NavigatorContext);
-  if (!api) throw new Error('No Navigator above this component');
-  return api;
-}
-
-/** Whether the page this component is on is the top of the stack (not covered). */
-export function useIsCurrentPage(): boolean {
-  return useContext(CurrentPageContext);
-}
-
-/** Whether a page lies below the one this component is on, so that back returns to it. */
-export function useHasPageBelow(): boolean {
-  return useContext(PageBelowContext);
-}
-
-/** Lets a component of the current page take the back gesture (newest handler first). */
-export function useBackHandler(handler: BackHandler, active = true): void {
-  const scope = useContext(PageContext);
-  const latest = useRef(handler);
-  useLayoutEffect(() => {
-    latest.current = handler;
-  });
-  useEffect(() => {
-    if (!scope || !active) return;
-    return scope.addBackHandler(() => latest.current());
-  }, [scope, active]);
-}
+export type {
+  BackHandler,
+  NavigatorApi,
+  NavigatorObserver,
+  PageRoute,
+  RouteInfo,
+} from './navigator-context';
+export {
+  useBackHandler,
+  useHasPageBelow,
+  useIsCurrentPage,
+  useNavigator,
+} from './navigator-context';
 
 export interface NavigatorProps {
   readonly routes: ReadonlyMap<string, () => ReactNode>;
@@ -131,17 +55,13 @@ export interface NavigatorProps {
 let nextId = 1;
 // A phone's default page transition: the new page rises and fades in over the old one.
 const PAGE_TRANSITION_CSS = `
-@keyframes navigator-page-enter {
+@keyframes ${PAGE_ENTER_ANIMATION} {
   from { opacity: 0; transform: translateY(6%); }
   to { opacity: 1; transform: none; }
 }
-.navigator-page-enter { animation: navigator-page-enter 250ms cubic-bezier(0.4, 0, 0.2, 1); }
+.navigator-page-enter { animation: ${PAGE_ENTER_ANIMATION} 250ms cubic-bezier(0.4, 0, 0.2, 1); }
 @media (prefers-reduced-motion: reduce) { .navigator-page-enter { animation: none; } }
 `;
-/** Pages kept built ahead at most; past it the oldest goes, so a long board holds few. */
-const MAX_AHEAD = 8;
-/** The back-handler slot of the app-wide overlays, asked before the top page. */
-const OVERLAY_ID = 0;
 
 export function Navigator({
   routes,
@@ -181,8 +101,12 @@ export function Navigator({
     return page ? [page] : [];
   });
   // Pages built ahead for a push to come, one per name.
-  const [prepared, setPrepared] = useState<readonly Page[]>([]);
-  const preparedRef = useRef(prepared);
+  const makeAhead = useCallback(
+    (name: string) => makePage(name, routes.get(name)),
+    [makePage, routes],
+  );
+  const ahead = usePagesAhead(makeAhead);
+  const { prepared, take: takeAhead, prepare } = ahead;
   // The stack as last committed, for event handlers that run between renders.
   const stackRef = useRef(stack);
   const observersRef = useRef(observers);
@@ -199,19 +123,10 @@ export function Navigator({
     stackRef.current = next;
     setStack(next);
   }, []);
-  const setAhead = useCallback((next: readonly Page[]) => {
-    preparedRef.current = next;
-    setPrepared(next);
-  }, []);
   /** The page built ahead for `name`, taken out of those waiting; else a new one. */
   const pageNamed = useCallback(
-    (name: string): Page | undefined => {
-      const ready = preparedRef.current.find((p) => p.info.name === name);
-      if (!ready) return makePage(name, namedBuilder(name));
-      setAhead(preparedRef.current.filter((p) => p !== ready));
-      return ready;
-    },
-    [makePage, namedBuilder, setAhead],
+    (name: string): Page | undefined => takeAhead(name) ?? makePage(name, namedBuilder(name)),
+    [makePage, namedBuilder, takeAhead],
   );
 
   // The pages that back closed, the last closed last: the browser's forward opens them again.
@@ -243,7 +158,7 @@ export function Navigator({
   }, [backHandlers]);
 
   /** The back gesture: the top page's handlers first, then a pop, else leave the app. */
-  const handleBack = useCallback((): 'handled' | 'popped' | 'exit' => {
+  const handleBack = useCallback((): BackOutcome => {
     if (runBackHandlers()) return 'handled';
     if (stackRef.current.length > 1) {
       popTop();
@@ -291,54 +206,20 @@ export function Navigator({
     observersRef.current.forEach((o) => o.didPush?.(first.info, undefined));
   }, []);
 
-  useEffect(() => {
-    // The entry the app was opened on becomes a sentinel below the first page, so that a back
-    // gesture on the first page arrives here too: a dialog or search bar open there can take it.
-    history.replace(-1);
-    history.push(stackRef.current.length - 1);
-    const offPop = history.onPop((index) => {
-      const depth = stackRef.current.length - 1;
-      if (index === undefined || index === depth) return;
-      if (index > depth) {
-        // Forward: the pages back closed come again, as many as the browser stepped over.
-        const reopened = reopenClosed(index - depth);
-        // Entries with no page left to show (a push dropped them) step back to the top page,
-        // so the next back finds the entry below it.
-        if (reopened < index - depth) history.go(reopened - (index - depth));
-        return;
-      }
-      if (runBackHandlers()) {
-        closedRef.current = [];
-        history.push(depth);
-        return;
-      }
-      if (depth === 0) {
-        history.exitApp();
-        return;
-      }
-      // A long press on the browser's back may step over several entries at once.
-      for (let at = depth; at > Math.max(index, 0); at--) popTop();
-      // Stepped onto the sentinel: the first page's entry goes back above it, so a back there
-      // still reaches the app.
-      if (index < 0) {
-        closedRef.current = [];
-        history.push(0);
-      }
-    });
-    const offHardware = history.onHardwareBack(() => {
-      if (stackRef.current.length > 1) history.back();
-      else if (handleBack() === 'exit') history.exitApp();
-    });
-    // Escape is the keyboard's back, except that it never leaves the app.
-    const offEscape = onEscapeKey(() => {
-      if (!runBackHandlers() && stackRef.current.length > 1) history.back();
-    });
-    return () => {
-      offPop();
-      offHardware();
-      offEscape();
-    };
-  }, [history, handleBack, runBackHandlers, popTop, reopenClosed]);
+  useEffect(
+    () =>
+      syncHistory(history, {
+        depth: () => stackRef.current.length - 1,
+        handleBack,
+        runBackHandlers,
+        popTop,
+        reopen: reopenClosed,
+        forgetClosed: () => {
+          closedRef.current = [];
+        },
+      }),
+    [history, handleBack, runBackHandlers, popTop, reopenClosed],
+  );
 
   const [firstPageId] = useState(() => stack[0]?.info.id);
   // The focus the navigator moves draws a ring only for someone using the keys.
@@ -391,15 +272,9 @@ export function Navigator({
         });
       },
       canPop: () => stackRef.current.length > 1,
-      prepare: (name) => {
-        if (preparedRef.current.some((p) => p.info.name === name)) return;
-        const page = makePage(name, routes.get(name));
-        if (!page) return;
-        // Hidden, the page is built at the lowest priority, after everything the screen shows.
-        startTransition(() => setAhead([...preparedRef.current.slice(1 - MAX_AHEAD), page]));
-      },
+      prepare,
     };
-  }, [backHandlers, commit, history, makePage, openers, pageNamed, routes, setAhead]);
+  }, [backHandlers, commit, history, makePage, openers, pageNamed, prepare]);
 
   return (
     <NavigatorContext.Provider value={api}>
@@ -432,241 +307,4 @@ export function Navigator({
       </div>
     </NavigatorContext.Provider>
   );
-}
-
-/** Where the focus goes on a page that has just come on top: its heading, or first control. */
-const FOCUS_ORDER = [
-  'h1',
-  'h2, h3, [role="heading"]',
-  'button:not([disabled]), [href], input:not([disabled]), [tabindex]:not([tabindex="-1"])',
-];
-/** Frames to wait for a page that draws its heading late (the viewer, after its flight). */
-const FOCUS_FRAMES = 180;
-
-/** Frames a page may take to draw a heading before its first control takes the focus instead. */
-const HEADING_FRAMES = 20;
-
-function focusTarget(page: HTMLElement, headingsOnly: boolean): HTMLElement | undefined {
-  const visible = (el: HTMLElement) => el.getClientRects().length > 0 && !el.closest('[inert]');
-  const pick = (selector: string) =>
-    [...page.querySelectorAll<HTMLElement>(selector)].find(visible);
-  const order = headingsOnly ? FOCUS_ORDER.slice(0, -1) : FOCUS_ORDER;
-  for (const selector of order) {
-    const found = pick(selector);
-    if (found) return found;
-  }
-  return undefined;
-}
-
-function moveFocus(target: HTMLElement): void {
-  if (target.tabIndex < 0 && !target.hasAttribute('tabindex')) target.tabIndex = -1;
-  focusForApp(target);
-}
-
-/** Puts the focus on the page once it holds something to focus, unless it is already inside. */
-function useFocusOnTop(
-  element: RefObject<HTMLDivElement | null>,
-  isCurrent: boolean,
-  takesFocus: boolean,
-  opener: () => Element | undefined,
-) {
-  const wasCurrent = useRef(false);
-  const shownBefore = useRef(false);
-  useEffect(() => {
-    const came = isCurrent && !wasCurrent.current;
-    wasCurrent.current = isCurrent;
-    const page = element.current;
-    if (!came || !page) return;
-    const returning = shownBefore.current;
-    shownBefore.current = true;
-    if (returning) {
-      const back = opener();
-      if (back instanceof HTMLElement && back.isConnected && page.contains(back)) {
-        focusForApp(back);
-        return;
-      }
-    } else if (!takesFocus) return;
-    let frames = 0;
-    let frame = 0;
-    const attempt = () => {
-      if (page.contains(page.ownerDocument.activeElement)) return;
-      const target = focusTarget(page, frames < HEADING_FRAMES);
-      if (target) moveFocus(target);
-      else if (frames++ < FOCUS_FRAMES) frame = requestAnimationFrame(attempt);
-    };
-    attempt();
-    return () => cancelAnimationFrame(frame);
-  }, [element, isCurrent, takesFocus, opener]);
-}
-
-function PageView({
-  page,
-  isCurrent,
-  animate,
-  handlers,
-  errorPage,
-  onError,
-  takesFocus,
-  openers,
-  openingLatch,
-  ahead,
-  hasPageBelow,
-}: {
-  page: Page;
-  isCurrent: boolean;
-  animate: boolean;
-  handlers: Map<number, BackHandler[]>;
-  errorPage: NavigatorProps['errorPage'];
-  onError: NavigatorProps['onPageError'];
-  /** Every page but the first the app opened on moves the focus into itself on top. */
-  takesFocus: boolean;
-  openers: Map<number, Element>;
-  openingLatch: OpeningLatch;
-  /** Built ahead for a push to come: not on the stack yet, so it names no route. */
-  ahead: boolean;
-  hasPageBelow: boolean;
-}) {
-  const element = useRef<HTMLDivElement>(null);
-  const opener = useCallback(() => {
-    const saved = openers.get(page.info.id);
-    openers.delete(page.info.id);
-    return saved;
-  }, [openers, page.info.id]);
-  useFocusOnTop(element, isCurrent, takesFocus, opener);
-  // Read when a control asks, so that covering the page redraws nothing for it.
-  const onTop = useRef(isCurrent);
-  useLayoutEffect(() => {
-    onTop.current = isCurrent;
-  });
-  const openingGuard = useMemo<OpeningGuard>(
-    () => ({ claim: () => onTop.current && openingLatch.claim() }),
-    [openingLatch],
-  );
-  const scope = useMemo<PageScope>(
-    () => ({
-      info: page.info,
-      addBackHandler: (handler) => {
-        const list = handlers.get(page.info.id) ?? [];
-        handlers.set(page.info.id, [...list, handler]);
-        return () => {
-          const now = handlers.get(page.info.id);
-          if (now)
-            handlers.set(
-              page.info.id,
-              now.filter((h) => h !== handler),
-            );
-        };
-      },
-    }),
-    [page.info, handlers],
-  );
-  // Built once per page: rebuilding on every stack change would drop nothing, but costs work.
-  const content = useMemo(() => page.build(), [page]);
-  // While the page rises into place a tap is ignored: it was aimed at the page before (a
-  // second tap on a card), or at a page not yet settled. Swipes and pinches pass.
-  const [entering, setEntering] = useState(animate);
-  useEffect(() => {
-    if (!entering) return;
-    let live = true;
-    const settled = () => {
-      if (live) setEntering(false);
-    };
-    // Where animations cannot be asked about, none is waited for.
-    if (typeof element.current?.getAnimations !== 'function') {
-      settled();
-      return;
-    }
-    // Asked once the page's first frame is drawn: asking during the commit would force the
-    // whole new page's style in the middle of the opening.
-    let frame = requestAnimationFrame(() => {
-      frame = requestAnimationFrame(() => {
-        const animations = element.current?.getAnimations?.() ?? [];
-        const own = animations.filter(
-          (animation) =>
-            animation instanceof CSSAnimation && animation.animationName === 'navigator-page-enter',
-        );
-        if (own.length === 0) settled();
-        else void Promise.all(own.map((animation) => animation.finished)).then(settled, settled);
-      });
-    });
-    return () => {
-      live = false;
-      cancelAnimationFrame(frame);
-    };
-    // Once, when the page is first drawn.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
-  const swallowTap = entering
-    ? (event: MouseEvent) => {
-        // A key's click (detail 0) is aimed at the focus, which is already on this page.
-        if (event.detail === 0) return;
-        event.preventDefault();
-        event.stopPropagation();
-      }
-    : undefined;
-  // A finger's lift, which opens things before any click (`useQuickTap`), is cancelled: the
-  // tap then opens nothing, and no click follows it. The lift itself still reaches gestures.
-  const swallowLift = entering
-    ? (event: TouchEvent) => {
-        if (event.cancelable) event.preventDefault();
-      }
-    : undefined;
-  const guarded = (
-    <OpeningGuardContext.Provider value={openingGuard}>{content}</OpeningGuardContext.Provider>
-  );
-  return (
-    <PageContext.Provider value={scope}>
-      <CurrentPageContext.Provider value={isCurrent}>
-        <PageBelowContext.Provider value={hasPageBelow}>
-          <div
-            ref={element}
-            onClickCapture={swallowTap}
-            onTouchEndCapture={swallowLift}
-            data-entering={(entering && !ahead) || undefined}
-            className={animate ? 'navigator-page navigator-page-enter' : 'navigator-page'}
-            style={{
-              position: 'absolute',
-              inset: 0,
-              visibility: isCurrent ? 'visible' : 'hidden',
-            }}
-            aria-hidden={isCurrent ? undefined : true}
-            inert={!isCurrent}
-            data-route={ahead ? undefined : (page.info.name ?? page.info.label)}
-          >
-            {errorPage ? (
-              <ErrorBoundary fallback={errorPage} onError={onError}>
-                {guarded}
-              </ErrorBoundary>
-            ) : (
-              guarded
-            )}
-          </div>
-        </PageBelowContext.Provider>
-      </CurrentPageContext.Provider>
-    </PageContext.Provider>
-  );
-}
-
-function OverlayScope({
-  handlers,
-  children,
-}: {
-  handlers: Map<number, BackHandler[]>;
-  children: ReactNode;
-}) {
-  const scope = useMemo<PageScope>(
-    () => ({
-      info: { id: OVERLAY_ID, name: undefined, label: 'overlay' },
-      addBackHandler: (handler) => {
-        handlers.set(OVERLAY_ID, [...(handlers.get(OVERLAY_ID) ?? []), handler]);
-        return () =>
-          handlers.set(
-            OVERLAY_ID,
-            (handlers.get(OVERLAY_ID) ?? []).filter((h) => h !== handler),
-          );
-      },
-    }),
-    [handlers],
-  );
-  return <PageContext.Provider value={scope}>{children}</PageContext.Provider>;
 }

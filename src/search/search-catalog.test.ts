@@ -220,6 +220,13 @@ describe('matchTexts', () => {
     ]);
   });
 
+  it('ranks by the corrected score where fuse ranks by the score it reported', () => {
+    // Fuse reports 0.4736 for the first text (its last candidate) and 0.4545 for the second;
+    // the first text's best candidate scores 0.3927, so it comes first.
+    const texts = ['bbcacbdcbbdcdddaacbbda', 'aaddbaa'];
+    expect(matchTexts(texts, 'dddaaddcbab').map(({ index }) => index)).toEqual([0, 1]);
+  });
+
   // The best candidate by the scoring rule: fewest edits for a match starting at p, plus p / 100.
   function bestScore(text: string, query: string): number | undefined {
     const [t, q] = [text.toLowerCase(), query.toLowerCase()];

@@ -43,6 +43,17 @@ export const bundledFontFamilies: readonly FontFamilyEntry[] = Object.freeze([
   ]),
 ]);
 
+/**
+ * The faces the runtime's own text draws whatever the app data says: the text theme is Roboto
+ * light, and the toolkit's controls ask for its regular and medium weights.
+ */
+export const runtimeFontFaces: readonly { family: string; weight: number; italic: boolean }[] =
+  Object.freeze([
+    { family: 'Roboto', weight: 300, italic: false },
+    { family: 'Roboto', weight: 400, italic: false },
+    { family: 'Roboto', weight: 500, italic: false },
+  ]);
+
 const byName: ReadonlyMap<string, FontFamilyEntry> = new Map(
   bundledFontFamilies.map((entry) => [entry.name, entry]),
 );

@@ -1,9 +1,19 @@
 import { render, screen } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { IconGlyph } from './icon-glyph';
+import type * as IconGlyphs from './icon-glyphs';
+
+// The build puts the glyphs the app names in this module; these two stand for them.
+vi.mock('./icon-glyphs', async (original) => ({
+  ...(await original<typeof IconGlyphs>()),
+  fontAwesomeGlyphs: new Map([
+    [0xf302, { width: 576, path: 'M0 0h576v448h-576z' }],
+    [0xf00a, { width: 512, path: 'M0 0h512v448h-512z' }],
+  ]),
+}));
 
 describe('IconGlyph', () => {
-  it('draws a Font Awesome glyph from the solid font', () => {
+  it('draws a Font Awesome glyph as its outline, one em tall and as wide as it advances', () => {
     render(
       <IconGlyph
         codePoint={0xf302}
@@ -14,11 +24,12 @@ describe('IconGlyph', () => {
       />,
     );
     const glyph = screen.getByRole('img', { name: 'Gallery' });
-    expect(glyph.textContent).toBe(String.fromCodePoint(0xf302));
-    expect(glyph.style.fontFamily).toContain('Font Awesome 5 Free');
-    expect(glyph.style.fontWeight).toBe('900');
     expect(glyph.style.fontSize).toBe('30px');
     expect(glyph.style.color).toBe('rgba(255, 0, 0, 0.502)');
+    const svg = glyph.querySelector('svg')!;
+    expect(svg.getAttribute('viewBox')).toBe('0 -448 576 512');
+    expect([svg.style.width, svg.style.height]).toEqual(['1.125em', '1em']);
+    expect(svg.querySelector('path')!.getAttribute('d')).toBe('M0 0h576v448h-576z');
   });
 
   it.each([
@@ -40,6 +51,11 @@ describe('IconGlyph', () => {
   it.each([
     { name: 'an unmapped Material code point', fontFamily: 'MaterialIcons', codePoint: 0xe000 },
     { name: 'an unknown icon font', fontFamily: 'Ionicons', codePoint: 0xf302 },
+    {
+      name: 'a Font Awesome glyph the build left out',
+      fontFamily: 'FontAwesome5_Solid',
+      codePoint: 0xf001,
+    },
   ])('draws nothing for $name', ({ fontFamily, codePoint }) => {
     const { container } = render(<IconGlyph codePoint={codePoint} fontFamily={fontFamily} />);
     expect(container.childElementCount).toBe(0);

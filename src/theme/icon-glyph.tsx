@@ -1,8 +1,10 @@
-// Icons arrive as a code point in a named icon font. Font Awesome glyphs are drawn from the
-// bundled font itself; the few Material glyphs the runtime draws map to MUI's SVG icons.
+// Icons arrive as a code point in a named icon font. Font Awesome glyphs are drawn as paths the
+// build takes from the font for the glyphs the app names; the few Material glyphs the runtime
+// draws map to MUI's SVG icons.
 import type { SvgIconComponent } from '@mui/icons-material';
 import ArrowBack from '@mui/icons-material/ArrowBack';
 import Close from '@mui/icons-material/Close';
+import Favorite from '@mui/icons-material/Favorite';
 import Info from '@mui/icons-material/Info';
 import Menu from '@mui/icons-material/Menu';
 import MoreVert from '@mui/icons-material/MoreVert';
@@ -12,6 +14,7 @@ import Wallpaper from '@mui/icons-material/Wallpaper';
 import ZoomOutMap from '@mui/icons-material/ZoomOutMap';
 import { createElement, type CSSProperties } from 'react';
 import { argbToCss } from './color';
+import { fontAwesomeGlyphs } from './icon-glyphs';
 
 export const fontAwesomeSolidFamily = 'FontAwesome5_Solid';
 export const materialIconsFamily = 'MaterialIcons';
@@ -30,6 +33,8 @@ const materialIcons: ReadonlyMap<number, SvgIconComponent> = new Map([
   [0xe6ca, Wallpaper],
   [0xe3c7, Menu],
   [0xe5cd, Close],
+  // The favourites screen's own icon, in the drawer.
+  [0xe87d, Favorite],
 ]);
 
 /** The MUI icon for a "MaterialIcons" code point, or undefined when the runtime has none. */
@@ -69,6 +74,8 @@ export function IconGlyph({
       : { role: 'img' as const, 'aria-label': label };
 
   if (fontFamily === fontAwesomeSolidFamily) {
+    const glyph = fontAwesomeGlyphs.get(codePoint);
+    if (glyph === undefined) return null;
     return (
       <span
         {...a11y}
@@ -80,13 +87,15 @@ export function IconGlyph({
           flexShrink: 0,
           width: `${size}px`,
           height: `${size}px`,
-          lineHeight: 1,
-          fontFamily: "'Font Awesome 5 Free'",
-          fontWeight: 900,
-          fontStyle: 'normal',
         }}
       >
-        {String.fromCodePoint(codePoint)}
+        {/* One em tall, as the font drew it: ascent 448 and descent 64 of a 512-unit em. */}
+        <svg
+          viewBox={`0 -448 ${glyph.width} 512`}
+          style={{ width: `${glyph.width / 512}em`, height: '1em', fill: 'currentColor' }}
+        >
+          <path transform="scale(1 -1)" d={glyph.path} />
+        </svg>
       </span>
     );
   }

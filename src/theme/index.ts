@@ -19,7 +19,14 @@ export {
 export type { Brightness } from './color';
 export { appColorSchemeFields, onPrimarySurface, primarySurface } from './color-scheme';
 export type { AppColorScheme } from './color-scheme';
-export { bundledFontFamilies, fontFamilyEntry, isKnownFontFamily } from './font-families';
+export {
+  bundledFontFamilies,
+  fontFamilyEntry,
+  isKnownFontFamily,
+  runtimeFontFaces,
+} from './font-families';
+export { cropHandleGlyph, runtimeFontAwesomeGlyphs } from './icon-glyphs';
+export type { FontAwesomeGlyph } from './icon-glyphs';
 export type { BundledFontFace, FontFamilyEntry } from './font-families';
 export {
   fontByFamily,

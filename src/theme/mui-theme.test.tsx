@@ -5,7 +5,7 @@ import { describe, expect, it } from 'vitest';
 import { argbToCss } from './color';
 import { themeDataOf, toMuiTheme, useThemeData } from './mui-theme';
 import { appTheme, drawerTheme, screenTheme } from './theme-data';
-import { appBarStyle, darkScheme, lightScheme, settings } from './test-fixtures';
+import { appBarStyle, darkScheme, lightScheme, settings } from '../../tests/support/theme-fixtures';
 
 const base = appTheme(lightScheme, settings);
 

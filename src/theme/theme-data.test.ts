@@ -12,7 +12,7 @@ import {
   type ThemeData,
 } from './theme-data';
 import { fontByFamily } from './text-style';
-import { appBarStyle, darkScheme, lightScheme, settings } from './test-fixtures';
+import { appBarStyle, darkScheme, lightScheme, settings } from '../../tests/support/theme-fixtures';
 
 function slotColours(theme: TextTheme): (number | undefined)[] {
   return textThemeSlots.map((slot) => theme[slot].color);

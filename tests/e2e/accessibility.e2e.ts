@@ -6,6 +6,7 @@ import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import { axeFindings, dataColours, type Finding } from './support/axe';
 import { createStatsService } from '../../tools/dev-stats-server/stats-service.mjs';
 import { launchBrowser, newPhonePage, whenPagesRisen, type PhonePage } from './support/chromium';
+import { withPhone as withPhoneAt } from './support/phone';
 import {
   sampleJson,
   serveFixtureApp,
@@ -40,21 +41,11 @@ afterAll(async () => {
   await browser?.close();
 });
 
-async function withPhone(
+const withPhone = (
   url: string,
   journey: (page: Page, phone: PhonePage) => Promise<void>,
   beforeLoad?: (page: Page) => Promise<unknown>,
-) {
-  const phone = await newPhonePage(browser);
-  try {
-    await beforeLoad?.(phone.page);
-    await phone.page.goto(url);
-    await journey(phone.page, phone);
-    expect(phone.errors).toEqual([]);
-  } finally {
-    await phone.close();
-  }
-}
+) => withPhoneAt(browser, url, journey, { beforeLoad });
 
 const route = (page: Page, path: string) => page.locator(`[data-route="${path}"]`);
 const board = (page: Page) => page.locator('[data-dashboard-grid]');

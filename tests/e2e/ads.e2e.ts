@@ -4,7 +4,8 @@ import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import { createStatsService } from '../../tools/dev-stats-server/stats-service.mjs';
 import type { StatsService } from '../../tools/dev-stats-server/stats-service.mjs';
-import { launchBrowser, newPhonePage, whenPagesRisen, type PhonePage } from './support/chromium';
+import { launchBrowser, whenPagesRisen, type PhonePage } from './support/chromium';
+import { withPhone as withPhoneAt } from './support/phone';
 import { sampleJson, type AppJson } from './support/fixture-app';
 
 const sample = sampleJson();
@@ -29,27 +30,23 @@ interface Journey {
   readonly stats?: StatsService;
 }
 
-async function withPhone(journey: Journey, run: (page: Page, phone: PhonePage) => Promise<void>) {
-  const phone = await newPhonePage(browser);
-  try {
-    const stats = journey.stats ?? createStatsService({ signingKey: sample.usageStats.signingKey });
-    const origin = new URL(sample.usageStats.baseUrl).host;
-    await phone.context.route(`https://${origin}/**`, (route) => {
-      const reply = stats.handle(route.request().url());
-      return route.fulfill({ status: reply.status, headers: reply.headers, body: reply.body });
-    });
-    if (journey.random !== undefined) {
-      await phone.context.addInitScript((r) => {
-        Math.random = () => r;
-      }, journey.random);
-    }
-    await phone.page.goto(inject('sampleUrl') + (journey.query ?? '?ads=fill'));
-    await run(phone.page, phone);
-    expect(phone.errors).toEqual([]);
-  } finally {
-    await phone.close();
-  }
-}
+const withPhone = (journey: Journey, run: (page: Page, phone: PhonePage) => Promise<void>) =>
+  withPhoneAt(browser, inject('sampleUrl') + (journey.query ?? '?ads=fill'), run, {
+    beforeLoad: async (_page, phone) => {
+      const stats =
+        journey.stats ?? createStatsService({ signingKey: sample.usageStats.signingKey });
+      const origin = new URL(sample.usageStats.baseUrl).host;
+      await phone.context.route(`https://${origin}/**`, (route) => {
+        const reply = stats.handle(route.request().url());
+        return route.fulfill({ status: reply.status, headers: reply.headers, body: reply.body });
+      });
+      if (journey.random !== undefined) {
+        await phone.context.addInitScript((r) => {
+          Math.random = () => r;
+        }, journey.random);
+      }
+    },
+  });
 
 const route = (page: Page, path: string) => page.locator(`[data-route="${path}"]`);
 const testInterstitial = (page: Page) => page.getByRole('dialog', { name: 'Test ad' });
@@ -64,19 +61,35 @@ async function galleryCard(page: Page) {
   return card;
 }
 
-/** Scrolls the board to its end, so every tile is built, and back to the top. */
+const sectionTitles = dashboard.layout.filter((ref: AppJson) => ref.key.startsWith('title')).length;
+
+/**
+ * Scrolls the board down half a screen at a time to its end, so every tile comes near the view
+ * and is built, and back to the top. Each step waits two frames: the board answers the scroll
+ * event of the frame, so a step never skips a stretch. Done when the end is reached and the
+ * last tile (the link card) and every section title are in.
+ */
 async function buildWholeBoard(page: Page) {
   const grid = route(page, dashboard.route).locator('[data-dashboard-grid]');
-  let last = -1;
-  for (let i = 0; i < 20; i += 1) {
-    const top = await grid.evaluate((node) => {
-      node.scrollTop = node.scrollHeight;
-      return node.scrollTop;
-    });
-    if (top === last) break;
-    last = top;
-    await page.waitForTimeout(150);
-  }
+  await expect
+    .poll(
+      () =>
+        grid.evaluate(
+          async (node, { titles, opensOutside }) => {
+            const atEnd = node.scrollTop + node.clientHeight >= node.scrollHeight - 1;
+            node.scrollTop += node.clientHeight / 2;
+            await new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done)));
+            return (
+              atEnd &&
+              node.querySelectorAll('h2').length === titles &&
+              (node.textContent ?? '').includes(opensOutside)
+            );
+          },
+          { titles: sectionTitles, opensOutside: 'Opens outside the app' },
+        ),
+      { timeout: 30_000 },
+    )
+    .toBe(true);
   await grid.evaluate((node) => (node.scrollTop = 0));
 }
 

@@ -4,6 +4,7 @@
 import type { Browser, CDPSession, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import { launchBrowser, newPhonePage, whenPagesRisen, type PhonePage } from './support/chromium';
+import { withPhone as withPhoneAt } from './support/phone';
 import { sampleJson, type AppJson, galleriesOf, tileNameOf } from './support/fixture-app';
 
 const app = sampleJson();
@@ -24,20 +25,13 @@ afterAll(async () => {
   await browser?.close();
 });
 
-async function withPhone(
+const withPhone = (
   journey: (page: Page, phone: PhonePage) => Promise<void>,
   options: { query?: string; beforeLoad?: (page: Page) => Promise<unknown> } = {},
-) {
-  const phone = await newPhonePage(browser);
-  try {
-    await options.beforeLoad?.(phone.page);
-    await phone.page.goto(inject('sampleUrl') + (options.query ?? noInterstitials));
-    await journey(phone.page, phone);
-    expect(phone.errors).toEqual([]);
-  } finally {
-    await phone.close();
-  }
-}
+) =>
+  withPhoneAt(browser, inject('sampleUrl') + (options.query ?? noInterstitials), journey, {
+    beforeLoad: options.beforeLoad,
+  });
 
 /** The routes on the navigator's stack, bottom first. */
 const stack = (page: Page) =>
@@ -46,8 +40,46 @@ const stack = (page: Page) =>
     .evaluateAll((pages) => pages.map((p) => p.getAttribute('data-route')));
 /** The browser's back, as the system back gesture gives it. */
 const back = (page: Page) => page.evaluate(() => history.back());
-/** Lets a back gesture run its course (it arrives as a history event). */
-const settle = (page: Page) => page.evaluate(() => new Promise((done) => setTimeout(done, 300)));
+/** Two animation frames in the page: whatever an input before them changed is drawn. */
+const twoFrames = (page: Page) =>
+  page.evaluate(
+    () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))),
+  );
+/**
+ * The browser's back, resolved once the app has answered it: its history event has reached the
+ * navigator (whose listener came first) and two frames have been drawn since.
+ */
+const backAnswered = (page: Page) =>
+  page.evaluate(
+    () =>
+      new Promise((done) => {
+        addEventListener(
+          'popstate',
+          () => requestAnimationFrame(() => requestAnimationFrame(done)),
+          { once: true },
+        );
+        history.back();
+      }),
+  );
+/** Counts, from now on, the fingers' lifts that reach the page (`liftsSeen`). */
+const countLifts = (page: Page) =>
+  page.evaluate(() => {
+    const w = window as unknown as { liftsSeen: number };
+    w.liftsSeen = 0;
+    addEventListener('touchend', () => (w.liftsSeen += 1), true);
+  });
+/**
+ * Waits until the page has taken `count` lifts and then two frames, and until no page is
+ * still rising: whatever those taps open has then been pushed and drawn.
+ */
+async function liftsAnswered(page: Page, count: number) {
+  await page.waitForFunction(
+    (n) => (window as unknown as { liftsSeen: number }).liftsSeen >= n,
+    count,
+  );
+  await twoFrames(page);
+  await whenPagesRisen(page);
+}
 
 async function openGallery(page: Page) {
   const card = page
@@ -86,9 +118,8 @@ describe('back belongs to what is on top', () => {
         const viewer = await openViewer(page, 4);
         await viewer.getByRole('button', { name: 'Share', exact: true }).tap();
         await page.getByRole('dialog', { name: 'Sharing' }).waitFor();
-        await back(page);
+        await backAnswered(page);
         await poll(() => page.getByRole('dialog', { name: 'Sharing' }).count()).toBe(0);
-        await settle(page);
         expect(await stack(page)).toEqual([dashboard.route, gallery.route, 'viewer']);
         await page.evaluate(() => (window as unknown as { finishShare(): void }).finishShare());
         await viewer.getByRole('button', { name: 'SET AS WALLPAPER' }).waitFor();
@@ -116,9 +147,8 @@ describe('back belongs to what is on top', () => {
         await crop.tap();
         const dialog = page.getByRole('dialog', { name: 'Set wallpaper' });
         await dialog.waitFor({ timeout: 20_000 });
-        await back(page);
+        await backAnswered(page);
         await poll(() => dialog.count()).toBe(0);
-        await settle(page);
         expect(await stack(page)).toEqual([dashboard.route, gallery.route, 'viewer']);
         await viewer.getByRole('button', { name: 'SET AS WALLPAPER' }).waitFor();
         expect(await viewer.getByRole('status').count()).toBe(0);
@@ -133,12 +163,11 @@ describe('back belongs to what is on top', () => {
       const viewer = await openViewer(page, 5);
       await viewer.getByRole('button', { name: 'SET AS WALLPAPER' }).tap();
       await viewer.getByRole('button', { name: 'Crop and set as wallpaper' }).waitFor();
-      await back(page);
+      await backAnswered(page);
       await viewer.getByRole('button', { name: 'SET AS WALLPAPER' }).waitFor();
       expect(await viewer.getByRole('button', { name: 'Crop and set as wallpaper' }).count()).toBe(
         0,
       );
-      await settle(page);
       expect(await stack(page)).toEqual([dashboard.route, gallery.route, 'viewer']);
       await back(page);
       await poll(() => stack(page)).toEqual([dashboard.route, gallery.route]);
@@ -159,11 +188,10 @@ describe('back belongs to what is on top', () => {
           .first()
           .click();
         const ad = page.getByRole('dialog', { name: 'Test ad' });
+        // The ad up is the gate's answer to the tap: the page it holds is pushed only after it.
         await ad.waitFor({ timeout: 20_000 });
-        await settle(page);
         expect(await stack(page)).toEqual([dashboard.route]);
-        await back(page);
-        await settle(page);
+        await backAnswered(page);
         expect(await ad.count()).toBe(1);
         expect(await stack(page)).toEqual([dashboard.route]);
 
@@ -225,11 +253,12 @@ describe('taps land on the page on top', () => {
       );
       const [a, b] = boxes.map((box) => ({ x: box!.x + box!.width / 2, y: box!.y + 40 }));
       const cdp = await page.context().newCDPSession(page);
+      await countLifts(page);
       await touchTap(cdp, a!.x, a!.y);
       await page.evaluate(() => new Promise((done) => setTimeout(done, 40)));
       await touchTap(cdp, b!.x, b!.y);
       await page.locator(`[data-route="${gallery.route}"]`).getByTestId('gallery-grid').waitFor();
-      await settle(page);
+      await liftsAnswered(page, 2);
       expect(await stack(page)).toEqual([dashboard.route, gallery.route]);
       await cdp.detach();
     });
@@ -269,8 +298,9 @@ describe('taps land on the page on top', () => {
         return { x: r.left + r.width / 2, y: r.top + r.height / 2 };
       });
       const { x, y } = (await tile.jsonValue())!;
+      await countLifts(page);
       await touchTap(cdp, x, y);
-      await settle(page);
+      await liftsAnswered(page, 1);
       const lifts = await page.evaluate(
         () => (window as unknown as { lifts: { tile: string | null; entering: boolean }[] }).lifts,
       );

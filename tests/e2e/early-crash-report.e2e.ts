@@ -28,7 +28,7 @@ describe('an error during the splash', () => {
     try {
       await routeToIngest(phone, app.crashReport.dsn, ingest);
       await page.goto(inject('sampleUrl'));
-      await page.getByRole('img', { name: 'Loading' }).waitFor({ timeout: 10_000 });
+      await page.getByRole('progressbar', { name: 'Loading' }).waitFor({ timeout: 10_000 });
       // Nothing has been reported yet, so the splash does not share the network with it.
       expect(sdkRequests).toEqual([]);
 

@@ -2,7 +2,8 @@
 // fold into a menu, the bottom slot's presence, and the drawer dragged open from the edge.
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launchBrowser, newPhonePage, whenPagesRisen } from './support/chromium';
+import { launchBrowser, whenPagesRisen } from './support/chromium';
+import { withPhone as withPhoneAt } from './support/phone';
 import { sampleJson, serveFixtureApp, type AppJson } from './support/fixture-app';
 
 let browser: Browser;
@@ -39,17 +40,11 @@ const screenOf = (page: Page, screen: AppJson) => page.locator(`[data-route="${s
 const buttonIn = (page: Page, screen: AppJson, name: string) =>
   screenOf(page, screen).getByRole('button', { name, exact: true });
 
-async function withPhone(journey: (page: Page) => Promise<void>) {
-  const phone = await newPhonePage(browser, { width: 360, height: 800 });
-  try {
-    await phone.page.goto(fixture.url);
-    await screenOf(phone.page, start).getByRole('heading', { name: start.title }).waitFor();
-    await journey(phone.page);
-    expect(phone.errors).toEqual([]);
-  } finally {
-    await phone.close();
-  }
-}
+const withPhone = (journey: (page: Page) => Promise<void>) =>
+  withPhoneAt(browser, fixture.url, async (page) => {
+    await screenOf(page, start).getByRole('heading', { name: start.title }).waitFor();
+    await journey(page);
+  });
 
 /** A finger dragged across the screen through the browser's own touch pipeline. */
 async function swipe(page: Page, from: { x: number; y: number }, to: { x: number; y: number }) {

@@ -1,6 +1,7 @@
 import type { Browser, Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import { launchBrowser, newPhonePage, whenPagesRisen, type PhonePage } from './support/chromium';
+import { launchBrowser, whenPagesRisen, type PhonePage } from './support/chromium';
+import { withPhone as withPhoneAt } from './support/phone';
 import {
   sampleJson,
   serveBrokenPictureApp,
@@ -104,16 +105,8 @@ class GalleryPage {
   }
 }
 
-async function withPhone(url: string, journey: (page: Page, phone: PhonePage) => Promise<void>) {
-  const phone = await newPhonePage(browser, { width: 360, height: 800 });
-  try {
-    await phone.page.goto(url);
-    await journey(phone.page, phone);
-    expect(phone.errors).toEqual([]);
-  } finally {
-    await phone.close();
-  }
-}
+const withPhone = (url: string, journey: (page: Page, phone: PhonePage) => Promise<void>) =>
+  withPhoneAt(browser, url, journey);
 
 /** From the dashboard, opens the gallery whose card carries `title`. */
 async function openFromDashboard(page: Page, gallery: AppJson): Promise<GalleryPage> {

@@ -1,6 +1,7 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import { launchBrowser, newPhonePage, type PhonePage } from './support/chromium';
+import { withPhone as withPhoneAt } from './support/phone';
 import { sampleJson, serveFixtureApp, type AppJson } from './support/fixture-app';
 
 let browser: Browser;
@@ -11,16 +12,8 @@ afterAll(async () => {
   await browser?.close();
 });
 
-async function withPhone(url: string, journey: (page: Page, phone: PhonePage) => Promise<void>) {
-  const phone = await newPhonePage(browser);
-  try {
-    await phone.page.goto(url);
-    await journey(phone.page, phone);
-    expect(phone.errors).toEqual([]);
-  } finally {
-    await phone.close();
-  }
-}
+const withPhone = (url: string, journey: (page: Page, phone: PhonePage) => Promise<void>) =>
+  withPhoneAt(browser, url, journey);
 
 const heading = (page: Page, name: string) => page.getByRole('heading', { name, exact: true });
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
@@ -30,13 +23,56 @@ describe('launch', () => {
     const app = sampleJson();
     const start = app.routes.find((r: AppJson) => r.kind === 'dashboard').screen;
     await withPhone(inject('sampleUrl'), async (page) => {
-      await page.getByRole('img', { name: 'Loading' }).waitFor();
+      await page.getByRole('progressbar', { name: 'Loading' }).waitFor();
       await heading(page, start.title).first().waitFor({ timeout: 10_000 });
-      expect(await page.getByRole('img', { name: 'Loading' }).count()).toBe(0);
+      expect(await page.getByRole('progressbar', { name: 'Loading' }).count()).toBe(0);
       await page.goBack();
       await expect.poll(() => page.url()).toBe('about:blank');
     });
   });
+});
+
+describe('the first frame', () => {
+  it('comes with the page before the script runs, and the splash takes it over in place', async () => {
+    const phone = await newPhonePage(browser);
+    try {
+      const { page } = phone;
+      // The app's script is held back until the first frame has been looked at.
+      let release = () => {};
+      const held = new Promise<void>((done) => (release = done));
+      await page.route(/\/assets\/main-[^/]*\.js$/, async (route) => {
+        await held;
+        await route.fallback();
+      });
+      // The page cannot finish loading while its script is held.
+      await page.goto(inject('sampleUrl'), { waitUntil: 'commit' });
+      const spinner = page.getByRole('progressbar', { name: 'Loading' });
+      await spinner.waitFor();
+      const logo = page.locator('#root img');
+      await expect
+        .poll(() => logo.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth))
+        .toBeGreaterThan(0);
+      // The spinner turns: its box grows and shrinks about its centre, which stays put.
+      const centre = async () => {
+        const box = (await spinner.boundingBox())!;
+        return { x: Math.round(box.x + box.width / 2), y: Math.round(box.y + box.height / 2) };
+      };
+      const before = { spinner: await centre(), logo: await logo.boundingBox() };
+      // The tiles' format and a size near the one drawn, not the packaged originals.
+      expect(await logo.getAttribute('src')).toMatch(/\.webp$/);
+
+      release();
+      // The splash screen's own spinner, once the script has replaced the page's frame.
+      await expect.poll(() => page.locator('#splash-frame').count()).toBe(0);
+      await spinner.waitFor();
+      const after = { spinner: await centre(), logo: await logo.boundingBox() };
+      expect(after).toEqual(before);
+      await page.locator('[data-dashboard-grid]').waitFor({ timeout: 15_000 });
+      expect(phone.errors).toEqual([]);
+    } finally {
+      await phone.close();
+    }
+  }, 60_000);
 });
 
 describe('drawer and about', () => {

@@ -97,13 +97,13 @@ describe('usage stats', () => {
       await phone.page.clock.install({ time: new Date('2030-01-01T00:00:00Z') });
       await phone.page.clock.pauseAt(new Date('2030-01-01T00:00:01Z'));
       await phone.page.goto(inject('sampleUrl'));
-      await phone.page.getByRole('img', { name: 'Loading' }).waitFor();
+      await phone.page.getByRole('progressbar', { name: 'Loading' }).waitFor();
       await expect.poll(() => lines).toContain(JSON.stringify(answer));
       expect(await phone.page.getByText(startTitle).count()).toBe(0);
 
       await phone.page.clock.runFor(1500);
       await phone.page.getByText(startTitle).first().waitFor();
-      expect(await phone.page.getByRole('img', { name: 'Loading' }).count()).toBe(0);
+      expect(await phone.page.getByRole('progressbar', { name: 'Loading' }).count()).toBe(0);
       expect(phone.errors).toEqual([]);
     });
   });
@@ -117,7 +117,7 @@ describe('usage stats', () => {
       await phone.page.clock.install({ time: new Date('2030-01-01T00:00:00Z') });
       await phone.page.clock.pauseAt(new Date('2030-01-01T00:00:01Z'));
       await phone.page.goto(inject('sampleUrl'));
-      await phone.page.getByRole('img', { name: 'Loading' }).waitFor();
+      await phone.page.getByRole('progressbar', { name: 'Loading' }).waitFor();
       await expect.poll(() => lines.join('\n')).toMatch(/RangeError: splashDelayMax/);
       // The random default, 3 to 5 s, still closes it.
       await phone.page.clock.runFor(5100);
@@ -139,7 +139,21 @@ describe('usage stats', () => {
       await setVisibility(phone, 'visible');
       const answered = () => lines.filter((line) => line === JSON.stringify(answer)).length;
       await expect.poll(answered).toBe(2);
-      await phone.page.evaluate(() => new Promise((done) => setTimeout(done, 100)));
+      // The answer is applied in the turn that printed it, and a splash duration would be
+      // delivered in a microtask after: a line the page prints a frame and a task later comes
+      // after anything either printed.
+      await phone.page.evaluate(
+        () =>
+          new Promise<void>((done) =>
+            requestAnimationFrame(() =>
+              setTimeout(() => {
+                console.log('(answer handled)');
+                done();
+              }),
+            ),
+          ),
+      );
+      await expect.poll(() => lines.includes('(answer handled)')).toBe(true);
       expect(lines.filter((line) => /closed stream|Error/.test(line))).toEqual([]);
       expect(phone.errors).toEqual([]);
     });

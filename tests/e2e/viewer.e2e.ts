@@ -7,6 +7,7 @@ import type { Browser, Locator, Page, Route } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import { projectRoot } from './support/build-and-serve';
 import { launchBrowser, newPhonePage, whenPagesRisen, type PhonePage } from './support/chromium';
+import { withPhone as withPhoneAt } from './support/phone';
 import { sampleJson, type AppJson, tileNameOf } from './support/fixture-app';
 import { recordWebShare } from './support/web-share';
 
@@ -30,21 +31,11 @@ afterAll(async () => {
   await browser?.close();
 });
 
-async function withPhone(
+const withPhone = (
   journey: (page: Page, phone: PhonePage) => Promise<void>,
   beforeLoad?: (page: Page) => Promise<void>,
   query = noInterstitials,
-) {
-  const phone = await newPhonePage(browser, screen);
-  try {
-    await beforeLoad?.(phone.page);
-    await phone.page.goto(inject('sampleUrl') + query);
-    await journey(phone.page, phone);
-    expect(phone.errors).toEqual([]);
-  } finally {
-    await phone.close();
-  }
-}
+) => withPhoneAt(browser, inject('sampleUrl') + query, journey, { ...screen, beforeLoad });
 
 /** Touch input through the browser's own event pipeline, as a finger makes it. */
 async function touch(page: Page) {
@@ -210,6 +201,73 @@ describe('the photo viewer', () => {
       await poll(() => page.getByRole('dialog').count()).toBe(0);
       await fingers.detach();
     }, recordWebShare);
+  }, 120_000);
+
+  it('holds only the pages around the one on screen, however far it is paged either way', async () => {
+    await withPhone(async (page) => {
+      const viewer = await openViewer(page, 10);
+      const fingers = await touch(page);
+      // The pages in the document, by their place in the gallery.
+      const pages = () =>
+        page
+          .getByTestId('picture-pager')
+          .locator('[aria-roledescription="slide"]')
+          .evaluateAll((slides) => slides.map((s) => s.getAttribute('aria-label')));
+      const around = (index: number) =>
+        [index - 2, index - 1, index, index + 1, index + 2].map(
+          (i) => `${i + 1} of ${items.length}`,
+        );
+      const forth = { from: { x: 300, y: 400 }, to: { x: 40, y: 400 } };
+      const back = { from: { x: 40, y: 400 }, to: { x: 300, y: 400 } };
+      // Where the page coming in stands in each frame, until it has come to rest.
+      const track = (index: number) =>
+        page.evaluate(
+          (name) =>
+            new Promise<number[]>((done) => {
+              const lefts: number[] = [];
+              const frame = () => {
+                const slide = document.querySelector(
+                  `[aria-roledescription="slide"][aria-label="${name}"]`,
+                );
+                if (slide) lefts.push(slide.getBoundingClientRect().left);
+                const still =
+                  lefts.length > 10 && lefts.slice(-10).every((l) => l === lefts.at(-1));
+                if (still || lefts.length > 600) done(lefts);
+                else requestAnimationFrame(frame);
+              };
+              frame();
+            }),
+          `${index + 1} of ${items.length}`,
+        );
+      for (const [move, index] of [
+        [forth, 11],
+        [forth, 12],
+        [forth, 13],
+        [back, 12],
+        [back, 11],
+        [back, 10],
+        [back, 9],
+      ] as const) {
+        const moves = track(index);
+        await fingers.swipe(move.from, move.to);
+        const lefts = await moves;
+        await viewer.waitForTitle(index);
+        await viewer.pictureShown(index);
+        await poll(pages).toEqual(around(index));
+        expect(await viewer.wholePicture(index)).toBe(true);
+        // It moved one way only, a finger's step at a time, as the pages around it changed.
+        const steps = lefts.slice(1).map((left, i) => left - lefts[i]!);
+        const sign = move === forth ? -1 : 1;
+        expect(steps.filter((step) => step * sign < -1 || Math.abs(step) > 120)).toEqual([]);
+      }
+      // Flicked on four times in a row, each flick before the last glide is over.
+      for (let flick = 0; flick < 4; flick++) await fingers.swipe(forth.from, forth.to);
+      await viewer.waitForTitle(13);
+      await viewer.pictureShown(13);
+      await poll(pages).toEqual(around(13));
+      await poll(() => viewer.wholePicture(13)).toBe(true);
+      await fingers.detach();
+    });
   }, 120_000);
 
   it('opened on the last picture shows it, and a swipe further stays there', async () => {

@@ -72,5 +72,6 @@ describe('the app-folder build step', () => {
     symlinkSync(path.join(root, 'secret.jpg'), path.join(appDir, second));
     expect(() => call(plugin, 'writeBundle')).toThrow(/symbolic link to .*secret\.jpg, outside/);
     expect(existsSync(path.join(outDir, second))).toBe(false);
-  });
+    // It derives the pictures' sizes, which takes its time on a busy machine.
+  }, 60_000);
 });

@@ -11,6 +11,7 @@ import { derivePictureSizes, type DerivedPictures } from '../asset-pipeline';
 import { issueLine } from './check-app-command';
 import { checkApp } from './check-app';
 import { realFileInside, targetInside } from './contain';
+import { splashFrameHtml } from './splash-frame';
 
 const PICTURE_TYPES: Record<string, string> = {
   jpg: 'image/jpeg',
@@ -49,6 +50,7 @@ export function appFolder(appDir: string): Plugin<AppFolderApi> {
   let json: unknown;
   let outDir = 'dist';
   let root = process.cwd();
+  let tell: (line: string) => void = (line) => console.log(line);
   let pictures: DerivedPictures | undefined;
   /** The shipped pictures: asset path → real file inside the app folder. */
   let named = new Map<string, string>();
@@ -71,6 +73,7 @@ export function appFolder(appDir: string): Plugin<AppFolderApi> {
         process.env.PICTURE_SIZES_CACHE ?? 'node_modules/.cache/picture-sizes',
       ),
       warn,
+      progress: tell,
     });
     for (const rel of derived.files.keys()) targetInside(outDir, rel);
     json = result.json;
@@ -90,11 +93,19 @@ export function appFolder(appDir: string): Plugin<AppFolderApi> {
     configResolved(config) {
       outDir = path.resolve(config.root, config.build.outDir);
       root = config.root;
+      tell = (line) => config.logger.info(line);
     },
     async buildStart() {
       const taken = await take((message) => this.warn(message));
       if (!taken.ok) throw new Error(`App data error: ${taken.lines[0]}`);
       this.addWatchFile(path.join(appDir, 'app.json'));
+    },
+    // The splash's first frame comes with the page, painted before the script has run.
+    transformIndexHtml(html, context) {
+      // device.html, the simulated phone, has no splash.
+      if (!pictures || !context.filename.endsWith('index.html')) return html;
+      const frame = splashFrameHtml(json, pictures.sizes);
+      return html.replace(/<div id="root"><\/div>/, `<div id="root">${frame}</div>`);
     },
     configureServer(server) {
       // Only what the data names is served, as the build ships only that.

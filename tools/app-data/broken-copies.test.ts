@@ -42,9 +42,12 @@ const linkCard = (a: App) =>
   Object.values(dashboard(a).elements).find((e: App) => e.kind === 'linkCard') as App;
 const carousel = (a: App) =>
   Object.values(dashboard(a).elements).find((e: App) => e.kind === 'carouselGroup') as App;
+const nativeAd = (a: App) =>
+  Object.values(dashboard(a).elements).find((e: App) => e.kind === 'nativeAdCard') as App;
 const firstItem = (a: App) => a.routes[0].screen.items[0];
 const LINK = /^routes\[6\]\.elements\.linkcard_\d{10}_[0-9a-f]{10}\.url$/;
 const CAROUSEL = /^routes\[6\]\.elements\.carouselgroup_\d{10}_[0-9a-f]{10}/;
+const NATIVE_AD_OWNER = /^routes\[6\]\.elements\.nativeadcard_\d{10}_[0-9a-f]{10}\.owner$/;
 const SCHEMES = [
   'javascript:alert(1)',
   'data:text/html,<b>hi</b>',
@@ -162,6 +165,39 @@ const table: Case[] = [
     edit: (a) => (a.drawer.entries[0].screen = '/dashboard_1234567890_abcdefabcd'),
     path: 'drawer.entries[0].screen',
     says: /no entry/,
+  },
+  {
+    name: 'gallery card naming another gallery',
+    edit: (a) => (Object.values<App>(a.routes[0].elements)[0].gallery = a.routes[1].screen.route),
+    path: /^routes\[0\]\.elements\["\/carouselgroup_\d{10}_[0-9a-f]{10}"\]\.gallery$/,
+    says: /must be the route of the gallery that lends the card/,
+  },
+  {
+    name: 'native ad card owned by a gallery',
+    edit: (a) => (nativeAd(a).owner = a.routes[0].screen.route),
+    path: NATIVE_AD_OWNER,
+    says: /which is a gallery screen, not a dashboard/,
+  },
+  {
+    name: 'native ad card owned by no screen',
+    edit: (a) => (nativeAd(a).owner = '/dashboard_1234567890_abcdefabcd'),
+    path: NATIVE_AD_OWNER,
+    says: /no entry of routes has/,
+  },
+  {
+    name: 'no about screen',
+    edit: (a) => a.routes.splice(a.routes.indexOf(about(a)), 1),
+    path: 'routes',
+    says: /must contain the about screen with route "\/about"/,
+  },
+  {
+    name: 'carousel item naming a dashboard',
+    edit: (a) => {
+      const board = dashboard(a);
+      carousel(a).items[0] = { route: board.screen.route, key: board.screen.layout[0].key };
+    },
+    path: new RegExp(CAROUSEL.source + /\.items\[0\]\.route$/.source),
+    says: /which is a dashboard screen, not a gallery/,
   },
   {
     name: 'splash minDelayMs above maxDelayMs',

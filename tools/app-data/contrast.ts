@@ -96,7 +96,7 @@ function pairsOf(data: AppData): Pair[] {
       });
   };
   data.routes.forEach((entry, index) => {
-    const at = `routes[${index}]`;
+    const at = formatJsonPath(['routes', index]);
     if (entry.screen.theme?.kind === 'dashboard') {
       const bar = entry.screen.theme.appBar;
       pairs.push({

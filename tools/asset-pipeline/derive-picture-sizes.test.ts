@@ -1,5 +1,13 @@
 // @vitest-environment node
-import { mkdirSync, mkdtempSync, rmSync, statSync, symlinkSync, writeFileSync } from 'node:fs';
+import {
+  mkdirSync,
+  mkdtempSync,
+  readFileSync,
+  rmSync,
+  statSync,
+  symlinkSync,
+  writeFileSync,
+} from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import sharp from 'sharp';
@@ -22,6 +30,7 @@ let root: string;
 let appDir: string;
 let cacheDir: string;
 let warnings: string[];
+let progress: string[];
 let derived: DerivedPictures;
 
 // 1000 × 600: a red stripe down the left 200 pixels, green elsewhere, so a centred square
@@ -62,12 +71,14 @@ beforeAll(async () => {
   );
   write(broken, 'not a picture');
   warnings = [];
+  progress = [];
   derived = await derivePictureSizes({
     appDir,
     assets: [wide, small, turned, broken, wide],
     cacheDir,
     settings,
     warn: (message) => warnings.push(message),
+    progress: (line) => progress.push(line),
   });
 });
 
@@ -129,12 +140,41 @@ describe('derivePictureSizes', () => {
     expect(derived.files.has(pick)).toBe(true);
   });
 
-  it('reuses what it encoded before', async () => {
+  it('makes the same files on a pool of processes as in the build itself', async () => {
+    const pooled = await derivePictureSizes({
+      appDir,
+      assets: [wide, small, turned],
+      cacheDir: path.join(root, 'pooled-cache'),
+      settings,
+      workers: 2,
+    });
+    expect(pooled.sizes).toEqual(derived.sizes);
+    const bytes = (files: ReadonlyMap<string, string>) =>
+      // By name: the pictures finish in whatever order their processes take.
+      [...files]
+        .map(([name, file]) => [name, readFileSync(file).length] as const)
+        .sort(([a], [b]) => a.localeCompare(b));
+    expect(bytes(pooled.files)).toEqual(bytes(derived.files));
+    // Each process starts the tools' TypeScript loader first: a busy machine takes its time.
+  }, 60_000);
+
+  it('reuses what it encoded before, and says how far it is only when it makes pictures', async () => {
+    expect(progress.at(-1)).toMatch(
+      /^Picture sizes: 4 of 4 pictures \(3 made, 0 from the cache, 1 unreadable\) in [\d.]+ s$/,
+    );
     const file = derived.files.get('sizes/g/wide.jpg.card200.webp')!;
     const before = statSync(file).mtimeMs;
-    const again = await derivePictureSizes({ appDir, assets: [wide], cacheDir, settings });
+    const told: string[] = [];
+    const again = await derivePictureSizes({
+      appDir,
+      assets: [wide],
+      cacheDir,
+      settings,
+      progress: (line) => told.push(line),
+    });
     expect(again.files.get('sizes/g/wide.jpg.card200.webp')).toBe(file);
     expect(statSync(file).mtimeMs).toBe(before);
+    expect(told).toEqual([]);
   });
 
   it.each([

@@ -14,8 +14,8 @@ import {
 } from 'node:fs';
 import { availableParallelism } from 'node:os';
 import path from 'node:path';
-import sharp from 'sharp';
 import { realFileInside } from '../app-data/contain';
+import { EncoderPool } from './encode';
 import {
   variantPath,
   variantsOf,
@@ -24,8 +24,11 @@ import {
   type PictureVariant,
 } from '../../src/platform/asset-bundle/picture-sizes';
 
+/** Up to this many pictures are encoded in the build's own process. */
+const fewPictures = 16;
+
 /** Bump when the encoding changes, so cached results from before are not reused. */
-const pipelineVersion = 1;
+const pipelineVersion = 2;
 
 export interface PipelineSettings {
   /** Square sides for tiles: a 2-column phone grid draws tiles of about 180 CSS pixels. */
@@ -58,6 +61,13 @@ export interface PipelineOptions {
   readonly settings?: PipelineSettings;
   /** Told about every picture that could not be read; it keeps only its original. */
   readonly warn?: (message: string) => void;
+  /**
+   * Processes encoding pictures at once (0: none, in this process); unless said, none for a few
+   * pictures and otherwise PICTURE_WORKERS or one per core.
+   */
+  readonly workers?: number;
+  /** Told a line of progress now and then while pictures are made; none when absent. */
+  readonly progress?: (line: string) => void;
 }
 
 export interface DerivedPictures {
@@ -80,50 +90,22 @@ function settingsKey(settings: PipelineSettings): string {
     .slice(0, 12);
 }
 
-async function encode(
-  bytes: Buffer,
-  dir: string,
-  settings: PipelineSettings,
-): Promise<CachedPicture> {
-  const meta = await sharp(bytes).metadata();
-  if (!meta.width || !meta.height) throw new Error('the picture has no size');
-  // Orientations 5 to 8 turn the picture a quarter: the browser draws it upright.
-  const turned = (meta.orientation ?? 1) >= 5;
-  const width = turned ? meta.height : meta.width;
-  const height = turned ? meta.width : meta.height;
-  const variants = variantsOf(width, height, settings);
-  if (variants.length > 0) {
-    // Decoded and scaled down once; every size is cut from this copy.
-    const largest = Math.max(...variants.map((v) => Math.max(v.width, v.height)));
-    const { data, info } = await sharp(bytes)
-      .rotate()
-      .resize(largest, largest, { fit: 'outside', withoutEnlargement: true })
-      .raw()
-      .toBuffer({ resolveWithObject: true });
-    const raw = { width: info.width, height: info.height, channels: info.channels };
-    await Promise.all(
-      variants.map((variant) =>
-        sharp(data, { raw })
-          .resize(variant.width, variant.height, { fit: variant.square ? 'cover' : 'fill' })
-          .webp({ quality: settings.quality })
-          .toFile(path.join(dir, `${variant.name}.webp`)),
-      ),
-    );
-  }
-  return { width, height };
-}
-
 async function derive(
   file: string,
   cacheDir: string,
   settings: PipelineSettings,
-): Promise<{ picture: CachedPicture; dir: string }> {
+  pool: EncoderPool,
+): Promise<{ picture: CachedPicture; dir: string; made: boolean }> {
   const bytes = readFileSync(file);
   const hash = createHash('sha256').update(bytes).digest('hex').slice(0, 24);
   const dir = path.join(cacheDir, `${hash}-${settingsKey(settings)}`);
   const done = path.join(dir, 'picture.json');
   if (existsSync(done)) {
-    return { picture: JSON.parse(readFileSync(done, 'utf8')) as CachedPicture, dir };
+    return {
+      picture: JSON.parse(readFileSync(done, 'utf8')) as CachedPicture,
+      dir,
+      made: false,
+    };
   }
   // Encoded into a folder of this process's own and renamed into place whole: a build stopped
   // half-way leaves no entry that claims files it never wrote, and builds running side by side
@@ -131,7 +113,8 @@ async function derive(
   const own = `${dir}.${process.pid}.tmp`;
   rmSync(own, { recursive: true, force: true });
   mkdirSync(own, { recursive: true });
-  const picture = await encode(bytes, own, settings);
+  const { tiles, cards, quality } = settings;
+  const picture = await pool.encode({ file, dir: own, tiles, cards, quality });
   writeFileSync(path.join(own, 'picture.json'), JSON.stringify(picture));
   try {
     renameSync(own, dir);
@@ -139,13 +122,17 @@ async function derive(
     // Another build put the same picture in place first (or a stopped build left a part).
     if (existsSync(done)) {
       rmSync(own, { recursive: true, force: true });
-      return { picture: JSON.parse(readFileSync(done, 'utf8')) as CachedPicture, dir };
+      return {
+        picture: JSON.parse(readFileSync(done, 'utf8')) as CachedPicture,
+        dir,
+        made: false,
+      };
     }
     if (!existsSync(dir)) throw error;
     rmSync(dir, { recursive: true, force: true });
     renameSync(own, dir);
   }
-  return { picture, dir };
+  return { picture, dir, made: true };
 }
 
 /** Derives every picture's sizes (or takes them from the cache) and lists the results. */
@@ -156,26 +143,40 @@ export async function derivePictureSizes(options: PipelineOptions): Promise<Deri
   const files = new Map<string, string>();
 
   const queue = [...assets];
+  // PICTURE_WORKERS shares the cores out between builds running side by side.
+  const cores = Number(process.env.PICTURE_WORKERS) || availableParallelism();
+  // A few pictures are made sooner here than processes can start.
+  const processes = options.workers ?? (assets.length <= fewPictures ? 0 : cores);
+  // The processes start only for pictures the cache does not hold: a warm build starts none.
+  const pool = new EncoderPool(processes);
+  const progress = new Progress(assets.length, options.progress);
   const worker = async () => {
     for (let asset = queue.shift(); asset !== undefined; asset = queue.shift()) {
       // Outside the app folder is never read, whatever the caller passed: this throws.
       const file = realFileInside(options.appDir, asset);
       try {
-        const { picture, dir } = await derive(file, options.cacheDir, settings);
+        const { picture, dir, made } = await derive(file, options.cacheDir, settings, pool);
+        progress.count(made ? 'made' : 'cached');
         // The file's own size rides along: the picture's details tell it without a fetch.
         pictures[asset] = [picture.width, picture.height, statSync(file).size];
         for (const variant of variantsOf(picture.width, picture.height, settings)) {
           files.set(variantPath(settings.folder, asset, variant), fileOf(dir, variant));
         }
       } catch (error) {
+        progress.count('unreadable');
         options.warn?.(
           `${asset}: no smaller sizes, the picture could not be read (${(error as Error).message})`,
         );
       }
     }
   };
-  // sharp works on libuv's thread pool; a few pictures at a time keep it busy.
-  await Promise.all(Array.from({ length: Math.min(4, availableParallelism()) }, worker));
+  // Two pictures in hand for each process, so none waits while its next one is read.
+  try {
+    await Promise.all(Array.from({ length: 2 * Math.max(2, processes) }, worker));
+  } finally {
+    await pool.close();
+    progress.end();
+  }
 
   const sorted = Object.fromEntries(
     assets.filter((a) => a in pictures).map((a) => [a, pictures[a]!]),
@@ -189,6 +190,41 @@ export async function derivePictureSizes(options: PipelineOptions): Promise<Deri
     },
     files,
   };
+}
+
+/** How far the pictures are: a line at most every two seconds, and one at the end. */
+class Progress {
+  #seen = 0;
+  #made = 0;
+  #unreadable = 0;
+  #told = 0;
+  readonly #started = Date.now();
+  constructor(
+    private readonly total: number,
+    private readonly tell: ((line: string) => void) | undefined,
+  ) {}
+
+  count(outcome: 'made' | 'cached' | 'unreadable'): void {
+    this.#seen += 1;
+    if (outcome === 'made') this.#made += 1;
+    if (outcome === 'unreadable') this.#unreadable += 1;
+    const now = Date.now();
+    if (this.#made > 0 && now - this.#told >= 2000) {
+      this.#told = now;
+      this.tell?.(this.#line());
+    }
+  }
+
+  end(): void {
+    if (this.#made > 0)
+      this.tell?.(`${this.#line()} in ${((Date.now() - this.#started) / 1000).toFixed(1)} s`);
+  }
+
+  #line(): string {
+    const cached = this.#seen - this.#made - this.#unreadable;
+    const unreadable = this.#unreadable > 0 ? `, ${this.#unreadable} unreadable` : '';
+    return `Picture sizes: ${this.#seen} of ${this.total} pictures (${this.#made} made, ${cached} from the cache${unreadable})`;
+  }
 }
 
 function fileOf(dir: string, variant: PictureVariant): string {

@@ -2,6 +2,7 @@
 // Deterministic: the same run writes the same app.json and the same picture bytes.
 import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
+import { appJsonText } from '../app-records/records';
 import { renderArtwork, renderLogo, renderSplash } from './artwork';
 import { sampleApp, type PictureJob } from './sample-data';
 
@@ -11,7 +12,7 @@ async function main() {
   const { app, pictures } = sampleApp();
   rmSync(path.join(outDir, 'downloaded_assets'), { recursive: true, force: true });
   mkdirSync(outDir, { recursive: true });
-  writeFileSync(path.join(outDir, 'app.json'), JSON.stringify(app, null, 2) + '\n');
+  writeFileSync(path.join(outDir, 'app.json'), appJsonText(app));
 
   // A few pictures at a time keeps memory flat while sharp encodes.
   const queue = [...pictures];

@@ -1,6 +1,23 @@
 // The sample app's data: six galleries, a dashboard and the about screen, with neutral
 // placeholder keys and addresses (example hosts, public test ad unit ids).
 import type { AppData } from '../../src/catalog';
+import {
+  WHITE,
+  aboutEntry,
+  color,
+  contactButton,
+  drawerOf,
+  fa,
+  galleryCard,
+  galleryEntry,
+  insets,
+  iconStyle,
+  lato,
+  ratingFor,
+  screenAds,
+  sectionTitle,
+  testAdPlacements,
+} from '../app-records/records';
 
 type Format = 'jpg' | 'png' | 'webp';
 
@@ -77,29 +94,6 @@ function prng(seed: number) {
   };
 }
 
-const color = (argb: number) => '0x' + (argb >>> 0).toString(16).toUpperCase().padStart(8, '0');
-const insets = (left: number, top: number, right: number, bottom: number) => ({
-  left,
-  top,
-  right,
-  bottom,
-});
-const lato = (size: number, argb: number, italic = false) => ({
-  family: 'Lato',
-  size,
-  weight: 700,
-  italic,
-  color: color(argb),
-});
-const fa = (codePoint: number) => ({
-  codePoint,
-  fontFamily: 'FontAwesome5_Solid',
-  fontPackage: 'fontawesome-free',
-  matchTextDirection: false,
-});
-const WHITE = 0xffffffff;
-const iconStyle = { color: color(0xff000000), opacity: 1, size: 20 };
-
 export function sampleApp(): { app: AppData; pictures: PictureJob[] } {
   const random = prng(20240611);
   let clock = 1_650_000_000;
@@ -161,66 +155,44 @@ export function sampleApp(): { app: AppData; pictures: PictureJob[] } {
     const tall = gi >= 4;
     const cover = items[0]!.image;
     const card = inCarousel
-      ? {
-          kind: 'galleryCard' as const,
+      ? galleryCard({
           columns: 1,
           rows: 1,
           margin: gi === 0 ? insets(10, 0, 5, 0) : insets(5, 0, 10, 0),
-          shape: { radius: 20 },
-          cardColor: color(0x00b8b8b8),
+          radius: 20,
+          cardColor: 0x00b8b8b8,
           image: cover,
           title: g.title,
           subtitle: g.title,
           titleStyle: lato(20, 0x00ffffff),
           subtitleStyle: lato(20, WHITE),
-          panelColor: color(0x00f1f7f5),
-          iconStyle,
+          panelColor: 0x00f1f7f5,
           gallery: route,
-        }
-      : {
-          kind: 'galleryCard' as const,
+        })
+      : galleryCard({
           columns: 2,
           rows: tall ? 4 : 3,
           margin: gi % 2 === 0 ? insets(10, 5, 5, tall ? 0 : 10) : insets(5, 5, 10, tall ? 0 : 10),
-          shape: { radius: tall ? 25 : 20 },
-          cardColor: color(0x00ffffff),
+          radius: tall ? 25 : 20,
+          cardColor: 0x00ffffff,
           image: cover,
           title: g.title,
           subtitle: '',
           titleStyle: lato(20, gi % 2 === 0 ? WHITE : 0xf2ffffff),
           subtitleStyle: lato(20, 0x00ffffff),
-          panelColor: color(0x00f1f7f5),
-          iconStyle,
+          panelColor: 0x00f1f7f5,
           gallery: route,
-        };
+        });
     const background = gi === 3 ? undefined : artwork(dir, 'jpg', 720, 1280);
-    return {
-      kind: 'gallery' as const,
-      screen: {
-        route,
-        icon: fa(0xf302),
-        title: g.title,
-        subtitle: inCarousel ? g.title : '',
-        description: '',
-        keywords: [
-          'photo',
-          'gallery',
-          ...items.flatMap((item) => [item.title, item.fileName.replace(/\.[^.]+$/, '')]),
-        ],
-        navigationMode: 'backButton',
-        showTitle: true,
-        appBarActions: ['about' as const],
-        theme: { kind: 'gallery' as const, cardShape: { radius: tall ? 25 : 20 } },
-        ...(background ? { background: { asset: background.asset } } : {}),
-        showBanner: true,
-        bannerAdKinds: ['adMobBanner'],
-        interstitialAdKinds: ['adMobInterstitial'],
-        items,
-        columns: 2,
-        tileStyle: 'imageOnly' as const,
-      },
+    return galleryEntry({
+      route,
+      title: g.title,
+      subtitle: inCarousel ? g.title : '',
+      cardRadius: tall ? 25 : 20,
+      ...(background ? { background: background.asset } : {}),
+      items,
       elements: { [inCarousel ? '/' + carouselId : dashboardRoute]: card },
-    };
+    });
   });
 
   const titleStyle = (size: number) => lato(size, WHITE);
@@ -233,14 +205,8 @@ export function sampleApp(): { app: AppData; pictures: PictureJob[] } {
     shape: { radius: 10 },
     margin: insets(10, 20, 10, 20),
   });
-  const listTitle = (text: string, size: number, padding: ReturnType<typeof insets>) => ({
-    kind: 'sectionTitle' as const,
-    text,
-    span: { columns: 4 },
-    textStyle: titleStyle(size),
-    secondStyle,
-    padding,
-  });
+  const listTitle = (text: string, size: number, padding: ReturnType<typeof insets>) =>
+    sectionTitle(text, titleStyle(size), secondStyle, padding);
 
   const carouselTitleKey = 'titlecarouselgroup_' + carouselDigits;
   const [ad1, ad2, ad3] = [id('nativeadcard'), id('nativeadcard'), id('nativeadcard')];
@@ -305,19 +271,6 @@ export function sampleApp(): { app: AppData; pictures: PictureJob[] } {
     ref(dashboardRoute, linkKey),
   ];
 
-  const contactButton = (
-    kind: 'phone' | 'website' | 'email',
-    codePoint: number,
-    target: string,
-  ) => ({
-    kind,
-    icon: fa(codePoint),
-    target,
-    color: color(WHITE),
-    size: 32,
-    padding: insets(5, 5, 5, 5),
-    minSize: { width: 56, height: 56 },
-  });
   const dashboard = {
     kind: 'dashboard' as const,
     screen: {
@@ -341,9 +294,7 @@ export function sampleApp(): { app: AppData; pictures: PictureJob[] } {
         },
       },
       background: { asset: dashboardBackground.asset },
-      showBanner: true,
-      bannerAdKinds: ['adMobBanner'],
-      interstitialAdKinds: ['adMobInterstitial'],
+      ...screenAds,
       contactBar: {
         buttons: [
           contactButton('phone', 0xf3cd, ''),
@@ -361,26 +312,7 @@ export function sampleApp(): { app: AppData; pictures: PictureJob[] } {
   };
 
   const hubId = Array.from({ length: 32 }, () => Math.floor(random() * 16).toString(16)).join('');
-  const about = {
-    kind: 'about' as const,
-    screen: {
-      route: '/about',
-      icon: fa(0xf129),
-      title: 'About',
-      subtitle: 'null',
-      description: 'null',
-      keywords: [],
-      navigationMode: 'null',
-      showTitle: true,
-      appBarActions: ['about' as const],
-      showBanner: false,
-      bannerAdKinds: [],
-      interstitialAdKinds: [],
-      developerName: PUBLISHER,
-      developerPage: `https://builder.example.com/hub/${hubId}/`,
-    },
-    elements: {},
-  };
+  const about = aboutEntry(PUBLISHER, `https://builder.example.com/hub/${hubId}/`);
 
   millis += 1000;
   const splashPath = `downloaded_assets/splash_${millis}.png`;
@@ -427,19 +359,8 @@ export function sampleApp(): { app: AppData; pictures: PictureJob[] } {
       },
     },
     routes: [...galleryEntries, dashboard, about],
-    drawer: {
-      entries: [
-        { kind: 'entry', screen: dashboardRoute },
-        { kind: 'divider', height: 10, thickness: 1, indent: 15 },
-        ...galleryRoutes.map((screen) => ({ kind: 'entry' as const, screen })),
-      ],
-      headerTitle: 'Header Title',
-      headerSubtitle: '',
-    },
-    interstitialPlacements: [{ unitId: 'ca-app-pub-3940256099942544/1033173712' }],
-    bannerPlacements: [{ unitId: 'ca-app-pub-3940256099942544/6300978111' }],
-    nativeAdPlacements: [{ unitId: 'ca-app-pub-3940256099942544/2247696110' }],
-    interstitialDelayMs: 600000,
+    drawer: drawerOf(dashboardRoute, galleryRoutes, 'Header Title'),
+    ...testAdPlacements,
     splash: {
       minDelayMs: 3000,
       maxDelayMs: 5000,
@@ -460,14 +381,7 @@ export function sampleApp(): { app: AppData; pictures: PictureJob[] } {
       enabled: true,
     },
     analyticsUserId: '123',
-    rating: {
-      enabled: true,
-      minDays: 1,
-      remindDays: 1,
-      storeId: appId,
-      promptText:
-        "If you enjoy this app, would you mind taking a moment to rate it? It won't take more than a minute. Thanks for your support!",
-    },
+    rating: ratingFor(appId),
     crashReport: {
       userId: '482913',
       dsn: 'https://0123456789abcdef0123456789abcdef@o123456.ingest.example.com/1234567',

@@ -4,6 +4,23 @@
 import { createHash } from 'node:crypto';
 import type { AppData } from '../../src/catalog';
 import type { AppFeature } from './features';
+import {
+  BLACK,
+  WHITE,
+  aboutEntry,
+  color,
+  contactButton,
+  drawerOf,
+  fa,
+  galleryCard,
+  galleryEntry,
+  insets,
+  lato,
+  ratingFor,
+  screenAds,
+  sectionTitle,
+  testAdPlacements,
+} from '../app-records/records';
 
 export interface PictureFile {
   /** Its title, from its file name. */
@@ -48,37 +65,9 @@ export interface AssetPlan {
   readonly logo: string;
 }
 
-const color = (argb: number) => '0x' + (argb >>> 0).toString(16).toUpperCase().padStart(8, '0');
-const insets = (left: number, top: number, right: number, bottom: number) => ({
-  left,
-  top,
-  right,
-  bottom,
-});
-const fa = (codePoint: number) => ({
-  codePoint,
-  fontFamily: 'FontAwesome5_Solid',
-  fontPackage: 'fontawesome-free',
-  matchTextDirection: false,
-});
-const WHITE = 0xffffffff;
-const BLACK = 0xff000000;
 // Every text/background pair of this scheme is above 4.5 : 1.
 const PRIMARY = 0xff1f5f8b;
 const SECONDARY = 0xff00695c;
-const lato = (size: number, argb: number) => ({
-  family: 'Lato',
-  size,
-  weight: 700,
-  italic: false,
-  color: color(argb),
-});
-const iconStyle = { color: color(BLACK), opacity: 1, size: 20 };
-const adKinds = {
-  showBanner: true,
-  bannerAdKinds: ['adMobBanner'],
-  interstitialAdKinds: ['adMobInterstitial'],
-};
 
 /**
  * "02-spring_flowers.jpg" → "spring flowers": the extension goes, separators become spaces, and
@@ -136,48 +125,31 @@ export function newAppData(input: NewAppInput): { app: AppData; assets: AssetPla
       description: '',
       fileName: `${picture.title}.${picture.extension}`,
     }));
-    return {
-      kind: 'gallery' as const,
-      screen: {
-        route,
-        icon: fa(0xf302),
-        title: gallery.title,
-        subtitle: '',
-        description: '',
-        keywords: [
-          'photo',
-          'gallery',
-          gallery.title,
-          ...items.flatMap((item) => [item.title, item.fileName.replace(/\.[^.]+$/, '')]),
-        ],
-        navigationMode: 'backButton',
-        showTitle: true,
-        appBarActions: ['about' as const],
-        theme: { kind: 'gallery' as const, cardShape: { radius: 20 } },
-        ...adKinds,
-        items,
-        columns: 2,
-        tileStyle: 'imageOnly' as const,
-      },
+    return galleryEntry({
+      route,
+      title: gallery.title,
+      subtitle: '',
+      cardRadius: 20,
+      items,
+      // A builder's gallery is found by its own name too.
+      titleInKeywords: true,
       elements: {
-        [dashboardRoute]: {
-          kind: 'galleryCard' as const,
+        [dashboardRoute]: galleryCard({
           columns: 2,
           rows: 3,
           margin: index % 2 === 0 ? insets(10, 5, 5, 10) : insets(5, 5, 10, 10),
-          shape: { radius: 20 },
-          cardColor: color(WHITE),
+          radius: 20,
+          cardColor: WHITE,
           image: { asset: paths[gallery.cover ?? 0]! },
           title: gallery.title,
           subtitle: '',
           titleStyle: lato(20, WHITE),
           subtitleStyle: lato(16, WHITE),
-          panelColor: color(0xcc000000),
-          iconStyle,
+          panelColor: 0xcc000000,
           gallery: route,
-        },
+        }),
       },
-    };
+    });
   });
 
   const titleKey = id('titlelistgroup');
@@ -194,19 +166,9 @@ export function newAppData(input: NewAppInput): { app: AppData; assets: AssetPla
       navigationMode: 'none',
       showTitle: true,
       appBarActions: ['about' as const],
-      ...adKinds,
+      ...screenAds,
       contactBar: {
-        buttons: [
-          {
-            kind: 'website' as const,
-            icon: fa(0xf0c1),
-            target: 'https://www.example.com/',
-            color: color(WHITE),
-            size: 32,
-            padding: insets(5, 5, 5, 5),
-            minSize: { width: 56, height: 56 },
-          },
-        ],
+        buttons: [contactButton('website', 0xf0c1, 'https://www.example.com/')],
         direction: 'horizontal' as const,
         alignment: 'start' as const,
       },
@@ -218,37 +180,16 @@ export function newAppData(input: NewAppInput): { app: AppData; assets: AssetPla
       nativeAdKinds: ['adMobNative'],
     },
     elements: {
-      [titleKey]: {
-        kind: 'sectionTitle' as const,
-        text: input.displayName,
-        span: { columns: 4 },
-        textStyle: lato(26, BLACK),
-        secondStyle: lato(20, BLACK),
-        padding: insets(10, 20, 10, 10),
-      },
+      [titleKey]: sectionTitle(
+        input.displayName,
+        lato(26, BLACK),
+        lato(20, BLACK),
+        insets(10, 20, 10, 10),
+      ),
     },
   };
 
-  const about = {
-    kind: 'about' as const,
-    screen: {
-      route: '/about',
-      icon: fa(0xf129),
-      title: 'About',
-      subtitle: 'null',
-      description: 'null',
-      keywords: [],
-      navigationMode: 'null',
-      showTitle: true,
-      appBarActions: ['about' as const],
-      showBanner: false,
-      bannerAdKinds: [],
-      interstitialAdKinds: [],
-      developerName: 'Example Developer',
-      developerPage: 'https://www.example.com/',
-    },
-    elements: {},
-  };
+  const about = aboutEntry('Example Developer', 'https://www.example.com/');
 
   const splash = file('', input.splash.extension, 'splash_');
   const logo = file('', input.logoExtension);
@@ -286,19 +227,12 @@ export function newAppData(input: NewAppInput): { app: AppData; assets: AssetPla
       },
     },
     routes: [...galleries, dashboard, about],
-    drawer: {
-      entries: [
-        { kind: 'entry', screen: dashboardRoute },
-        { kind: 'divider', height: 10, thickness: 1, indent: 15 },
-        ...galleries.map((g) => ({ kind: 'entry' as const, screen: g.screen.route })),
-      ],
-      headerTitle: input.displayName,
-      headerSubtitle: '',
-    },
-    interstitialPlacements: [{ unitId: 'ca-app-pub-3940256099942544/1033173712' }],
-    bannerPlacements: [{ unitId: 'ca-app-pub-3940256099942544/6300978111' }],
-    nativeAdPlacements: [{ unitId: 'ca-app-pub-3940256099942544/2247696110' }],
-    interstitialDelayMs: 600000,
+    drawer: drawerOf(
+      dashboardRoute,
+      galleries.map((g) => g.screen.route),
+      input.displayName,
+    ),
+    ...testAdPlacements,
     splash: {
       minDelayMs: 3000,
       maxDelayMs: 5000,
@@ -318,14 +252,7 @@ export function newAppData(input: NewAppInput): { app: AppData; assets: AssetPla
       enabled: true,
     },
     analyticsUserId: '0',
-    rating: {
-      enabled: true,
-      minDays: 1,
-      remindDays: 1,
-      storeId: appId,
-      promptText:
-        "If you enjoy this app, would you mind taking a moment to rate it? It won't take more than a minute. Thanks for your support!",
-    },
+    rating: ratingFor(appId),
     crashReport: {
       userId: '000000',
       dsn: 'https://00000000000000000000000000000000@o0.ingest.example.com/0000000',

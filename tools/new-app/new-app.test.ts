@@ -1,6 +1,7 @@
 // @vitest-environment node
 import {
   existsSync,
+  linkSync,
   mkdirSync,
   mkdtempSync,
   readFileSync,
@@ -49,6 +50,30 @@ beforeAll(async () => {
 afterAll(() => rmSync(root, { recursive: true, force: true }));
 
 describe('newApp', () => {
+  it('makes an app of a gallery as large as a gallery may be, 10,000 pictures in one folder', async () => {
+    const many = mkdtempSync(path.join(tmpdir(), 'many-'));
+    try {
+      const folder = path.join(many, 'pictures', 'Everything');
+      await picture(path.join(folder, 'p00001.jpg'), '#556677');
+      // The same small file under every name: what is counted is the pictures, not their bytes.
+      for (let i = 2; i <= 10_000; i++)
+        linkSync(
+          path.join(folder, 'p00001.jpg'),
+          path.join(folder, `p${String(i).padStart(5, '0')}.jpg`),
+        );
+      const result = await newApp({
+        name: 'many',
+        picturesDir: path.join(many, 'pictures'),
+        appsDir: path.join(many, 'apps'),
+        now: 1_700_000_000_000,
+      });
+      expect(result.galleries).toEqual([{ title: 'Everything', count: 10_000 }]);
+      expect(checkAppFolder(result.dir)).toMatchObject({ ok: true });
+    } finally {
+      rmSync(many, { recursive: true, force: true });
+    }
+  }, 120_000);
+
   it('writes one gallery per folder in name order, pictures in file-name order, and passes the check', async () => {
     const result = await newApp({
       name: 'trip',

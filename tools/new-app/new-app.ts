@@ -14,6 +14,7 @@ import {
 } from 'node:fs';
 import path from 'node:path';
 import { PICTURE_EXTENSIONS } from '../../src/catalog/app-data-schema';
+import { appJsonText } from '../app-records/records';
 import { checkApp } from '../app-data/check-app';
 import { readPicture } from '../app-data/check-pictures';
 import { issueLine } from '../app-data/check-app-command';
@@ -257,7 +258,7 @@ export async function newApp(options: NewAppOptions): Promise<NewAppResult> {
         })),
     );
     put(assets.logo, options.logo ?? (await renderLogo({ size: 512, seed: 5 })));
-    writeFileSync(path.join(scratch, 'app.json'), JSON.stringify(app, null, 2) + '\n');
+    writeFileSync(path.join(scratch, 'app.json'), appJsonText(app));
 
     const checked = await checkApp(scratch);
     if (!checked.ok)

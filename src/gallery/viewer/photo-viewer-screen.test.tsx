@@ -34,7 +34,7 @@ import {
   type CropState,
   type WallpaperCubitDeps,
 } from '../wallpaper';
-import { stubViewerBrowser } from '../test-support';
+import { stubViewerBrowser } from '../../../tests/support/gallery-fakes';
 import { PhotoViewerScreen } from './photo-viewer-screen';
 
 beforeAll(() => {

@@ -1,11 +1,11 @@
 // The full-screen photo viewer: the gallery's pictures one page each, zoomable, under the
 // picture's title and the action column. It hosts the crop-and-set-wallpaper flow, whose crop
-// state decides the layout, and the share action.
+// state decides the layout, and the share action; its keys, back, sharing, zoom and wallpaper
+// wiring are hooks of their own beside it.
 import { Box, CircularProgress } from '@mui/material';
 import { ThemeProvider } from '@mui/material/styles';
 import {
   lazy,
-  memo,
   startTransition,
   Suspense,
   useCallback,
@@ -13,37 +13,28 @@ import {
   useEffect,
   useRef,
   useState,
-  type KeyboardEvent,
-  type RefObject,
   type ReactNode,
 } from 'react';
 import { useAppConfig, type GalleryItem, type PhotoGallerySpec } from '../../catalog';
-import { useBackHandler, useIsCurrentPage, useNavigator } from '../../navigation';
-import { afterPaintWhenIdle, deviceInfo } from '../../platform';
-import {
-  CubitProvider,
-  useCreateCubit,
-  useCubitListener,
-  useCubitState,
-  useCubitStateInTransition,
-} from '../../state';
+import { useIsCurrentPage, useNavigator } from '../../navigation';
+import { deviceInfo } from '../../platform';
+import { CubitProvider, useCreateCubit, useCubitStateInTransition } from '../../state';
 import { argbToCss, toMuiTheme, useCurrentThemeData } from '../../theme';
-import { SharingDialog, sharePicture, withSharingBox } from '../sharing';
-import {
-  CropController,
-  CropCubit,
-  SetWallpaperDialog,
-  WallpaperCubit,
-  type CroppedFile,
-} from '../wallpaper';
-import { ActionColumn, zoomKey } from './action-column';
+import { SharingDialog } from '../sharing';
+import { CropController, CropCubit, WallpaperCubit } from '../wallpaper';
+import { ActionColumn } from './action-column';
+import { LocationChoice } from './location-choice';
 import {
   PictureActionsContext,
   PictureBarActionsContext,
   PictureShownContext,
 } from '../picture-actions';
 import { PicturePager, type PagerControl } from './picture-pager';
-import { ScaleStateController } from './scale-state';
+import { useViewerBack } from './use-viewer-back';
+import { useViewerKeys } from './use-viewer-keys';
+import { useViewerShare } from './use-viewer-share';
+import { useWallpaperWiring } from './use-wallpaper-wiring';
+import { useZoomControls } from './use-zoom-controls';
 import { ViewerAppBar } from './viewer-app-bar';
 import { ViewerNotice, type Notice } from './viewer-notice';
 
@@ -121,108 +112,33 @@ function PhotoViewer({
   useEffect(() => {
     if (currentPicture) pictureShown?.(currentPicture);
   }, [currentPicture, pictureShown]);
-  const [controlsVisible, setControlsVisible] = useState(true);
-  const [scale] = useState(() => new ScaleStateController());
   const [cropController] = useState(() => new CropController());
   const pagePosition = useRef(currentIndex);
-  // Back (and Escape) in the crop editor returns to the pager, as the editor's own back button
-  // does; it is the viewer's, so it holds while the editor's code is still loading.
-  useBackHandler(() => {
-    if (cropCubit.state.kind !== 'CropEditing') return false;
-    cropCubit.idle();
-    return true;
-  }, crop.kind === 'CropEditing');
   const pager = useRef<PagerControl>(null);
-  const wallpaperButton = useRef<HTMLButtonElement>(null);
-  // When the crop editor closes (back, or on to the crop), the keyboard focus returns to the
-  // button that opened it rather than falling to the page. A location dialog that opened
-  // before the editor had gone keeps it, and gives it back here when it closes.
-  const wasEditing = useRef(false);
-  useEffect(() => {
-    const editing = crop.kind === 'CropEditing';
-    const button = wallpaperButton.current;
-    if (wasEditing.current && !editing && button && !inDialog(button.ownerDocument.activeElement))
-      button.focus();
-    wasEditing.current = editing;
-  }, [crop.kind]);
+  const { scale, controlsVisible, zoom, zoomOrBack, toggleControls } = useZoomControls(pager);
+
   const [notice, setNotice] = useState<Notice>();
   const [noticeHeight, setNoticeHeight] = useState(0);
-  const [sharing, setSharing] = useState(false);
-  // Back while "Sharing" is up closes the dialog, not the viewer; the share goes on.
-  useBackHandler(() => {
-    setSharing(false);
-    return true;
-  }, sharing);
   const noticeKey = useRef(0);
-
-  // A pinch below the whole picture brings the controls back.
-  useEffect(
-    () =>
-      scale.subscribe((state) => {
-        if (state === 'zoomedOut') setControlsVisible(true);
-      }),
-    [scale],
+  const show = useCallback(
+    (message: string, tone: Notice['tone']) =>
+      setNotice({ key: ++noticeKey.current, message, tone }),
+    [],
   );
 
-  const show = (message: string, tone: Notice['tone']) =>
-    setNotice({ key: ++noticeKey.current, message, tone });
+  const { sharing, sharingBuilt, share, closeSharing } = useViewerShare(
+    pictures,
+    pagePosition,
+    show,
+  );
+  useViewerBack(cropCubit, crop.kind === 'CropEditing', sharing, closeSharing);
+  const { setAsWallpaper, wallpaperButton } = useWallpaperWiring(
+    cropCubit,
+    wallpaperCubit,
+    crop,
+    show,
+  );
 
-  // The picture being made a wallpaper: its title names the file the web hands over.
-  const wallpaperTitle = useRef('');
-  useCubitListener(cropCubit, (state) => {
-    // Only a device has screens to choose from (see LocationChoice); a browser hands the
-    // picture over at once.
-    if (state.kind === 'CropDone' && !wallpaperCubit.choosesLocation)
-      void wallpaperCubit.handOver(state.file, wallpaperTitle.current);
-    if (state.kind === 'CropError') show(state.message, 'error');
-  });
-  useCubitListener(wallpaperCubit, (state) => {
-    if (state.kind === 'WallpaperSet') show(state.message, 'success');
-    if (state.kind === 'WallpaperFailed') show(state.message, 'error');
-  });
-
-  // One share at a time: the "Sharing" box, which blocks the screen, waits a moment to show.
-  const sharingNow = useRef(false);
-  const share = async () => {
-    if (sharingNow.current) return;
-    sharingNow.current = true;
-    try {
-      const notice = await withSharingBox(
-        () => sharePicture(pictures, pagePosition.current),
-        setSharing,
-      );
-      if (notice) show(notice.message, notice.tone);
-    } finally {
-      sharingNow.current = false;
-    }
-  };
-
-  const zoom = () => {
-    scale.setScaleState('covering');
-    setControlsVisible(false);
-    // The buttons go; the keyboard stays on the pictures.
-    pager.current?.focus();
-  };
-
-  // The zoom key zooms, and a second press goes back to the whole picture and its controls,
-  // as a double tap does.
-  const zoomOrBack = () => {
-    if (scale.scaleState === 'initial') {
-      zoom();
-      return;
-    }
-    scale.setScaleState('initial');
-    setControlsVisible(true);
-  };
-
-  const setAsWallpaper = () => {
-    const picture = pictures[currentIndex];
-    if (!picture) return;
-    wallpaperTitle.current = picture.title;
-    void cropCubit.prepare(picture.image);
-  };
-
-  const toggleControls = useCallback(() => setControlsVisible((visible) => !visible), []);
   // Drawn between the pager's frames, so the glide that follows a swipe is not held up.
   const onIndexChange = useCallback(
     (index: number) => startTransition(() => setCurrentIndex(index)),
@@ -246,33 +162,10 @@ function PhotoViewer({
     [],
   );
   const currentFailed = failedPages.has(currentIndex);
-
-  // The sharing dialog is built when first needed, and then kept for its closing animation.
-  const [sharingBuilt, setSharingBuilt] = useState(false);
-  if (sharing && !sharingBuilt) setSharingBuilt(true);
+  const onKeyDown = useViewerKeys(cropCubit, pager, currentFailed ? undefined : zoomOrBack);
 
   const title = pictures[currentIndex]?.title ?? '';
   const total = Math.max(pictures.length, gallery.items.list.length);
-  const onKeyDown = (event: KeyboardEvent) => {
-    const now = cropCubit.state.kind;
-    const browsing = now === 'CropIdle' || now === 'CropDone' || now === 'CropError';
-    if (!browsing || event.defaultPrevented || event.altKey || event.ctrlKey || event.metaKey)
-      return;
-    // Keys pressed in a dialog over the viewer reach here through React's tree; they are the
-    // dialog's.
-    if (!event.currentTarget.contains(event.target as Node)) return;
-    const act =
-      event.key === 'ArrowLeft'
-        ? () => pager.current?.previous()
-        : event.key === 'ArrowRight'
-          ? () => pager.current?.next()
-          : event.key.toLowerCase() === zoomKey && !currentFailed
-            ? zoomOrBack
-            : undefined;
-    if (!act) return;
-    event.preventDefault();
-    act();
-  };
   const inProgress = crop.kind === 'CropInProgress';
   const schemeBackground = argbToCss(theme.colorScheme.background);
   const background = inProgress || controlsVisible ? schemeBackground : black;
@@ -337,8 +230,8 @@ function PhotoViewer({
             disabled={currentFailed}
             lift={notice ? noticeHeight + noticeGap : 0}
             onZoom={zoom}
-            onShare={() => void share()}
-            onWallpaper={setAsWallpaper}
+            onShare={share}
+            onWallpaper={() => setAsWallpaper(pictures[currentIndex])}
             wallpaperButton={wallpaperButton}
             extra={currentPicture && pictureActions?.(currentPicture)}
           />
@@ -390,66 +283,3 @@ function EditorLoading() {
     </Box>
   );
 }
-
-function inDialog(element: Element | null): boolean {
-  return element?.closest('[role="dialog"]') != null;
-}
-
-/**
- * The choice of screens for a crop that is done, where a device sets the wallpaper. Its own
- * component, so that opening and closing it redraws nothing of the viewer. The dialog is built,
- * closed, once the crop editor is drawn and the page idle, and stays built: opening it when
- * the crop is done then only shows it. Memoised: were it drawn again with the viewer's
- * transitions, its reading of the crop would make a crop done meanwhile redraw the whole
- * viewer at once, to keep the two readings alike.
- */
-const LocationChoice = memo(function LocationChoice({
-  cropCubit,
-  wallpaperCubit,
-  returnFocus,
-}: {
-  readonly cropCubit: CropCubit;
-  readonly wallpaperCubit: WallpaperCubit;
-  /** Takes the focus when the dialog closes and the element it came from has gone. */
-  readonly returnFocus: RefObject<HTMLElement | null>;
-}) {
-  const [file, setFile] = useState<CroppedFile>();
-  const open = file !== undefined;
-  const wasOpen = useRef(false);
-  useEffect(() => {
-    const target = returnFocus.current;
-    if (wasOpen.current && !open && target) {
-      // Adrift: on nothing, or still in the closed dialog.
-      const active = target.ownerDocument.activeElement;
-      if (active === null || active === target.ownerDocument.body || inDialog(active))
-        target.focus();
-    }
-    wasOpen.current = open;
-  }, [open, returnFocus]);
-  const [built, setBuilt] = useState(false);
-  const framing = useCubitState(cropCubit).kind === 'CropEditing';
-  useCubitListener(cropCubit, (state) => {
-    if (state.kind === 'CropDone') setFile(state.file);
-  });
-  useEffect(() => {
-    if (!framing) return;
-    let live = true;
-    afterPaintWhenIdle(() => {
-      if (live) setBuilt(true);
-    });
-    return () => {
-      live = false;
-    };
-  }, [framing]);
-  if (file !== undefined && !built) setBuilt(true);
-  if (!built) return null;
-  return (
-    <SetWallpaperDialog
-      open={open}
-      onClose={(location) => {
-        setFile(undefined);
-        if (file) void wallpaperCubit.apply(file, location);
-      }}
-    />
-  );
-});

@@ -1,11 +1,13 @@
 // The horizontal pager of the viewer. Each page is 10 % wider than the screen, so pictures
-// have a gap between them while swiping. Only the page on screen and its neighbours hold a
-// picture: the neighbours are decoded ahead, pages farther away are released.
+// have a gap between them while swiping. Only the pages near the one on screen are in the
+// document, whatever the gallery's size, and only the page on screen and its neighbours hold
+// a picture: the neighbours are decoded ahead, pages farther away are released.
 import useEmblaCarousel from 'embla-carousel-react';
 import {
   memo,
   useCallback,
   useEffect,
+  useLayoutEffect,
   useMemo,
   useRef,
   useState,
@@ -22,6 +24,16 @@ import { ZoomablePicture } from './zoomable-picture';
 export const viewportFraction = 1.1;
 /** Pages this far from the one on screen hold their picture. */
 const keptPages = 1;
+/** Pages this far from the one the pager has chosen are in the document. */
+const mountedPages = 2;
+
+/** The gallery indexes of the pages in the document, around `anchor`. */
+function band(anchor: number, count: number): { first: number; last: number } {
+  return {
+    first: Math.max(0, Math.min(anchor, count - 1) - mountedPages),
+    last: Math.min(count - 1, anchor + mountedPages),
+  };
+}
 /**
  * The neighbours join after the opening has drawn the tapped picture (or at the first touch),
  * so the opening frame builds one zoomable page rather than three.
@@ -162,9 +174,17 @@ export const PicturePager = memo(function PicturePager({
   useEffect(() => {
     plainNow.current = plain;
   });
+  // The page the band of mounted pages is centred on: the one the pager last chose.
+  const [anchor, setAnchor] = useState(startIndex);
+  const { first, last } = band(anchor, pictures.length);
+  // The band the carousel was last started on, as its own indexes count from there.
+  const mounted = useRef(first);
+  const mountedLast = useRef(last);
   const options = useMemo(
     () => ({
-      startIndex,
+      startIndex: startIndex - first,
+      // The slides change only with the band, and then the pager is restarted below, in place.
+      watchSlides: false,
       align: 'center' as const,
       containScroll: false as const,
       // A zoomed picture takes the drag for panning; at its whole size the drag turns the page.
@@ -182,8 +202,32 @@ export const PicturePager = memo(function PicturePager({
   // (it takes the track's position over when it starts): a picture flying in lands on it.
   const [firstTrackStyle] = useState<CSSProperties>(() => ({
     ...trackStyle,
-    transform: `translateX(${-(startIndex * viewportFraction + (viewportFraction - 1) / 2) * 100}%)`,
+    transform: `translateX(${-((startIndex - first) * viewportFraction + (viewportFraction - 1) / 2) * 100}%)`,
   }));
+  // Once the band has moved, the carousel starts again on the same page, before the frame is
+  // drawn, and carries on from where it stood: a glide under way goes on to its page, and the
+  // picture on screen does not move.
+  useLayoutEffect(() => {
+    if (!api || (mounted.current === first && mountedLast.current === last)) return;
+    const before = api.internalEngine();
+    const shift = first - mounted.current;
+    const pitch = (before.scrollSnaps[1] ?? 0) - (before.scrollSnaps[0] ?? 0);
+    const location = before.location.get() - shift * pitch;
+    const target = before.target.get() - shift * pitch;
+    const page = mounted.current + api.selectedScrollSnap();
+    mounted.current = first;
+    mountedLast.current = last;
+    api.reInit({ startIndex: page - first });
+    const engine = api.internalEngine();
+    for (const vector of [engine.location, engine.previousLocation, engine.offsetLocation])
+      vector.set(location);
+    engine.target.set(target);
+    engine.translate.to(location);
+    if (Math.abs(target - location) > 0.5) {
+      engine.scrollBody.useDuration(settleDuration).useFriction(settleFriction);
+      engine.animation.start();
+    }
+  }, [api, first, last]);
   const [reach, setReach] = useState(0);
   useEffect(() => {
     // The still form shown while cropping has no use for them.
@@ -198,17 +242,40 @@ export const PicturePager = memo(function PicturePager({
 
   useEffect(() => {
     if (!api) return;
-    const count = api.scrollSnapList().length;
     const onScroll = () =>
-      listeners.current.onPosition(api.scrollProgress() * Math.max(count - 1, 0));
-    const onSelect = () => listeners.current.onIndexChange(api.selectedScrollSnap());
+      listeners.current.onPosition(
+        mounted.current + api.scrollProgress() * Math.max(api.scrollSnapList().length - 1, 0),
+      );
+    // The band follows the page chosen, but never under a finger: a drag keeps its slides.
+    let fingerDown = false;
+    const follow = () => {
+      if (!fingerDown) setAnchor(mounted.current + api.selectedScrollSnap());
+    };
+    const onSelect = () => {
+      listeners.current.onIndexChange(mounted.current + api.selectedScrollSnap());
+      follow();
+    };
+    const onDown = () => {
+      fingerDown = true;
+    };
     // Told after the carousel has chosen the page to glide to and set its own glide.
-    const onLift = () =>
+    const onLift = () => {
       api.internalEngine().scrollBody.useDuration(settleDuration).useFriction(settleFriction);
+      fingerDown = false;
+      follow();
+    };
     // Until the first scroll the position is the start page, which the viewer knows already.
-    api.on('scroll', onScroll).on('select', onSelect).on('pointerUp', onLift);
+    api
+      .on('scroll', onScroll)
+      .on('select', onSelect)
+      .on('pointerDown', onDown)
+      .on('pointerUp', onLift);
     return () => {
-      api.off('scroll', onScroll).off('select', onSelect).off('pointerUp', onLift);
+      api
+        .off('scroll', onScroll)
+        .off('select', onSelect)
+        .off('pointerDown', onDown)
+        .off('pointerUp', onLift);
     };
   }, [api]);
 
@@ -264,7 +331,8 @@ export const PicturePager = memo(function PicturePager({
       }}
     >
       <div style={firstTrackStyle}>
-        {pictures.map((picture, index) => {
+        {pictures.slice(first, last + 1).map((picture, offset) => {
+          const index = first + offset;
           const kept = Math.abs(index - currentIndex) <= reach;
           return (
             <Slide

@@ -6,7 +6,7 @@ import { Navigator } from '../../navigation';
 import { MemoryHistory } from '../../platform';
 import { ThemeProvider } from '@mui/material/styles';
 import { toMuiTheme } from '../../theme';
-import { stubViewerBrowser } from '../test-support';
+import { stubViewerBrowser } from '../../../tests/support/gallery-fakes';
 import { PhotoViewerScreen } from './photo-viewer-screen';
 import { ViewerNotice } from './viewer-notice';
 import { SetWallpaperDialog } from '../wallpaper/set-wallpaper-dialog';

@@ -24,7 +24,13 @@ import {
 import 'react-advanced-cropper/dist/style.css';
 import { CropsAhead, pictureObjectUrl, prepareCrop } from '../../platform';
 import { useCubit } from '../../state';
-import { argbToCss, fontAwesomeSolidFamily, IconGlyph, useCurrentThemeData } from '../../theme';
+import {
+  argbToCss,
+  cropHandleGlyph,
+  fontAwesomeSolidFamily,
+  IconGlyph,
+  useCurrentThemeData,
+} from '../../theme';
 import type { CropController } from './crop-controller';
 import { CropCubit } from './crop-cubit';
 import { MaterialGlyph, cropGlyph } from './material-glyph';
@@ -36,7 +42,6 @@ export const cropButtonLabel = 'Crop and set as wallpaper';
 const stripColor = 'rgba(0, 0, 0, 0.392)';
 const topStrip = 16;
 const bottomStrip = 80;
-const handleGlyph = 0xf338;
 const handleRadius = 13;
 
 /** Read out with the frame: what the keys do. */
@@ -165,7 +170,7 @@ function CornerHandle({
           }}
         >
           <IconGlyph
-            codePoint={handleGlyph}
+            codePoint={cropHandleGlyph}
             fontFamily={fontAwesomeSolidFamily}
             size={20}
             color={theme.colorScheme.onSecondary}

@@ -33,7 +33,7 @@ function record<S>(cubit: Cubit<S>): S[] {
 const file = CroppedFile({ path: '/CACHE/cropped_image.jpg' });
 
 /** A wallpaper channel answering each call from `answers` in turn (a function may throw). */
-function fakeChannel(answers: readonly (number | (() => never))[]) {
+function fakeChannel(answers: readonly unknown[]) {
   const calls: unknown[] = [];
   return {
     calls,
@@ -55,7 +55,7 @@ describe('WallpaperCubit.apply', () => {
   it.each<{
     name: string;
     location: WallpaperLocation;
-    answers: (number | (() => never))[];
+    answers: unknown[];
     codes: number[];
     outcome: 'set' | 'failed';
   }>([
@@ -86,6 +86,28 @@ describe('WallpaperCubit.apply', () => {
       outcome: 'failed',
     },
     { name: 'a result of 2', location: 'homeScreen', answers: [2], codes: [1], outcome: 'set' },
+    // A service that answers in another type has not said it set anything.
+    {
+      name: 'an answer of true',
+      location: 'homeScreen',
+      answers: [true],
+      codes: [1],
+      outcome: 'failed',
+    },
+    {
+      name: 'an answer of "1"',
+      location: 'homeScreen',
+      answers: ['1'],
+      codes: [1],
+      outcome: 'failed',
+    },
+    {
+      name: 'both, the second answer "1"',
+      location: 'both',
+      answers: [1, '1'],
+      codes: [1, 2],
+      outcome: 'failed',
+    },
     {
       name: 'a throwing service',
       location: 'homeScreen',

@@ -7,8 +7,9 @@ export interface AssetBundle {
   /**
    * A URL, relative to the app's base URL, that draws the packaged picture `path` scaled to
    * cover `drawn` CSS pixels: a smaller derived size where one is sharp enough, else the original.
+   * At the screen's density unless `density` is given.
    */
-  pictureUrl(path: string, drawn: DrawnSize): string;
+  pictureUrl(path: string, drawn: DrawnSize, density?: number): string;
   /**
    * The packaged picture's own size in pixels where the bundle knows it without loading the
    * picture, so a page can lay it out before its bytes arrive.

@@ -30,8 +30,8 @@ export class FetchAssetBundle implements AssetBundle {
     return new Uint8Array(await response.arrayBuffer());
   }
 
-  pictureUrl(path: string, drawn: DrawnSize): string {
-    return pictureFileFor(this.sizes, path, drawn, this.density());
+  pictureUrl(path: string, drawn: DrawnSize, density?: number): string {
+    return pictureFileFor(this.sizes, path, drawn, density ?? this.density());
   }
 
   pictureSize(path: string): { width: number; height: number } | undefined {

@@ -4,17 +4,25 @@ import { Box } from '@mui/material';
 import { useEffect, useState, type ReactNode } from 'react';
 import type { BannerPlacement } from '../../catalog';
 import { BANNER_SIZE, debugLog, mobileAds } from '../../platform';
+import type { BannerRegistry } from './banner-registry';
 
-export function BannerAd({ placement }: { placement: BannerPlacement }) {
+export function BannerAd({
+  placement,
+  personalised: mayPersonalise = false,
+}: {
+  placement: BannerPlacement;
+  /** The consent answer when the slot is drawn. */
+  personalised?: boolean;
+}) {
   // One client and one banner for the life of the slot: a redraw of the screen neither
   // flickers the banner nor asks the network again.
   const [client] = useState(mobileAds);
   const [{ banner, personalised }] = useState(() => ({
-    personalised: placement.personalised,
+    personalised: mayPersonalise,
     banner: client.createBanner({
       unitId: placement.unitId,
       size: BANNER_SIZE,
-      request: { nonPersonalizedAds: !placement.personalised },
+      request: { nonPersonalizedAds: !mayPersonalise },
       onAdImpression: () => {},
     }),
   }));
@@ -56,14 +64,19 @@ export function BannerAd({ placement }: { placement: BannerPlacement }) {
   );
 }
 
-/** The renderer the screen frame's banner slot takes. */
-export function renderBannerAd(placement: BannerPlacement) {
-  return <BannerAd placement={placement} />;
+/** A banner for `placement`, asking for personalised ads only as `personalised` says. */
+export function renderBannerAd(placement: BannerPlacement, personalised = false) {
+  return <BannerAd placement={placement} personalised={personalised} />;
 }
 
-/** The banner renderer, or undefined where no banner can ever come (the slots take no room). */
+/**
+ * The banner renderer, over the registry's consent answer when each slot is drawn; undefined
+ * where no banner can ever come (the slots take no room).
+ */
 export function bannerRenderer(
+  registry?: Pick<BannerRegistry, 'personalised'>,
   client = mobileAds(),
 ): ((placement: BannerPlacement) => ReactNode) | undefined {
-  return client.servesAds ? renderBannerAd : undefined;
+  if (!client.servesAds) return undefined;
+  return (placement) => renderBannerAd(placement, registry?.personalised ?? false);
 }

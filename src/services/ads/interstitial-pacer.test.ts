@@ -106,14 +106,8 @@ function setup(
   const gate = new NavigationGate();
   gate.append(pacer);
   const placements = (opts.units ?? ['unit-a']).map((id) => new InterstitialPlacement(id));
-  pacer.placements.push(...placements);
-  pacer.minDelayMs = tenMinutes;
-  pacer.navigationCountRule = true;
-  for (const placement of placements) {
-    placement.owner = pacer;
-    pacer.load(placement);
-  }
-  pacer.navigationThreshold = opts.threshold ?? 0;
+  pacer.start({ placements, minDelayMs: tenMinutes, navigationThreshold: opts.threshold ?? 0 });
+  const stateOf = (index: number) => pacer.stateOf(placements[index]!);
 
   const opened: ScreenSpec[] = [];
   /** Opens through the gate; answers whether the opening went ahead at once. */
@@ -125,7 +119,17 @@ function setup(
   const advance = (ms: number) => {
     now += ms;
   };
-  return { pacer, ads, stats: fakeStats, realStats: stats, placements, opened, open, advance };
+  return {
+    pacer,
+    ads,
+    stats: fakeStats,
+    realStats: stats,
+    placements,
+    stateOf,
+    opened,
+    open,
+    advance,
+  };
 }
 
 describe('InterstitialPacer', () => {
@@ -146,21 +150,21 @@ describe('InterstitialPacer', () => {
   });
 
   it('holds the opening until the ad is dismissed, then disposes it and loads again', async () => {
-    const { ads, open, opened, pacer, placements, stats } = setup();
+    const { ads, open, opened, pacer, placements, stateOf, stats } = setup();
     const ad = await ads.fillLatest('unit-a');
 
     expect(await open(gallery)).toBe(false);
-    expect(placements[0]).toMatchObject({ loaded: false, loading: false });
+    expect(stateOf(0)).toEqual({ loaded: false, loading: false });
     ad.impression();
     expect(stats.reportInterstitialImpression).toHaveBeenCalledTimes(1);
 
     ad.dismiss();
     expect(opened).toEqual([gallery]);
-    expect(pacer.pendingProceed).toBeUndefined();
+    expect(pacer.holdsOpening).toBe(false);
     expect(ad.disposed).toBe(true);
     expect(pacer.adOf(placements[0]!)).toBeUndefined();
     expect(ads.loadsOf('unit-a')).toHaveLength(2);
-    expect(placements[0]).toMatchObject({ loaded: false, loading: true });
+    expect(stateOf(0)).toEqual({ loaded: false, loading: true });
   });
 
   it.each([
@@ -220,7 +224,7 @@ describe('InterstitialPacer', () => {
   });
 
   it('shows nothing after a ping answer with "isEnabled" false, yet keeps loading', async () => {
-    const { ads, open, placements, realStats } = setup({
+    const { ads, open, stateOf, realStats } = setup({
       units: ['unit-a', 'unit-b'],
       statsFor: (target) => statsAnswering({ isEnabled: false }, target),
     });
@@ -232,7 +236,7 @@ describe('InterstitialPacer', () => {
     expect(await open(gallery)).toBe(true);
     // The idle placement is asked again; the ready one stays ready.
     expect(ads.loadsOf('unit-b')).toHaveLength(2);
-    expect(placements[0]).toMatchObject({ loaded: true });
+    expect(stateOf(0)).toMatchObject({ loaded: true });
   });
 
   it('alternates between two ready placements', async () => {
@@ -269,18 +273,18 @@ describe('InterstitialPacer', () => {
   });
 
   it('carries out the held opening when the ad fails to show, and reloads', async () => {
-    const { ads, open, opened, placements, pacer } = setup();
+    const { ads, open, opened, stateOf, pacer } = setup();
     const ad = await ads.fillLatest('unit-a');
     expect(await open(gallery)).toBe(false);
 
     ad.failToShow();
     expect(opened).toEqual([gallery]);
     expect(ad.disposed).toBe(true);
-    expect(placements[0]!.loading).toBe(true);
+    expect(stateOf(0).loading).toBe(true);
     // The failed show still counts for the delay, so the next opening is not held again.
     await ads.fillLatest('unit-a');
     expect(await open(dashboard)).toBe(true);
-    expect(pacer.pendingProceed).toBeUndefined();
+    expect(pacer.holdsOpening).toBe(false);
   });
 
   it('drops the held opening when a later decision reaches the delay check', async () => {
@@ -294,9 +298,9 @@ describe('InterstitialPacer', () => {
   });
 
   it('returns a placement whose load failed to idle until the next eligible opening', async () => {
-    const { ads, open, placements } = setup();
+    const { ads, open, stateOf } = setup();
     await ads.loads[0]!.fail();
-    expect(placements[0]).toMatchObject({ loaded: false, loading: false });
+    expect(stateOf(0)).toEqual({ loaded: false, loading: false });
     await flush();
     expect(ads.loads).toHaveLength(1);
 
@@ -308,11 +312,13 @@ describe('InterstitialPacer', () => {
     const { ads, open, placements, pacer } = setup();
     const consent = new AdConsent();
     consent.start();
-    placements[0]!.personalised = await consent.answer;
+    pacer.setPersonalised(await consent.answer);
     await ads.loads[0]!.fail();
     await open(gallery);
 
-    expect(pacer.placements[0]!.personalised).toBe(false);
+    expect(pacer.personalised).toBe(false);
+    // The catalogue's placement carries none of it.
+    expect(Object.isFrozen(placements[0])).toBe(true);
     expect(ads.loads.map((load) => load.request)).toEqual([
       { nonPersonalizedAds: true },
       { nonPersonalizedAds: true },

@@ -19,24 +19,41 @@ export interface InterstitialPacerDeps {
   readonly stats?: () => InterstitialStats;
 }
 
+/** What start-up hands the pacer. */
+export interface PacerSettings {
+  readonly placements: readonly InterstitialPlacement[];
+  /** Minimum time between two interstitials. */
+  readonly minDelayMs: number;
+  /** Openings that must have proceeded before the first interstitial, drawn at start-up. */
+  readonly navigationThreshold: number;
+}
+
+/** Where one placement's ad stands: loading, or loaded and not yet shown. */
+export interface PlacementState {
+  readonly loaded: boolean;
+  readonly loading: boolean;
+}
+
+const idle: PlacementState = Object.freeze({ loaded: false, loading: false });
+
 /**
  * Decides when an interstitial is due: after a number of openings and not sooner than a minimum
- * delay after the last one. It owns the interstitial placements and their loaded ads.
+ * delay after the last one. It keeps each placement's state and loaded ad itself.
  */
 export class InterstitialPacer implements NavigationParticipant {
-  readonly placements: InterstitialPlacement[] = [];
-  /** Minimum time between two interstitials; the stats service may change it. */
-  minDelayMs = 0;
-  /** Whether openings are counted towards the threshold. */
-  navigationCountRule = false;
-  /** Openings that must have proceeded before the first interstitial, drawn at start-up. */
-  navigationThreshold = 0;
-  navigationCount = 0;
+  #placements: readonly InterstitialPlacement[] = [];
+  readonly #states = new Map<InterstitialPlacement, PlacementState>();
+  #minDelayMs = 0;
+  /** Whether openings are counted towards the threshold: from start-up on. */
+  #countRule = false;
+  #threshold = 0;
+  #count = 0;
   /** When the last show started, ms since 1970; 0: never. */
-  lastShownAt = 0;
-  lastShown: InterstitialPlacement | undefined = undefined;
+  #lastShownAt = 0;
+  #lastShown: InterstitialPlacement | undefined = undefined;
   /** The opening held back while an interstitial is up. */
-  pendingProceed: (() => void) | undefined = undefined;
+  #pending: (() => void) | undefined = undefined;
+  #personalised = false;
 
   readonly #ads = new WeakMap<InterstitialPlacement, InterstitialAd>();
   readonly #now: () => number;
@@ -49,42 +66,90 @@ export class InterstitialPacer implements NavigationParticipant {
     this.#stats = deps.stats ?? (() => UsageStatsClient.instance);
   }
 
+  /** Takes the placements and pacing from start-up, counts openings and loads every placement. */
+  start(settings: PacerSettings): void {
+    this.#placements = [...settings.placements];
+    this.#minDelayMs = settings.minDelayMs;
+    this.#threshold = settings.navigationThreshold;
+    this.#countRule = true;
+    for (const placement of this.#placements) this.load(placement);
+  }
+
+  /** The stats service's answer may change the minimum delay. */
+  setMinDelayMs(ms: number): void {
+    this.#minDelayMs = ms;
+  }
+
+  /** The consent answer: later requests ask for personalised ads only when it is true. */
+  setPersonalised(personalised: boolean): void {
+    this.#personalised = personalised;
+  }
+
+  get placements(): readonly InterstitialPlacement[] {
+    return this.#placements;
+  }
+  get minDelayMs(): number {
+    return this.#minDelayMs;
+  }
+  get navigationThreshold(): number {
+    return this.#threshold;
+  }
+  get navigationCount(): number {
+    return this.#count;
+  }
+  get personalised(): boolean {
+    return this.#personalised;
+  }
+  /** When the last show started, ms since 1970; 0: never. */
+  get lastShownAt(): number {
+    return this.#lastShownAt;
+  }
+  /** Whether an opening waits for the interstitial on screen to close. */
+  get holdsOpening(): boolean {
+    return this.#pending !== undefined;
+  }
+
+  stateOf(placement: InterstitialPlacement): PlacementState {
+    return this.#states.get(placement) ?? idle;
+  }
+
   interceptOpen(screen: ScreenSpec, proceed: () => void): boolean {
-    if (this.navigationCountRule && this.navigationCount < this.navigationThreshold) return false;
-    if (this.placements.length === 0 || screen.interstitialAdKinds.length === 0) return false;
+    if (this.#countRule && this.#count < this.#threshold) return false;
+    if (this.#placements.length === 0 || screen.interstitialAdKinds.length === 0) return false;
     const candidates = screen.interstitialAdKinds.includes(INTERSTITIAL_KIND)
-      ? [...this.placements]
+      ? [...this.#placements]
       : [];
     if (candidates.length === 0) return false;
 
     const now = this.#now();
-    this.pendingProceed = undefined;
-    if (this.lastShownAt !== 0 && now - this.lastShownAt < this.minDelayMs) return false;
+    this.#pending = undefined;
+    if (this.#lastShownAt !== 0 && now - this.#lastShownAt < this.#minDelayMs) return false;
 
     let fallback: InterstitialPlacement | undefined;
     for (const candidate of candidates) {
       // A load started here answers later, so the candidate cannot be ready in this decision.
-      if (!candidate.loaded && !candidate.loading) this.load(candidate);
-      if (!candidate.loaded) continue;
+      const state = this.stateOf(candidate);
+      if (!state.loaded && !state.loading) this.load(candidate);
+      if (!this.stateOf(candidate).loaded) continue;
       if (!this.#stats().adsEnabled) continue;
-      if (candidate !== this.lastShown) {
-        this.pendingProceed = proceed;
-        this.lastShownAt = now;
-        this.lastShown = candidate;
+      if (candidate !== this.#lastShown) {
+        this.#pending = proceed;
+        this.#lastShownAt = now;
+        this.#lastShown = candidate;
         this.show(candidate);
         return true;
       }
       fallback = candidate;
     }
     if (fallback === undefined) return false;
-    this.pendingProceed = proceed;
-    this.lastShownAt = now;
+    this.#pending = proceed;
+    this.#lastShownAt = now;
     this.show(fallback);
     return true;
   }
 
   screenOpening(_screen: ScreenSpec): void {
-    this.navigationCount += 1;
+    this.#count += 1;
   }
 
   /** The placement's loaded ad, from load until it is disposed after its show. */
@@ -94,9 +159,8 @@ export class InterstitialPacer implements NavigationParticipant {
 
   /** Requests an interstitial for the placement; no retry after a failed load. */
   load(placement: InterstitialPlacement): void {
-    placement.loading = true;
-    placement.loaded = false;
-    const request = { nonPersonalizedAds: !placement.personalised };
+    this.#states.set(placement, { loaded: false, loading: true });
+    const request = { nonPersonalizedAds: !this.#personalised };
     let answer: Promise<InterstitialAd>;
     try {
       answer = this.#client().loadInterstitial(placement.unitId, request);
@@ -105,8 +169,7 @@ export class InterstitialPacer implements NavigationParticipant {
     }
     answer.then(
       (ad) => {
-        placement.loaded = true;
-        placement.loading = false;
+        this.#states.set(placement, { loaded: true, loading: false });
         this.#ads.set(placement, ad);
         ad.fullScreenContentCallbacks = {
           onAdImpression: () => this.reportImpression(),
@@ -116,25 +179,22 @@ export class InterstitialPacer implements NavigationParticipant {
           onAdFailedToShowFullScreenContent: () => this.finishShow(placement, ad),
         };
       },
-      () => {
-        placement.loaded = false;
-        placement.loading = false;
-      },
+      () => this.#states.set(placement, idle),
     );
   }
 
   /** Shows the placement's loaded ad full screen; nothing when it is not ready. */
   show(placement: InterstitialPlacement): void {
-    if (!placement.loaded) return;
+    if (!this.stateOf(placement).loaded) return;
     const ad = this.#ads.get(placement);
     if (ad === undefined) return;
-    placement.loaded = false;
+    this.#states.set(placement, idle);
     void ad.show();
   }
 
   private finishShow(placement: InterstitialPlacement, ad: InterstitialAd): void {
-    const proceed = this.pendingProceed;
-    this.pendingProceed = undefined;
+    const proceed = this.#pending;
+    this.#pending = undefined;
     proceed?.();
     ad.dispose();
     if (this.#ads.get(placement) === ad) this.#ads.delete(placement);

@@ -63,6 +63,7 @@ export function NativeAdElement({
 /** A placement's native ad element, with the slot's callbacks. */
 export function buildElement(
   placement: NativeAdPlacement,
+  personalised: boolean,
   onAdFailed: () => void,
   onAdLoaded: () => void,
 ) {
@@ -71,7 +72,7 @@ export function buildElement(
       unitId={placement.unitId}
       onAdFailed={onAdFailed}
       onAdLoaded={onAdLoaded}
-      personalised={placement.personalised}
+      personalised={personalised}
     />
   );
 }

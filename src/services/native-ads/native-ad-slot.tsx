@@ -74,10 +74,16 @@ export function AdFailedPlaceholder() {
 }
 
 /** The slot for a placement; its element is the placement's own. */
-export function nativeAdSlotFor(placement: NativeAdPlacement, onFailed: () => void) {
+export function nativeAdSlotFor(
+  placement: NativeAdPlacement,
+  onFailed: () => void,
+  personalised = false,
+) {
   return (
     <NativeAdSlot
-      buildElement={(onAdFailed, onAdLoaded) => buildElement(placement, onAdFailed, onAdLoaded)}
+      buildElement={(onAdFailed, onAdLoaded) =>
+        buildElement(placement, personalised, onAdFailed, onAdLoaded)
+      }
       onFailed={onFailed}
     />
   );
@@ -87,11 +93,15 @@ export function nativeAdSlotFor(placement: NativeAdPlacement, onFailed: () => vo
  * What the dashboard's native ad cards call to fill their slot: the slot for the registry's
  * placement with that unit id, or nothing when the registry has none.
  */
-export function nativeAdSlotRenderer(registry: Pick<NativeAdRegistry, 'placements'> | undefined) {
+export function nativeAdSlotRenderer(
+  registry: Pick<NativeAdRegistry, 'placements' | 'personalised'> | undefined,
+) {
   return {
     renderNativeAd(unitId: string, onFailed: () => void): ReactNode {
       const placement = registry?.placements.find((candidate) => candidate.unitId === unitId);
-      return placement === undefined ? null : nativeAdSlotFor(placement, onFailed);
+      return placement === undefined
+        ? null
+        : nativeAdSlotFor(placement, onFailed, registry?.personalised);
     },
   };
 }

@@ -1,7 +1,7 @@
 import { useEffect } from 'react';
 import { act, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { describe, expect, it, vi } from 'vitest';
+import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { MemoryHistory, MemoryPreferences } from '../../platform';
 import type { StoreLaunchResult } from '../../platform';
 import { RatingSettings } from '../../catalog';
@@ -44,7 +44,16 @@ async function openDialog() {
       promptText,
     }),
   );
-  await vi.waitFor(() => expect(prompt.ready).toBe(true));
+  await prompt.loaded();
+  // Told when the host is asked to show the dialog.
+  let asked = () => {};
+  const presented = new Promise<void>((resolve) => (asked = resolve));
+  const attach = prompt.attachDialogPresenter.bind(prompt);
+  prompt.attachDialogPresenter = (presenter) =>
+    attach((text) => {
+      asked();
+      return presenter(text);
+    });
   const history = new MemoryHistory();
   const routes = new Map([
     ['/', () => <Home />],
@@ -58,14 +67,21 @@ async function openDialog() {
   );
   await screen.findByTestId('gallery');
   let shown: Promise<void> = Promise.resolve();
-  act(() => {
+  await act(async () => {
     shown = prompt.checkAndShow();
+    await presented;
   });
-  const dialog = await screen.findByRole('dialog', { name: 'Rate app' });
+  const dialog = screen.getByRole('dialog', { name: 'Rate app' });
   return { store, prompt, openStorePage, history, view, dialog, shown };
 }
 
 describe('RatePromptHost', () => {
+  // The host loads the dialog's code when it first shows it; here it is loaded before, so each
+  // case waits only for its dialog to be drawn.
+  beforeAll(async () => {
+    await import('./rate-dialog-view');
+  });
+
   it('shows "Rate app" with the prompt text and its three buttons in order', async () => {
     const { dialog } = await openDialog();
     expect(dialog.textContent).toContain(promptText);

@@ -70,7 +70,7 @@ async function start(
     return choice;
   });
   prompt.init(ratingSettings);
-  if (ratingSettings.enabled) await vi.waitFor(() => expect(prompt.ready).toBe(true));
+  await prompt.loaded();
   return { prompt, shown, client };
 }
 

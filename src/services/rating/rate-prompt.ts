@@ -23,19 +23,20 @@ const platformDeps: RatePromptDeps = {
 };
 
 export class RatePrompt {
-  engine: RateEngine | undefined;
-  settings: RatingSettings | undefined;
-  ready = false;
+  #engine: RateEngine | undefined;
+  #settings: RatingSettings | undefined;
+  #ready = false;
+  #loaded: Promise<void> = Promise.resolve();
   #presenter: RateDialogPresenter | undefined;
   /** Set while a dialog or review sheet is up, so that a rebuilt frame does not open another. */
   #showing = false;
 
   constructor(private readonly deps: RatePromptDeps = platformDeps) {}
 
-  /** Starts the bookkeeping (not awaited); `ready` turns true once it has loaded. */
+  /** Starts the bookkeeping once (not awaited); `ready` turns true once it has loaded. */
   init(settings: RatingSettings): void {
-    if (this.settings) return;
-    this.settings = settings;
+    if (this.#settings) return;
+    this.#settings = settings;
     // A builder that switches the prompt off gets no prompt and no stored keys.
     if (!settings.enabled) return;
     const engine = new RateEngine({
@@ -52,19 +53,29 @@ export class RatePrompt {
       client: this.deps.client,
       now: this.deps.now,
     });
-    this.engine = engine;
-    engine.load().then(
+    this.#engine = engine;
+    this.#loaded = engine.load().then(
       () => {
-        this.ready = true;
+        this.#ready = true;
       },
       (error: unknown) => debugLog(`RatePrompt load failed: ${String(error)}`),
     );
   }
 
+  /** Whether the stored conditions have been read, so that a check can show the dialog. */
+  get ready(): boolean {
+    return this.#ready;
+  }
+
+  /** Settles once the stored conditions have been read, at once when the prompt is off. */
+  loaded(): Promise<void> {
+    return this.#loaded;
+  }
+
   /** Called after a framed screen has been drawn; shows the prompt when every condition holds. */
   checkAndShow(): Promise<void> {
-    const engine = this.engine;
-    if (!engine || !this.ready || this.#showing || !engine.shouldShow()) return Promise.resolve();
+    const engine = this.#engine;
+    if (!engine || !this.#ready || this.#showing || !engine.shouldShow()) return Promise.resolve();
     this.#showing = true;
     return engine
       .showRateDialog(this.#presenter, () => engine.handle('laterPressed'))
@@ -79,7 +90,7 @@ export class RatePrompt {
    * person (installing the app) waits rather than stand over it or beside it.
    */
   claimsTheScreen(): boolean {
-    return this.#showing || (this.ready && this.engine?.shouldShow() === true);
+    return this.#showing || (this.ready && this.#engine?.shouldShow() === true);
   }
 
   /** The component that draws the dialog registers here; the returned call unregisters it. */

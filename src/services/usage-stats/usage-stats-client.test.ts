@@ -88,16 +88,17 @@ class FakeClock implements UsageStatsClock {
   }
 }
 
+/** Like the platform's, every listener added hears every change. */
 class FakeLifecycle {
-  private listener: AppLifecycleListener | undefined;
+  private readonly listeners: AppLifecycleListener[] = [];
   addListener(listener: AppLifecycleListener) {
-    this.listener = listener;
+    this.listeners.push(listener);
     return () => {
-      this.listener = undefined;
+      this.listeners.splice(this.listeners.indexOf(listener), 1);
     };
   }
   emit(state: AppLifecycleState) {
-    this.listener?.(state);
+    for (const listener of [...this.listeners]) listener(state);
   }
 }
 
@@ -109,7 +110,12 @@ function setUp(random = 0.5) {
   const clock = new FakeClock();
   const lifecycle = new FakeLifecycle();
   const lines: string[] = [];
-  const pacer = { minDelayMs: 600_000 };
+  const pacer = {
+    minDelayMs: 600_000,
+    setMinDelayMs(ms: number) {
+      this.minDelayMs = ms;
+    },
+  };
   const client = UsageStatsClient.create({
     pingPath: '/v3/ping/',
     eventPath: '/v3/event/',
@@ -179,6 +185,16 @@ describe('ping', () => {
     expect(flags()).toEqual(['l=1 f=0', 'l=0 f=0', 'l=0 f=1', 'l=0 f=0']);
   });
 
+  it('follows the life-cycle once however often it is registered', async () => {
+    const { client, lifecycle, flags } = setUp();
+    client.register();
+    client.register();
+    lifecycle.emit('paused');
+    lifecycle.emit('resumed');
+    await settle();
+    expect(flags()).toEqual(['l=1 f=1']);
+  });
+
   it('keeps a single 30-minute cycle when pings overlap', async () => {
     const { client, clock, lifecycle, flags } = setUp();
     client.register();
@@ -245,6 +261,11 @@ describe('ping answers', () => {
       answer: { status: 500, body: '{"isEnabled": false}' },
       ads: false,
     },
+    ...['"false"', '0', '"true"'].map((value) => ({
+      name: `an ads switch of ${value}, not a boolean`,
+      answer: { body: `{"isEnabled": ${value}, "interstitialDelay": 5000}` },
+      failed: true,
+    })),
     { name: 'a JSON array', answer: { body: '[{"isEnabled": false}]' }, failed: true },
     { name: 'a body that is not JSON', answer: notJson, failed: true },
     { name: 'a refused connection', answer: new TypeError('Failed to fetch'), failed: true },
@@ -384,6 +405,20 @@ describe('eventSignature', () => {
       expected: createHmac('sha1', Buffer.from('ключ', 'utf8'))
         .update(Buffer.from('café', 'utf8'))
         .digest('base64url'),
+    },
+    // Digests whose plain Base64 holds "+" and "/" (about a third of real ones): the stats
+    // service takes only the URL-safe letters.
+    {
+      name: 'a digest with "+" and "/" (z0b725Y5M5Va+R60FWVE9/CqtO8=)',
+      key: 'signing-key',
+      text: 'app:1700000005:admob:i',
+      expected: 'z0b725Y5M5Va-R60FWVE9_CqtO8',
+    },
+    {
+      name: 'a digest with two of each (nNlIzO6o/lhh/ErAK+7Cbz+4uUQ=)',
+      key: 'signing-key',
+      text: 'app:1700000914:admob:i',
+      expected: 'nNlIzO6o_lhh_ErAK-7Cbz-4uUQ',
     },
   ])('signs $name in unpadded URL-safe Base64', async ({ key, text, expected }) => {
     await expect(eventSignature(key, text)).resolves.toBe(expected);

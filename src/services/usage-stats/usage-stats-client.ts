@@ -13,7 +13,7 @@ import { statsUrl } from './stats-url';
 
 /** The interstitial pacing a ping answer may change: the minimum time between two ads. */
 export interface UsageStatsPacer {
-  minDelayMs: number;
+  setMinDelayMs(ms: number): void;
 }
 
 /** Wall-clock time and one-shot timers, so that tests can run the 30-minute cycle by hand. */
@@ -204,7 +204,7 @@ export class UsageStatsClient {
     if (isEnabled != null) this.adsSwitch = asBoolean('isEnabled', isEnabled);
     const delay = keys['interstitialDelay'];
     if (delay != null && this.pacer !== undefined) {
-      this.pacer.minDelayMs = asInteger('interstitialDelay', delay);
+      this.pacer.setMinDelayMs(asInteger('interstitialDelay', delay));
     }
     const min = keys['splashDelayMin'];
     const max = keys['splashDelayMax'];

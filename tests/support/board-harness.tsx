@@ -10,11 +10,11 @@ import {
   type AppConfig,
   type AppData,
   type DashboardSpec,
-} from '../catalog';
-import { Navigator, NavigationGate, NavigationGateProvider } from '../navigation';
-import { MemoryHistory } from '../platform';
-import { toMuiTheme } from '../theme';
-import { DashboardBody } from './dashboard-body';
+} from '../../src/catalog';
+import { Navigator, NavigationGate, NavigationGateProvider } from '../../src/navigation';
+import { MemoryHistory } from '../../src/platform';
+import { toMuiTheme } from '../../src/theme';
+import { DashboardBody } from '../../src/dashboard/dashboard-body';
 
 export type SampleJson = AppData;
 

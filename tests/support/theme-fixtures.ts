@@ -1,7 +1,7 @@
 // Small made-up schemes and settings for the theme tests.
-import type { AppColorScheme } from './color-scheme';
-import { fontByFamily } from './text-style';
-import type { AppBarStyle, AppThemeSettings } from './theme-data';
+import type { AppColorScheme } from '../../src/theme/color-scheme';
+import { fontByFamily } from '../../src/theme/text-style';
+import type { AppBarStyle, AppThemeSettings } from '../../src/theme/theme-data';
 
 export const lightScheme: AppColorScheme = Object.freeze({
   primary: 0xff112233,

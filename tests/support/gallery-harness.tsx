@@ -10,15 +10,15 @@ import {
   PhotoGallerySpec,
   type GalleryItem,
   type ScreenSpec,
-} from '../catalog';
-import { Navigator, NavigationGate, NavigationGateProvider } from '../navigation';
-import { MemoryHistory, type AssetBundle } from '../platform';
-import { CubitProvider } from '../state';
-import { toMuiTheme } from '../theme';
-import { GalleryContent } from './gallery-content';
-import type { GalleryCubit } from './gallery-cubit';
-import { ScrollController } from './scroll-controller';
-import { itemList } from './test-support';
+} from '../../src/catalog';
+import { Navigator, NavigationGate, NavigationGateProvider } from '../../src/navigation';
+import { MemoryHistory, type AssetBundle } from '../../src/platform';
+import { CubitProvider } from '../../src/state';
+import { toMuiTheme } from '../../src/theme';
+import { GalleryContent } from '../../src/gallery/gallery-content';
+import type { GalleryCubit } from '../../src/gallery/gallery-cubit';
+import { ScrollController } from '../../src/gallery/scroll-controller';
+import { itemList } from './gallery-fakes';
 
 const sample = loadApp(JSON.parse(readFileSync('apps/sample/app.json', 'utf8')));
 const sampleGallery = sample.routes.find((r) => r.screen.kind === 'PhotoGallerySpec')!

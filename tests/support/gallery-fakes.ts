@@ -1,14 +1,14 @@
 // Pictures, sources and device fakes shared by the gallery's tests.
 import { vi } from 'vitest';
-import { GalleryItem, GalleryItemList } from '../catalog';
+import { GalleryItem, GalleryItemList } from '../../src/catalog';
 import type {
   ConnectivityResult,
   ConnectivityService,
   InternetAddress,
   NameResolutionService,
-} from '../platform';
-import type { Cubit } from '../state';
-import { ContentSourceResponse, type ContentSource } from './content-source';
+} from '../../src/platform';
+import type { Cubit } from '../../src/state';
+import { ContentSourceResponse, type ContentSource } from '../../src/gallery/content-source';
 
 export function pictures(count: number, from = 0): GalleryItem[] {
   return Array.from({ length: count }, (_, i) =>
@@ -104,9 +104,12 @@ export const someAddress: InternetAddress = Object.freeze({
 export class FakeResolution implements NameResolutionService {
   answer: readonly InternetAddress[] | Error = [someAddress];
   lookups: string[] = [];
+  /** While set, lookups wait for it before they answer. */
+  held: Promise<void> | undefined;
 
   async lookup(host: string): Promise<readonly InternetAddress[]> {
     this.lookups.push(host);
+    await this.held;
     if (this.answer instanceof Error) throw this.answer;
     return this.answer;
   }
