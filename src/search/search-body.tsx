@@ -2,7 +2,8 @@
 // found while a query is present. The normal body stays mounted underneath, so it keeps its
 // place. The result count is a polite live region that stays in place as the results change.
 import { useTheme } from '@mui/material/styles';
-import { lazy, Suspense, useSyncExternalStore, type ReactNode } from 'react';
+import { lazy, Suspense, useEffect, useSyncExternalStore, type ReactNode } from 'react';
+import type { ScreenSpec } from '../catalog';
 import { useCubitState } from '../state';
 import {
   resultCountText,
@@ -11,10 +12,14 @@ import {
   type RecentPicturesSource,
 } from './picture-results';
 import { loadedResultsPanel, loadResultsPanel } from './results-panel-loader';
+import type { PictureMatch } from './search-catalog';
 import type { SearchResultsHolder } from './search-results-holder';
 import { SearchToggle } from './search-toggle';
 
 export const crossFadeMs = 200;
+
+/** Stands in for a frame without a search bar. */
+const neverShown = new SearchToggle();
 
 export { noMatchesText } from './picture-results';
 
@@ -27,11 +32,9 @@ const LazyRecentPanel = lazy(() =>
   loadResultsPanel().then((m) => ({ default: m.RecentPicturesPanel })),
 );
 
-// A frame without a toggle never shows the recent pictures; hooks need a toggle all the same.
-const neverShown = new SearchToggle();
 const noRecent: readonly RecentPicture[] = [];
 const noSubscription = () => () => {};
-const noPictures = () => noRecent;
+const noRecentPictures = () => noRecent;
 
 function fade(visible: boolean) {
   return {
@@ -81,13 +84,16 @@ export function SearchBody({
 }: SearchBodyProps) {
   const state = useCubitState(holder);
   const theme = useTheme();
+  const barOpen = useCubitState(toggle ?? neverShown).kind === 'SearchShown';
+  useEffect(() => {
+    if (barOpen) void holder.prepare().catch(() => {});
+  }, [barOpen, holder]);
   const searching = state.kind === 'QueryResults';
-  const open = useCubitState(toggle ?? neverShown).kind === 'SearchShown';
   // Read only while they could be shown: a frame whose search is closed does not touch them.
-  const source = open && !searching && pictures ? recent : undefined;
+  const source = barOpen && !searching && pictures ? recent : undefined;
   const recentPictures = useSyncExternalStore(
     source?.subscribe ?? noSubscription,
-    source?.pictures ?? noPictures,
+    source?.pictures ?? noRecentPictures,
   );
   const recentShown = source !== undefined && recentPictures.length > 0;
   const covered = searching || recentShown;
@@ -159,14 +165,23 @@ export function SearchBody({
           inert={!searching}
           aria-hidden={searching ? undefined : true}
         >
-          {found && !nothing && (
+          {/*
+            Drawn empty from the bar's opening, so that the first key only fills it in.
+          */}
+          {(found !== undefined || barOpen) && (
             <Suspense fallback={null}>
-              <div style={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
+              <div
+                style={{
+                  height: '100%',
+                  display: nothing ? 'none' : 'flex',
+                  flexDirection: 'column',
+                }}
+              >
                 <SearchResultsPanel
-                  query={found.query}
-                  results={found.results}
-                  pictures={found.pictures}
-                  firstGallery={found.firstGallery}
+                  query={found?.query ?? ''}
+                  results={found?.results ?? noScreens}
+                  pictures={found?.pictures ?? noPictures}
+                  firstGallery={found?.firstGallery}
                   wiring={pictures}
                   onUnfocus={onUnfocus}
                 />
@@ -201,6 +216,9 @@ export function SearchBody({
     </div>
   );
 }
+
+const noScreens: readonly ScreenSpec[] = [];
+const noPictures: readonly PictureMatch[] = [];
 
 const bodyStyle = {
   position: 'relative',

@@ -42,7 +42,8 @@ describe('the network coming back', () => {
       // The reload fails: the pictures shown stay, and nothing is said yet.
       await poll(() => page.locator('[aria-label="Refreshing"]').count()).toBe(0);
       expect(await grid.getByRole('listitem').count()).toBe(tiles);
-      expect(await page.getByRole('status').count()).toBe(0);
+      // (The search's count is a live region of its own, empty while the search is closed.)
+      expect(await page.getByRole('status').filter({ hasText: /\S/ }).count()).toBe(0);
 
       const asked: string[] = [];
       page.on('request', (request) => asked.push(`${request.method()} ${request.url()}`));

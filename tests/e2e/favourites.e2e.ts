@@ -174,10 +174,12 @@ describe('favourites', () => {
     }
   });
 
-  it('are there offline above the offline budget, their originals kept at the start', async () => {
+  it('are there offline above the offline budget, kept whole at the start', async () => {
     // The sample's 48 MB against a budget of 20 MB: gallery originals are kept only when asked.
     process.env['OFFLINE_BUDGET_MB'] = '20';
+    // The favourite is the tall splash picture, which the viewer draws at a size of its own.
     const server = await serveFixtureApp('favourites-offline', (data) => {
+      galleriesOf(data)[1]!.items[4].image = { asset: data.splash.picture.asset };
       delete data.splash;
       data.features = { favourites: true };
     }).finally(() => {
@@ -195,7 +197,7 @@ describe('favourites', () => {
       await dashboard(page);
       await page.evaluate(() => navigator.serviceWorker.ready);
       // A favourite kept by an earlier version, whose picture this version has never shown.
-      const item = second.items[4];
+      const item = { ...second.items[4], image: { asset: sampleJson().splash.picture.asset } };
       await page.evaluate(
         ({ route, picture }) =>
           new Promise<void>((done, fail) => {
@@ -230,6 +232,9 @@ describe('favourites', () => {
       await poll(() =>
         picture.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0),
       ).toBe(true);
+      expect(await picture.evaluate((img: HTMLImageElement) => img.currentSrc)).toMatch(
+        /\/picture_sizes\/.*\.card1600\.webp$/,
+      );
     } finally {
       await close();
       await server.close();
