@@ -58,6 +58,7 @@ export {
   setFavouritesStore,
 } from './favourites';
 export type { FavouriteKey, FavouriteRecord, FavouritesStore } from './favourites';
+export { recentlyViewedStore, setRecentlyViewedStore } from './recently-viewed';
 export {
   WebInstallPrompt,
   installPrompt,

@@ -8,6 +8,7 @@ import {
   startTransition,
   useCallback,
   useEffect,
+  useId,
   useRef,
   useState,
   type SyntheticEvent,
@@ -16,7 +17,12 @@ import type { GalleryItem, PhotoGallerySpec, ScreenSpec } from '../catalog';
 import { useNavigationGate, useNavigator, useOneOpening } from '../navigation';
 import { afterNextFrame } from '../platform';
 import type { PictureMatch } from './search-catalog';
-import { picturesShownFirst, type PictureResultsWiring } from './picture-results';
+import {
+  picturesShownFirst,
+  recentHeading,
+  type PictureResultsWiring,
+  type RecentPicture,
+} from './picture-results';
 
 /** The side of a picture result's tile, in CSS pixels. */
 const tileSize = 56;
@@ -43,6 +49,11 @@ export function picturesDrawnAtOnce(panelHeight: number, screens: number): numbe
 // styles made per row at run time would cost every key. Rows off screen are not laid out.
 const panelCss = `
 .search-pictures { list-style: none; margin: 0; padding: 0; }
+.search-recent-head { display: flex; align-items: center; justify-content: space-between; }
+.search-recent-head { padding-top: 4px; }
+.search-recent-head > button { margin-inline-end: 8px; }
+/* Level with the button beside it. */
+.search-recent-head > .search-pictures-heading { padding-top: 0; padding-bottom: 0; }
 .search-screens { list-style: none; margin: 0; padding: 8px 0; }
 .search-screen {
   position: relative; display: block; width: 100%; box-sizing: border-box; margin: 0;
@@ -201,6 +212,68 @@ export function SearchResultsPanel({
       {shown.length < listed.length && (
         <ShowAll count={listed.length} query={query} onShow={setShowAllFor} />
       )}
+    </div>
+  );
+}
+
+export interface RecentPicturesPanelProps {
+  readonly pictures: readonly RecentPicture[];
+  readonly wiring: PictureResultsWiring;
+  readonly onClear: () => void;
+  /** Takes the input focus away, for taps on the panel outside an entry. */
+  readonly onUnfocus?: () => void;
+}
+
+/** The pictures last opened, as the found pictures are drawn, with a button that forgets them. */
+export function RecentPicturesPanel({
+  pictures,
+  wiring,
+  onClear,
+  onUnfocus,
+}: RecentPicturesPanelProps) {
+  const gate = useNavigationGate();
+  const navigator = useNavigator();
+  const oneOpening = useOneOpening();
+  const headingId = useId();
+  const openPicture = useCallback(
+    (gallery: PhotoGallerySpec, index: number) =>
+      oneOpening(
+        () =>
+          void gate.openScreen(gallery, () => navigator.push(wiring.viewerPage(gallery, index))),
+      ),
+    [gate, navigator, wiring, oneOpening],
+  );
+  const unfocusOutsideEntries = (event: SyntheticEvent) => {
+    const target = event.target as Element;
+    if (!target.closest('[data-search-result]')) onUnfocus?.();
+  };
+  return (
+    <div className="search-results" onPointerDown={unfocusOutsideEntries} style={panelStyle}>
+      <style href="search-results-panel" precedence="default">
+        {panelCss}
+      </style>
+      <section aria-labelledby={headingId}>
+        <div className="search-recent-head">
+          <h2 id={headingId} className="search-pictures-heading">
+            {recentHeading}
+          </h2>
+          <Button data-search-result onClick={onClear}>
+            Clear
+          </Button>
+        </div>
+        <ul className="search-pictures">
+          {pictures.map((recent) => (
+            <PictureRow
+              key={`${recent.gallery.route}#${recent.index}`}
+              gallery={recent.gallery}
+              index={recent.index}
+              item={recent.item}
+              src={wiring.pictureUrl(recent.item.image, squareTile)}
+              onOpen={openPicture}
+            />
+          ))}
+        </ul>
+      </section>
     </div>
   );
 }

@@ -2,7 +2,7 @@
 // device, the favourites screen lists the kept ones newest first, as one gallery, online and
 // offline. An app that does not switch them on shows no heart and no favourites screen.
 import type { BrowserContext, Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { StaticServer } from '../../tools/static-server.mjs';
 import { axeFindings, dataColours } from './support/axe';
 import {
@@ -20,16 +20,22 @@ const [first, second] = galleries as [AppJson, AppJson];
 
 let browser: Browser;
 let app: StaticServer;
+let appWithout: StaticServer;
 beforeAll(async () => {
   browser = await launchBrowser();
   app = await serveFixtureApp('favourites-on', (data) => {
     delete data.splash;
     data.features = { favourites: true };
   });
+  appWithout = await serveFixtureApp('favourites-off', (data) => {
+    delete data.splash;
+    delete data.features;
+  });
 }, 180_000);
 afterAll(async () => {
   await browser?.close();
   await app?.close();
+  await appWithout?.close();
 });
 
 const dashboard = (page: Page) =>
@@ -153,7 +159,7 @@ describe('favourites', () => {
     const phone = await newPhonePage(browser);
     const { page } = phone;
     try {
-      await page.goto(inject('sampleUrl') + noInterstitials);
+      await page.goto(appWithout.url + noInterstitials);
       await openGallery(page, first);
       await openPicture(page, `${first.items[0].title}, 1 of ${first.items.length}`);
       await page.getByTestId('photo-viewer').getByRole('button', { name: 'Zoom' }).waitFor();
