@@ -15,7 +15,7 @@ const ladder = [
   ['catalog'],
   // Below the features, so that each of them can open screens through the gate.
   ['navigation'],
-  ['gallery', 'dashboard', 'search', 'about', 'services', 'favourites', 'details'],
+  ['gallery', 'dashboard', 'search', 'about', 'services', 'favourites', 'details', 'recent'],
   // Entry points of the built site's pages: the app, and device.html's wallpaper preview.
   ['app', 'device-page'],
 ];

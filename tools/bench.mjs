@@ -874,7 +874,27 @@ async function firstVisit(browser, url, requests) {
           .map((e) => new URL(e.name).pathname.replace(/^\//, '')),
       await page.evaluate(() => window.__bench.dashboardDrawn),
     );
-    const copyStarted = () => requests.find((r) => r.dest === 'empty');
+    // The page's own fetches (its app data's files, preloaded and then fetched: one request
+    // each) carry no destination either; a worker's request is one beyond those.
+    const pageFetched = new Set(
+      await page.evaluate(() =>
+        performance
+          .getEntriesByType('resource')
+          .filter((e) => ['fetch', 'link', 'xmlhttprequest'].includes(e.initiatorType))
+          .map((e) => new URL(e.name).pathname.replace(/^\//, '')),
+      ),
+    );
+    const copyStarted = () => {
+      const seen = new Set();
+      return requests.find((r) => {
+        if (r.dest !== 'empty') return false;
+        if (pageFetched.has(r.path) && !seen.has(r.path)) {
+          seen.add(r.path);
+          return false;
+        }
+        return true;
+      });
+    };
     for (let waited = 0; waited < 20_000 && copyStarted() === undefined; waited += 200)
       await sleep(200);
     const sent = (list) =>

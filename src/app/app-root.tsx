@@ -22,6 +22,7 @@ import { ServicesProvider, type AppServices } from './services-context';
 import { BannerRendererProvider, BannerSlot } from './banner-slot';
 import {
   PictureActionsContext,
+  PictureShownContext,
   PictureBarActionsContext,
   TileLongPressContext,
   ViewerBannerContext,
@@ -31,6 +32,7 @@ import { bannerRenderer } from '../services';
 import { AppColumn } from './app-column';
 import { ErrorPage } from './error-page';
 import { startLaterWork } from './later-work';
+import { recordShown } from './recent-pictures';
 
 export interface AppRootProps {
   readonly config: AppConfig;
@@ -125,6 +127,11 @@ export function AppRoot({
         : undefined,
     [config.features.favourites],
   );
+  // Each picture the viewer shows goes first in the recently viewed, when the data asks for them.
+  const pictureShown = useMemo(
+    () => (config.features.recent ? recordShown(config) : undefined),
+    [config],
+  );
   // The picture's details: the viewer's "i" button and a long press on a tile.
   const pictureBarActions = useMemo(
     () =>
@@ -167,16 +174,18 @@ export function AppRoot({
                     <PictureActionsContext.Provider value={pictureActions}>
                       <PictureBarActionsContext.Provider value={pictureBarActions}>
                         <TileLongPressContext.Provider value={tileLongPress}>
-                          <Navigator
-                            routes={routes}
-                            initialRoute={initialRoute(config)}
-                            history={history}
-                            observers={observers}
-                            errorPage={errorPage}
-                            onPageError={onRenderError}
-                          >
-                            {overlays}
-                          </Navigator>
+                          <PictureShownContext.Provider value={pictureShown}>
+                            <Navigator
+                              routes={routes}
+                              initialRoute={initialRoute(config)}
+                              history={history}
+                              observers={observers}
+                              errorPage={errorPage}
+                              onPageError={onRenderError}
+                            >
+                              {overlays}
+                            </Navigator>
+                          </PictureShownContext.Provider>
                         </TileLongPressContext.Provider>
                       </PictureBarActionsContext.Provider>
                     </PictureActionsContext.Provider>

@@ -9,6 +9,7 @@ import type { ReactNode } from 'react';
 import {
   OpenSearchAction,
   SearchBody,
+  type RecentPicturesSource,
   type SearchResultsHolder,
   type SearchToggle,
 } from '../search';
@@ -41,7 +42,9 @@ export function BoardControls({
   children,
 }: {
   /** The frame's search holders, when some screen has keywords. */
-  search: { toggle: SearchToggle; holder: SearchResultsHolder } | undefined;
+  search:
+    | { toggle: SearchToggle; holder: SearchResultsHolder; recent?: RecentPicturesSource }
+    | undefined;
   /** Opens the drawer, when the screen has one. */
   onOpenDrawer: (() => void) | undefined;
   /** Opens the favourites, when the app has them and the board has no card for them. */
@@ -92,6 +95,7 @@ export function BoardControls({
           toggle={search.toggle}
           resultsInset={barHeight}
           pictures={pictureResults}
+          recent={search.recent}
         >
           {children}
         </SearchBody>

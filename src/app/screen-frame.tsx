@@ -24,6 +24,7 @@ import { BoardControls } from './board-controls';
 import { useLaterPartsHere, WithLaterParts } from './deferred-parts';
 import { useEdgeSwipe } from './edge-swipe';
 import { pictureResults } from './picture-results';
+import { recentSource } from './recent-pictures';
 import { useServices } from './services-context';
 import { ABOUT_ROUTE } from '../about';
 import { appHasNothingToShow } from '../dashboard';
@@ -60,6 +61,7 @@ export function ScreenFrame({ screen, children, appBar = true }: ScreenFrameProp
   const laterPartsHere = useLaterPartsHere();
   // A board without a card for the favourites gets a heart beside the search button instead.
   const favouritesButton = appBar ? undefined : favouritesWithoutCard(config, screen);
+  const recent = config.features.recent ? recentSource(config) : undefined;
 
   // Every build gives the rate prompt its chance, after the frame is on screen.
   useEffect(() => {
@@ -108,12 +110,17 @@ export function ScreenFrame({ screen, children, appBar = true }: ScreenFrameProp
           <CubitProvider cubit={toggle}>
             <CubitProvider cubit={holder}>
               {appBar ? (
-                <SearchBody holder={holder} toggle={toggle} pictures={pictureResults}>
+                <SearchBody
+                  holder={holder}
+                  toggle={toggle}
+                  pictures={pictureResults}
+                  recent={recent}
+                >
                   {children}
                 </SearchBody>
               ) : (
                 <BoardControls
-                  search={searchable ? { toggle, holder } : undefined}
+                  search={searchable ? { toggle, holder, recent } : undefined}
                   onOpenDrawer={hasDrawer ? () => setDrawerOpen(true) : undefined}
                   onOpenFavourites={
                     favouritesButton

@@ -166,10 +166,19 @@ describe('routes', () => {
     expect(buildRouteTable(without).has('/')).toBe(false);
   });
 
-  it('has a route per entry plus the splash', () => {
+  it('has a route per entry, the favourites the sample switches on, and the splash', () => {
     const config = configWith();
     const table = buildRouteTable(config);
-    expect([...table.keys()]).toEqual([...config.routes.map((e) => e.screen.route), '/']);
+    expect([...table.keys()]).toEqual([
+      ...config.routes.map((e) => e.screen.route),
+      '/favourites',
+      '/',
+    ]);
+    const without = configWith((d) => delete d.features);
+    expect([...buildRouteTable(without).keys()]).toEqual([
+      ...config.routes.map((e) => e.screen.route),
+      '/',
+    ]);
   });
 
   it('lets a later entry with the same route, and then the splash at "/", win', () => {

@@ -50,11 +50,13 @@ describe('the sample catalogue', () => {
     expect(titles.slice(1)).toEqual(['more wallpapers', 'Favourites', 'more apps']);
   });
 
-  it('opens the drawer on the dashboard, a divider, then the galleries', () => {
+  it('opens the drawer on the dashboard, a divider, the galleries, then the favourites', () => {
     expect(config.drawer.headerTitle).toBe('Header Title');
     expect(
       config.drawer.entries.map((e) => (e.kind === 'DrawerEntry' ? e.screen.kind : e.kind)),
-    ).toEqual(['DashboardSpec', 'DrawerDivider', ...Array(6).fill('PhotoGallerySpec')]);
+    ).toEqual(['DashboardSpec', 'DrawerDivider', ...Array(7).fill('PhotoGallerySpec')]);
+    const last = config.drawer.entries.at(-1);
+    expect(last?.kind === 'DrawerEntry' && last.screen).toBe(config.favourites);
     // References become the record objects themselves.
     const first = config.drawer.entries[2];
     expect(first?.kind === 'DrawerEntry' && first.screen).toBe(config.routes[0]!.screen);

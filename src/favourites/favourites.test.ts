@@ -31,7 +31,8 @@ describe('favourite pictures', () => {
   });
 
   it('the data without favourites has no favourites screen; with them one, reached from the drawer', () => {
-    expect(loadApp(json).favourites).toBeUndefined();
+    const { features: _, ...without } = json;
+    expect(loadApp(without).favourites).toBeUndefined();
     expect(config.favourites).toMatchObject({
       route: FAVOURITES_ROUTE,
       title: 'Favourites',

@@ -4,6 +4,7 @@ export { ViewerPage, ViewerBannerContext, prefetchViewer } from './viewer-page';
 export type { ViewerPageProps } from './viewer-page';
 export {
   PictureActionsContext,
+  PictureShownContext,
   PictureBarActionsContext,
   TileLongPressContext,
 } from './picture-actions';

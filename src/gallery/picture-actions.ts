@@ -14,3 +14,8 @@ export const PictureBarActionsContext = createContext<PictureActions | undefined
 export const TileLongPressContext = createContext<((picture: GalleryItem) => void) | undefined>(
   undefined,
 );
+
+/** Told of each picture the viewer shows: the one it opens at, then each one swiped to. */
+export const PictureShownContext = createContext<((picture: GalleryItem) => void) | undefined>(
+  undefined,
+);

@@ -18,7 +18,7 @@ export type { DeviceInfoService, DevicePlatform } from './device';
 export { BrowserHistory, MemoryHistory, offerBackGesture, takeBackGesture } from './history';
 export type { HistoryService } from './history';
 export { debugLog, setDebugLog } from './debug-log';
-export { afterPaintWhenIdle } from './idle';
+export { afterNextFrame, afterPaintWhenIdle } from './idle';
 export type { DebugLogHook } from './debug-log';
 export {
   SCREEN_SIZE_CHANNEL,
@@ -58,6 +58,7 @@ export {
   setFavouritesStore,
 } from './favourites';
 export type { FavouriteKey, FavouriteRecord, FavouritesStore } from './favourites';
+export { recentlyViewedStore, setRecentlyViewedStore } from './recently-viewed';
 export {
   WebInstallPrompt,
   installPrompt,

@@ -4,7 +4,16 @@ import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import InputBase from '@mui/material/InputBase';
 import { useTheme } from '@mui/material/styles';
-import { useCallback, useLayoutEffect, useMemo, useRef, useState, type ChangeEvent } from 'react';
+import {
+  memo,
+  useCallback,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ChangeEvent,
+  type ReactNode,
+} from 'react';
 import { useBackHandler } from '../navigation';
 import { useCubitListener, useCubitState } from '../state';
 import {
@@ -44,7 +53,6 @@ const toolbarHeight = 56;
 export function SearchBar({ toggle, holder }: SearchBarProps) {
   const state = useCubitState(toggle);
   const shown = state.kind === 'SearchShown';
-  const [text, setText] = useState('');
   const scheme = useThemeData()?.colorScheme;
   const onBackground = scheme?.onBackground ?? black;
   const rtl = useTheme().direction === 'rtl';
@@ -60,13 +68,6 @@ export function SearchBar({ toggle, holder }: SearchBarProps) {
     [focusRef],
   );
 
-  // Every close, however it came about, leaves an empty field and the frame's normal body.
-  useCubitListener(toggle, (next) => {
-    if (next.kind !== 'SearchHidden') return;
-    setText('');
-    holder.onQueryChanged('');
-  });
-
   // The field could not take the focus while collapsed; now that it is drawn open it can.
   useLayoutEffect(() => {
     if (shown) state.focusNode.applyPending();
@@ -79,15 +80,11 @@ export function SearchBar({ toggle, holder }: SearchBarProps) {
     return wasShown;
   });
 
-  const onChange = (event: ChangeEvent<HTMLInputElement>) => {
-    setText(event.target.value);
-    holder.onQueryChanged(event.target.value);
-  };
   const iconColor = onBackground;
   // The field's buttons are made once, not at every key: the field is drawn again at each.
   const adornments = useMemo(() => {
+    // Closing empties the field (see SearchField).
     const back = () => {
-      setText('');
       holder.onQueryChanged('');
       toggle.closeSearch();
     };
@@ -169,37 +166,12 @@ export function SearchBar({ toggle, holder }: SearchBarProps) {
             borderBottom: `0.3px solid ${argbToCss(onBackground)}`,
           }}
         >
-          <InputBase
-            fullWidth
-            value={text}
-            onChange={onChange}
+          <SearchField
+            toggle={toggle}
+            holder={holder}
             inputRef={inputRef}
-            placeholder="Search"
-            inputProps={{
-              'aria-label': 'Search',
-              autoCapitalize: 'none',
-              autoCorrect: 'on',
-              spellCheck: true,
-              enterKeyHint: 'done',
-            }}
-            onKeyDown={(event) => {
-              // The keyboard's done key only puts the keyboard away.
-              if (event.key === 'Enter') state.focusNode.blur();
-            }}
-            startAdornment={adornments.start}
-            endAdornment={adornments.end}
-            sx={{
-              backgroundColor: argbToCss(scheme?.background ?? white),
-              borderRadius: '4px',
-              color: argbToCss(onBackground),
-              '& input::placeholder': {
-                color: argbToCss(scaleAlpha(onBackground, 0.7)),
-                opacity: 1,
-              },
-              // The field's own cursor gives way to the wider one drawn over it. The text and
-              // the cursor stand clear of the field's edges and of the ring drawn inside them.
-              '& input': { caretColor: 'transparent', paddingInline: '10px' },
-            }}
+            focusNode={state.focusNode}
+            adornments={adornments}
           />
           <WideCaret input={field} width={CURSOR_WIDTH} color={argbToCss(onBackground)} />
         </Box>
@@ -207,3 +179,70 @@ export function SearchBar({ toggle, holder }: SearchBarProps) {
     </Box>
   );
 }
+
+/**
+ * The field alone, with the text typed: a key draws it again, not the bar around it.
+ */
+const SearchField = memo(function SearchField({
+  toggle,
+  holder,
+  inputRef,
+  focusNode,
+  adornments,
+}: {
+  readonly toggle: SearchToggle;
+  readonly holder: SearchResultsHolder;
+  readonly inputRef: (element: HTMLInputElement | null) => void;
+  readonly focusNode: { blur(): void };
+  readonly adornments: { readonly start: ReactNode; readonly end: ReactNode };
+}) {
+  const [text, setText] = useState('');
+  const scheme = useThemeData()?.colorScheme;
+  const onBackground = scheme?.onBackground ?? black;
+
+  // Every close, however it came about, leaves an empty field and the frame's normal body.
+  useCubitListener(toggle, (next) => {
+    if (next.kind !== 'SearchHidden') return;
+    setText('');
+    holder.onQueryChanged('');
+  });
+
+  const onChange = (event: ChangeEvent<HTMLInputElement>) => {
+    setText(event.target.value);
+    holder.onQueryChanged(event.target.value);
+  };
+  return (
+    <InputBase
+      fullWidth
+      value={text}
+      onChange={onChange}
+      inputRef={inputRef}
+      placeholder="Search"
+      inputProps={{
+        'aria-label': 'Search',
+        autoCapitalize: 'none',
+        autoCorrect: 'on',
+        spellCheck: true,
+        enterKeyHint: 'done',
+      }}
+      onKeyDown={(event) => {
+        // The keyboard's done key only puts the keyboard away.
+        if (event.key === 'Enter') focusNode.blur();
+      }}
+      startAdornment={adornments.start}
+      endAdornment={adornments.end}
+      sx={{
+        backgroundColor: argbToCss(scheme?.background ?? white),
+        borderRadius: '4px',
+        color: argbToCss(onBackground),
+        '& input::placeholder': {
+          color: argbToCss(scaleAlpha(onBackground, 0.7)),
+          opacity: 1,
+        },
+        // The field's own cursor gives way to the wider one drawn over it. The text and
+        // the cursor stand clear of the field's edges and of the ring drawn inside them.
+        '& input': { caretColor: 'transparent', paddingInline: '10px' },
+      }}
+    />
+  );
+});

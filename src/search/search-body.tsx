@@ -2,14 +2,24 @@
 // found while a query is present. The normal body stays mounted underneath, so it keeps its
 // place. The result count is a polite live region that stays in place as the results change.
 import { useTheme } from '@mui/material/styles';
-import { lazy, Suspense, type ReactNode } from 'react';
+import { lazy, Suspense, useEffect, useSyncExternalStore, type ReactNode } from 'react';
+import type { ScreenSpec } from '../catalog';
 import { useCubitState } from '../state';
-import { resultCountText, type PictureResultsWiring } from './picture-results';
+import {
+  resultCountText,
+  type PictureResultsWiring,
+  type RecentPicture,
+  type RecentPicturesSource,
+} from './picture-results';
 import { loadedResultsPanel, loadResultsPanel } from './results-panel-loader';
+import type { PictureMatch } from './search-catalog';
 import type { SearchResultsHolder } from './search-results-holder';
-import type { SearchToggle } from './search-toggle';
+import { SearchToggle } from './search-toggle';
 
 export const crossFadeMs = 200;
+
+/** Stands in for a frame without a search bar. */
+const neverShown = new SearchToggle();
 
 export { noMatchesText } from './picture-results';
 
@@ -17,6 +27,14 @@ export { noMatchesText } from './picture-results';
 const LazyResultsPanel = lazy(() =>
   loadResultsPanel().then((m) => ({ default: m.SearchResultsPanel })),
 );
+
+const LazyRecentPanel = lazy(() =>
+  loadResultsPanel().then((m) => ({ default: m.RecentPicturesPanel })),
+);
+
+const noRecent: readonly RecentPicture[] = [];
+const noSubscription = () => () => {};
+const noRecentPictures = () => noRecent;
 
 function fade(visible: boolean) {
   return {
@@ -51,6 +69,8 @@ export interface SearchBodyProps {
   readonly resultsInset?: number;
   /** Draws and opens found pictures; without it only screens are listed. */
   readonly pictures?: PictureResultsWiring;
+  /** The pictures last opened, listed while the search is open and no query is typed. */
+  readonly recent?: RecentPicturesSource;
 }
 
 /** Fills the frame's body area (a box with a definite height). */
@@ -60,24 +80,38 @@ export function SearchBody({
   children,
   resultsInset = 0,
   pictures,
+  recent,
 }: SearchBodyProps) {
   const state = useCubitState(holder);
   const theme = useTheme();
+  const barOpen = useCubitState(toggle ?? neverShown).kind === 'SearchShown';
+  useEffect(() => {
+    if (barOpen) void holder.prepare().catch(() => {});
+  }, [barOpen, holder]);
   const searching = state.kind === 'QueryResults';
+  // Read only while they could be shown: a frame whose search is closed does not touch them.
+  const source = barOpen && !searching && pictures ? recent : undefined;
+  const recentPictures = useSyncExternalStore(
+    source?.subscribe ?? noSubscription,
+    source?.pictures ?? noRecentPictures,
+  );
+  const recentShown = source !== undefined && recentPictures.length > 0;
+  const covered = searching || recentShown;
   const found = state.kind === 'QueryResults' ? state : undefined;
   const pictureCount = pictures ? (found?.pictures.length ?? 0) : 0;
   const nothing = found !== undefined && found.results.length === 0 && pictureCount === 0;
   // Drawn at once when its code is here, as it is once results have been found.
   const SearchResultsPanel = loadedResultsPanel()?.SearchResultsPanel ?? LazyResultsPanel;
+  const RecentPanel = loadedResultsPanel()?.RecentPicturesPanel ?? LazyRecentPanel;
   const onUnfocus = toggle?.focusNode.blur.bind(toggle.focusNode);
   // Plain elements with inline styles: the body is drawn again at every key.
   return (
     <div className="search-body" style={bodyStyle}>
       <div
         className="search-body-content"
-        style={{ ...layer(!searching), overflowY: 'auto' }}
-        inert={searching}
-        aria-hidden={searching ? true : undefined}
+        style={{ ...layer(!covered), overflowY: 'auto' }}
+        inert={covered}
+        aria-hidden={covered ? true : undefined}
       >
         {children}
       </div>
@@ -131,14 +165,23 @@ export function SearchBody({
           inert={!searching}
           aria-hidden={searching ? undefined : true}
         >
-          {found && !nothing && (
+          {/*
+            Drawn empty from the bar's opening, so that the first key only fills it in.
+          */}
+          {(found !== undefined || barOpen) && (
             <Suspense fallback={null}>
-              <div style={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
+              <div
+                style={{
+                  height: '100%',
+                  display: nothing ? 'none' : 'flex',
+                  flexDirection: 'column',
+                }}
+              >
                 <SearchResultsPanel
-                  query={found.query}
-                  results={found.results}
-                  pictures={found.pictures}
-                  firstGallery={found.firstGallery}
+                  query={found?.query ?? ''}
+                  results={found?.results ?? noScreens}
+                  pictures={found?.pictures ?? noPictures}
+                  firstGallery={found?.firstGallery}
                   wiring={pictures}
                   onUnfocus={onUnfocus}
                 />
@@ -147,9 +190,35 @@ export function SearchBody({
           )}
         </div>
       </div>
+      {recentShown && (
+        <div
+          className="search-recent-layer"
+          style={{
+            position: 'absolute',
+            inset: 0,
+            top: resultsInset,
+            display: 'flex',
+            flexDirection: 'column',
+            backgroundColor: theme.palette.background.default,
+            color: theme.palette.text.primary,
+          }}
+        >
+          <Suspense fallback={null}>
+            <RecentPanel
+              pictures={recentPictures}
+              wiring={pictures!}
+              onClear={source.clear}
+              onUnfocus={onUnfocus}
+            />
+          </Suspense>
+        </div>
+      )}
     </div>
   );
 }
+
+const noScreens: readonly ScreenSpec[] = [];
+const noPictures: readonly PictureMatch[] = [];
 
 const bodyStyle = {
   position: 'relative',

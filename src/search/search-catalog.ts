@@ -190,6 +190,30 @@ export function matchTexts(texts: readonly string[], query: string): TextMatch[]
     : bitapMatches(texts, query);
 }
 
+interface CatalogueScreens {
+  /** The index texts, in index order. */
+  readonly texts: readonly string[];
+  /** Every indexed screen with its text's place, in index order. */
+  readonly screens: readonly { readonly screen: ScreenSpec; readonly at: number }[];
+  readonly titles: readonly string[];
+}
+
+// The index of a catalogue, made once for it: the same lists every key, so their matchers are
+// made once too.
+const screensOf = new WeakMap<readonly RouteEntry[], CatalogueScreens>();
+
+function catalogueScreens(routes: readonly RouteEntry[]): CatalogueScreens {
+  let made = screensOf.get(routes);
+  if (made === undefined) {
+    const index = buildSearchIndex(routes);
+    const texts = [...index.keys()];
+    const screens = texts.flatMap((text, at) => index.get(text)!.map((screen) => ({ screen, at })));
+    made = { texts, screens, titles: screens.map(({ screen }) => screen.title) };
+    screensOf.set(routes, made);
+  }
+  return made;
+}
+
 interface ScreenMatch {
   readonly screen: ScreenSpec;
   readonly score: number;
@@ -203,16 +227,9 @@ interface ScreenMatch {
  */
 export function searchCatalog(routes: readonly RouteEntry[], query: string): readonly ScreenSpec[] {
   if (query === '') return [];
-  const index = buildSearchIndex(routes);
-  const texts = [...index.keys()];
+  const { texts, screens, titles } = catalogueScreens(routes);
   const textScores = new Map(matchTexts(texts, query).map((m) => [m.index, m.score]));
-  const screens = texts.flatMap((text, at) => index.get(text)!.map((screen) => ({ screen, at })));
-  const titleScores = new Map(
-    matchTexts(
-      screens.map(({ screen }) => screen.title),
-      query,
-    ).map((m) => [m.index, m.score]),
-  );
+  const titleScores = new Map(matchTexts(titles, query).map((m) => [m.index, m.score]));
   const matches: ScreenMatch[] = [];
   screens.forEach(({ screen, at }, order) => {
     const scores = [textScores.get(at), titleScores.get(order)].filter((s) => s !== undefined);
@@ -280,4 +297,15 @@ export function searchPictures(
     ...found.filter((p) => p.gallery.route === first),
     ...found.filter((p) => p.gallery.route !== first),
   ];
+}
+
+/**
+ * Makes the catalogue's index and matchers ahead of the first query, so that the first key
+ * only searches.
+ */
+export function prepareIndex(routes: readonly RouteEntry[]): void {
+  const { texts, titles } = catalogueScreens(routes);
+  fuseFor(texts);
+  fuseFor(titles);
+  fuseFor(cataloguePictures(routes).titles);
 }

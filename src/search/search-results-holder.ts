@@ -89,6 +89,11 @@ export class SearchResultsHolder extends Cubit<SearchResultsState> {
     }
   }
 
+  /** Loads the matcher and makes this catalogue's index, while the search bar opens. */
+  prepare(): Promise<void> {
+    return loadMatcher().then((m) => m.prepareIndex(this.routes));
+  }
+
   #search(m: Matcher, text: string): QueryResults {
     return QueryResults(
       m.searchCatalog(this.routes, text),

@@ -66,7 +66,8 @@ describe('picture results', () => {
   it('lists 30 pictures first, and all of them once asked', async () => {
     const { user } = await search('wild');
     expect(screen.getByRole('status').textContent).toBe('6 galleries, 93 pictures');
-    expect(names('Pictures')).toHaveLength(30);
+    // The rows below the first screenful follow the first frame.
+    await waitFor(() => expect(names('Pictures')).toHaveLength(30));
     await user.click(screen.getByRole('button', { name: 'Show all 93' }));
     expect(names('Pictures')).toHaveLength(93);
     expect(screen.queryByRole('button', { name: /^Show all/ })).toBeNull();
@@ -74,6 +75,7 @@ describe('picture results', () => {
 
   it("lists a gallery's own pictures first under its title when searched from it", async () => {
     await search('wild', mountains.route);
+    await screen.findByRole('region', { name: 'In other galleries' });
     expect(names('In Mountains').slice(0, 3)).toEqual([
       'Wild Glow, Mountains',
       'Wild Light, Mountains',

@@ -3,24 +3,65 @@
 import ErrorIcon from '@mui/icons-material/Error';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import List from '@mui/material/List';
-import ListItem from '@mui/material/ListItem';
-import ListItemButton from '@mui/material/ListItemButton';
-import ListItemText from '@mui/material/ListItemText';
-import { memo, useCallback, useState, type SyntheticEvent } from 'react';
+import {
+  memo,
+  startTransition,
+  useCallback,
+  useEffect,
+  useId,
+  useRef,
+  useState,
+  type SyntheticEvent,
+} from 'react';
 import type { GalleryItem, PhotoGallerySpec, ScreenSpec } from '../catalog';
 import { useNavigationGate, useNavigator, useOneOpening } from '../navigation';
+import { afterNextFrame } from '../platform';
 import type { PictureMatch } from './search-catalog';
-import { picturesShownFirst, type PictureResultsWiring } from './picture-results';
+import {
+  picturesShownFirst,
+  recentHeading,
+  type PictureResultsWiring,
+  type RecentPicture,
+} from './picture-results';
 
 /** The side of a picture result's tile, in CSS pixels. */
 const tileSize = 56;
 const squareTile = { width: tileSize, height: tileSize };
 
-// Static rules shared by every picture row: the list is drawn afresh as the user types, and
+/** A picture row's height, and a found screen's (with the list's padding once). */
+const pictureRowHeight = 68;
+const screenRowHeight = 48;
+const screenListPadding = 16;
+/** The panel's height until it has been measured: a tall phone's. */
+const tallPanelHeight = 850;
+
+/**
+ * Picture rows drawn in the frame that answers a key: those the panel has room for under the
+ * found screens, and one more. The others follow once that frame is drawn, so that a key is
+ * answered at once.
+ */
+export function picturesDrawnAtOnce(panelHeight: number, screens: number): number {
+  const screensHeight = screens === 0 ? 0 : screens * screenRowHeight + screenListPadding;
+  return Math.max(1, Math.ceil((panelHeight - screensHeight) / pictureRowHeight) + 1);
+}
+
+// Static rules shared by every row: the list is drawn afresh as the user types, and
 // styles made per row at run time would cost every key. Rows off screen are not laid out.
 const panelCss = `
 .search-pictures { list-style: none; margin: 0; padding: 0; }
+.search-recent-head { display: flex; align-items: center; justify-content: space-between; }
+.search-recent-head { padding-top: 4px; }
+.search-recent-head > button { margin-inline-end: 8px; }
+/* Level with the button beside it. */
+.search-recent-head > .search-pictures-heading { padding-top: 0; padding-bottom: 0; }
+.search-screens { list-style: none; margin: 0; padding: 8px 0; }
+.search-screen {
+  position: relative; display: block; width: 100%; box-sizing: border-box; margin: 0;
+  padding: 12px 16px; border: 0; background: none; color: inherit; font: inherit;
+  font-size: 1rem; line-height: 1.5; text-align: start; cursor: pointer;
+  overflow: hidden; text-overflow: ellipsis; white-space: nowrap;
+  -webkit-tap-highlight-color: transparent; user-select: none; -webkit-user-select: none;
+}
 .search-pictures-heading {
   margin: 0; padding: 12px 16px 4px; font-size: 0.875rem; font-weight: 500; opacity: 0.7;
   line-height: normal;
@@ -32,12 +73,16 @@ const panelCss = `
   -webkit-tap-highlight-color: transparent; user-select: none; -webkit-user-select: none;
   content-visibility: auto; contain-intrinsic-size: auto 68px;
 }
-.search-picture::after {
+.search-screen::after, .search-picture::after {
   content: ""; position: absolute; inset: 0; pointer-events: none;
   background: currentColor; opacity: 0; transition: opacity 0.15s ease-out;
 }
-.search-picture:active::after { opacity: 0.12; transition-duration: 0s; }
-@media (hover: hover) { .search-picture:hover::after { opacity: 0.04; } }
+.search-screen:active::after, .search-picture:active::after {
+  opacity: 0.12; transition-duration: 0s;
+}
+@media (hover: hover) {
+  .search-screen:hover::after, .search-picture:hover::after { opacity: 0.04; }
+}
 .search-picture-tile {
   position: relative; flex: none; width: ${tileSize}px; height: ${tileSize}px;
   border-radius: 4px; overflow: hidden; background: rgba(128, 128, 128, 0.16);
@@ -82,6 +127,23 @@ export function SearchResultsPanel({
   const navigator = useNavigator();
   const [showAllFor, setShowAllFor] = useState<string>();
   const showAll = showAllFor === query;
+  // The query whose every listed row is drawn; a new query starts with the first rows only.
+  const [drawnFor, setDrawnFor] = useState<string>();
+  const allDrawn = drawnFor === query;
+  const panel = useRef<HTMLDivElement>(null);
+  const [panelHeight, setPanelHeight] = useState(tallPanelHeight);
+  useEffect(() => {
+    if (allDrawn) return;
+    return afterNextFrame(() => {
+      // Read once drawn, when it costs no layout of its own; the next key draws as many.
+      const height = panel.current?.clientHeight || tallPanelHeight;
+      // Put off behind the next key, which starts its own first rows.
+      startTransition(() => {
+        setPanelHeight(height);
+        setDrawnFor(query);
+      });
+    });
+  }, [allDrawn, query]);
   const oneOpening = useOneOpening();
   // The rows keep one callback each across keys, so a row still listed is not drawn again.
   const open = useCallback(
@@ -106,9 +168,10 @@ export function SearchResultsPanel({
 
   const listed = wiring ? pictures : [];
   const shown = showAll ? listed : listed.slice(0, picturesShownFirst);
+  const drawn = allDrawn ? shown : shown.slice(0, picturesDrawnAtOnce(panelHeight, results.length));
   const own =
-    firstGallery === undefined ? [] : shown.filter((p) => p.gallery.route === firstGallery);
-  const others = shown.slice(own.length);
+    firstGallery === undefined ? [] : drawn.filter((p) => p.gallery.route === firstGallery);
+  const others = drawn.slice(own.length);
   const sections = [
     own.length > 0 && { heading: `In ${own[0]!.gallery.title}`, pictures: own },
     others.length > 0 && {
@@ -119,6 +182,7 @@ export function SearchResultsPanel({
 
   return (
     <div
+      ref={panel}
       className="search-results"
       data-query={query}
       onPointerDown={unfocusOutsideEntries}
@@ -152,6 +216,68 @@ export function SearchResultsPanel({
   );
 }
 
+export interface RecentPicturesPanelProps {
+  readonly pictures: readonly RecentPicture[];
+  readonly wiring: PictureResultsWiring;
+  readonly onClear: () => void;
+  /** Takes the input focus away, for taps on the panel outside an entry. */
+  readonly onUnfocus?: () => void;
+}
+
+/** The pictures last opened, as the found pictures are drawn, with a button that forgets them. */
+export function RecentPicturesPanel({
+  pictures,
+  wiring,
+  onClear,
+  onUnfocus,
+}: RecentPicturesPanelProps) {
+  const gate = useNavigationGate();
+  const navigator = useNavigator();
+  const oneOpening = useOneOpening();
+  const headingId = useId();
+  const openPicture = useCallback(
+    (gallery: PhotoGallerySpec, index: number) =>
+      oneOpening(
+        () =>
+          void gate.openScreen(gallery, () => navigator.push(wiring.viewerPage(gallery, index))),
+      ),
+    [gate, navigator, wiring, oneOpening],
+  );
+  const unfocusOutsideEntries = (event: SyntheticEvent) => {
+    const target = event.target as Element;
+    if (!target.closest('[data-search-result]')) onUnfocus?.();
+  };
+  return (
+    <div className="search-results" onPointerDown={unfocusOutsideEntries} style={panelStyle}>
+      <style href="search-results-panel" precedence="default">
+        {panelCss}
+      </style>
+      <section aria-labelledby={headingId}>
+        <div className="search-recent-head">
+          <h2 id={headingId} className="search-pictures-heading">
+            {recentHeading}
+          </h2>
+          <Button data-search-result onClick={onClear}>
+            Clear
+          </Button>
+        </div>
+        <ul className="search-pictures">
+          {pictures.map((recent) => (
+            <PictureRow
+              key={`${recent.gallery.route}#${recent.index}`}
+              gallery={recent.gallery}
+              index={recent.index}
+              item={recent.item}
+              src={wiring.pictureUrl(recent.item.image, squareTile)}
+              onOpen={openPicture}
+            />
+          ))}
+        </ul>
+      </section>
+    </div>
+  );
+}
+
 const panelStyle = {
   flex: 1,
   minHeight: 0,
@@ -174,11 +300,11 @@ const ScreenList = memo(function ScreenList({
   readonly onOpen: (screen: ScreenSpec) => void;
 }) {
   return (
-    <List aria-label="Search results" sx={{ py: 1 }}>
+    <ul className="search-screens" aria-label="Search results">
       {results.map((screen, i) => (
         <ScreenRow key={`${i}${screen.route}`} screen={screen} onOpen={onOpen} />
       ))}
-    </List>
+    </ul>
   );
 }, sameScreens);
 
@@ -208,11 +334,16 @@ const ScreenRow = memo(function ScreenRow({
   readonly onOpen: (screen: ScreenSpec) => void;
 }) {
   return (
-    <ListItem disablePadding>
-      <ListItemButton data-search-result onClick={() => onOpen(screen)}>
-        <ListItemText primary={screen.title} />
-      </ListItemButton>
-    </ListItem>
+    <li>
+      <button
+        type="button"
+        className="search-screen"
+        data-search-result
+        onClick={() => onOpen(screen)}
+      >
+        {screen.title}
+      </button>
+    </li>
   );
 });
 

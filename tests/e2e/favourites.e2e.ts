@@ -2,7 +2,7 @@
 // device, the favourites screen lists the kept ones newest first, as one gallery, online and
 // offline. An app that does not switch them on shows no heart and no favourites screen.
 import type { BrowserContext, Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { StaticServer } from '../../tools/static-server.mjs';
 import { axeFindings, dataColours } from './support/axe';
 import {
@@ -20,16 +20,22 @@ const [first, second] = galleries as [AppJson, AppJson];
 
 let browser: Browser;
 let app: StaticServer;
+let appWithout: StaticServer;
 beforeAll(async () => {
   browser = await launchBrowser();
   app = await serveFixtureApp('favourites-on', (data) => {
     delete data.splash;
     data.features = { favourites: true };
   });
+  appWithout = await serveFixtureApp('favourites-off', (data) => {
+    delete data.splash;
+    delete data.features;
+  });
 }, 180_000);
 afterAll(async () => {
   await browser?.close();
   await app?.close();
+  await appWithout?.close();
 });
 
 const dashboard = (page: Page) =>
@@ -153,7 +159,7 @@ describe('favourites', () => {
     const phone = await newPhonePage(browser);
     const { page } = phone;
     try {
-      await page.goto(inject('sampleUrl') + noInterstitials);
+      await page.goto(appWithout.url + noInterstitials);
       await openGallery(page, first);
       await openPicture(page, `${first.items[0].title}, 1 of ${first.items.length}`);
       await page.getByTestId('photo-viewer').getByRole('button', { name: 'Zoom' }).waitFor();
@@ -168,10 +174,12 @@ describe('favourites', () => {
     }
   });
 
-  it('are there offline above the offline budget, their originals kept at the start', async () => {
+  it('are there offline above the offline budget, kept whole at the start', async () => {
     // The sample's 48 MB against a budget of 20 MB: gallery originals are kept only when asked.
     process.env['OFFLINE_BUDGET_MB'] = '20';
+    // The favourite is the tall splash picture, which the viewer draws at a size of its own.
     const server = await serveFixtureApp('favourites-offline', (data) => {
+      galleriesOf(data)[1]!.items[4].image = { asset: data.splash.picture.asset };
       delete data.splash;
       data.features = { favourites: true };
     }).finally(() => {
@@ -189,7 +197,7 @@ describe('favourites', () => {
       await dashboard(page);
       await page.evaluate(() => navigator.serviceWorker.ready);
       // A favourite kept by an earlier version, whose picture this version has never shown.
-      const item = second.items[4];
+      const item = { ...second.items[4], image: { asset: sampleJson().splash.picture.asset } };
       await page.evaluate(
         ({ route, picture }) =>
           new Promise<void>((done, fail) => {
@@ -224,6 +232,9 @@ describe('favourites', () => {
       await poll(() =>
         picture.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0),
       ).toBe(true);
+      expect(await picture.evaluate((img: HTMLImageElement) => img.currentSrc)).toMatch(
+        /\/picture_sizes\/.*\.card1600\.webp$/,
+      );
     } finally {
       await close();
       await server.close();

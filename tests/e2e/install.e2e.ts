@@ -32,7 +32,10 @@ beforeAll(async () => {
     onFirstGallery(app);
     app.features = { install: true };
   });
-  withoutInstall = await serveFixtureApp('install-off', onFirstGallery);
+  withoutInstall = await serveFixtureApp('install-off', (app) => {
+    onFirstGallery(app);
+    delete app.features;
+  });
 }, 180_000);
 afterAll(async () => {
   await browser?.close();

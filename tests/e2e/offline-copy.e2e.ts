@@ -1,8 +1,9 @@
 // The offline copy of an app above the offline budget, and the copy's manners on a slow link.
-// Above the budget the worker keeps the shell, the data and the smaller picture sizes, and an
-// original only once it is opened; About's "Keep all pictures offline" keeps the rest, with its
-// progress and a way to stop, after which every picture opens without a network. On a slow link
-// the worker asks for nothing while the picture the person tapped is loading.
+// Above the budget the worker keeps the shell, the data and the sizes the board and the grids
+// draw, and what the viewer draws of a picture (a larger size, the original) only once it is
+// opened; About's "Keep all pictures offline" keeps the rest, with its progress and a way to
+// stop, after which every picture opens without a network. On a slow link the worker asks for
+// nothing while the picture the person tapped is loading.
 import type { Browser, BrowserContext, Page, Request } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import { launchBrowser, newServiceWorkerContext, whenPagesRisen } from './support/chromium';
@@ -47,14 +48,17 @@ async function phone() {
   return { context, page, errors, close };
 }
 
-/** The originals (asset paths) the worker's picture copy holds. */
-function keptOriginals(page: Page): Promise<string[]> {
+/** The files (paths) the worker's picture copy holds. */
+function keptFiles(page: Page): Promise<string[]> {
   return page.evaluate(async () => {
     const cache = await caches.open('offline-pictures');
-    return (await cache.keys())
-      .map((request) => new URL(request.url).pathname.slice(1))
-      .filter((path) => path.startsWith('downloaded_assets/'));
+    return (await cache.keys()).map((request) => new URL(request.url).pathname.slice(1));
   });
+}
+
+/** The originals (asset paths) the worker's picture copy holds. */
+async function keptOriginals(page: Page): Promise<string[]> {
+  return (await keptFiles(page)).filter((path) => path.startsWith('downloaded_assets/'));
 }
 
 function workerReady(page: Page) {
@@ -74,8 +78,11 @@ async function openGallery(page: Page, gallery: AppJson) {
   return screen;
 }
 
-/** Opens picture `index` of `gallery` from its grid and waits until it is drawn. */
-async function openPicture(page: Page, gallery: AppJson, index: number) {
+/**
+ * Opens picture `index` of `gallery` from its grid and waits until it is drawn; the file drawn
+ * (its path).
+ */
+async function openPicture(page: Page, gallery: AppJson, index: number): Promise<string> {
   const screen = await openGallery(page, gallery);
   const tile = screen.getByRole('button', { name: tileNameOf(gallery.items, index), exact: true });
   await tile.scrollIntoViewIfNeeded();
@@ -87,6 +94,7 @@ async function openPicture(page: Page, gallery: AppJson, index: number) {
   await poll(() =>
     picture.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0),
   ).toBe(true);
+  return picture.evaluate((img: HTMLImageElement) => new URL(img.currentSrc).pathname.slice(1));
 }
 
 /** From the viewer back to the board: two steps back. */
@@ -99,21 +107,53 @@ async function backToBoard(page: Page) {
 }
 
 describe('an app above the offline budget', () => {
-  it('keeps originals as they are opened, keeps them all when asked, and opens every picture offline', async () => {
-    // The sample's 48 MB against a budget of 20 MB: its originals are over.
+  it('keeps what the viewer draws as pictures are opened, keeps them all when asked, and opens every picture offline', async () => {
+    // The sample's 48 MB against a budget of 20 MB: its originals are over. Its tall splash
+    // picture, third in the first gallery, is large enough for the viewer to draw a size that
+    // the board and the grids never do.
+    const opened = 2;
+    let ours: AppJson[] = [];
     process.env['OFFLINE_BUDGET_MB'] = '20';
-    const server = await serveFixtureApp('offline-budget', () => {}).finally(() => {
+    const server = await serveFixtureApp('offline-budget', (data) => {
+      ours = galleriesOf(data);
+      ours[0]!.items[opened].image = { asset: data.splash.picture.asset };
+      delete data.splash;
+    }).finally(() => {
       delete process.env['OFFLINE_BUDGET_MB'];
     });
-    // Every original the build ships: the galleries' pictures and the board's own.
+    // Every original the build ships: the galleries' pictures and the board's own; a gallery
+    // picture's files for the viewer are its larger sizes and its original.
+    type Sized = [string, string, number];
     const list = (await (await fetch(server.url + 'offline-pictures.json')).json()) as {
-      pictures: [string, string, number, 0 | 1, unknown][];
+      folder: string;
+      pictures: [string, string, number, 0 | 1, Sized[], Sized[]][];
     };
-    const originals = list.pictures.filter((p) => p[3] === 0).map(([path]) => path);
+    const ofGalleries = list.pictures.filter((p) => p[3] === 0);
+    const originals = ofGalleries.map(([path]) => path);
     const boardOwn = list.pictures.filter((p) => p[3] === 1).map(([path]) => path);
     expect(boardOwn.length).toBeGreaterThan(0);
-    const galleryOriginalsKept = async () =>
-      (await keptOriginals(page)).filter((path) => originals.includes(path));
+    const viewerFiles = new Map(
+      ofGalleries.map(([path, , , , , larger]) => [
+        path,
+        [
+          ...larger.map(
+            ([size]) => `${list.folder}/${path.replace(/^downloaded_assets\//, '')}.${size}.webp`,
+          ),
+          path,
+        ],
+      ]),
+    );
+    const allViewerFiles = [...viewerFiles.values()].flat();
+    const gallery = ours[0]!;
+    const asset = (index: number) => gallery.items[index].image.asset as string;
+    expect(viewerFiles.get(asset(opened))!.length).toBeGreaterThan(1);
+    const viewerFilesKept = async () =>
+      (await keptFiles(page)).filter((path) => allViewerFiles.includes(path));
+    // A picture is kept whole once every file the viewer may draw of it is.
+    const picturesKept = async () => {
+      const kept = new Set(await keptFiles(page));
+      return originals.filter((path) => viewerFiles.get(path)!.every((file) => kept.has(file)));
+    };
     const { context, page, errors, close } = await phone();
     try {
       await page.goto(server.url + noInterstitials);
@@ -122,19 +162,42 @@ describe('an app above the offline budget', () => {
       await page
         .getByText('The app now works offline. Full pictures are kept as you open them')
         .waitFor();
-      // The board's own pictures (splash, logo, backgrounds) are kept whole; no gallery's.
+      // The board's own pictures (logo, backgrounds) are kept whole; of the galleries' pictures
+      // only the sizes the board and the grids draw.
       expect((await keptOriginals(page)).sort()).toEqual([...boardOwn].sort());
+      expect(await viewerFilesKept()).toEqual([]);
 
-      // A new visit, which the worker answers for: the picture opened is kept, and at most the
-      // neighbours the viewer drew beside it.
+      // A new visit, which the worker answers for: what the viewer drew of the picture opened is
+      // kept (a size larger than the grids draw), and at most what it drew of its neighbours.
       await page.reload();
       await page.locator('[data-dashboard-grid]').waitFor({ timeout: 20_000 });
-      const gallery = galleries[0]!;
-      await openPicture(page, gallery, 2);
-      const opened = gallery.items[2].image.asset as string;
-      await poll(galleryOriginalsKept).toContain(opened);
-      const besides = gallery.items.slice(1, 4).map((item: AppJson) => item.image.asset);
-      expect(besides).toEqual(expect.arrayContaining(await galleryOriginalsKept()));
+      const drawn = await openPicture(page, gallery, opened);
+      expect(viewerFiles.get(asset(opened))).toContain(drawn);
+      expect(drawn).not.toBe(asset(opened));
+      await poll(viewerFilesKept).toContain(drawn);
+      // Its neighbours' pages, once drawn, are kept as they are too.
+      const pages = page.getByTestId('photo-viewer').getByRole('img');
+      await poll(() =>
+        pages.evaluateAll((all: HTMLImageElement[]) => all.every((img) => img.complete)),
+      ).toBe(true);
+      const onPages = await pages.evaluateAll((all: HTMLImageElement[]) =>
+        all.map((img) => new URL(img.currentSrc).pathname.slice(1)),
+      );
+      await poll(viewerFilesKept).toEqual(
+        expect.arrayContaining(onPages.filter((file) => allViewerFiles.includes(file))),
+      );
+      const besides = [opened - 1, opened, opened + 1].flatMap((i) => viewerFiles.get(asset(i))!);
+      expect(besides).toEqual(expect.arrayContaining(await viewerFilesKept()));
+
+      // Without a network or the HTTP cache, that picture opens again from the copy.
+      const httpCache = await context.newCDPSession(page);
+      await httpCache.send('Network.clearBrowserCache');
+      await httpCache.detach();
+      await context.setOffline(true);
+      await page.reload();
+      await page.locator('[data-dashboard-grid]').waitFor({ timeout: 20_000 });
+      expect(await openPicture(page, gallery, opened)).toBe(drawn);
+      await context.setOffline(false);
 
       // About, from the gallery's app bar: every picture, with its size, kept on request.
       await page.goBack();
@@ -146,9 +209,10 @@ describe('an app above the offline budget', () => {
       const keep = page.getByRole('button', { name: 'Keep all pictures offline', exact: true });
       await keep.waitFor();
       const offer = page.locator('[data-keep-offline]');
-      const keptBefore = (await galleryOriginalsKept()).length;
+      const keptBefore = (await picturesKept()).length;
+      const keptNote = keptBefore > 0 ? `; ${keptBefore} kept` : '';
       expect(await offer.textContent()).toMatch(
-        new RegExp(`${originals.length} pictures, \\d+ MB; ${keptBefore} kept`),
+        new RegExp(`${originals.length} pictures, \\d+ MB${keptNote}Storage in use`),
       );
       expect(await offer.textContent()).toMatch(/Storage in use: \d+ (KB|MB|GB) of \d/);
 
@@ -169,17 +233,18 @@ describe('an app above the offline budget', () => {
       expect(Number(await progress.getAttribute('aria-valuenow'))).toBeGreaterThan(first);
       await page.getByRole('button', { name: 'Stop', exact: true }).tap();
       await keep.waitFor();
-      const stoppedAt = (await galleryOriginalsKept()).length;
+      const stoppedAt = (await picturesKept()).length;
       expect(stoppedAt).toBeGreaterThan(keptBefore);
       expect(stoppedAt).toBeLessThan(originals.length);
       expect(await offer.textContent()).toContain(`; ${stoppedAt} kept`);
 
-      // Asked again, it goes on from there to the end.
+      // Asked again, it goes on from there to the end: the originals it had not kept, and
+      // every size the viewer draws.
       served = new Set();
       await keep.tap();
       await offer.getByText('All pictures are kept offline').waitFor({ timeout: 120_000 });
       expect(served.size).toBe(originals.length - stoppedAt);
-      expect((await galleryOriginalsKept()).sort()).toEqual([...originals].sort());
+      expect((await viewerFilesKept()).sort()).toEqual([...allViewerFiles].sort());
 
       // No server, no network, no HTTP cache: every picture comes from the copy.
       await server.close();
@@ -189,7 +254,7 @@ describe('an app above the offline budget', () => {
       await context.setOffline(true);
       await page.reload();
       await page.locator('[data-dashboard-grid]').waitFor({ timeout: 20_000 });
-      for (const each of galleries) {
+      for (const each of ours) {
         await openPicture(page, each, Math.min(5, each.items.length - 1));
         await backToBoard(page);
       }
@@ -200,7 +265,7 @@ describe('an app above the offline budget', () => {
           if (!response?.ok || (await response.blob()).size === 0) failed.push(path);
         }
         return failed;
-      }, originals);
+      }, allViewerFiles);
       expect(unreadable).toEqual([]);
       expect(errors).toEqual([]);
     } finally {
@@ -241,14 +306,15 @@ describe('the offline copy on a slow link', () => {
 
       const gallery = galleries[1]!;
       const index = 3;
-      const asset = gallery.items[index].image.asset as string;
-      await openPicture(page, gallery, index);
+      // The file the viewer draws, from the tap on.
+      const drawn = '/' + (await openPicture(page, gallery, index));
+      const isDrawn = (url: string) => new URL(url).pathname === drawn;
 
       const asked = events.findIndex(
-        (e) => e.who === 'page' && e.what === 'start' && e.url.endsWith(asset),
+        (e) => e.who === 'page' && e.what === 'start' && isDrawn(e.url),
       );
       const arrived = events.findIndex(
-        (e, at) => at > asked && e.who === 'page' && e.what === 'end' && e.url.endsWith(asset),
+        (e, at) => at > asked && e.who === 'page' && e.what === 'end' && isDrawn(e.url),
       );
       expect(asked).toBeGreaterThanOrEqual(0);
       expect(arrived).toBeGreaterThan(asked);

@@ -103,13 +103,17 @@ const table: Case[] = [
   },
   {
     name: 'a drawer entry for the favourites of an app without them',
-    edit: (a) => a.drawer.entries.push({ kind: 'entry', screen: '/favourites' }),
+    edit: (a) => {
+      delete a.features;
+      a.drawer.entries.push({ kind: 'entry', screen: '/favourites' });
+    },
     path: /^drawer\.entries\[\d+\]\.screen$/,
     says: /needs features\.favourites/,
   },
   {
     name: 'a board card for the favourites of an app without them',
     edit: (a) => {
+      delete a.features;
       const card = Object.values(a.routes[0].elements)[0] as App;
       dashboard(a).elements.galleryscard_1234567890_abcdefabcd = {
         ...card,

@@ -386,6 +386,7 @@ export function sampleApp(): { app: AppData; pictures: PictureJob[] } {
       userId: '482913',
       dsn: 'https://0123456789abcdef0123456789abcdef@o123456.ingest.example.com/1234567',
     },
+    features: { favourites: true, pictureDetails: true, recent: true, install: true },
   };
   return { app, pictures };
 }

@@ -1,6 +1,7 @@
 // @vitest-environment node
 // The offline list: the board's own pictures first, then the galleries in the order the board
-// names them, each picture with its derived sizes; the originals fit the budget or not.
+// names them, each picture with its derived sizes; a gallery picture's larger sizes, which only
+// the viewer draws, go with its original; the originals fit the budget or not.
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
@@ -12,7 +13,7 @@ let outDir: string;
 const sizes = {
   folder: 'picture_sizes',
   tiles: [256],
-  cards: [],
+  cards: [480, 1200],
   pictures: {} as Record<string, [number, number]>,
 };
 const gallery = (route: string, assets: string[]) => ({
@@ -45,15 +46,18 @@ beforeAll(() => {
   };
   for (const asset of assets) {
     write(asset, 1000);
-    sizes.pictures[asset] = [600, 800];
-    write(`picture_sizes/${asset.slice('downloaded_assets/'.length)}.tile256.webp`, 100);
+    sizes.pictures[asset] = [1200, 1800];
+    const sized = `picture_sizes/${asset.slice('downloaded_assets/'.length)}`;
+    write(`${sized}.tile256.webp`, 100);
+    write(`${sized}.card480.webp`, 200);
+    write(`${sized}.card1200.webp`, 300);
   }
   write('index.html', 500);
 });
 afterAll(() => rmSync(outDir, { recursive: true, force: true }));
 
 describe('the offline picture list', () => {
-  it('stores the board’s own pictures, then the galleries in board order, sizes before originals', () => {
+  it('stores the board’s own pictures, then the galleries in board order, the grids’ sizes before the viewer’s', () => {
     const list = offlinePictureList({ json, assets, sizes, outDir, budget: 10_000 });
     expect(list.pictures.map(([asset, , , always]) => [asset, always])).toEqual([
       ['downloaded_assets/back.jpg', 1],
@@ -64,22 +68,37 @@ describe('the offline picture list', () => {
     const files = offlineFiles(list);
     expect(files.always.map(([rel]) => rel)).toEqual([
       'picture_sizes/back.jpg.tile256.webp',
+      'picture_sizes/back.jpg.card480.webp',
+      'picture_sizes/back.jpg.card1200.webp',
       'downloaded_assets/back.jpg',
       'picture_sizes/b/1.jpg.tile256.webp',
+      'picture_sizes/b/1.jpg.card480.webp',
       'picture_sizes/b/2.jpg.tile256.webp',
+      'picture_sizes/b/2.jpg.card480.webp',
       'picture_sizes/a/1.jpg.tile256.webp',
+      'picture_sizes/a/1.jpg.card480.webp',
     ]);
-    expect(files.originals.map(([rel]) => rel)).toEqual([
-      'downloaded_assets/b/1.jpg',
-      'downloaded_assets/b/2.jpg',
-      'downloaded_assets/a/1.jpg',
+    // Each gallery picture's files kept together: the viewer's size, then the original.
+    expect(files.full.map((picture) => picture.map(([rel, , bytes]) => [rel, bytes]))).toEqual([
+      [
+        ['picture_sizes/b/1.jpg.card1200.webp', 300],
+        ['downloaded_assets/b/1.jpg', 1000],
+      ],
+      [
+        ['picture_sizes/b/2.jpg.card1200.webp', 300],
+        ['downloaded_assets/b/2.jpg', 1000],
+      ],
+      [
+        ['picture_sizes/a/1.jpg.card1200.webp', 300],
+        ['downloaded_assets/a/1.jpg', 1000],
+      ],
     ]);
-    expect(list.total).toBe(500 + 4 * 1000 + 4 * 100);
+    expect(list.total).toBe(500 + 4 * (1000 + 100 + 200 + 300));
   });
 
   it.each([
-    { name: 'within the budget', budget: 4900, fits: true },
-    { name: 'above it', budget: 4899, fits: false },
+    { name: 'within the budget', budget: 6900, fits: true },
+    { name: 'above it', budget: 6899, fits: false },
   ])('keeps the originals at once only $name', ({ budget, fits }) => {
     expect(offlinePictureList({ json, assets, sizes, outDir, budget }).originalsFit).toBe(fits);
   });

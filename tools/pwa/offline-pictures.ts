@@ -2,10 +2,11 @@
 // the worker fetches, instead of an entry per file written into the worker itself: the worker
 // stays the same size whatever the number of pictures. One entry per picture, with its derived
 // sizes, in the order the copy is stored: the board's own pictures (splash, logos, backgrounds),
-// then each gallery's in the order the board shows the galleries. Whether the galleries'
-// originals are stored at once depends on the budget: the whole app (shell, data, derived sizes
-// and originals) within it, yes; above it, an original is stored once it is opened, or all of
-// them when the person asks.
+// then each gallery's in the order the board shows the galleries. The sizes the board and the
+// grids draw are always stored. A gallery picture's original and its larger sizes, which only
+// the viewer draws, are stored at once only when the whole app (shell, data, every size and the
+// originals) fits the budget; above it, each once the viewer draws it, or all of them when the
+// person asks.
 import { createHash } from 'node:crypto';
 import { readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
@@ -17,11 +18,19 @@ import {
 } from '../../src/platform/asset-bundle/picture-sizes';
 import {
   offlinePictureListFile,
+  type OfflineEntry,
   type OfflinePicture,
   type OfflinePictureList,
 } from '../../src/platform/service-worker/precache-list';
 import type { AppFolderApi } from '../app-data/app-folder-plugin';
 import { targetInside } from '../app-data/contain';
+
+/**
+ * The longest whole-picture size the board and the grids draw on a phone (a card across its
+ * screen at two device pixels a point). The larger ones are the viewer's, kept like originals:
+ * at ten thousand pictures they would be gigabytes.
+ */
+export const boardCardSide = 960;
 
 /** The offline copy's budget, in megabytes, unless OFFLINE_BUDGET_MB says otherwise. */
 export const defaultOfflineBudgetMb = 100;
@@ -104,12 +113,14 @@ export function offlinePictureList({
   };
   let bytes = 0;
   const pictures: OfflinePicture[] = order.map((asset) => {
-    const derived: [string, string, number][] = [];
+    const derived: OfflineEntry[] = [];
+    const viewer: OfflineEntry[] = [];
     const size = sizes.pictures[asset];
     for (const variant of size ? variantsOf(size[0], size[1], sizes) : []) {
       try {
         const [revision, length] = stat(variantPath(sizes.folder, asset, variant));
-        derived.push([variant.name, revision, length]);
+        const large = !variant.square && Math.max(variant.width, variant.height) > boardCardSide;
+        (large ? viewer : derived).push([variant.name, revision, length]);
         bytes += length;
       } catch {
         // A size the pipeline did not write (an unreadable picture keeps only its original).
@@ -117,7 +128,7 @@ export function offlinePictureList({
     }
     const [revision, length] = stat(asset);
     bytes += length;
-    return [asset, revision, length, galleryAssets.has(asset) ? 0 : 1, derived];
+    return [asset, revision, length, galleryAssets.has(asset) ? 0 : 1, derived, viewer];
   });
   const pictureFolders = new Set([sizes.folder, ...order.map((asset) => asset.split('/')[0]!)]);
   const shell = sizeOfTree(outDir, (rel) => pictureFolders.has(rel.split('/')[0]!));

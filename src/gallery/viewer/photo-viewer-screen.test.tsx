@@ -12,6 +12,7 @@ import { Navigator } from '../../navigation';
 import {
   MemoryHistory,
   SCREEN_SIZE_CHANNEL,
+  foregroundBusy,
   registerChannelHandler,
   setAssetBundle,
   setDeviceInfoService,
@@ -211,6 +212,21 @@ describe('PhotoViewerScreen layout by crop state', () => {
     renderViewer(3);
     expect(title()).toBe('Picture 3');
   });
+});
+
+describe('PhotoViewerScreen loading', () => {
+  it.each([
+    { name: 'has arrived', settle: fireEvent.load },
+    { name: 'has failed', settle: fireEvent.error },
+  ])(
+    'holds the offline copy’s downloads while the picture on screen loads, until it $name',
+    ({ settle }) => {
+      renderViewer();
+      expect(foregroundBusy()).toBe(true);
+      settle(viewer().getByRole('img', { name: 'Picture 1' }));
+      expect(foregroundBusy()).toBe(false);
+    },
+  );
 });
 
 describe('PhotoViewerScreen wallpaper flow', () => {

@@ -10,6 +10,7 @@ import {
   Suspense,
   useCallback,
   useContext,
+  useEffect,
   useRef,
   useState,
   type ReactNode,
@@ -23,7 +24,11 @@ import { SharingDialog } from '../sharing';
 import { CropController, CropCubit, WallpaperCubit } from '../wallpaper';
 import { ActionColumn } from './action-column';
 import { LocationChoice } from './location-choice';
-import { PictureActionsContext, PictureBarActionsContext } from '../picture-actions';
+import {
+  PictureActionsContext,
+  PictureBarActionsContext,
+  PictureShownContext,
+} from '../picture-actions';
 import { PicturePager, type PagerControl } from './picture-pager';
 import { useViewerBack } from './use-viewer-back';
 import { useViewerKeys } from './use-viewer-keys';
@@ -103,6 +108,10 @@ function PhotoViewer({
   const pictureActions = useContext(PictureActionsContext);
   const pictureBarActions = useContext(PictureBarActionsContext);
   const currentPicture = pictures[currentIndex];
+  const pictureShown = useContext(PictureShownContext);
+  useEffect(() => {
+    if (currentPicture) pictureShown?.(currentPicture);
+  }, [currentPicture, pictureShown]);
   const [cropController] = useState(() => new CropController());
   const pagePosition = useRef(currentIndex);
   const pager = useRef<PagerControl>(null);

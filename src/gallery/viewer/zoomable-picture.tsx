@@ -16,7 +16,7 @@ import {
   type ScaleBoundaries,
   type ScaleStateController,
 } from './scale-state';
-import { flyHeroIn, knownScreenSize, pictureMemory } from '../../platform';
+import { flyHeroIn, foregroundLoad, knownScreenSize, pictureMemory } from '../../platform';
 import { TapDetector } from './tap-detector';
 import { PictureFailure } from './picture-failure';
 
@@ -147,6 +147,20 @@ export function ZoomablePicture({
     },
     [],
   );
+  // The page on screen loads what the person waits for (the picture swiped to, a sharper file
+  // for a zoom): the offline copy's downloads stand aside until it is there.
+  useEffect(() => {
+    const element = image.current;
+    if (!active || !element || (element.complete && element.naturalWidth > 0)) return;
+    const ended = foregroundLoad();
+    element.addEventListener('load', ended, { once: true });
+    element.addEventListener('error', ended, { once: true });
+    return () => {
+      element.removeEventListener('load', ended);
+      element.removeEventListener('error', ended);
+      ended();
+    };
+  }, [active, src, attempt]);
   // The tapped tile's picture flies in to this page when it opens the viewer.
   useLayoutEffect(() => {
     if (heroName && image.current) flyHeroIn(heroName, image.current, aspect);

@@ -34,3 +34,22 @@ export function afterPaintWhenIdle(task: () => void): void {
   if (typeof requestAnimationFrame !== 'function') start();
   else requestAnimationFrame(() => requestAnimationFrame(start));
 }
+
+/**
+ * Runs `task` once the next frame has been drawn, for work that must not hold that frame back.
+ * The returned function cancels it if it has not run yet.
+ */
+export function afterNextFrame(task: () => void): () => void {
+  let cancelled = false;
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const run = () => {
+    if (!cancelled) task();
+  };
+  if (typeof requestAnimationFrame !== 'function') timer = setTimeout(run, 0);
+  // A task queued from the frame's callbacks runs after the frame is painted.
+  else requestAnimationFrame(() => (timer = setTimeout(run, 0)));
+  return () => {
+    cancelled = true;
+    if (timer !== undefined) clearTimeout(timer);
+  };
+}

@@ -1,12 +1,14 @@
 // The page's side of the offline copy's pictures: how many the build listed and how many are
-// kept, and, for an app above the offline budget, keeping all the originals when the person
-// asks (stored by the page into the worker's picture cache, one at a time, standing aside while
-// the page loads what the person waits for), with the device's storage estimate.
+// kept, and, for an app above the offline budget, keeping every picture whole (its original and
+// the viewer's sizes) when the person asks, stored by the page into the worker's picture cache
+// one file at a time, standing aside while the page loads what the person waits for; with the
+// device's storage estimate.
 import { whenForegroundIdle } from '../foreground-loads';
 import {
   keepAllNote,
   offlineFiles,
   offlinePictureListFile,
+  type OfflineFile,
   offlinePicturesCache,
   offlineSettingsCache,
   pictureCacheKey,
@@ -19,7 +21,9 @@ export interface OfflinePicturesStatus {
   readonly originalsFit: boolean;
   /** The browser saves data: the copy keeps only the smaller sizes. */
   readonly lean: boolean;
+  /** The galleries' pictures, each with its original and the viewer's sizes. */
   readonly originals: { readonly count: number; readonly bytes: number };
+  /** The pictures kept whole, and the bytes of every one of those files kept. */
   readonly kept: { readonly count: number; readonly bytes: number };
 }
 
@@ -68,16 +72,23 @@ async function setNote(name: string, value: string): Promise<void> {
   }
 }
 
-function sum(entries: readonly (readonly [string, string, number])[]) {
-  return { count: entries.length, bytes: entries.reduce((n, entry) => n + entry[2], 0) };
+const bytesOf = (files: readonly OfflineFile[]) => files.reduce((n, file) => n + file[2], 0);
+
+function sum(pictures: readonly (readonly OfflineFile[])[]) {
+  return { count: pictures.length, bytes: bytesOf(pictures.flat()) };
 }
 
-async function keptOriginals(found: OfflinePictureList) {
+/** The files of these pictures that the cache holds, and how many pictures it holds whole. */
+async function keptOf(pictures: readonly (readonly OfflineFile[])[]) {
   const cache = await caches.open(offlinePicturesCache);
   const keys = new Set((await cache.keys()).map((request) => request.url));
-  return offlineFiles(found).originals.filter(([path, revision]) =>
-    keys.has(pictureCacheKey(new URL(path, base()).href, revision)),
-  );
+  const isKept = ([path, revision]: OfflineFile) =>
+    keys.has(pictureCacheKey(new URL(path, base()).href, revision));
+  return {
+    isKept,
+    count: pictures.filter((files) => files.every(isKept)).length,
+    bytes: bytesOf(pictures.flat().filter(isKept)),
+  };
 }
 
 export class OfflinePictures {
@@ -126,11 +137,13 @@ export class OfflinePictures {
     const found = await list();
     if (found === undefined) return undefined;
     try {
+      const pictures = offlineFiles(found).full;
+      const { count, bytes } = await keptOf(pictures);
       return {
         originalsFit: found.originalsFit,
         lean: saveDataOn(),
-        originals: sum(offlineFiles(found).originals),
-        kept: sum(await keptOriginals(found)),
+        originals: sum(pictures),
+        kept: { count, bytes },
       };
     } catch {
       return undefined;
@@ -149,9 +162,9 @@ export class OfflinePictures {
   }
 
   /**
-   * Stores every original not yet kept, telling the progress after each; stops when `signal`
-   * aborts. Asks the browser to keep the site's storage (`persist`), and notes the wish so a
-   * new version of the app keeps them all too.
+   * Stores every picture not yet kept whole (the viewer's sizes, then the original), telling the
+   * progress after each; stops when `signal` aborts. Asks the browser to keep the site's storage
+   * (`persist`), and notes the wish so a new version of the app keeps them all too.
    */
   async keepAll(
     onProgress: (progress: KeepProgress) => void,
@@ -161,48 +174,57 @@ export class OfflinePictures {
     if (found === undefined) return 'failed';
     void navigator.storage?.persist?.().catch(() => false);
     await setNote(keepAllNote, 'on');
-    const originals = offlineFiles(found).originals;
-    const total = sum(originals);
+    const pictures = offlineFiles(found).full;
+    const total = sum(pictures);
     const cache = await caches.open(offlinePicturesCache);
-    const kept = new Set((await keptOriginals(found)).map(([path]) => path));
-    let count = kept.size;
-    let bytes = sum(originals.filter(([path]) => kept.has(path))).bytes;
+    const kept = await keptOf(pictures);
+    let { count, bytes } = kept;
     onProgress({ count, bytes, total });
     let failed = false;
-    for (const [path, revision, size] of originals) {
-      if (kept.has(path)) continue;
-      await whenForegroundIdle();
-      if (signal.aborted) return 'stopped';
-      const stored = await storeOriginal(cache, path, revision, signal);
-      if (signal.aborted) return 'stopped';
-      if (!stored) {
-        failed = true;
-        continue;
+    for (const files of pictures) {
+      let whole = true;
+      let stored = false;
+      for (const [path, revision, size] of files) {
+        if (kept.isKept([path, revision, size])) continue;
+        await whenForegroundIdle();
+        if (signal.aborted) return 'stopped';
+        const done = await storeFile(cache, path, revision, signal);
+        if (signal.aborted) return 'stopped';
+        if (!done) {
+          whole = false;
+          break;
+        }
+        stored = true;
+        bytes += size;
       }
-      count += 1;
-      bytes += size;
-      onProgress({ count, bytes, total });
+      if (!whole) failed = true;
+      else if (stored) {
+        count += 1;
+        onProgress({ count, bytes, total });
+      }
     }
     return failed ? 'failed' : 'done';
   }
 
   /**
-   * Keeps these originals (paths as the app data names them) whatever the budget says: the
-   * pictures the person chose to keep. Paths the build did not list, and kept ones, are left;
-   * resolves to whether every listed one is kept now.
+   * Keeps these pictures whole (paths of their originals, as the app data names them) whatever
+   * the budget says, so they open offline in the viewer: the pictures the person chose to keep.
+   * Paths the build did not list, and kept files, are left; resolves to whether every file of
+   * each listed one is kept now.
    */
   async keepOriginals(paths: readonly string[]): Promise<boolean> {
     if (typeof caches === 'undefined' || paths.length === 0) return true;
     const found = await list();
     if (found === undefined) return false;
     const wanted = new Set(paths);
-    const kept = new Set((await keptOriginals(found)).map(([path]) => path));
+    const pictures = offlineFiles(found).full.filter((files) => wanted.has(files.at(-1)![0]));
+    const { isKept } = await keptOf(pictures);
     const cache = await caches.open(offlinePicturesCache);
     let all = true;
-    for (const [path, revision] of offlineFiles(found).originals) {
-      if (!wanted.has(path) || kept.has(path)) continue;
+    for (const file of pictures.flat()) {
+      if (isKept(file)) continue;
       await whenForegroundIdle();
-      all = (await storeOriginal(cache, path, revision)) && all;
+      all = (await storeFile(cache, file[0], file[1])) && all;
     }
     return all;
   }
@@ -213,8 +235,8 @@ export class OfflinePictures {
   }
 }
 
-/** Fetches one original past the HTTP cache and stores it under its revision. */
-async function storeOriginal(
+/** Fetches one file past the HTTP cache and stores it under its revision. */
+async function storeFile(
   cache: Cache,
   path: string,
   revision: string,

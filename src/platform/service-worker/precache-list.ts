@@ -1,9 +1,10 @@
 // What the offline copy keeps. The worker's own list holds the app shell and data; the pictures
-// are in a compact list beside it (offline-pictures.json, made by the build): every derived size
-// is kept, and the originals too while the whole app fits the build's budget (never with the
-// browser's Save-Data on: the smaller sizes serve offline, and an original that was not kept
-// comes from the network). Above the budget an original is kept once it is opened, or all of
-// them once the person asks. The page and the worker share this file.
+// are in a compact list beside it (offline-pictures.json, made by the build): the sizes the board
+// and the grids draw are always kept; a gallery picture's original and the larger sizes only the
+// viewer draws are kept with the rest while the whole app fits the build's budget (never with the
+// browser's Save-Data on: the smaller sizes serve offline, and a file that was not kept comes from
+// the network). Above the budget they are kept once the viewer draws them, or all of them once
+// the person asks. The page and the worker share this file.
 
 import { variantPath } from '../asset-bundle';
 
@@ -26,7 +27,10 @@ export interface OfflinePictureList {
   readonly budget: number;
   /** Shell, data, derived sizes and originals, in bytes. */
   readonly total: number;
-  /** Whether the originals are stored with the rest (the whole app fits the budget). */
+  /**
+   * Whether the galleries' originals and the viewer's sizes are stored with the rest (the whole
+   * app fits the budget).
+   */
   readonly originalsFit: boolean;
   /** The folder of the derived sizes. */
   readonly folder: string;
@@ -34,41 +38,57 @@ export interface OfflinePictureList {
   readonly pictures: readonly OfflinePicture[];
 }
 
+/** A file of the copy: its asset path or derived size's name, revision and bytes. */
+export type OfflineEntry = readonly [string, string, number];
+
 /**
  * A picture: its asset path, revision and bytes; 1 when its original is always kept (the
- * board's own pictures, drawn from the original), 0 for a gallery's; its derived sizes as
- * [variant name, revision, bytes].
+ * board's own pictures, drawn from the original), 0 for a gallery's; the derived sizes always
+ * kept, and the larger ones only the viewer draws, which a gallery picture keeps with its
+ * original (each as [variant name, revision, bytes]).
  */
 export type OfflinePicture = readonly [
   string,
   string,
   number,
   0 | 1,
-  readonly (readonly [string, string, number])[],
+  readonly OfflineEntry[],
+  readonly OfflineEntry[],
 ];
 
-/** What the copy stores of a list: each file's path (relative to the scope), revision, bytes. */
+/** A file the copy stores: its path (relative to the scope), revision and bytes. */
+export type OfflineFile = [string, string, number];
+
+/** What the copy stores of a list. */
 export interface OfflineFiles {
-  /** The derived sizes and the board's own originals: always kept. */
-  readonly always: [string, string, number][];
-  /** The galleries' originals. */
-  readonly originals: [string, string, number][];
+  /** The sizes the board and the grids draw, and the board's own originals: always kept. */
+  readonly always: OfflineFile[];
+  /**
+   * Each gallery picture's files for the viewer, larger sizes first, then its original: kept
+   * together within the budget, or when the person asks; above it each once it is drawn.
+   */
+  readonly full: OfflineFile[][];
 }
 
 export function offlineFiles(list: OfflinePictureList): OfflineFiles {
-  const always: [string, string, number][] = [];
-  const originals: [string, string, number][] = [];
-  for (const [asset, revision, bytes, kept, derived] of list.pictures) {
-    for (const [name, variantRevision, variantBytes] of derived)
-      always.push([
-        // Only the name goes into the path; the size is the list's business.
-        variantPath(list.folder, asset, { name, width: 0, height: 0, square: false }),
-        variantRevision,
-        variantBytes,
-      ]);
-    (kept ? always : originals).push([asset, revision, bytes]);
+  const always: OfflineFile[] = [];
+  const full: OfflineFile[][] = [];
+  // Only the name goes into the path; the size is the list's business.
+  const sized = ([name, revision, bytes]: OfflineEntry, asset: string): OfflineFile => [
+    variantPath(list.folder, asset, { name, width: 0, height: 0, square: false }),
+    revision,
+    bytes,
+  ];
+  for (const [asset, revision, bytes, kept, derived, viewer] of list.pictures) {
+    for (const entry of derived) always.push(sized(entry, asset));
+    const own: OfflineFile[] = [
+      ...viewer.map((entry) => sized(entry, asset)),
+      [asset, revision, bytes],
+    ];
+    if (kept) always.push(...own);
+    else full.push(own);
   }
-  return { always, originals };
+  return { always, full };
 }
 
 export const offlinePictureListFile = 'offline-pictures.json';

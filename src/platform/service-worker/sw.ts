@@ -1,8 +1,9 @@
 // The offline worker's code, built on its own by vite-plugin-pwa (tools/pwa), which writes the
 // list of the app shell's and data's files in place of self.__WB_MANIFEST. The pictures come
 // from the build's compact list (offline-pictures.json, precached with the shell): the worker
-// stores the shell and data first, then the derived sizes in the order the board shows the
-// galleries, then (within the budget, or when the person asked) the originals. While the page
+// stores the shell and data first, then the sizes the board and the grids draw in the order the
+// board shows the galleries, then (within the budget, or when the person asked) the originals
+// with the viewer's larger sizes. While the page
 // says it is loading what the person waits for, the worker's downloads stop and start again
 // once it is done. It opens the app's page for every navigation and handles nothing else:
 // requests to other hosts (usage stats, ads, crash reports) go to the network and fail there
@@ -144,7 +145,8 @@ async function savesData(): Promise<boolean> {
 
 interface Picture {
   readonly key: string;
-  readonly original: boolean;
+  /** A gallery's original or one of the viewer's sizes: above the budget, kept once drawn. */
+  readonly full: boolean;
 }
 
 let pictures: Promise<{ list: OfflinePictureList; byUrl: Map<string, Picture> }> | undefined;
@@ -157,21 +159,21 @@ function pictureList() {
       ? ((await response.json()) as OfflinePictureList)
       : { budget: 0, total: 0, originalsFit: true, folder: '', pictures: [] };
     const byUrl = new Map<string, Picture>();
-    const add = (original: boolean) => (entry: readonly [string, string, number]) => {
+    const add = (full: boolean) => (entry: readonly [string, string, number]) => {
       const url = new URL(entry[0], self.registration.scope).href;
-      byUrl.set(url, { key: pictureCacheKey(url, entry[1]), original });
+      byUrl.set(url, { key: pictureCacheKey(url, entry[1]), full });
     };
     const files = offlineFiles(list);
     files.always.forEach(add(false));
-    files.originals.forEach(add(true));
+    files.full.flat().forEach(add(true));
     return { list, byUrl };
   })();
   pictures.catch(() => (pictures = undefined));
   return pictures;
 }
 
-function entriesOf(byUrl: Map<string, Picture>, original: boolean): [string, string][] {
-  return [...byUrl].filter(([, p]) => p.original === original).map(([url, p]) => [url, p.key]);
+function entriesOf(byUrl: Map<string, Picture>, full: boolean): [string, string][] {
+  return [...byUrl].filter(([, p]) => p.full === full).map(([url, p]) => [url, p.key]);
 }
 
 // A new version waits for the next start, unless the person asks for it: the page's "UPDATE NOW"
@@ -193,15 +195,15 @@ self.addEventListener('install', (event) => {
       const scope = self.registration.scope;
       const lean = await savesData();
       const keepAll = (await note(keepAllNote)) === 'on';
-      // Every derived size and the board's own pictures must be there, or the install fails and
-      // the previous version stays.
+      // The sizes the board and the grids draw and the board's own pictures must be there, or
+      // the install fails and the previous version stays.
       const tiles = entriesOf(byUrl, false).filter(([url]) => keptOffline(url, scope, lean));
       const missing = await storeAll(offlinePicturesCache, tiles);
       if (missing.length > 0) throw new Error(`Not stored: ${missing[0]}`);
       if (keepAll || (list.originalsFit && !lean)) {
         const failed = await storeAll(offlinePicturesCache, entriesOf(byUrl, true));
-        // Within the budget the originals are part of the copy; asked for above it, one that
-        // failed is kept once it is opened.
+        // Within the budget the originals and the viewer's sizes are part of the copy; asked for
+        // above it, one that failed is kept once it is drawn.
         if (failed.length > 0 && !keepAll) throw new Error(`Not stored: ${failed[0]}`);
       }
     })(),
@@ -228,8 +230,9 @@ registerRoute(
     ignoreURLParametersMatching: [/./],
   }),
 );
-// The pictures: from the copy when kept; otherwise from the network, keeping an original that
-// is opened (a picture element asks for it) unless the browser saves data.
+// The pictures: from the copy when kept; otherwise from the network, keeping what the viewer
+// draws (an original or one of its sizes, once a picture element asks for it) unless the
+// browser saves data.
 registerRoute(
   ({ url, request }) =>
     request.method === 'GET' &&
@@ -244,7 +247,7 @@ registerRoute(
     const kept = await cache.match(picture.key);
     if (kept) return kept;
     const response = await fetch(request);
-    if (picture.original && request.destination === 'image' && response.status === 200) {
+    if (picture.full && request.destination === 'image' && response.status === 200) {
       const copy = response.clone();
       (event as ExtendableEvent).waitUntil(
         (async () => {
