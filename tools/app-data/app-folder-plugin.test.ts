@@ -57,7 +57,11 @@ describe('the app-folder build step', () => {
   it('ships the named pictures, and refuses one that became a link out of the folder after the check', async () => {
     const outDir = path.join(root, 'dist');
     const plugin = appFolder(appDir);
-    call(plugin, 'configResolved', { root: path.resolve('.'), build: { outDir } });
+    call(plugin, 'configResolved', {
+      root: path.resolve('.'),
+      build: { outDir },
+      logger: { info: () => {} },
+    });
     await call(plugin, 'buildStart');
     const app = JSON.parse(readFileSync(path.join(appDir, 'app.json'), 'utf8'));
     const [first, second] = app.routes[0].screen.items.map(
