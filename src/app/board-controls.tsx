@@ -11,7 +11,7 @@ import {
   SearchBody,
   type RecentPicturesSource,
   type SearchResultsHolder,
-  type SearchToggle,
+  SearchToggle,
 } from '../search';
 import { useCubitState } from '../state';
 import { IconGlyph, materialIconsFamily } from '../theme';
@@ -61,18 +61,12 @@ export function BoardControls({
           </IconButton>
         </Box>
       )}
-      {onOpenFavourites && (
-        <Box sx={{ ...floating, right: search ? 8 + buttonSize + 8 : 8 }}>
-          <IconButton color="inherit" aria-label="Favourites" onClick={onOpenFavourites}>
-            <FavoriteIcon />
-          </IconButton>
-        </Box>
-      )}
       {search && (
         <Box sx={{ ...floating, right: 8 }}>
           <OpenSearchAction toggle={search.toggle} />
         </Box>
       )}
+      {onOpenFavourites && <FavouritesButton toggle={search?.toggle} onOpen={onOpenFavourites} />}
       {/* The field comes before its results in reading order; it is drawn over the board. */}
       {search && (
         <Box
@@ -102,6 +96,26 @@ export function BoardControls({
       ) : (
         children
       )}
+    </Box>
+  );
+}
+
+/**
+ * The heart that opens the favourites, under the search button rather than beside it: the
+ * board's title runs below the buttons' row and would meet a second button there. The open
+ * search bar covers the row, so the heart steps aside while it is open.
+ */
+/** Stands for the search on a board that has none: never shown. */
+const closedSearch = new SearchToggle();
+
+function FavouritesButton({ toggle, onOpen }: { toggle?: SearchToggle; onOpen: () => void }) {
+  const searching = useCubitState(toggle ?? closedSearch).kind === 'SearchShown';
+  if (searching) return null;
+  return (
+    <Box sx={{ ...floating, right: 8, top: toggle ? 8 + buttonSize + 8 : 8 }}>
+      <IconButton color="inherit" aria-label="Favourites" onClick={onOpen}>
+        <FavoriteIcon />
+      </IconButton>
     </Box>
   );
 }
