@@ -52,6 +52,23 @@ class GalleryPage {
     const files = new Set<string>();
     await this.grid.evaluate((el) => el.scrollTo({ top: 0 }));
     for (let step = 0; step < 100; step++) {
+      // The grid builds the rows for a new offset in a frame of its own: read them once the
+      // rows built cover the band in view.
+      await expect
+        .poll(() =>
+          this.grid.evaluate((el) => {
+            const view = el.getBoundingClientRect();
+            const cells = [...el.querySelectorAll('[role=listitem]')].map((cell) =>
+              cell.getBoundingClientRect(),
+            );
+            if (cells.length === 0) return false;
+            const top = Math.min(...cells.map((r) => r.top));
+            const bottom = Math.max(...cells.map((r) => r.bottom));
+            const atEnd = el.scrollTop + el.clientHeight >= el.scrollHeight - 1;
+            return top <= view.top + 1 && (atEnd || bottom >= view.bottom - 1);
+          }),
+        )
+        .toBe(true);
       await this.picturesShown();
       const seen = await this.grid.evaluate((el) =>
         [...el.querySelectorAll<HTMLElement>('[role=listitem]')].map((cell) => ({
