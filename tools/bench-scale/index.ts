@@ -87,7 +87,7 @@ const kb = (bytes: number) => `${Math.round(bytes / 1024)} KB`;
 
 function labels(swipes: number): string[] {
   return [
-    'offline copy (precache)',
+    'offline copy (stored at once; kept as opened)',
     'main script (gzip)',
     'time to the dashboard',
     `fling to the end (${flingSpeed / 1000}k px/s): long tasks`,
@@ -107,7 +107,13 @@ function cells(result: Column, options: Options): string[] {
   const built = (seconds: number | undefined) =>
     seconds === undefined ? (options.build ? 'failed' : 'not built') : `${seconds.toFixed(0)} s`;
   return [
-    copy ? `${mb(copy.bytes)}, ${copy.entries} entries, sw.js ${kb(copy.worker)}` : 'n/a',
+    copy
+      ? `${mb(copy.bytes)}, ${copy.entries.toLocaleString('en')} entries` +
+        (copy.laterEntries > 0
+          ? `; ${mb(copy.laterBytes)} in ${copy.laterEntries.toLocaleString('en')} as opened`
+          : '') +
+        `; sw.js ${kb(copy.worker)}`
+      : 'n/a',
     script ? `${kb(script.gzip)} (${kb(script.raw)} raw)` : 'n/a',
     b ? s(b.toDashboard) : 'n/a',
     b

@@ -1,10 +1,16 @@
 // What bench:scale measures of one built app: the offline copy and the main script from the
 // build's files, then in the browser the time to the dashboard, a fling to the largest
 // gallery's end and a run of swipes through its pictures in the viewer.
-import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
+import { existsSync, readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import type { Browser, CDPSession, Page } from 'playwright-core';
+import {
+  offlineFiles,
+  offlinePictureListFile,
+  type OfflineFile,
+  type OfflinePictureList,
+} from '../../src/platform/service-worker/precache-list';
 import { serveStatic } from '../static-server';
 import { largestGallery, type GalleryScreen } from '../bench/app-facts';
 import { drag, phoneContext, screen, type Phone } from '../bench/driver';
@@ -15,32 +21,51 @@ const query = '?ads=interstitial:fail';
 /** CSS pixels a second of the fling through the grid. */
 export const flingSpeed = 15_000;
 
-/** A list of the worker's own beside it, where there is one. */
-function manifestFiles(outDir: string): string[] {
-  return readdirSync(outDir)
-    .filter((name) => /manifest.*\.json$|precache.*\.json$/.test(name))
-    .map((name) => readFileSync(join(outDir, name), 'utf8'));
-}
-
 export interface OfflineCopy {
+  /** What the worker stores once the first screen is up: its own list and the pictures' list. */
   readonly entries: number;
   readonly bytes: number;
+  /** What it keeps only as pictures are opened (or all at once when the person asks). */
+  readonly laterEntries: number;
+  readonly laterBytes: number;
   /** sw.js's own bytes. */
   readonly worker: number;
 }
 
-/** What the offline worker stores: the entries its manifest lists, and their bytes. */
+const sizeOf = (outDir: string, path: string) => {
+  const file = join(outDir, decodeURI(path.split('?')[0]!).replace(/^\//, ''));
+  return existsSync(file) ? statSync(file).size : 0;
+};
+
+/**
+ * What the offline worker stores: the entries its own manifest lists, and the pictures of the
+ * compact list beside it, those stored at once and those kept as they are opened.
+ */
 export function offlineCopy(outDir: string): OfflineCopy {
   const worker = readFileSync(join(outDir, 'sw.js'), 'utf8');
   const urls = new Set<string>();
-  for (const text of [worker, ...manifestFiles(outDir)])
-    for (const [, url] of text.matchAll(/"?url"?\s*:\s*"([^"]+)"/g)) urls.add(url!);
-  let bytes = 0;
-  for (const url of urls) {
-    const file = join(outDir, decodeURI(url.split('?')[0]!).replace(/^\//, ''));
-    if (existsSync(file)) bytes += statSync(file).size;
+  for (const [, url] of worker.matchAll(/"?url"?\s*:\s*"([^"]+)"/g)) urls.add(url!);
+  let entries = urls.size;
+  let bytes = [...urls].reduce((sum, url) => sum + sizeOf(outDir, url), 0);
+  let laterEntries = 0;
+  let laterBytes = 0;
+  const listFile = join(outDir, offlinePictureListFile);
+  if (existsSync(listFile)) {
+    const list = JSON.parse(readFileSync(listFile, 'utf8')) as OfflinePictureList;
+    const { always, full } = offlineFiles(list);
+    const later = full.flat();
+    const weigh = (files: readonly OfflineFile[]) => files.reduce((sum, [, , b]) => sum + b, 0);
+    entries += always.length;
+    bytes += weigh(always);
+    if (list.originalsFit) {
+      entries += later.length;
+      bytes += weigh(later);
+    } else {
+      laterEntries = later.length;
+      laterBytes = weigh(later);
+    }
   }
-  return { entries: urls.size, bytes, worker: Buffer.byteLength(worker) };
+  return { entries, bytes, laterEntries, laterBytes, worker: Buffer.byteLength(worker) };
 }
 
 export function mainScript(outDir: string): { gzip: number; raw: number } | undefined {
