@@ -172,7 +172,9 @@ export async function build(
   if (cold) rmSync(pictureCache, { recursive: true, force: true });
   const built = await run(
     process.execPath,
-    [join(root, 'node_modules/vite/bin/vite.js'), 'build'],
+    // Vite refuses a second build of one project at a time unless told; these write to folders
+    // of their own, so a browser test or `npm start` may build beside a long run.
+    [join(root, 'node_modules/vite/bin/vite.js'), 'build', '--bypass-lock'],
     root,
     {
       APP: appDir,
