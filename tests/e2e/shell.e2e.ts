@@ -120,7 +120,7 @@ describe('drawer and about', () => {
       expect(await entries.count()).toBeGreaterThan(galleries.length);
       for (const entry of await entries.all()) {
         const { y, height } = (await entry.boundingBox())!;
-        expect(y + height, await entry.textContent()).toBeLessThanOrEqual(divider.y + 0.5);
+        expect(y + height, await entry.innerText()).toBeLessThanOrEqual(divider.y + 0.5);
       }
       const about = (await menu.getByRole('button', { name: 'About' }).boundingBox())!;
       expect(about.y).toBeGreaterThanOrEqual(divider.y + divider.height - 0.5);
