@@ -3,23 +3,8 @@ import { describe, expect, it } from 'vitest';
 import { IndexedDbFavouritesStore } from '../favourites';
 import { IndexedDbTemporaryDirectory } from '../temp-directory';
 import { IndexedDbWallpaperStore } from '../wallpaper';
+import { failingOpen, fullDisk } from '../../../tests/support/indexed-db-faults';
 import { IndexedDbKeyValueStore } from './key-value-store';
-
-/** A factory whose open request reports `outcome`, with no error object of the browser's. */
-function failingOpen(outcome: 'error' | 'blocked'): IDBFactory {
-  return {
-    open() {
-      const request = { error: null } as unknown as IDBOpenDBRequest;
-      setTimeout(() =>
-        (outcome === 'error' ? request.onerror : request.onblocked)?.call(
-          request,
-          new Event(outcome) as never,
-        ),
-      );
-      return request;
-    },
-  } as unknown as IDBFactory;
-}
 
 /** Writes one record as a page of an earlier version did, with the browser's own calls. */
 async function storeAsBefore(
@@ -62,13 +47,18 @@ describe('IndexedDbKeyValueStore', () => {
     },
     {
       name: 'the database cannot be opened',
-      factory: () => failingOpen('error'),
+      factory: () => failingOpen('error', null),
       message: 'Cannot open the things',
     },
     {
       name: 'another tab holds the database',
-      factory: () => failingOpen('blocked'),
+      factory: () => failingOpen('blocked', null),
       message: 'Cannot open the things: held open by another tab',
+    },
+    {
+      name: 'the write is refused for want of space',
+      factory: () => fullDisk(),
+      message: 'Cannot read or write the things',
     },
   ])('names its records in the error when $name', async ({ factory, message }) => {
     const made = factory();
