@@ -83,7 +83,7 @@ async function makePictures(cache: string, count: number): Promise<string> {
  * The folder new-app reads for `size`: one gallery folder ("Pictures"), or "Gallery 01"… each
  * with its share of the pictures in order, as hard links to the generated files.
  */
-async function picturesFolder(cache: string, size: ScaleSize): Promise<string> {
+export async function picturesFolder(cache: string, size: ScaleSize): Promise<string> {
   const all = await makePictures(cache, size.count);
   const dir = join(cache, 'pictures', size.key);
   const folders =
