@@ -33,7 +33,8 @@ interface Column {
   warm?: number | undefined;
 }
 
-const mb = (bytes: number) => `${(bytes / 2 ** 20).toFixed(bytes < 2 ** 30 ? 0 : 2)} MB`;
+const mb = (bytes: number) =>
+  bytes < 2 ** 30 ? `${Math.round(bytes / 2 ** 20)} MB` : `${(bytes / 2 ** 30).toFixed(2)} GB`;
 const kb = (bytes: number) => `${Math.round(bytes / 1024)} KB`;
 
 function labels(swipes: number): string[] {
