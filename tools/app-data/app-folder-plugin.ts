@@ -11,7 +11,7 @@ import { derivePictureSizes, type DerivedPictures } from '../asset-pipeline';
 import { issueLine } from './check-app-command';
 import { checkApp } from './check-app';
 import { realFileInside, targetInside } from './contain';
-import { splashFrameHtml } from './splash-frame';
+import { splashFrameHtml, withSplashFrame } from './splash-frame';
 
 const PICTURE_TYPES: Record<string, string> = {
   jpg: 'image/jpeg',
@@ -100,12 +100,15 @@ export function appFolder(appDir: string): Plugin<AppFolderApi> {
       if (!taken.ok) throw new Error(`App data error: ${taken.lines[0]}`);
       this.addWatchFile(path.join(appDir, 'app.json'));
     },
-    // The splash's first frame comes with the page, painted before the script has run.
-    transformIndexHtml(html, context) {
-      // device.html, the simulated phone, has no splash.
-      if (!pictures || !context.filename.endsWith('index.html')) return html;
-      const frame = splashFrameHtml(json, pictures.sizes);
-      return html.replace(/<div id="root"><\/div>/, `<div id="root">${frame}</div>`);
+    // The splash's first frame comes with the page, painted before the script has run. Last,
+    // once the build has put in its style sheet links, which the frame does not wait for.
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, context) {
+        // device.html, the simulated phone, has no splash.
+        if (!pictures || !context.filename.endsWith('index.html')) return html;
+        return withSplashFrame(html, splashFrameHtml(json, pictures.sizes));
+      },
     },
     configureServer(server) {
       // Only what the data names is served, as the build ships only that.
