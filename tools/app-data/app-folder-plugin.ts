@@ -3,7 +3,8 @@
 // with the smaller sizes the asset pipeline derives from them. Whatever the data says, the build
 // reads only inside the app folder and writes only inside the output folder: every path is
 // checked again here, on the real file system, before it is read or written.
-import { copyFileSync, createReadStream, mkdirSync } from 'node:fs';
+import { createReadStream, mkdirSync } from 'node:fs';
+import { copyFile } from 'node:fs/promises';
 import path from 'node:path';
 import type { Plugin } from 'vite';
 import type { PictureSizes } from '../../src/platform/asset-bundle/picture-sizes';
@@ -20,6 +21,9 @@ const PICTURE_TYPES: Record<string, string> = {
   webp: 'image/webp',
   gif: 'image/gif',
 };
+
+/** Files copied into the output folder at once. */
+const filesInFlight = 32;
 
 /** What the app folder's plugin hands on once the build has started. */
 export interface CheckedAppFolder {
@@ -121,18 +125,27 @@ export function appFolder(appDir: string): Plugin<AppFolderApi> {
         createReadStream(file).pipe(res);
       });
     },
-    writeBundle() {
-      for (const asset of named.keys()) {
-        const source = realFileInside(appDir, asset);
-        const target = targetInside(outDir, asset);
-        mkdirSync(path.dirname(target), { recursive: true });
-        copyFileSync(source, target);
-      }
-      for (const [rel, file] of pictures?.files ?? []) {
-        const target = targetInside(outDir, rel);
-        mkdirSync(path.dirname(target), { recursive: true });
-        copyFileSync(file, target);
-      }
+    async writeBundle() {
+      // Every path is confined before any file is copied, so a refused one leaves none behind.
+      const copies = [
+        ...[...named.keys()].map((asset) => ({
+          source: realFileInside(appDir, asset),
+          target: targetInside(outDir, asset),
+        })),
+        ...[...(pictures?.files ?? [])].map(([rel, file]) => ({
+          source: file,
+          target: targetInside(outDir, rel),
+        })),
+      ];
+      for (const folder of new Set(copies.map(({ target }) => path.dirname(target))))
+        mkdirSync(folder, { recursive: true });
+      // Tens of thousands of files at 10,000 pictures: copied many at a time, about four times
+      // as fast as one after another.
+      const queue = copies.values();
+      const copier = async () => {
+        for (const { source, target } of queue) await copyFile(source, target);
+      };
+      await Promise.all(Array.from({ length: filesInFlight }, copier));
     },
   };
 }
