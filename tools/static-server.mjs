@@ -304,12 +304,12 @@ export async function serveStatic(dir, options = {}) {
           response.writeHead(304, validators).end();
           return;
         }
+        // No Accept-Ranges: the bytes of a range would be the plain file's, not these.
         if (encoding !== undefined && body !== undefined) {
           response.writeHead(200, {
             'content-type': type,
             'content-encoding': encoding,
             'content-length': body.length,
-            'accept-ranges': 'bytes',
             ...validators,
           });
           response.end(method === 'HEAD' ? undefined : body);

@@ -253,6 +253,8 @@ describe('serveStatic', () => {
     expect(answer.headers['content-encoding']).toBe(encoding);
     expect(answer.headers.vary).toBe('Accept-Encoding');
     expect(answer.headers['content-length']).toBe(String(answer.body.length));
+    // A range is always of the plain file: only the plain answer offers them.
+    expect(answer.headers['accept-ranges']).toBe(encoding === undefined ? 'bytes' : undefined);
     if (encoding !== undefined) expect(answer.body.length).toBeLessThan(script.length / 4);
     expect(decoded(answer.body, encoding)).toBe(script);
     expect(answer.headers['cache-control']).toBe('public, max-age=31536000, immutable');
