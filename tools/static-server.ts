@@ -117,8 +117,9 @@ const compressible = /^(?:text\/|application\/(?:json|manifest\+json|xml|wasm)|i
 /** Larger files go out as they are, rather than held compressed in memory. */
 const compressLimit = 16 * 1024 * 1024;
 
-/** @type {Record<'br' | 'gzip', (bytes: Buffer) => Promise<Buffer>>} */
-const compressors = {
+type Coding = 'br' | 'gzip';
+
+const compressors: Record<Coding, (bytes: Buffer) => Promise<Buffer>> = {
   // Quality 5: within a tenth of brotli's best for a fiftieth of its time, so even a first
   // request for a script does not wait on it.
   br: (bytes) =>
@@ -134,36 +135,31 @@ const compressors = {
 /**
  * The coding to send a file in, from the request's Accept-Encoding: brotli, else gzip, else none
  * (undefined). A coding the header gives q=0 is refused; "*" stands for any it does not name.
- * @param {string | undefined} header
- * @returns {'br' | 'gzip' | undefined}
  */
-function chosenEncoding(header) {
+function chosenEncoding(header: string | undefined): Coding | undefined {
   if (header === undefined) return undefined;
-  /** @type {Map<string, number>} */
-  const weights = new Map();
+  const weights = new Map<string, number>();
   for (const part of header.split(',')) {
     const [coding = '', ...params] = part.trim().toLowerCase().split(';');
     const q = params.map((p) => /^\s*q\s*=\s*([\d.]+)\s*$/.exec(p)?.[1]).find(Boolean);
     if (coding !== '') weights.set(coding.trim(), q === undefined ? 1 : Number(q));
   }
-  const accepts = (/** @type {string} */ coding) =>
-    (weights.get(coding) ?? weights.get('*') ?? 0) > 0;
+  const accepts = (coding: string) => (weights.get(coding) ?? weights.get('*') ?? 0) > 0;
   if (accepts('br')) return 'br';
   if (accepts('gzip') || accepts('x-gzip')) return 'gzip';
   return undefined;
 }
 
-/** @type {Map<string, { key: string; bodies: Partial<Record<'br' | 'gzip', Promise<Buffer | undefined>>> }>} */
-const compressed = new Map();
+const compressed = new Map<
+  string,
+  { key: string; bodies: Partial<Record<Coding, Promise<Buffer | undefined>>> }
+>();
 
 /**
  * The file's bytes in `encoding`, made once per version of the file and kept; undefined where
  * compressing does not make it smaller.
- * @param {{ path: string; size: number; mtimeMs: number }} file
- * @param {'br' | 'gzip'} encoding
- * @returns {Promise<Buffer | undefined>}
  */
-function compressedBody(file, encoding) {
+function compressedBody(file: FoundFile, encoding: Coding): Promise<Buffer | undefined> {
   const key = `${file.size}:${file.mtimeMs}`;
   let known = compressed.get(file.path);
   if (known === undefined || known.key !== key) {
