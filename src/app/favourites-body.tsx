@@ -3,9 +3,11 @@
 import { Box, CircularProgress, Typography } from '@mui/material';
 import { useEffect, useMemo } from 'react';
 import {
+  GalleryContents,
   GalleryItemList,
   PhotoGallerySpec,
   useAppConfig,
+  useGalleriesArrived,
   type PhotoGallerySpec as Spec,
 } from '../catalog';
 import { favourites, favouritePictures, pictureKeyOf } from '../favourites';
@@ -19,10 +21,19 @@ export function FavouritesBody({ screen }: { screen: Spec }) {
   const config = useAppConfig();
   const theme = useCurrentThemeData();
   const state = useCubitState(favourites());
-  const pictures = useMemo(() => favouritePictures(config, state.records), [config, state.records]);
+  // A favourite of a gallery whose file is still on its way joins the list when it arrives.
+  const arrived = useGalleriesArrived(config);
+  const pictures = useMemo(
+    () => favouritePictures(config, state.records),
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- the index is made again per arrival
+    [config, state.records, arrived],
+  );
   const gallery = useMemo(
     () =>
-      PhotoGallerySpec({ ...screen, items: GalleryItemList({ list: Object.freeze(pictures) }) }),
+      PhotoGallerySpec({
+        ...screen,
+        contents: GalleryContents.ready(GalleryItemList({ list: Object.freeze(pictures) })),
+      }),
     [screen, pictures],
   );
   if (!state.loaded) {

@@ -1,7 +1,7 @@
 // Which picture of the catalogue a favourite is, and the reverse: a favourite names a picture by
 // its gallery's route and its asset path or address, which stay the same across app updates
 // while titles and order may change.
-import type { AppConfig, GalleryItem, PictureSource } from '../catalog';
+import { galleriesArrived, type AppConfig, type GalleryItem, type PictureSource } from '../catalog';
 import type { FavouriteKey, FavouriteRecord } from '../platform';
 
 export function pictureKeyOf(source: PictureSource): string {
@@ -9,6 +9,8 @@ export function pictureKeyOf(source: PictureSource): string {
 }
 
 interface Index {
+  /** How many galleries had arrived when it was made: it is made again as more arrive. */
+  readonly arrived: number;
   readonly routeOf: WeakMap<GalleryItem, string>;
   readonly byKey: Map<string, GalleryItem>;
 }
@@ -16,19 +18,20 @@ interface Index {
 const indexes = new WeakMap<AppConfig, Index>();
 
 function indexOf(config: AppConfig): Index {
+  const arrived = galleriesArrived(config.routes);
   let index = indexes.get(config);
-  if (!index) {
+  if (index?.arrived !== arrived) {
     const routeOf = new WeakMap<GalleryItem, string>();
     const byKey = new Map<string, GalleryItem>();
     for (const entry of config.routes) {
       if (entry.screen.kind !== 'PhotoGallerySpec') continue;
       const route = entry.screen.route;
-      for (const item of entry.screen.items.list) {
+      for (const item of entry.screen.contents.list) {
         routeOf.set(item, route);
         byKey.set(JSON.stringify([route, pictureKeyOf(item.image)]), item);
       }
     }
-    index = { routeOf, byKey };
+    index = { arrived, routeOf, byKey };
     indexes.set(config, index);
   }
   return index;

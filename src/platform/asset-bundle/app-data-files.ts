@@ -1,8 +1,9 @@
 // The app data as the build ships it: a board file and one file per gallery (their names come
 // with the first script; the page's preload links have already asked for them). All are fetched
-// at once and put back together into the app data the catalogue is built from; the picture
-// sizes they carry go to the asset bundle.
-import { setBundledSizes } from './bundled-sizes';
+// at once, but the start waits only for the board: each gallery's file is handed over as it
+// arrives, its picture sizes going to the asset bundle first.
+import { SocketException } from '../connectivity/network-errors';
+import { addBundledPictures, setBundledSizes } from './bundled-sizes';
 import type { PictureDimensions, PictureSizes } from './picture-sizes';
 
 export interface AppDataFileNames {
@@ -10,9 +11,16 @@ export interface AppDataFileNames {
   readonly galleries: Readonly<Record<string, string>>;
 }
 
+/** What the board tells of a gallery before its file is here. */
+export interface GalleryFileSummary {
+  readonly pictures: number;
+  readonly keywords: number;
+}
+
 interface BoardFile {
   readonly app: { routes?: { kind?: string; screen?: Record<string, unknown> }[] };
   readonly pictureSizes: PictureSizes;
+  readonly galleries?: Readonly<Record<string, GalleryFileSummary>>;
 }
 
 interface GalleryFile {
@@ -29,13 +37,18 @@ export class AppDataUnavailable extends Error {
   override name = 'AppDataUnavailable';
 }
 
-async function fetchJson<T>(fetchFn: Fetch, url: string): Promise<T> {
+async function fetchJson<T>(fetchFn: Fetch, url: string, again = false): Promise<T> {
   let response: Response;
   try {
-    // The same request as the preload link's, so the browser hands over what it has fetched.
-    response = await fetchFn(url, { credentials: 'same-origin' });
+    // The same request as the preload link's, so the browser hands over what it has fetched;
+    // asked again, past the HTTP cache, which may hold a damaged copy under the hashed name.
+    response = await fetchFn(
+      url,
+      again ? { credentials: 'same-origin', cache: 'reload' } : { credentials: 'same-origin' },
+    );
   } catch (error) {
-    throw new AppDataUnavailable(`The app data could not be downloaded: ${url}`, { cause: error });
+    // The network's failure, which the gallery tells as such.
+    throw new SocketException(`The app data could not be downloaded: ${url}`, { cause: error });
   }
   if (!response.ok)
     throw new AppDataUnavailable(
@@ -70,20 +83,60 @@ export function joinAppData(
   return { app: board.app, sizes: { ...board.pictureSizes, pictures } };
 }
 
+/** The app data the start needs, and its galleries' files as they come. */
+export interface AppDataStart {
+  /** The app data with its galleries' pictures and keywords left out. */
+  readonly board: unknown;
+  /** What the board tells of each gallery, by route. */
+  readonly galleries: Readonly<Record<string, GalleryFileSummary>>;
+  /**
+   * A gallery's file (its pictures' sizes already handed to the asset bundle): the download
+   * started with the page, or with `again` a new one. Rejects with `SocketException` when the
+   * network failed, with `AppDataUnavailable` when the file is missing or not JSON.
+   */
+  galleryFile(route: string, again: boolean): Promise<unknown>;
+}
+
 /**
- * Downloads the app data's files (relative to `base`) in parallel and joins them; rejects with
- * `AppDataUnavailable` when one cannot be had.
+ * Downloads the app data's files (relative to `base`) in parallel and answers once the board is
+ * here; rejects with `AppDataUnavailable` (or `SocketException`) when the board cannot be had.
  */
 export async function loadAppDataFiles(
   names: AppDataFileNames,
   base: string,
   fetchFn: Fetch = (url, init) => fetch(url, init),
-): Promise<unknown> {
-  const [board, ...galleries] = await Promise.all([
-    fetchJson<BoardFile>(fetchFn, base + names.board),
-    ...Object.values(names.galleries).map((name) => fetchJson<GalleryFile>(fetchFn, base + name)),
-  ]);
-  const { app, sizes } = joinAppData(board!, galleries as GalleryFile[]);
-  setBundledSizes(sizes);
-  return app;
+): Promise<AppDataStart> {
+  // The board's sizes go in first; each gallery's are added to them.
+  const board = fetchJson<BoardFile>(fetchFn, base + names.board).then((file) => {
+    setBundledSizes(file.pictureSizes);
+    return file;
+  });
+  const download = (route: string, again: boolean): Promise<unknown> => {
+    const name = names.galleries[route];
+    if (name === undefined)
+      return Promise.reject(new AppDataUnavailable(`The app data has no file for ${route}`));
+    const file = fetchJson<GalleryFile>(fetchFn, base + name, again);
+    return Promise.all([file, board]).then(([gallery]) => {
+      const sizes = (gallery as Partial<GalleryFile> | null)?.pictures;
+      if (typeof sizes !== 'object' || sizes === null)
+        throw new AppDataUnavailable(`The app data is damaged: ${base + name}`);
+      addBundledPictures(sizes);
+      return gallery;
+    });
+  };
+  // Every gallery's file is asked for now, beside the board, as its preload link did.
+  const first = new Map(
+    Object.keys(names.galleries).map((route) => {
+      const file = download(route, false);
+      // Told when the gallery asks for it; not an unhandled rejection meanwhile.
+      file.catch(() => {});
+      return [route, file] as const;
+    }),
+  );
+  const { app, galleries = {} } = await board;
+  return {
+    board: app,
+    galleries,
+    galleryFile: (route, again) => (again ? undefined : first.get(route)) ?? download(route, again),
+  };
 }
