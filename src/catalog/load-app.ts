@@ -274,18 +274,17 @@ function galleryContents(
     return GalleryContents.later(screen.route, summary, (again) =>
       later.fetchFile(screen.route, again),
     );
-  return GalleryContents.ready(
-    GalleryItemList({
-      list: Object.freeze(
-        screen.items.map((item) =>
-          GalleryItem({
-            image: picture(item.image),
-            title: item.title,
-            description: item.description,
-            fileName: item.fileName,
-          }),
-        ),
+  const items = GalleryItemList({
+    list: Object.freeze(
+      screen.items.map((item) =>
+        GalleryItem({
+          image: picture(item.image),
+          title: item.title,
+          description: item.description,
+          fileName: item.fileName,
+        }),
       ),
-    }),
-  );
+    ),
+  });
+  return GalleryContents.ready(items);
 }
