@@ -3,6 +3,7 @@
 import { Box, CircularProgress, Typography } from '@mui/material';
 import { useEffect, useMemo } from 'react';
 import {
+  findEntry,
   GalleryContents,
   GalleryItemList,
   PhotoGallerySpec,
@@ -36,7 +37,12 @@ export function FavouritesBody({ screen }: { screen: Spec }) {
       }),
     [screen, pictures],
   );
-  if (!state.loaded) {
+  // Until then "No favourites yet" would not be true.
+  const galleriesOnTheirWay = state.records.some((record) => {
+    const screen = findEntry(config.routes, record.route)?.screen;
+    return screen?.kind === 'PhotoGallerySpec' && screen.contents.state.kind === 'waiting';
+  });
+  if (!state.loaded || (pictures.length === 0 && galleriesOnTheirWay)) {
     return (
       <Box sx={{ position: 'absolute', inset: 0, display: 'grid', placeItems: 'center' }}>
         <CircularProgress aria-label="Loading pictures" />
