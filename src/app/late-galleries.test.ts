@@ -1,7 +1,7 @@
 // The sample split into its files as the build ships them, started as the page starts it: the
-// catalogue is whole from the board alone, and each gallery's pictures join it as its file
-// arrives, so a gallery waits for a late file, says why a failed or damaged one is missing, and
-// gets it on a second try; the indexes over every picture follow.
+// catalogue is whole from the board alone, and each gallery's pictures join it once its file
+// has arrived and is asked for, so a gallery waits for a late file, says why a failed or
+// damaged one is missing, and gets it on a second try; the indexes over every picture follow.
 import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import { appDataFiles } from '../../tools/app-data/app-data-files';
@@ -67,8 +67,11 @@ describe("a gallery's file after the board", () => {
     expect(first.contents.state.kind).toBe('waiting');
     expect(first.contents.count).toBe(wholeFirst.contents.list.length);
     expect(hasSearchableScreens(config.routes)).toBe(true);
+    // Another gallery's file, in already, is read only once asked for.
     await tick();
     const other = gallery(Object.keys(files.names.galleries)[1]!);
+    expect(other.contents.state.kind).toBe('waiting');
+    await other.contents.items();
     expect(other.contents.state.kind).toBe('ready');
 
     const cubit = new GalleryCubit(new StaticContentSource(first.contents));
@@ -81,6 +84,7 @@ describe("a gallery's file after the board", () => {
     await loading;
     expect(cubit.state).toMatchObject({ kind: 'GalleryLoaded', items: wholeFirst.contents.list });
     // The same pictures, found by the same words, as when the data comes whole.
+    for (const route of Object.keys(files.names.galleries)) await gallery(route).contents.items();
     for (const entry of whole.routes) {
       const screen = entry.screen;
       const late = gallery(screen.route);

@@ -53,22 +53,16 @@ export class GalleryContents extends Cubit<GalleryContentsState> {
     );
   }
 
-  /** A gallery whose file `fetchFile` downloads; asked for at once. */
+  /**
+   * A gallery whose file `fetchFile` gives; read when first asked for (`items`), so that a large
+   * gallery's file is not read while the first screen is drawn.
+   */
   static later(
     route: string,
     summary: GallerySummary,
     fetchFile: GalleryFileLoader,
   ): GalleryContents {
-    const contents = new GalleryContents(
-      route,
-      summary.pictures,
-      summary.keywords > 0,
-      fetchFile,
-      waiting,
-    );
-    // A failure is told through the state; whoever asks next tries again.
-    Promise.resolve(contents.items()).catch(() => {});
-    return contents;
+    return new GalleryContents(route, summary.pictures, summary.keywords > 0, fetchFile, waiting);
   }
 
   /** Two holders are the same gallery's pictures: the same pictures, or the same file awaited. */

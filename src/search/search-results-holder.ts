@@ -1,6 +1,7 @@
 // What a screen frame's body shows: its normal content, or the screens and pictures found for
 // the query.
 import { onGalleriesArrived, type RouteEntry, type ScreenSpec } from '../catalog';
+
 import { Cubit, defineRecord } from '../state';
 import type * as MatcherModule from './search-catalog';
 import type { PictureMatch } from './search-catalog';
@@ -100,8 +101,14 @@ export class SearchResultsHolder extends Cubit<SearchResultsState> {
     }
   }
 
-  /** Loads the matcher and makes this catalogue's index, while the search bar opens. */
+  /**
+   * Loads the matcher and makes this catalogue's index, while the search bar opens; asks for
+   * the galleries' files not read yet, whose pictures join the results as they come.
+   */
   prepare(): Promise<void> {
+    for (const { screen } of this.routes)
+      if (screen.kind === 'PhotoGallerySpec' && screen.contents.state.kind === 'waiting')
+        Promise.resolve(screen.contents.items()).catch(() => {});
     return loadMatcher().then((m) => m.prepareIndex(this.routes));
   }
 

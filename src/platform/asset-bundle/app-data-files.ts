@@ -1,7 +1,8 @@
 // The app data as the build ships it: a board file and one file per gallery (their names come
 // with the first script; the page's preload links have already asked for them). All are fetched
-// at once, but the start waits only for the board: each gallery's file is handed over as it
-// arrives, its picture sizes going to the asset bundle first.
+// at once, but the start waits only for the board: each gallery's file is read when its gallery
+// first asks for it (at the latest once the first screen is up and the page idle), its picture
+// sizes going to the asset bundle first.
 import { SocketException } from '../connectivity/network-errors';
 import { addBundledPictures, setBundledSizes } from './bundled-sizes';
 import type { PictureDimensions, PictureSizes } from './picture-sizes';
@@ -37,7 +38,8 @@ export class AppDataUnavailable extends Error {
   override name = 'AppDataUnavailable';
 }
 
-async function fetchJson<T>(fetchFn: Fetch, url: string, again = false): Promise<T> {
+/** A file's text, downloaded whole; read as JSON only when asked (`readJson`). */
+async function fetchText(fetchFn: Fetch, url: string, again = false): Promise<string> {
   let response: Response;
   try {
     // The same request as the preload link's, so the browser hands over what it has fetched;
@@ -55,7 +57,16 @@ async function fetchJson<T>(fetchFn: Fetch, url: string, again = false): Promise
       `The app data could not be downloaded: ${url} (${response.status})`,
     );
   try {
-    return (await response.json()) as T;
+    return await response.text();
+  } catch (error) {
+    // Cut off on the way.
+    throw new SocketException(`The app data could not be downloaded: ${url}`, { cause: error });
+  }
+}
+
+function readJson<T>(text: string, url: string): T {
+  try {
+    return JSON.parse(text) as T;
   } catch (error) {
     throw new AppDataUnavailable(`The app data is damaged: ${url}`, { cause: error });
   }
@@ -107,36 +118,38 @@ export async function loadAppDataFiles(
   fetchFn: Fetch = (url, init) => fetch(url, init),
 ): Promise<AppDataStart> {
   // The board's sizes go in first; each gallery's are added to them.
-  const board = fetchJson<BoardFile>(fetchFn, base + names.board).then((file) => {
+  const boardUrl = base + names.board;
+  const board = fetchText(fetchFn, boardUrl).then((text) => {
+    const file = readJson<BoardFile>(text, boardUrl);
     setBundledSizes(file.pictureSizes);
     return file;
   });
-  const download = (route: string, again: boolean): Promise<unknown> => {
+  const url = (route: string) => {
     const name = names.galleries[route];
-    if (name === undefined)
-      return Promise.reject(new AppDataUnavailable(`The app data has no file for ${route}`));
-    const file = fetchJson<GalleryFile>(fetchFn, base + name, again);
-    return Promise.all([file, board]).then(([gallery]) => {
-      const sizes = (gallery as Partial<GalleryFile> | null)?.pictures;
-      if (typeof sizes !== 'object' || sizes === null)
-        throw new AppDataUnavailable(`The app data is damaged: ${base + name}`);
-      addBundledPictures(sizes);
-      return gallery;
-    });
+    if (name === undefined) throw new AppDataUnavailable(`The app data has no file for ${route}`);
+    return base + name;
   };
-  // Every gallery's file is asked for now, beside the board, as its preload link did.
-  const first = new Map(
+  // Every gallery's file is downloaded now, beside the board, as its preload link asked; it is
+  // read (a large gallery's takes a while) only once its gallery is asked for.
+  const downloads = new Map(
     Object.keys(names.galleries).map((route) => {
-      const file = download(route, false);
+      const text = fetchText(fetchFn, url(route));
       // Told when the gallery asks for it; not an unhandled rejection meanwhile.
-      file.catch(() => {});
-      return [route, file] as const;
+      text.catch(() => {});
+      return [route, text] as const;
     }),
   );
-  const { app, galleries = {} } = await board;
-  return {
-    board: app,
-    galleries,
-    galleryFile: (route, again) => (again ? undefined : first.get(route)) ?? download(route, again),
+  const read = async (route: string, again: boolean): Promise<unknown> => {
+    const at = url(route);
+    const text = (again ? undefined : downloads.get(route)) ?? fetchText(fetchFn, at, again);
+    const gallery = readJson<Partial<GalleryFile> | null>(await text, at);
+    await board;
+    const sizes = gallery?.pictures;
+    if (typeof sizes !== 'object' || sizes === null)
+      throw new AppDataUnavailable(`The app data is damaged: ${at}`);
+    addBundledPictures(sizes);
+    return gallery;
   };
+  const { app, galleries = {} } = await board;
+  return { board: app, galleries, galleryFile: read };
 }
