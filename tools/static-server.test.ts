@@ -3,7 +3,7 @@ import { mkdtemp, mkdir, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { serveStatic, type StaticServer } from './static-server.mjs';
+import { serveStatic, type StaticServer } from './static-server';
 
 const policy = "default-src 'self'; script-src 'self'";
 const digits = '0123456789';

@@ -1,46 +1,45 @@
 // Which picture of the catalogue a favourite is, and the reverse: a favourite names a picture by
 // its gallery's route and its asset path or address, which stay the same across app updates
 // while titles and order may change.
-import { galleriesArrived, type AppConfig, type GalleryItem, type PictureSource } from '../catalog';
+import {
+  galleriesArrived,
+  galleryOf,
+  type AppConfig,
+  type GalleryItem,
+  type PictureSource,
+} from '../catalog';
 import type { FavouriteKey, FavouriteRecord } from '../platform';
 
 export function pictureKeyOf(source: PictureSource): string {
   return source.kind === 'asset' ? source.path : source.url;
 }
 
-interface Index {
-  /** How many galleries had arrived when it was made: it is made again as more arrive. */
-  readonly arrived: number;
-  readonly routeOf: WeakMap<GalleryItem, string>;
-  readonly byKey: Map<string, GalleryItem>;
-}
+// Made again as galleries' pictures arrive.
+const picturesByKey = new WeakMap<
+  AppConfig,
+  { arrived: number; index: Map<string, GalleryItem> }
+>();
 
-const indexes = new WeakMap<AppConfig, Index>();
-
-function indexOf(config: AppConfig): Index {
+/** The catalogue's pictures by their favourite's key. */
+function pictureIndex(config: AppConfig): Map<string, GalleryItem> {
   const arrived = galleriesArrived(config.routes);
-  let index = indexes.get(config);
-  if (index?.arrived !== arrived) {
-    const routeOf = new WeakMap<GalleryItem, string>();
-    const byKey = new Map<string, GalleryItem>();
-    for (const entry of config.routes) {
-      if (entry.screen.kind !== 'PhotoGallerySpec') continue;
-      const route = entry.screen.route;
-      for (const item of entry.screen.contents.list) {
-        routeOf.set(item, route);
-        byKey.set(JSON.stringify([route, pictureKeyOf(item.image)]), item);
-      }
-    }
-    index = { arrived, routeOf, byKey };
-    indexes.set(config, index);
+  const made = picturesByKey.get(config);
+  if (made?.arrived === arrived) return made.index;
+  const index = new Map<string, GalleryItem>();
+  for (const entry of config.routes) {
+    if (entry.screen.kind !== 'PhotoGallerySpec') continue;
+    const route = entry.screen.route;
+    for (const item of entry.screen.contents.list)
+      index.set(JSON.stringify([route, pictureKeyOf(item.image)]), item);
   }
+  picturesByKey.set(config, { arrived, index });
   return index;
 }
 
 /** The favourite's key of a catalogue picture, or undefined for one that is in no gallery. */
 export function favouriteKeyOf(config: AppConfig, item: GalleryItem): FavouriteKey | undefined {
-  const route = indexOf(config).routeOf.get(item);
-  return route === undefined ? undefined : { route, picture: pictureKeyOf(item.image) };
+  const gallery = galleryOf(config.routes, item);
+  return gallery && { route: gallery.route, picture: pictureKeyOf(item.image) };
 }
 
 /** The pictures the records name, in their order; a picture that left the data is left out. */
@@ -48,9 +47,9 @@ export function favouritePictures(
   config: AppConfig,
   records: readonly FavouriteRecord[],
 ): readonly GalleryItem[] {
-  const { byKey } = indexOf(config);
+  const index = pictureIndex(config);
   return records.flatMap((record) => {
-    const item = byKey.get(JSON.stringify([record.route, record.picture]));
+    const item = index.get(JSON.stringify([record.route, record.picture]));
     return item ? [item] : [];
   });
 }

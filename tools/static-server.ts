@@ -8,11 +8,15 @@
 import { createHash } from 'node:crypto';
 import { createReadStream } from 'node:fs';
 import { readFile, stat } from 'node:fs/promises';
-import { createServer } from 'node:http';
+import {
+  createServer,
+  type IncomingHttpHeaders,
+  type IncomingMessage,
+  type ServerResponse,
+} from 'node:http';
 import { extname, join, resolve, sep } from 'node:path';
 
-/** @type {Readonly<Record<string, string>>} */
-export const mimeTypes = {
+export const mimeTypes: Readonly<Record<string, string>> = {
   '.html': 'text/html; charset=utf-8',
   '.js': 'text/javascript; charset=utf-8',
   '.mjs': 'text/javascript; charset=utf-8',
@@ -38,8 +42,13 @@ export const mimeTypes = {
   '.wasm': 'application/wasm',
 };
 
-/** @param {string} path */
-async function fileAt(path) {
+interface FoundFile {
+  readonly path: string;
+  readonly size: number;
+  readonly mtimeMs: number;
+}
+
+async function fileAt(path: string): Promise<FoundFile | undefined> {
   try {
     const info = await stat(path);
     return info.isFile() ? { path, size: info.size, mtimeMs: info.mtimeMs } : undefined;
@@ -51,10 +60,8 @@ async function fileAt(path) {
 /**
  * The file a request path names: the file itself, a folder's index.html, or for a path without
  * an extension the app's index.html. Paths that climb out of `root` find nothing.
- * @param {string} root
- * @param {string} urlPath
  */
-async function lookUp(root, urlPath) {
+async function lookUp(root: string, urlPath: string): Promise<FoundFile | undefined> {
   let decoded;
   try {
     decoded = decodeURIComponent(urlPath);
@@ -74,26 +81,22 @@ const hashedAsset = /^\/assets\/(?:.+\/)?[^/]+-[A-Za-z0-9_-]{8}\.[a-z0-9]+$/i;
 /**
  * The Cache-Control for a request path: a year, unchanging, for hashed assets; otherwise the
  * browser asks again each time (and gets a cheap 304 when nothing changed).
- * @param {string} urlPath
  */
-export function cacheControlFor(urlPath) {
+export function cacheControlFor(urlPath: string): string {
   return hashedAsset.test(urlPath) ? 'public, max-age=31536000, immutable' : 'no-cache';
 }
 
-/** @type {Map<string, { key: string; tag: Promise<string> }>} */
-const tags = new Map();
+const tags = new Map<string, { key: string; tag: Promise<string> }>();
 
 /**
  * A strong entity tag: a hash of the file's bytes, worked out once per version of the file (a
  * change of size or modification time reads it again), so equal tags mean equal bytes.
- * @param {{ path: string; size: number; mtimeMs: number }} file
- * @returns {Promise<string>}
  */
-function entityTag(file) {
+function entityTag(file: FoundFile): Promise<string> {
   const key = `${file.size}:${file.mtimeMs}`;
   const known = tags.get(file.path);
   if (known !== undefined && known.key === key) return known.tag;
-  const tag = new Promise((done, fail) => {
+  const tag = new Promise<string>((done, fail) => {
     const hash = createHash('sha256');
     createReadStream(file.path)
       .on('error', fail)
@@ -108,10 +111,8 @@ function entityTag(file) {
 /**
  * Whether an If-None-Match header names `tag` (or is "*"). Weak tags compare by their opaque
  * part, as the header's comparison is the weak one.
- * @param {string | undefined} header
- * @param {string} tag
  */
-function matchesNoneMatch(header, tag) {
+function matchesNoneMatch(header: string | undefined, tag: string): boolean {
   if (header === undefined) return false;
   if (header.trim() === '*') return true;
   return header.split(',').some((candidate) => candidate.trim().replace(/^W\//, '') === tag);
@@ -121,11 +122,11 @@ function matchesNoneMatch(header, tag) {
  * The one byte range a Range header asks of a file of `size` bytes: `{ start, end }` (both
  * inclusive), 'unsatisfiable', or undefined when the whole file is to be sent (no header, a
  * unit other than bytes, several ranges, or a header that does not parse).
- * @param {string | undefined} header
- * @param {number} size
- * @returns {{ start: number; end: number } | 'unsatisfiable' | undefined}
  */
-function byteRange(header, size) {
+function byteRange(
+  header: string | undefined,
+  size: number,
+): { start: number; end: number } | 'unsatisfiable' | undefined {
   if (header === undefined) return undefined;
   const found = /^\s*bytes\s*=\s*(\d*)\s*-\s*(\d*)\s*$/i.exec(header);
   if (!found) return undefined;
@@ -149,10 +150,8 @@ const policyTag = /<meta\s+http-equiv="Content-Security-Policy"\s+content="([^"]
 /**
  * The policy the build wrote into the app's index.html, sent as a header as well, where it also
  * governs the worker and may say what a meta tag cannot (who may frame the page).
- * @param {string} root
- * @returns {Promise<string | undefined>}
  */
-async function contentSecurityPolicy(root) {
+async function contentSecurityPolicy(root: string): Promise<string | undefined> {
   try {
     const found = policyTag.exec(await readFile(join(root, 'index.html'), 'utf8'));
     return found ? `${found[1]}; frame-ancestors 'none'` : undefined;
@@ -164,27 +163,34 @@ async function contentSecurityPolicy(root) {
 /**
  * Whether the browser's copy is current: If-None-Match decides when it is sent; otherwise
  * If-Modified-Since, to the second an HTTP date can say.
- * @param {import('node:http').IncomingHttpHeaders} headers
- * @param {string} tag
- * @param {number} mtimeMs
  */
-function notModified(headers, tag, mtimeMs) {
+function notModified(headers: IncomingHttpHeaders, tag: string, mtimeMs: number): boolean {
   const noneMatch = headers['if-none-match'];
   if (noneMatch !== undefined) return matchesNoneMatch(noneMatch, tag);
   const since = Date.parse(headers['if-modified-since'] ?? '');
   return !Number.isNaN(since) && Math.floor(mtimeMs / 1000) * 1000 <= since;
 }
 
-/**
- * @param {string} dir
- * @param {{
- *   port?: number;
- *   host?: string;
- *   onRequest?: (request: import('node:http').IncomingMessage, response: import('node:http').ServerResponse) => void;
- * }} [options]
- * @returns {Promise<{ url: string; port: number; close: () => Promise<void> }>}
- */
-export async function serveStatic(dir, options = {}) {
+export interface StaticServer {
+  /** The server's address with a trailing slash, e.g. http://127.0.0.1:4173/. */
+  readonly url: string;
+  readonly port: number;
+  close(): Promise<void>;
+}
+
+export interface StaticServerOptions {
+  /** 0 (the default) picks a free port. */
+  readonly port?: number;
+  readonly host?: string;
+  /** Told of every request before it is answered. */
+  readonly onRequest?: (request: IncomingMessage, response: ServerResponse) => void;
+}
+
+/** Serves `dir` on loopback. */
+export async function serveStatic(
+  dir: string,
+  options: StaticServerOptions = {},
+): Promise<StaticServer> {
   const root = resolve(dir);
   const host = options.host ?? '127.0.0.1';
   const server = createServer((request, response) => {
@@ -249,11 +255,11 @@ export async function serveStatic(dir, options = {}) {
         else response.destroy();
       });
   });
-  await new Promise((done, fail) => {
+  await new Promise<void>((done, fail) => {
     server.once('error', fail);
     server.listen(options.port ?? 0, host, () => {
       server.off('error', fail);
-      done(undefined);
+      done();
     });
   });
   const address = server.address();
@@ -262,7 +268,7 @@ export async function serveStatic(dir, options = {}) {
     url: `http://${host}:${port}/`,
     port,
     close: () =>
-      new Promise((done) => {
+      new Promise<void>((done) => {
         server.close(() => done());
         // Browsers keep connections alive; without this close() waits for them to time out.
         server.closeAllConnections();
