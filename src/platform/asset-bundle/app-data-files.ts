@@ -142,6 +142,8 @@ export async function loadAppDataFiles(
   const read = async (route: string, again: boolean): Promise<unknown> => {
     const at = url(route);
     const text = (again ? undefined : downloads.get(route)) ?? fetchText(fetchFn, at, again);
+    // Its gallery keeps what it reads; the text need not stay.
+    downloads.delete(route);
     const gallery = readJson<Partial<GalleryFile> | null>(await text, at);
     await board;
     const sizes = gallery?.pictures;
