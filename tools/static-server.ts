@@ -4,7 +4,8 @@
 // names carry a content hash may be cached for long: anything else (the pages, the manifest,
 // the worker, pictures that a new version may replace under the same name) is revalidated,
 // against a strong ETag of the file's bytes, and answered 304 when it has not changed. A single
-// byte range is answered 206, as media elements and resumed downloads ask.
+// byte range is answered 206, as media elements and resumed downloads ask. Text (scripts, styles,
+// pages, app data) goes out brotli- or gzip-compressed to a browser that accepts it.
 import { createHash } from 'node:crypto';
 import { createReadStream } from 'node:fs';
 import { readFile, stat } from 'node:fs/promises';
@@ -15,6 +16,8 @@ import {
   type ServerResponse,
 } from 'node:http';
 import { extname, join, resolve, sep } from 'node:path';
+import { promisify } from 'node:util';
+import { brotliCompress, constants, gzip } from 'node:zlib';
 
 export const mimeTypes: Readonly<Record<string, string>> = {
   '.html': 'text/html; charset=utf-8',
@@ -106,6 +109,69 @@ function entityTag(file: FoundFile): Promise<string> {
   tags.set(file.path, { key, tag });
   tag.catch(() => tags.delete(file.path));
   return tag;
+}
+
+/** Types worth compressing; pictures, fonts and media are compressed already. */
+const compressible = /^(?:text\/|application\/(?:json|manifest\+json|xml|wasm)|image\/svg\+xml)/;
+
+/** Larger files go out as they are, rather than held compressed in memory. */
+const compressLimit = 16 * 1024 * 1024;
+
+type Coding = 'br' | 'gzip';
+
+const compressors: Record<Coding, (bytes: Buffer) => Promise<Buffer>> = {
+  // Quality 5: within a tenth of brotli's best for a fiftieth of its time, so even a first
+  // request for a script does not wait on it.
+  br: (bytes) =>
+    promisify(brotliCompress)(bytes, {
+      params: {
+        [constants.BROTLI_PARAM_QUALITY]: 5,
+        [constants.BROTLI_PARAM_SIZE_HINT]: bytes.length,
+      },
+    }),
+  gzip: (bytes) => promisify(gzip)(bytes),
+};
+
+/**
+ * The coding to send a file in, from the request's Accept-Encoding: brotli, else gzip, else none
+ * (undefined). A coding the header gives q=0 is refused; "*" stands for any it does not name.
+ */
+function chosenEncoding(header: string | undefined): Coding | undefined {
+  if (header === undefined) return undefined;
+  const weights = new Map<string, number>();
+  for (const part of header.split(',')) {
+    const [coding = '', ...params] = part.trim().toLowerCase().split(';');
+    const q = params.map((p) => /^\s*q\s*=\s*([\d.]+)\s*$/.exec(p)?.[1]).find(Boolean);
+    if (coding !== '') weights.set(coding.trim(), q === undefined ? 1 : Number(q));
+  }
+  const accepts = (coding: string) => (weights.get(coding) ?? weights.get('*') ?? 0) > 0;
+  if (accepts('br')) return 'br';
+  if (accepts('gzip') || accepts('x-gzip')) return 'gzip';
+  return undefined;
+}
+
+const compressed = new Map<
+  string,
+  { key: string; bodies: Partial<Record<Coding, Promise<Buffer | undefined>>> }
+>();
+
+/**
+ * The file's bytes in `encoding`, made once per version of the file and kept; undefined where
+ * compressing does not make it smaller.
+ */
+function compressedBody(file: FoundFile, encoding: Coding): Promise<Buffer | undefined> {
+  const key = `${file.size}:${file.mtimeMs}`;
+  let known = compressed.get(file.path);
+  if (known === undefined || known.key !== key) {
+    known = { key, bodies: {} };
+    compressed.set(file.path, known);
+  }
+  const entry = known;
+  const made = (entry.bodies[encoding] ??= readFile(file.path)
+    .then((bytes) => compressors[encoding](bytes))
+    .then((body) => (body.length < file.size ? body : undefined)));
+  made.catch(() => delete entry.bodies[encoding]);
+  return made;
 }
 
 /**
@@ -217,9 +283,20 @@ export async function serveStatic(
         }
         const type = mimeTypes[extname(file.path).toLowerCase()] ?? 'application/octet-stream';
         const html = type.startsWith('text/html');
-        const tag = await entityTag(file);
+        const compresses = compressible.test(type) && file.size <= compressLimit;
+        // A range asks for bytes of the file as it is: ranges are answered uncompressed.
+        const wanted =
+          compresses && request.headers.range === undefined
+            ? chosenEncoding(request.headers['accept-encoding'])
+            : undefined;
+        const body = wanted === undefined ? undefined : await compressedBody(file, wanted);
+        const encoding = body === undefined ? undefined : wanted;
+        const fileTag = await entityTag(file);
+        // Each coding of the file is a representation of its own, with a tag of its own.
+        const tag = encoding === undefined ? fileTag : `${fileTag.slice(0, -1)}-${encoding}"`;
         const validators = {
           etag: tag,
+          ...(compresses ? { vary: 'Accept-Encoding' } : {}),
           'last-modified': new Date(file.mtimeMs).toUTCString(),
           // A path answered with index.html is a page, whatever it looks like.
           'cache-control': html ? 'no-cache' : cacheControlFor(pathname),
@@ -227,6 +304,17 @@ export async function serveStatic(
         };
         if (notModified(request.headers, tag, file.mtimeMs)) {
           response.writeHead(304, validators).end();
+          return;
+        }
+        // No Accept-Ranges: the bytes of a range would be the plain file's, not these.
+        if (encoding !== undefined && body !== undefined) {
+          response.writeHead(200, {
+            'content-type': type,
+            'content-encoding': encoding,
+            'content-length': body.length,
+            ...validators,
+          });
+          response.end(method === 'HEAD' ? undefined : body);
           return;
         }
         const ifRange = request.headers['if-range'];
