@@ -4,8 +4,8 @@ import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser } from 'playwright-core';
-import { createStatsService } from '../../tools/dev-stats-server/stats-service.mjs';
-import type { StatsService } from '../../tools/dev-stats-server/stats-service.mjs';
+import { createStatsService } from '../../tools/dev-stats-server/stats-service';
+import type { StatsService } from '../../tools/dev-stats-server/stats-service';
 import { projectRoot } from './support/build-and-serve';
 import { launchBrowser, newPhonePage, type PhonePage } from './support/chromium';
 
