@@ -382,6 +382,20 @@ export function searchPictures(
   ];
 }
 
+// Queries searched once ahead of the first key, each in an idle moment after the bar opens, so
+// that the browser has compiled the matcher for speed before the user types rather than over
+// the first keys. Any letters serve: these take short and long patterns through several error
+// counts, the best-candidate score and the word rule.
+const warmUpQueries = ['e', 'ta', 'rain', 'se nt', 'lo ve ar'];
+
+/** The steps of the warm-up over this catalogue, to be run one per idle moment. */
+export function warmUpSteps(routes: readonly RouteEntry[]): (() => void)[] {
+  return warmUpQueries.map((query) => () => {
+    searchCatalog(routes, query);
+    searchPictures(routes, query);
+  });
+}
+
 /**
  * Makes the catalogue's index and matchers ahead of the first query, so that the first key
  * only searches.

@@ -1,7 +1,6 @@
 // The results of a query: the found screens by title, then the found pictures as small tiles
 // with their title and gallery. Searched from a gallery, that gallery's pictures come first.
 import ErrorIcon from '@mui/icons-material/Error';
-import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import {
   memo,
@@ -9,8 +8,12 @@ import {
   useCallback,
   useEffect,
   useId,
+  useLayoutEffect,
+  useMemo,
   useRef,
   useState,
+  type ReactNode,
+  type Ref,
   type SyntheticEvent,
 } from 'react';
 import type { GalleryItem, PhotoGallerySpec, ScreenSpec } from '../catalog';
@@ -48,7 +51,9 @@ export function picturesDrawnAtOnce(panelHeight: number, screens: number): numbe
 // Static rules shared by every row: the list is drawn afresh as the user types, and
 // styles made per row at run time would cost every key. Rows off screen are not laid out.
 const panelCss = `
+.search-results [hidden] { display: none; }
 .search-pictures { list-style: none; margin: 0; padding: 0; }
+.search-show-all { display: flex; justify-content: center; padding-top: 8px; }
 .search-recent-head { display: flex; align-items: center; justify-content: space-between; }
 .search-recent-head { padding-top: 4px; }
 .search-recent-head > button { margin-inline-end: 8px; }
@@ -114,6 +119,26 @@ export interface SearchResultsPanelProps {
   readonly onUnfocus?: () => void;
 }
 
+/** A picture as a row shows it: the same objects from one query to the next. */
+type ListedPicture = Pick<PictureMatch, 'gallery' | 'index' | 'item'>;
+
+/** The pictures of a query in the panel's two parts: the searched gallery's own, then the rest. */
+interface PictureParts {
+  readonly own: readonly ListedPicture[];
+  readonly others: readonly ListedPicture[];
+}
+
+const noParts: PictureParts = { own: [], others: [] };
+
+/** The query whose every listed row is drawn, with the rows drawn for it. */
+interface Drawn extends PictureParts {
+  readonly query: string | undefined;
+  /** The panel's height then, which sets how many rows the next query draws at once. */
+  readonly panelHeight: number;
+  /** How many pictures were found for it. */
+  readonly listed: number;
+}
+
 /** The found screens as a list of titles, and the found pictures under them. */
 export function SearchResultsPanel({
   results,
@@ -127,23 +152,37 @@ export function SearchResultsPanel({
   const navigator = useNavigator();
   const [showAllFor, setShowAllFor] = useState<string>();
   const showAll = showAllFor === query;
-  // The query whose every listed row is drawn; a new query starts with the first rows only.
-  const [drawnFor, setDrawnFor] = useState<string>();
-  const allDrawn = drawnFor === query;
+  const [drawn, setDrawn] = useState<Drawn>({
+    ...noParts,
+    query: undefined,
+    panelHeight: 0,
+    listed: 0,
+  });
+  const allDrawn = drawn.query === query;
   const panel = useRef<HTMLDivElement>(null);
-  const [panelHeight, setPanelHeight] = useState(tallPanelHeight);
+
+  const listed = wiring ? pictures : noPictures;
+  const parts = useMemo(
+    () => splitParts(showAll ? listed : listed.slice(0, picturesShownFirst), firstGallery),
+    [listed, showAll, firstGallery],
+  );
+  // "Show all" holds for the query shown when it is tapped; the button is not drawn again
+  // for every key.
+  const shownQuery = useRef(query);
+  useLayoutEffect(() => {
+    shownQuery.current = query;
+  }, [query]);
+  const showEvery = useCallback(() => setShowAllFor(shownQuery.current), []);
   useEffect(() => {
     if (allDrawn) return;
     return afterNextFrame(() => {
       // Read once drawn, when it costs no layout of its own; the next key draws as many.
-      const height = panel.current?.clientHeight || tallPanelHeight;
+      const panelHeight = panel.current?.clientHeight || tallPanelHeight;
       // Put off behind the next key, which starts its own first rows.
-      startTransition(() => {
-        setPanelHeight(height);
-        setDrawnFor(query);
-      });
+      startTransition(() => setDrawn({ ...parts, query, panelHeight, listed: listed.length }));
     });
-  }, [allDrawn, query]);
+  }, [allDrawn, parts, query, listed.length]);
+
   const oneOpening = useOneOpening();
   // The rows keep one callback each across keys, so a row still listed is not drawn again.
   const open = useCallback(
@@ -151,69 +190,66 @@ export function SearchResultsPanel({
       oneOpening(() => void gate.openScreen(screen, () => navigator.pushNamed(screen.route))),
     [gate, navigator, oneOpening],
   );
-  const openPicture = useCallback(
-    (gallery: PhotoGallerySpec, index: number) => {
-      if (!wiring) return;
-      oneOpening(
-        () =>
-          void gate.openScreen(gallery, () => navigator.push(wiring.viewerPage(gallery, index))),
-      );
-    },
-    [gate, navigator, wiring, oneOpening],
-  );
-  const unfocusOutsideEntries = (event: SyntheticEvent) => {
-    const target = event.target as Element;
-    if (!target.closest('[data-search-result]')) onUnfocus?.();
-  };
+  const openPicture = usePictureOpener(wiring);
 
-  const listed = wiring ? pictures : [];
-  const shown = showAll ? listed : listed.slice(0, picturesShownFirst);
-  const drawn = allDrawn ? shown : shown.slice(0, picturesDrawnAtOnce(panelHeight, results.length));
-  const own =
-    firstGallery === undefined ? [] : drawn.filter((p) => p.gallery.route === firstGallery);
-  const others = drawn.slice(own.length);
+  // A key draws the rows in view for its query. The rows below keep what they showed, hidden,
+  // until the frame after: a row that changes is drawn again in place, and none is taken out.
+  const atOnce = allDrawn
+    ? Infinity
+    : picturesDrawnAtOnce(drawn.panelHeight || tallPanelHeight, results.length);
+  // Below the rows, "Show all" follows with them.
+  const showAllCount = allDrawn ? listed.length : drawn.listed;
+  const own = rowsOf(parts.own, drawn.own, atOnce, allDrawn);
+  const others = rowsOf(parts.others, drawn.others, atOnce - parts.own.length, allDrawn);
+  // A part with no row drawn yet waits, heading and all.
   const sections = [
-    own.length > 0 && { heading: `In ${own[0]!.gallery.title}`, pictures: own },
-    others.length > 0 && {
-      heading: own.length > 0 ? 'In other galleries' : 'Pictures',
-      pictures: others,
+    own.shownUpTo > 0 && { part: 'own', heading: `In ${parts.own[0]!.gallery.title}`, rows: own },
+    others.shownUpTo > 0 && {
+      part: 'others',
+      heading: parts.own.length > 0 ? 'In other galleries' : 'Pictures',
+      rows: others,
     },
   ].filter((section) => section !== false);
 
   return (
-    <div
-      ref={panel}
-      className="search-results"
-      data-query={query}
-      onPointerDown={unfocusOutsideEntries}
-      style={panelStyle}
-    >
-      <style href="search-results-panel" precedence="default">
-        {panelCss}
-      </style>
+    <PanelFrame ref={panel} query={query} onUnfocus={onUnfocus}>
       {results.length > 0 && <ScreenList results={results} onOpen={open} />}
-      {sections.map(({ heading, pictures: part }) => (
-        <section key={heading} aria-label={heading}>
+      {sections.map(({ part, heading, rows }) => (
+        <section key={part} aria-label={heading}>
           <h2 className="search-pictures-heading">{heading}</h2>
-          <ul className="search-pictures">
-            {part.map((found) => (
-              <PictureRow
-                key={`${found.gallery.route}#${found.index}`}
-                gallery={found.gallery}
-                index={found.index}
-                item={found.item}
-                src={wiring!.pictureUrl(found.item.image, squareTile)}
-                onOpen={openPicture}
-              />
-            ))}
-          </ul>
+          <PictureList {...rows} wiring={wiring!} onOpen={openPicture} />
         </section>
       ))}
-      {shown.length < listed.length && (
-        <ShowAll count={listed.length} query={query} onShow={setShowAllFor} />
+      {!showAll && showAllCount > picturesShownFirst && (
+        <div className="search-show-all" hidden={!allDrawn}>
+          <ShowAll count={showAllCount} onShow={showEvery} />
+        </div>
       )}
-    </div>
+    </PanelFrame>
   );
+}
+
+const noPictures: readonly PictureMatch[] = [];
+
+function splitParts(shown: readonly ListedPicture[], firstGallery?: string): PictureParts {
+  if (firstGallery === undefined) return { own: [], others: shown };
+  const own = shown.filter((p) => p.gallery.route === firstGallery);
+  return { own, others: shown.slice(own.length) };
+}
+
+/**
+ * A part's rows: its first `atOnce` pictures, then, hidden, what the rows after them showed
+ * when every row was last drawn.
+ */
+function rowsOf(
+  pictures: readonly ListedPicture[],
+  before: readonly ListedPicture[],
+  atOnce: number,
+  allDrawn: boolean,
+): { readonly pictures: readonly ListedPicture[]; readonly shownUpTo: number } {
+  if (allDrawn) return { pictures, shownUpTo: pictures.length };
+  const first = pictures.slice(0, Math.max(0, atOnce));
+  return { pictures: [...first, ...before.slice(first.length)], shownUpTo: first.length };
 }
 
 export interface RecentPicturesPanelProps {
@@ -231,27 +267,10 @@ export function RecentPicturesPanel({
   onClear,
   onUnfocus,
 }: RecentPicturesPanelProps) {
-  const gate = useNavigationGate();
-  const navigator = useNavigator();
-  const oneOpening = useOneOpening();
   const headingId = useId();
-  const openPicture = useCallback(
-    (gallery: PhotoGallerySpec, index: number) =>
-      oneOpening(
-        () =>
-          void gate.openScreen(gallery, () => navigator.push(wiring.viewerPage(gallery, index))),
-      ),
-    [gate, navigator, wiring, oneOpening],
-  );
-  const unfocusOutsideEntries = (event: SyntheticEvent) => {
-    const target = event.target as Element;
-    if (!target.closest('[data-search-result]')) onUnfocus?.();
-  };
+  const openPicture = usePictureOpener(wiring);
   return (
-    <div className="search-results" onPointerDown={unfocusOutsideEntries} style={panelStyle}>
-      <style href="search-results-panel" precedence="default">
-        {panelCss}
-      </style>
+    <PanelFrame onUnfocus={onUnfocus}>
       <section aria-labelledby={headingId}>
         <div className="search-recent-head">
           <h2 id={headingId} className="search-pictures-heading">
@@ -261,19 +280,63 @@ export function RecentPicturesPanel({
             Clear
           </Button>
         </div>
-        <ul className="search-pictures">
-          {pictures.map((recent) => (
-            <PictureRow
-              key={`${recent.gallery.route}#${recent.index}`}
-              gallery={recent.gallery}
-              index={recent.index}
-              item={recent.item}
-              src={wiring.pictureUrl(recent.item.image, squareTile)}
-              onOpen={openPicture}
-            />
-          ))}
-        </ul>
+        <PictureList
+          pictures={pictures}
+          shownUpTo={pictures.length}
+          wiring={wiring}
+          onOpen={openPicture}
+        />
       </section>
+    </PanelFrame>
+  );
+}
+
+/** Opens a picture in its gallery's viewer through the gate; the same callback across keys. */
+function usePictureOpener(wiring: PictureResultsWiring | undefined) {
+  const gate = useNavigationGate();
+  const navigator = useNavigator();
+  const oneOpening = useOneOpening();
+  return useCallback(
+    (gallery: PhotoGallerySpec, index: number) => {
+      if (!wiring) return;
+      oneOpening(
+        () =>
+          void gate.openScreen(gallery, () => navigator.push(wiring.viewerPage(gallery, index))),
+      );
+    },
+    [gate, navigator, wiring, oneOpening],
+  );
+}
+
+/** The scrolling panel both lists are drawn in, with their shared rules. */
+function PanelFrame({
+  ref,
+  query,
+  onUnfocus,
+  children,
+}: {
+  readonly ref?: Ref<HTMLDivElement>;
+  /** The query whose rows are drawn, for whoever waits for them. */
+  readonly query?: string;
+  readonly onUnfocus?: () => void;
+  readonly children: ReactNode;
+}) {
+  const unfocusOutsideEntries = (event: SyntheticEvent) => {
+    const target = event.target as Element;
+    if (!target.closest('[data-search-result]')) onUnfocus?.();
+  };
+  return (
+    <div
+      ref={ref}
+      className="search-results"
+      data-query={query}
+      onPointerDown={unfocusOutsideEntries}
+      style={panelStyle}
+    >
+      <style href="search-results-panel" precedence="default">
+        {panelCss}
+      </style>
+      {children}
     </div>
   );
 }
@@ -302,103 +365,149 @@ const ScreenList = memo(function ScreenList({
   return (
     <ul className="search-screens" aria-label="Search results">
       {results.map((screen, i) => (
-        <ScreenRow key={`${i}${screen.route}`} screen={screen} onOpen={onOpen} />
+        <ResultRow key={`${i}${screen.route}`} kind="screen" onOpen={() => onOpen(screen)}>
+          {screen.title}
+        </ResultRow>
       ))}
     </ul>
   );
 }, sameScreens);
 
+/**
+ * Rows keyed by their place: a row that shows another picture for a new query is drawn again in
+ * place. Rows from `shownUpTo` on are hidden.
+ */
+function PictureList({
+  pictures,
+  shownUpTo,
+  wiring,
+  onOpen,
+}: {
+  readonly pictures: readonly ListedPicture[];
+  readonly shownUpTo: number;
+  readonly wiring: PictureResultsWiring;
+  readonly onOpen: (gallery: PhotoGallerySpec, index: number) => void;
+}) {
+  return (
+    <ul className="search-pictures">
+      {pictures.map(({ gallery, index, item }, place) => (
+        <PictureRow
+          key={place}
+          gallery={gallery}
+          index={index}
+          item={item}
+          hidden={place >= shownUpTo}
+          wiring={wiring}
+          onOpen={onOpen}
+        />
+      ))}
+    </ul>
+  );
+}
+
 const ShowAll = memo(function ShowAll({
   count,
-  query,
   onShow,
 }: {
   readonly count: number;
-  readonly query: string;
-  readonly onShow: (query: string) => void;
+  readonly onShow: () => void;
 }) {
   return (
-    <Box sx={{ display: 'flex', justifyContent: 'center', pt: 1 }}>
-      <Button data-search-result onClick={() => onShow(query)}>
-        {`Show all ${count}`}
-      </Button>
-    </Box>
+    <Button data-search-result onClick={onShow}>
+      {`Show all ${count}`}
+    </Button>
   );
 });
 
-const ScreenRow = memo(function ScreenRow({
-  screen,
+/** One entry of either list: a button filling its row. */
+function ResultRow({
+  kind,
+  hidden,
   onOpen,
+  children,
 }: {
-  readonly screen: ScreenSpec;
-  readonly onOpen: (screen: ScreenSpec) => void;
+  readonly kind: 'screen' | 'picture';
+  readonly hidden?: boolean;
+  readonly onOpen: () => void;
+  readonly children: ReactNode;
 }) {
   return (
-    <li>
-      <button
-        type="button"
-        className="search-screen"
-        data-search-result
-        onClick={() => onOpen(screen)}
-      >
-        {screen.title}
+    <li hidden={hidden}>
+      <button type="button" className={`search-${kind}`} data-search-result onClick={onOpen}>
+        {children}
       </button>
     </li>
   );
-});
+}
 
 const PictureRow = memo(function PictureRow({
   gallery,
   index,
   item,
-  src,
+  hidden,
+  wiring,
   onOpen,
-}: {
-  readonly gallery: PhotoGallerySpec;
-  readonly index: number;
-  readonly item: GalleryItem;
-  readonly src: string;
+}: ListedPicture & {
+  readonly hidden: boolean;
+  readonly wiring: PictureResultsWiring;
   readonly onOpen: (gallery: PhotoGallerySpec, index: number) => void;
 }) {
   return (
-    <li>
-      <button
-        type="button"
-        className="search-picture"
-        data-search-result
-        onClick={() => onOpen(gallery, index)}
-      >
-        <PictureTile src={src} />
-        {/* Named by what it shows: "Golden Path, Mountains". */}
-        <span className="search-picture-text">
-          <span className="search-picture-title">
-            {item.title}
-            <span className="search-picture-pause">, </span>
-          </span>
-          <span className="search-picture-gallery">{gallery.title}</span>
+    <ResultRow kind="picture" hidden={hidden} onOpen={() => onOpen(gallery, index)}>
+      <PictureTile src={tileUrl(wiring, item)} />
+      {/* Named by what it shows: "Golden Path, Mountains". */}
+      <span className="search-picture-text">
+        <span className="search-picture-title">
+          {item.title}
+          <span className="search-picture-pause">, </span>
         </span>
-      </button>
-    </li>
+        <span className="search-picture-gallery">{gallery.title}</span>
+      </span>
+    </ResultRow>
   );
 });
 
-/** A picture cropped to a small square, shown once loaded; the error mark if it breaks. */
+// Each picture's tile URL, worked out once: a row shows another picture at almost every key.
+const tileUrls = new WeakMap<PictureResultsWiring, WeakMap<GalleryItem, string>>();
+
+function tileUrl(wiring: PictureResultsWiring, item: GalleryItem): string {
+  let urls = tileUrls.get(wiring);
+  if (urls === undefined) tileUrls.set(wiring, (urls = new WeakMap()));
+  let url = urls.get(item);
+  if (url === undefined) urls.set(item, (url = wiring.pictureUrl(item.image, squareTile)));
+  return url;
+}
+
+/**
+ * A picture cropped to a small square, shown once loaded; the error mark if it breaks. The
+ * picture is asked for once the row is drawn: the frame that answers a key draws its text, and
+ * could not draw a picture still to load anyway. A new picture in the same tile leaves the tile
+ * blank until it has loaded.
+ */
 const PictureTile = memo(function PictureTile({ src }: { readonly src: string }) {
   const [failed, setFailed] = useState<string>();
+  const image = useRef<HTMLImageElement>(null);
+  const broken = failed === src;
+  useLayoutEffect(() => {
+    const img = image.current;
+    if (!img || img.getAttribute('src') === src) return;
+    img.removeAttribute('data-loaded');
+    return afterNextFrame(() => img.setAttribute('src', src));
+  }, [src, broken]);
   return (
     <span className="search-picture-tile" aria-hidden>
-      {failed === src ? (
+      {broken ? (
         <ErrorIcon sx={{ position: 'absolute', inset: 0, margin: 'auto', color: 'error.main' }} />
       ) : (
         <img
-          key={src}
-          src={src}
+          ref={image}
           alt=""
           draggable={false}
+          loading="lazy"
           decoding="async"
           // Shown by its style rule: a load redraws nothing else.
           onLoad={(event) => event.currentTarget.setAttribute('data-loaded', '')}
-          onError={() => setFailed(src)}
+          onError={(event) => setFailed(event.currentTarget.getAttribute('src') ?? undefined)}
         />
       )}
     </span>

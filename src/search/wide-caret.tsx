@@ -1,7 +1,6 @@
 // A text cursor of a chosen width for a single-line input. Browsers draw theirs one pixel wide
 // and offer no way to widen it, so the input's own caret is made transparent and this one is
 // drawn in its place, after the text up to the selection's end, measured in the input's font.
-import Box from '@mui/material/Box';
 import { useEffect, useRef, useState, type CSSProperties, type RefObject } from 'react';
 import { flushSync } from 'react-dom';
 
@@ -15,6 +14,16 @@ interface CaretPlace {
   /** Bumped on every move, which restarts the blink so the cursor shows where it went. */
   readonly move: number;
 }
+
+// Static rules: the cursor moves at every key, and a style made per place would be a new rule
+// to build and insert each time.
+const caretCss = `
+@keyframes wide-caret-blink { 0% { opacity: 1; } 50% { opacity: 0; } }
+.wide-caret {
+  position: absolute; pointer-events: none;
+  animation: wide-caret-blink ${2 * BLINK_MS}ms steps(1) infinite;
+}
+`;
 
 const hidden: CSSProperties = {
   position: 'absolute',
@@ -94,22 +103,22 @@ export function WideCaret({
 
   return (
     <>
+      <style href="wide-caret" precedence="default">
+        {caretCss}
+      </style>
       <span ref={probe} aria-hidden style={hidden} />
       {place && (
-        <Box
+        <span
           key={place.move}
           aria-hidden
           data-caret=""
-          sx={{
-            position: 'absolute',
+          className="wide-caret"
+          style={{
             left: place.left,
             top: place.top,
             width,
             height: place.height,
             backgroundColor: color,
-            pointerEvents: 'none',
-            animation: `wide-caret-blink ${2 * BLINK_MS}ms steps(1) infinite`,
-            '@keyframes wide-caret-blink': { '0%': { opacity: 1 }, '50%': { opacity: 0 } },
           }}
         />
       )}
