@@ -276,8 +276,15 @@ export function matchTexts(texts: readonly string[], query: string): TextMatch[]
 interface CatalogueScreens {
   /** The index texts, in index order. */
   readonly texts: readonly string[];
-  /** Every indexed screen with its text's place, in index order. */
-  readonly screens: readonly { readonly screen: ScreenSpec; readonly at: number }[];
+  /**
+   * Every indexed screen with its text's place, in index order, and the place in this list of
+   * the first screen equal to it (itself, or the one it repeats).
+   */
+  readonly screens: readonly {
+    readonly screen: ScreenSpec;
+    readonly at: number;
+    readonly first: number;
+  }[];
   readonly titles: readonly string[];
 }
 
@@ -290,7 +297,12 @@ function catalogueScreens(routes: readonly RouteEntry[]): CatalogueScreens {
   if (made === undefined) {
     const index = buildSearchIndex(routes);
     const texts = [...index.keys()];
-    const screens = texts.flatMap((text, at) => index.get(text)!.map((screen) => ({ screen, at })));
+    const listed = texts.flatMap((text, at) => index.get(text)!.map((screen) => ({ screen, at })));
+    const screens = listed.map(({ screen, at }) => ({
+      screen,
+      at,
+      first: listed.findIndex((other) => valueEquals(other.screen, screen)),
+    }));
     made = { texts, screens, titles: screens.map(({ screen }) => screen.title) };
     screensOf.set(routes, made);
   }
@@ -302,6 +314,8 @@ interface ScreenMatch {
   readonly score: number;
   /** Where the screen stands in the index: its text's place, then its place under the text. */
   readonly order: number;
+  /** The order of the first screen equal to it. */
+  readonly first: number;
 }
 
 /**
@@ -314,14 +328,18 @@ export function searchCatalog(routes: readonly RouteEntry[], query: string): rea
   const textScores = new Map(matchTexts(texts, query).map((m) => [m.index, m.score]));
   const titleScores = new Map(matchTexts(titles, query).map((m) => [m.index, m.score]));
   const matches: ScreenMatch[] = [];
-  screens.forEach(({ screen, at }, order) => {
+  screens.forEach(({ screen, at, first }, order) => {
     const scores = [textScores.get(at), titleScores.get(order)].filter((s) => s !== undefined);
-    if (scores.length > 0) matches.push({ screen, score: Math.min(...scores), order });
+    if (scores.length > 0) matches.push({ screen, score: Math.min(...scores), order, first });
   });
   matches.sort((a, b) => a.score - b.score || a.order - b.order);
+  // Equal screens are listed once, where the best of them stands.
+  const seen = new Set<number>();
   const found: ScreenSpec[] = [];
-  for (const { screen } of matches) {
-    if (!found.some((seen) => valueEquals(seen, screen))) found.push(screen);
+  for (const { screen, first } of matches) {
+    if (seen.has(first)) continue;
+    seen.add(first);
+    found.push(screen);
   }
   return found;
 }

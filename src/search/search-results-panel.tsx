@@ -1,6 +1,5 @@
 // The results of a query: the found screens by title, then the found pictures as small tiles
 // with their title and gallery. Searched from a gallery, that gallery's pictures come first.
-import ErrorIcon from '@mui/icons-material/Error';
 import Button from '@mui/material/Button';
 import {
   memo,
@@ -16,20 +15,17 @@ import {
   type Ref,
   type SyntheticEvent,
 } from 'react';
-import type { GalleryItem, PhotoGallerySpec, ScreenSpec } from '../catalog';
+import type { PhotoGallerySpec, ScreenSpec } from '../catalog';
 import { useNavigationGate, useNavigator, useOneOpening } from '../navigation';
 import { afterNextFrame } from '../platform';
-import type { PictureMatch } from './search-catalog';
 import {
   picturesShownFirst,
   recentHeading,
   type PictureResultsWiring,
   type RecentPicture,
 } from './picture-results';
-
-/** The side of a picture result's tile, in CSS pixels. */
-const tileSize = 56;
-const squareTile = { width: tileSize, height: tileSize };
+import { PictureList, ResultButton, resultRowsCss, type ListedPicture } from './result-rows';
+import type { PictureMatch } from './search-catalog';
 
 /** A picture row's height, and a found screen's (with the list's padding once). */
 const pictureRowHeight = 68;
@@ -40,71 +36,12 @@ const tallPanelHeight = 850;
 
 /**
  * Picture rows drawn in the frame that answers a key: those the panel has room for under the
- * found screens, and one more. The others follow once that frame is drawn, so that a key is
- * answered at once.
+ * found screens. The others follow once that frame is drawn, so that a key is answered at once.
  */
 export function picturesDrawnAtOnce(panelHeight: number, screens: number): number {
   const screensHeight = screens === 0 ? 0 : screens * screenRowHeight + screenListPadding;
-  return Math.max(1, Math.ceil((panelHeight - screensHeight) / pictureRowHeight) + 1);
+  return Math.max(1, Math.ceil((panelHeight - screensHeight) / pictureRowHeight));
 }
-
-// Static rules shared by every row: the list is drawn afresh as the user types, and
-// styles made per row at run time would cost every key. Rows off screen are not laid out.
-const panelCss = `
-.search-results [hidden] { display: none; }
-.search-pictures { list-style: none; margin: 0; padding: 0; }
-.search-show-all { display: flex; justify-content: center; padding-top: 8px; }
-.search-recent-head { display: flex; align-items: center; justify-content: space-between; }
-.search-recent-head { padding-top: 4px; }
-.search-recent-head > button { margin-inline-end: 8px; }
-/* Level with the button beside it. */
-.search-recent-head > .search-pictures-heading { padding-top: 0; padding-bottom: 0; }
-.search-screens { list-style: none; margin: 0; padding: 8px 0; }
-.search-screen {
-  position: relative; display: block; width: 100%; box-sizing: border-box; margin: 0;
-  padding: 12px 16px; border: 0; background: none; color: inherit; font: inherit;
-  font-size: 1rem; line-height: 1.5; text-align: start; cursor: pointer;
-  overflow: hidden; text-overflow: ellipsis; white-space: nowrap;
-  -webkit-tap-highlight-color: transparent; user-select: none; -webkit-user-select: none;
-}
-.search-pictures-heading {
-  margin: 0; padding: 12px 16px 4px; font-size: 0.875rem; font-weight: 500; opacity: 0.7;
-  line-height: normal;
-}
-.search-picture {
-  position: relative; display: flex; align-items: center; gap: 16px; width: 100%;
-  box-sizing: border-box; margin: 0; padding: 6px 16px; border: 0; background: none;
-  color: inherit; font: inherit; text-align: start; cursor: pointer;
-  -webkit-tap-highlight-color: transparent; user-select: none; -webkit-user-select: none;
-  content-visibility: auto; contain-intrinsic-size: auto 68px;
-}
-.search-screen::after, .search-picture::after {
-  content: ""; position: absolute; inset: 0; pointer-events: none;
-  background: currentColor; opacity: 0; transition: opacity 0.15s ease-out;
-}
-.search-screen:active::after, .search-picture:active::after {
-  opacity: 0.12; transition-duration: 0s;
-}
-@media (hover: hover) {
-  .search-screen:hover::after, .search-picture:hover::after { opacity: 0.04; }
-}
-.search-picture-tile {
-  position: relative; flex: none; width: ${tileSize}px; height: ${tileSize}px;
-  border-radius: 4px; overflow: hidden; background: rgba(128, 128, 128, 0.16);
-}
-.search-picture-tile > img {
-  display: block; width: 100%; height: 100%; object-fit: cover; opacity: 0;
-}
-.search-picture-tile > img[data-loaded] { opacity: 1; }
-.search-picture-text { display: flex; flex-direction: column; min-width: 0; gap: 2px; }
-.search-picture-title, .search-picture-gallery {
-  overflow: hidden; text-overflow: ellipsis; white-space: nowrap; line-height: normal;
-}
-.search-picture-title { font-size: 1rem; }
-/* Heard, not seen: the pause between the two lines of a row's name. */
-.search-picture-pause { font-size: 0; }
-.search-picture-gallery { font-size: 0.875rem; opacity: 0.7; }
-`;
 
 export interface SearchResultsPanelProps {
   readonly results: readonly ScreenSpec[];
@@ -118,9 +55,6 @@ export interface SearchResultsPanelProps {
   /** Takes the input focus away, for taps on the panel outside an entry. */
   readonly onUnfocus?: () => void;
 }
-
-/** A picture as a row shows it: the same objects from one query to the next. */
-type ListedPicture = Pick<PictureMatch, 'gallery' | 'index' | 'item'>;
 
 /** The pictures of a query in the panel's two parts: the searched gallery's own, then the rest. */
 interface PictureParts {
@@ -334,7 +268,7 @@ function PanelFrame({
       style={panelStyle}
     >
       <style href="search-results-panel" precedence="default">
-        {panelCss}
+        {resultRowsCss}
       </style>
       {children}
     </div>
@@ -365,45 +299,15 @@ const ScreenList = memo(function ScreenList({
   return (
     <ul className="search-screens" aria-label="Search results">
       {results.map((screen, i) => (
-        <ResultRow key={`${i}${screen.route}`} kind="screen" onOpen={() => onOpen(screen)}>
-          {screen.title}
-        </ResultRow>
+        <li key={`${i}${screen.route}`}>
+          <ResultButton kind="screen" onOpen={() => onOpen(screen)}>
+            {screen.title}
+          </ResultButton>
+        </li>
       ))}
     </ul>
   );
 }, sameScreens);
-
-/**
- * Rows keyed by their place: a row that shows another picture for a new query is drawn again in
- * place. Rows from `shownUpTo` on are hidden.
- */
-function PictureList({
-  pictures,
-  shownUpTo,
-  wiring,
-  onOpen,
-}: {
-  readonly pictures: readonly ListedPicture[];
-  readonly shownUpTo: number;
-  readonly wiring: PictureResultsWiring;
-  readonly onOpen: (gallery: PhotoGallerySpec, index: number) => void;
-}) {
-  return (
-    <ul className="search-pictures">
-      {pictures.map(({ gallery, index, item }, place) => (
-        <PictureRow
-          key={place}
-          gallery={gallery}
-          index={index}
-          item={item}
-          hidden={place >= shownUpTo}
-          wiring={wiring}
-          onOpen={onOpen}
-        />
-      ))}
-    </ul>
-  );
-}
 
 const ShowAll = memo(function ShowAll({
   count,
@@ -416,100 +320,5 @@ const ShowAll = memo(function ShowAll({
     <Button data-search-result onClick={onShow}>
       {`Show all ${count}`}
     </Button>
-  );
-});
-
-/** One entry of either list: a button filling its row. */
-function ResultRow({
-  kind,
-  hidden,
-  onOpen,
-  children,
-}: {
-  readonly kind: 'screen' | 'picture';
-  readonly hidden?: boolean;
-  readonly onOpen: () => void;
-  readonly children: ReactNode;
-}) {
-  return (
-    <li hidden={hidden}>
-      <button type="button" className={`search-${kind}`} data-search-result onClick={onOpen}>
-        {children}
-      </button>
-    </li>
-  );
-}
-
-const PictureRow = memo(function PictureRow({
-  gallery,
-  index,
-  item,
-  hidden,
-  wiring,
-  onOpen,
-}: ListedPicture & {
-  readonly hidden: boolean;
-  readonly wiring: PictureResultsWiring;
-  readonly onOpen: (gallery: PhotoGallerySpec, index: number) => void;
-}) {
-  return (
-    <ResultRow kind="picture" hidden={hidden} onOpen={() => onOpen(gallery, index)}>
-      <PictureTile src={tileUrl(wiring, item)} />
-      {/* Named by what it shows: "Golden Path, Mountains". */}
-      <span className="search-picture-text">
-        <span className="search-picture-title">
-          {item.title}
-          <span className="search-picture-pause">, </span>
-        </span>
-        <span className="search-picture-gallery">{gallery.title}</span>
-      </span>
-    </ResultRow>
-  );
-});
-
-// Each picture's tile URL, worked out once: a row shows another picture at almost every key.
-const tileUrls = new WeakMap<PictureResultsWiring, WeakMap<GalleryItem, string>>();
-
-function tileUrl(wiring: PictureResultsWiring, item: GalleryItem): string {
-  let urls = tileUrls.get(wiring);
-  if (urls === undefined) tileUrls.set(wiring, (urls = new WeakMap()));
-  let url = urls.get(item);
-  if (url === undefined) urls.set(item, (url = wiring.pictureUrl(item.image, squareTile)));
-  return url;
-}
-
-/**
- * A picture cropped to a small square, shown once loaded; the error mark if it breaks. The
- * picture is asked for once the row is drawn: the frame that answers a key draws its text, and
- * could not draw a picture still to load anyway. A new picture in the same tile leaves the tile
- * blank until it has loaded.
- */
-const PictureTile = memo(function PictureTile({ src }: { readonly src: string }) {
-  const [failed, setFailed] = useState<string>();
-  const image = useRef<HTMLImageElement>(null);
-  const broken = failed === src;
-  useLayoutEffect(() => {
-    const img = image.current;
-    if (!img || img.getAttribute('src') === src) return;
-    img.removeAttribute('data-loaded');
-    return afterNextFrame(() => img.setAttribute('src', src));
-  }, [src, broken]);
-  return (
-    <span className="search-picture-tile" aria-hidden>
-      {broken ? (
-        <ErrorIcon sx={{ position: 'absolute', inset: 0, margin: 'auto', color: 'error.main' }} />
-      ) : (
-        <img
-          ref={image}
-          alt=""
-          draggable={false}
-          loading="lazy"
-          decoding="async"
-          // Shown by its style rule: a load redraws nothing else.
-          onLoad={(event) => event.currentTarget.setAttribute('data-loaded', '')}
-          onError={(event) => setFailed(event.currentTarget.getAttribute('src') ?? undefined)}
-        />
-      )}
-    </span>
   );
 });
