@@ -3,7 +3,7 @@
 // offline. An app that does not switch them on shows no heart and no favourites screen.
 import type { BrowserContext, Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { StaticServer } from '../../tools/static-server.mjs';
+import type { StaticServer } from '../../tools/static-server';
 import { axeFindings, dataColours } from './support/axe';
 import {
   launchBrowser,

@@ -7,7 +7,7 @@ import { dirname, join } from 'node:path';
 import sharp from 'sharp';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { serveStatic, type StaticServer } from '../../tools/static-server.mjs';
+import { serveStatic, type StaticServer } from '../../tools/static-server';
 import { buildApp, projectRoot } from './support/build-and-serve';
 import { launchBrowser, newServiceWorkerContext, whenDashboardShown } from './support/chromium';
 import { sampleJson, type AppJson } from './support/fixture-app';

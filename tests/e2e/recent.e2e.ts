@@ -3,7 +3,7 @@
 // opening the viewer again; "Clear" forgets them. An app without them shows nothing of it.
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { StaticServer } from '../../tools/static-server.mjs';
+import type { StaticServer } from '../../tools/static-server';
 import { axeFindings, dataColours } from './support/axe';
 import { launchBrowser, newPhonePage, whenPagesRisen } from './support/chromium';
 import { galleriesOf, sampleJson, serveFixtureApp, type AppJson } from './support/fixture-app';
