@@ -59,10 +59,8 @@ export const resultRowsCss = `
   position: relative; flex: none; width: ${tileSize}px; height: ${tileSize}px;
   border-radius: 4px; overflow: hidden; background: rgba(128, 128, 128, 0.16);
 }
-.search-picture-tile > img {
-  display: block; width: 100%; height: 100%; object-fit: cover; opacity: 0;
-}
-.search-picture-tile > img[data-loaded] { opacity: 1; }
+/* Blank until its picture has loaded: an image with no address draws nothing. */
+.search-picture-tile > img { display: block; width: 100%; height: 100%; object-fit: cover; }
 .search-picture-text { display: flex; flex-direction: column; min-width: 0; gap: 2px; }
 .search-picture-title, .search-picture-gallery {
   overflow: hidden; text-overflow: ellipsis; white-space: nowrap; line-height: normal;
@@ -189,10 +187,10 @@ function askAfterFrame(img: HTMLImageElement, src: string): () => void {
 }
 
 /**
- * A picture cropped to a small square, shown once loaded; the error mark if it breaks. The
+ * A picture cropped to a small square, drawn once loaded; the error mark if it breaks. The
  * picture is asked for once the row is drawn: the frame that answers a key draws its text, and
  * could not draw a picture still to load anyway. A new picture in the same tile leaves the tile
- * blank until it has loaded.
+ * blank until it has loaded; a load changes nothing else of the page.
  */
 const PictureTile = memo(function PictureTile({ src }: { readonly src: string }) {
   const [failed, setFailed] = useState<string>();
@@ -200,13 +198,9 @@ const PictureTile = memo(function PictureTile({ src }: { readonly src: string })
   const broken = failed === src;
   useLayoutEffect(() => {
     const img = image.current;
-    if (!img) return;
-    if (img.getAttribute('src') === src) {
-      // Back to the picture it holds before another was asked for: shown as it was.
-      if (img.complete && img.naturalWidth > 0) img.setAttribute('data-loaded', '');
-      return;
-    }
-    img.removeAttribute('data-loaded');
+    if (!img || img.getAttribute('src') === src) return;
+    // The last picture gives way at once, to the blank tile.
+    img.removeAttribute('src');
     return askAfterFrame(img, src);
   }, [src, broken]);
   return (
@@ -220,8 +214,6 @@ const PictureTile = memo(function PictureTile({ src }: { readonly src: string })
           draggable={false}
           loading="lazy"
           decoding="async"
-          // Shown by its style rule: a load redraws nothing else.
-          onLoad={(event) => event.currentTarget.setAttribute('data-loaded', '')}
           onError={(event) => setFailed(event.currentTarget.getAttribute('src') ?? undefined)}
         />
       )}
