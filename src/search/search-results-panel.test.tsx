@@ -67,7 +67,7 @@ describe('picture results', () => {
   it('lists 30 pictures first, and all of them once asked', async () => {
     const { user } = await search('wild');
     expect(screen.getByRole('status').textContent).toBe('6 galleries, 93 pictures');
-    // The rows below the first screenful follow the first frame.
+    // The rows below the first screenful follow once typing pauses.
     await waitFor(() => expect(names('Pictures')).toHaveLength(30));
     await user.click(screen.getByRole('button', { name: 'Show all 93' }));
     expect(names('Pictures')).toHaveLength(93);

@@ -31,12 +31,18 @@ import type { PictureMatch } from './search-catalog';
 const pictureRowHeight = 68;
 const screenRowHeight = 48;
 const screenListPadding = 16;
+/**
+ * How long typing rests before the rows below the first screenful are drawn: while a person
+ * types on, the rows they cannot see are not drawn at every key.
+ */
+const typingPauseMs = 250;
 /** The panel's height until it has been measured: a tall phone's. */
 const tallPanelHeight = 850;
 
 /**
  * Picture rows drawn in the frame that answers a key: those the panel has room for under the
- * found screens. The others follow once that frame is drawn, so that a key is answered at once.
+ * found screens. The others follow once that frame is drawn and typing pauses, so that a key
+ * is answered at once.
  */
 export function picturesDrawnAtOnce(panelHeight: number, screens: number): number {
   const screensHeight = screens === 0 ? 0 : screens * screenRowHeight + screenListPadding;
@@ -109,12 +115,21 @@ export function SearchResultsPanel({
   const showEvery = useCallback(() => setShowAllFor(shownQuery.current), []);
   useEffect(() => {
     if (allDrawn) return;
-    return afterNextFrame(() => {
+    let pause: ReturnType<typeof setTimeout> | undefined;
+    const cancelFrame = afterNextFrame(() => {
       // Read once drawn, when it costs no layout of its own; the next key draws as many.
       const panelHeight = panel.current?.clientHeight || tallPanelHeight;
-      // Put off behind the next key, which starts its own first rows.
-      startTransition(() => setDrawn({ ...parts, query, panelHeight, listed: listed.length }));
+      // Once typing pauses: a newer key cancels this and starts its own first rows.
+      pause = setTimeout(
+        () =>
+          startTransition(() => setDrawn({ ...parts, query, panelHeight, listed: listed.length })),
+        typingPauseMs,
+      );
     });
+    return () => {
+      cancelFrame();
+      clearTimeout(pause);
+    };
   }, [allDrawn, parts, query, listed.length]);
 
   const oneOpening = useOneOpening();
@@ -127,7 +142,7 @@ export function SearchResultsPanel({
   const openPicture = usePictureOpener(wiring);
 
   // A key draws the rows in view for its query. The rows below keep what they showed, hidden,
-  // until the frame after: a row that changes is drawn again in place, and none is taken out.
+  // until typing pauses: a row that changes is drawn again in place, and none is taken out.
   const atOnce = allDrawn
     ? Infinity
     : picturesDrawnAtOnce(drawn.panelHeight || tallPanelHeight, results.length);
