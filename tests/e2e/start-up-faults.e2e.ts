@@ -113,7 +113,8 @@ describe('app data that cannot be downloaded', () => {
     try {
       let failing = true;
       const aborted: string[] = [];
-      await page.route('**/assets/app-data/gallery-*.json', (route) => {
+      // The board: without it nothing can be drawn (a gallery's file fails only its gallery).
+      await page.route('**/assets/app-data/board-*.json', (route) => {
         if (!failing) return route.fallback();
         aborted.push(route.request().url());
         return route.abort('connectionfailed');

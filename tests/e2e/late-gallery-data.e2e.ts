@@ -1,0 +1,156 @@
+// Each gallery's pictures come in a file of their own after the board: the dashboard does not
+// wait for them, a gallery opened before its file is here shows its loading state and then its
+// tiles, a file that fails gives that gallery a notice whose "Try again" works, and the search
+// adds a late gallery's pictures once they arrive.
+import type { Browser, Page, Route } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import { launchBrowser, newPhonePage, whenPagesRisen } from './support/chromium';
+import { galleriesOf, sampleJson, type AppJson } from './support/fixture-app';
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+const app = sampleJson();
+const dashboard: AppJson = app.routes.find((r: AppJson) => r.kind === 'dashboard').screen;
+// The build names the galleries' files in the order of the app data: the first is gallery-0.
+const [gallery, second] = galleriesOf(app) as [AppJson, AppJson];
+const firstGalleryFile = '**/assets/app-data/gallery-0-*.json';
+const noInterstitials = '?ads=interstitial:fail';
+
+/** Holds every request for the first gallery's file until `release`. */
+async function holdGalleryFile(page: Page) {
+  let release!: () => void;
+  const released = new Promise<void>((done) => (release = done));
+  const held: string[] = [];
+  await page.route(firstGalleryFile, async (route: Route) => {
+    held.push(route.request().url());
+    await released;
+    await route.fallback();
+  });
+  return { held, release };
+}
+
+const card = (page: Page, title: string) =>
+  page
+    .locator(`[data-route="${dashboard.route}"]`)
+    .getByRole('button', { name: title, exact: true })
+    .first();
+
+const firstTile = (page: Page, screen: AppJson) =>
+  page.locator(`[data-route="${screen.route}"]`).getByRole('button', {
+    name: `${screen.items[0].title}, 1 of ${screen.items.length}`,
+    exact: true,
+  });
+
+describe("a gallery's late file", () => {
+  it('leaves the dashboard up; the gallery shows its loading state, then its tiles', async () => {
+    const phone = await newPhonePage(browser);
+    const { page } = phone;
+    try {
+      const { held, release } = await holdGalleryFile(page);
+      await page.goto(inject('sampleUrl') + noInterstitials);
+      await card(page, gallery.title).waitFor({ timeout: 20_000 });
+      expect(held.length).toBeGreaterThan(0);
+      await whenPagesRisen(page);
+      await card(page, gallery.title).tap();
+      const galleryPage = page.locator(`[data-route="${gallery.route}"]`);
+      await galleryPage.getByRole('progressbar', { name: 'Loading pictures' }).waitFor();
+      expect(await galleryPage.getByRole('alertdialog').count()).toBe(0);
+
+      release();
+      await firstTile(page, gallery).waitFor();
+      await expect
+        .poll(() => galleryPage.getByRole('progressbar', { name: 'Loading pictures' }).count())
+        .toBe(0);
+      expect(phone.errors).toEqual([]);
+    } finally {
+      await phone.close();
+    }
+  }, 60_000);
+
+  it('is searched once it arrives', async () => {
+    const phone = await newPhonePage(browser);
+    const { page } = phone;
+    try {
+      const { release } = await holdGalleryFile(page);
+      await page.goto(inject('sampleUrl') + noInterstitials);
+      await card(page, gallery.title).waitFor({ timeout: 20_000 });
+      const title: string = gallery.items[0].title;
+      await page.getByRole('button', { name: 'Search', exact: true }).tap();
+      const field = page.getByRole('search').getByRole('textbox', { name: 'Search' });
+      await field.waitFor();
+      await field.fill(title);
+      // The other galleries' files are in: their screens are listed already.
+      const found = page.getByRole('button', { name: `${title}, ${gallery.title}`, exact: true });
+      await page.getByRole('list', { name: 'Search results' }).waitFor();
+      expect(await found.count()).toBe(0);
+
+      release();
+      await found.waitFor();
+      expect(await field.inputValue()).toBe(title);
+      expect(phone.errors).toEqual([]);
+    } finally {
+      await phone.close();
+    }
+  }, 60_000);
+});
+
+describe("a gallery's file that fails", () => {
+  it.each([
+    {
+      name: 'the network fails',
+      fail: (route: Route) => route.abort('connectionfailed'),
+      title: 'Network error',
+    },
+    {
+      name: 'the file is damaged',
+      fail: (route: Route) =>
+        route.fulfill({ contentType: 'application/json', body: '{"route": "/other", "items":' }),
+      title: 'Error',
+    },
+  ])(
+    'gives that gallery a notice when $name, "Try again" shows its tiles, the rest works',
+    async ({ fail, title }) => {
+      const phone = await newPhonePage(browser);
+      const { page } = phone;
+      try {
+        let failing = true;
+        await page.route(firstGalleryFile, (route) => (failing ? fail(route) : route.fallback()));
+        await page.goto(inject('sampleUrl') + noInterstitials);
+        await card(page, gallery.title).waitFor({ timeout: 20_000 });
+        await whenPagesRisen(page);
+        await card(page, gallery.title).tap();
+        const notice = page
+          .locator(`[data-route="${gallery.route}"]`)
+          .getByRole('alertdialog', { name: title, exact: true });
+        await notice.waitFor();
+
+        // The rest of the app is untouched: back on the board, another gallery opens.
+        await page.goBack();
+        await whenPagesRisen(page);
+        await card(page, second.title).tap();
+        await firstTile(page, second).waitFor();
+        await page.goBack();
+        await whenPagesRisen(page);
+        await card(page, gallery.title).tap();
+        await notice.waitFor();
+
+        failing = false;
+        await notice.getByRole('button', { name: 'Try again' }).tap();
+        await firstTile(page, gallery).waitFor();
+        // Only the browser's own lines about the failed download reach the console.
+        expect(phone.errors.filter((line) => !line.startsWith('Failed to load resource'))).toEqual(
+          [],
+        );
+      } finally {
+        await phone.close();
+      }
+    },
+    60_000,
+  );
+});
