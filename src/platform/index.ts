@@ -18,7 +18,7 @@ export type { DeviceInfoService, DevicePlatform } from './device';
 export { BrowserHistory, MemoryHistory, offerBackGesture, takeBackGesture } from './history';
 export type { HistoryService } from './history';
 export { debugLog, setDebugLog } from './debug-log';
-export { afterNextFrame, afterPaintWhenIdle } from './idle';
+export { afterNextFrame, afterPaintWhenIdle, eachWhenIdle } from './idle';
 export type { DebugLogHook } from './debug-log';
 export {
   SCREEN_SIZE_CHANNEL,

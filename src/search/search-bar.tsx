@@ -10,7 +10,6 @@ import {
   useLayoutEffect,
   useMemo,
   useRef,
-  useState,
   type ChangeEvent,
   type ReactNode,
 } from 'react';
@@ -181,7 +180,8 @@ export function SearchBar({ toggle, holder }: SearchBarProps) {
 }
 
 /**
- * The field alone, with the text typed: a key draws it again, not the bar around it.
+ * The field alone. It keeps the text typed itself, so that a key draws nothing of it again:
+ * only the results follow the key.
  */
 const SearchField = memo(function SearchField({
   toggle,
@@ -196,27 +196,33 @@ const SearchField = memo(function SearchField({
   readonly focusNode: { blur(): void };
   readonly adornments: { readonly start: ReactNode; readonly end: ReactNode };
 }) {
-  const [text, setText] = useState('');
   const scheme = useThemeData()?.colorScheme;
   const onBackground = scheme?.onBackground ?? black;
+  const field = useRef<HTMLInputElement | null>(null);
+  const fieldRef = useCallback(
+    (element: HTMLInputElement | null) => {
+      field.current = element;
+      inputRef(element);
+    },
+    [inputRef],
+  );
 
   // Every close, however it came about, leaves an empty field and the frame's normal body.
   useCubitListener(toggle, (next) => {
     if (next.kind !== 'SearchHidden') return;
-    setText('');
+    if (field.current) field.current.value = '';
     holder.onQueryChanged('');
   });
 
   const onChange = (event: ChangeEvent<HTMLInputElement>) => {
-    setText(event.target.value);
     holder.onQueryChanged(event.target.value);
   };
   return (
     <InputBase
       fullWidth
-      value={text}
+      defaultValue=""
       onChange={onChange}
-      inputRef={inputRef}
+      inputRef={fieldRef}
       placeholder="Search"
       inputProps={{
         'aria-label': 'Search',

@@ -1,4 +1,5 @@
 import { readFileSync } from 'node:fs';
+import Fuse from 'fuse.js';
 import { describe, expect, it } from 'vitest';
 import {
   loadApp,
@@ -256,6 +257,29 @@ describe('matchTexts', () => {
       new RegExp(`(^|[^\\p{L}\\p{N}])${w.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}`, 'u').test(t);
     return words.length > 0 && words.every(atWordStart) ? 0.5 : undefined;
   }
+
+  it('finds exactly the texts that fuse.js, the usual Bitap library, finds', () => {
+    let seed = 7;
+    const random = (n: number) => {
+      seed = (seed * 1103515245 + 12345) % 2 ** 31;
+      return Math.floor((seed / 2 ** 31) * n);
+    };
+    const word = (length: number, letters: string) =>
+      Array.from({ length }, () => letters[random(letters.length)]).join('');
+    // Texts both short and far beyond the match window; each query holds a letter no text
+    // holds, so that only Bitap, never the word rule, can find a text.
+    const texts = Array.from({ length: 60 }, () => word(1 + random(160), 'abcdA-'));
+    const fuse = new Fuse(texts, { location: 0, distance: 100, threshold: 0.6 });
+    for (let i = 0; i < 300; i += 1) {
+      const query = `${word(random(31), 'abcd-')}z`;
+      const found = (m: readonly { refIndex?: number; index?: number }[]) =>
+        m.map((r) => r.refIndex ?? r.index).sort((a, b) => a! - b!);
+      expect({ query, found: found(matchTexts(texts, query)) }).toEqual({
+        query,
+        found: found(fuse.search(query)),
+      });
+    }
+  });
 
   it('scores every text by its best candidate, or by its words, never above the threshold', () => {
     let seed = 1;

@@ -1,8 +1,8 @@
 // Finds catalogue screens by their keywords and titles, and pictures by their titles: each
 // screen's keywords form one index text, and texts are ranked against the query by a Bitap
-// matcher (fuse.js) or, for long queries, by words. A text that holds every word of the query
-// spelled right is found wherever the words stand, behind every closer match.
-import Fuse, { type IFuseOptions } from 'fuse.js';
+// matcher or, for long queries, by words. A text that holds every word of the query spelled
+// right is found wherever the words stand, behind every closer match. The texts are searched
+// at every key, so what they need is made once per list, and Bitap runs over typed arrays.
 import {
   galleriesArrived,
   searchKeywords,
@@ -31,23 +31,12 @@ export const maxPatternLength = 32;
  */
 export const wordMatchScore = 0.5;
 
-export const matcherOptions: IFuseOptions<string> = Object.freeze({
-  location: 0,
-  distance: 100,
-  threshold: 0.6,
-  isCaseSensitive: false,
-  ignoreDiacritics: false,
-  findAllMatches: false,
-  minMatchCharLength: 1,
-  shouldSort: true,
-  includeScore: true,
-  includeMatches: false,
-  // A long keyword text must not score worse than a short one for the same match.
-  ignoreFieldNorm: true,
-  ignoreLocation: false,
-  useExtendedSearch: false,
-  useTokenSearch: false,
-});
+/**
+ * The matcher's options: a candidate with e errors starting p characters past `location` scores
+ * e / (query length) + p / `distance`, and a text is a match when its best candidate scores at
+ * most `threshold`. Case is ignored. The search below is written for a location of 0.
+ */
+export const matcherOptions = Object.freeze({ location: 0, distance: 100, threshold: 0.6 });
 
 /** The index, in catalogue order; screens without keywords are left out. */
 export function buildSearchIndex(routes: readonly RouteEntry[]): SearchIndex {
@@ -63,9 +52,9 @@ export function buildSearchIndex(routes: readonly RouteEntry[]): SearchIndex {
   return index;
 }
 
-// Fuse answers a blank query with every text, unscored, and never matches a blank text. Bitap
-// only compares characters, so white space swapped one for one with noncharacters (never found in
-// real text) scores exactly the same and keeps both texts and queries clear of those shortcuts.
+// White space swapped one for one with noncharacters (never found in real text) scores exactly
+// the same, as Bitap only compares characters, and keeps a blank text or query from counting
+// as white space to trim.
 const whitespace =
   '\t\n\v\f\r \u00a0\u1680\u2000\u2001\u2002\u2003\u2004\u2005\u2006\u2007\u2008\u2009\u200a\u2028\u2029\u202f\u205f\u3000\ufeff';
 const firstNoncharacter = 0xfdd0;
@@ -74,75 +63,170 @@ function hideWhitespace(text: string): string {
   return text.replace(/\s/g, (c) => String.fromCharCode(firstNoncharacter + whitespace.indexOf(c)));
 }
 
+/** A list of texts as the matcher reads them, made once for a list searched at every key. */
+interface PreparedTexts {
+  /** Each text in lower case with its white space hidden, as Bitap compares it. */
+  readonly bitap: readonly string[];
+  /** Each text in lower case, as the word rules read it. */
+  readonly lower: readonly string[];
+}
+
+const preparedOf = new WeakMap<readonly string[], PreparedTexts>();
+
+function prepared(texts: readonly string[]): PreparedTexts {
+  let made = preparedOf.get(texts);
+  if (made === undefined) {
+    made = {
+      bitap: texts.map((text) => hideWhitespace(text).toLowerCase()),
+      lower: texts.map((text) => text.toLowerCase()),
+    };
+    preparedOf.set(texts, made);
+  }
+  return made;
+}
+
+// Bitap's bit masks by character code for the query being matched; only the query's own
+// characters are set, and they are cleared again after it.
+const alphabet = new Int32Array(0x10000);
+
+// The two rows of Bitap's bit arrays, the last error count's and the current one's, reused
+// for every text; a match window is at most about threshold × distance + 32 long.
+let lastRow = new Int32Array(128);
+let row = new Int32Array(128);
+
 /**
- * The score of the best Bitap candidate for a text fuse.js has matched: the fewest edits that
- * turn some stretch of the text starting at p into the query, over the query's length, plus
- * p / distance, at its lowest over every p. Fuse reports the score of the last candidate it
- * looked at instead, which may be worse than the best one and even above the threshold.
+ * Whether Bitap finds `pattern` (at most 32 characters) in `text`, both lower case, `pattern`
+ * not equal to `text`: the approximate search with expected location 0, every error count
+ * from none up while a candidate with more errors could still score within the threshold, and
+ * a candidate's window narrowing to where its score stays within it.
  */
-function bestCandidateScore(text: string, query: string): number {
-  const { threshold = 0.6, distance = 100 } = matcherOptions;
-  const q = query.toLowerCase();
+function bitapFinds(text: string, pattern: string): boolean {
+  const { threshold, distance } = matcherOptions;
+  const patternLength = pattern.length;
+  const textLength = text.length;
+  const score = (errors: number, at: number) =>
+    errors / patternLength + Math.abs(0 - at) / distance;
+  let currentThreshold: number = threshold;
+  // An exact occurrence bounds the score any candidate must beat.
+  for (let at = text.indexOf(pattern); at > -1; at = text.indexOf(pattern, at + patternLength)) {
+    currentThreshold = Math.min(score(0, at), currentThreshold);
+  }
+  let found = false;
+  let windowMax = patternLength + textLength;
+  const fullMatch = 1 << (patternLength - 1);
+  for (let errors = 0; errors < patternLength; errors += 1) {
+    // The furthest start at which `errors` errors still score within the threshold.
+    let windowMin = 0;
+    let windowMid = windowMax;
+    while (windowMin < windowMid) {
+      if (score(errors, windowMid) <= currentThreshold) windowMin = windowMid;
+      else windowMax = windowMid;
+      windowMid = Math.floor((windowMax - windowMin) / 2 + windowMin);
+    }
+    windowMax = windowMid;
+    const finish = Math.min(windowMid, textLength) + patternLength;
+    if (row.length < finish + 2) {
+      row = new Int32Array(2 * (finish + 2));
+      const last = new Int32Array(2 * (finish + 2));
+      last.set(lastRow);
+      lastRow = last;
+    }
+    row[finish + 1] = (1 << errors) - 1;
+    for (let j = finish; j >= 1; j -= 1) {
+      const at = j - 1;
+      const charMatch = at < textLength ? alphabet[text.charCodeAt(at)]! : 0;
+      let bits = ((row[j + 1]! << 1) | 1) & charMatch;
+      if (errors > 0) bits |= ((lastRow[j + 1]! | lastRow[j]!) << 1) | 1 | lastRow[j + 1]!;
+      row[j] = bits;
+      if (bits & fullMatch) {
+        const candidate = score(errors, at);
+        if (candidate <= currentThreshold) {
+          currentThreshold = candidate;
+          found = true;
+          if (at <= 0) break;
+        }
+      }
+    }
+    if (score(errors + 1, 0) > currentThreshold) break;
+    [lastRow, row] = [row, lastRow];
+  }
+  return found;
+}
+
+/** Sets Bitap's masks for `pattern` while `run` matches with it. */
+function withAlphabet<T>(pattern: string, run: () => T): T {
+  for (let i = 0; i < pattern.length; i += 1) {
+    alphabet[pattern.charCodeAt(i)]! |= 1 << (pattern.length - i - 1);
+  }
+  try {
+    return run();
+  } finally {
+    for (let i = 0; i < pattern.length; i += 1) alphabet[pattern.charCodeAt(i)] = 0;
+  }
+}
+
+// The edit distances of bestCandidateScore, reused for every text.
+let column = new Int32Array(34);
+let nextColumn = new Int32Array(34);
+
+/**
+ * The score of the best Bitap candidate for a text Bitap has matched: the fewest edits that
+ * turn some stretch of the text starting at p into the query, over the query's length, plus
+ * p / distance, at its lowest over every p. Both are lower case. The search itself settles for
+ * the first candidate within the threshold at each error count, which may be worse than the
+ * best one.
+ */
+function bestCandidateScore(lowerText: string, q: string): number {
+  const { threshold, distance } = matcherOptions;
   const m = q.length;
   // A candidate starting further in scores above the threshold on its place alone, and one
   // more than m + 0.6 m characters long needs more edits than the threshold allows.
   const reach = Math.floor(threshold * distance) + 1 + 2 * m;
-  const t = text.toLowerCase().slice(0, reach);
-  const n = t.length;
+  const n = Math.min(lowerText.length, reach);
+  if (column.length < m + 1) {
+    column = new Int32Array(m + 1);
+    nextColumn = new Int32Array(m + 1);
+  }
   // Edit distances of the reversed query against every end of the reversed text, the start
   // left free: the entry for the text's first j characters, read backwards, is the fewest
   // edits of a candidate starting at n - j.
-  let column = Array.from({ length: m + 1 }, (_, i) => i);
+  for (let i = 0; i <= m; i += 1) column[i] = i;
   let best = m / m + n / distance;
   for (let j = 1; j <= n; j += 1) {
-    const c = t[n - j];
-    const next = [0];
+    const c = lowerText.charCodeAt(n - j);
+    nextColumn[0] = 0;
     for (let i = 1; i <= m; i += 1) {
-      next[i] = Math.min(
+      nextColumn[i] = Math.min(
         column[i]! + 1,
-        next[i - 1]! + 1,
-        column[i - 1]! + (q[m - i] === c ? 0 : 1),
+        nextColumn[i - 1]! + 1,
+        column[i - 1]! + (q.charCodeAt(m - i) === c ? 0 : 1),
       );
     }
-    column = next;
+    [column, nextColumn] = [nextColumn, column];
     best = Math.min(best, column[m]! / m + (n - j) / distance);
   }
   // A text that starts with the query is a near-perfect match, kept behind an equal text.
   return Math.max(0.001, best);
 }
 
-// The matcher over a list of texts searched again and again (every picture title of a
-// catalogue), made once for it.
-const fuseOf = new WeakMap<readonly string[], { prepared: string[]; fuse: Fuse<string> }>();
-
-function fuseFor(texts: readonly string[]): { prepared: string[]; fuse: Fuse<string> } {
-  let made = fuseOf.get(texts);
-  if (made === undefined) {
-    const prepared = texts.map(hideWhitespace);
-    made = { prepared, fuse: new Fuse(prepared, matcherOptions) };
-    fuseOf.set(texts, made);
-  }
-  return made;
-}
-
 function bitapMatches(texts: readonly string[], query: string): TextMatch[] {
-  const { prepared, fuse } = fuseFor(texts);
-  const pattern = hideWhitespace(query);
-  const matches = fuse.search(pattern).map(({ refIndex, score }) => ({
-    index: refIndex,
-    // Fuse scores a text equal to the query 0 itself.
-    score: score === 0 ? 0 : bestCandidateScore(prepared[refIndex]!, pattern),
-  }));
+  const { bitap, lower } = prepared(texts);
+  const pattern = hideWhitespace(query).toLowerCase();
+  const matches: TextMatch[] = [];
   // Bitap cannot reach a word far into a long text; spelled right, it is still found.
   const words = queryWords(query.toLowerCase());
-  if (words.length > 0) {
-    const matched = new Set(matches.map((m) => m.index));
-    texts.forEach((text, index) => {
-      if (!matched.has(index) && holdsWordStarts(text.toLowerCase(), words)) {
+  withAlphabet(pattern, () => {
+    bitap.forEach((text, index) => {
+      // A text that is all white space before hiding it is matched by nothing but its words.
+      if (text === '') return;
+      if (text === pattern) matches.push({ index, score: 0 });
+      else if (bitapFinds(text, pattern)) {
+        matches.push({ index, score: bestCandidateScore(text, pattern) });
+      } else if (words.length > 0 && holdsWordStarts(lower[index]!, words)) {
         matches.push({ index, score: wordMatchScore });
       }
     });
-  }
+  });
   return matches.sort(byScore);
 }
 
@@ -178,8 +262,7 @@ function wordMatches(texts: readonly string[], lowerQuery: string): TextMatch[] 
       ? undefined
       : new RegExp(words.map((w) => w.replace(regexSpecials, '\\$&')).join('|'));
   const matches: TextMatch[] = [];
-  texts.forEach((text, index) => {
-    const lower = text.toLowerCase();
+  prepared(texts).lower.forEach((lower, index) => {
     if (lower === lowerQuery) matches.push({ index, score: 0 });
     else if (pattern?.test(lower)) matches.push({ index, score: wordMatchScore });
   });
@@ -201,8 +284,15 @@ export function matchTexts(texts: readonly string[], query: string): TextMatch[]
 interface CatalogueScreens {
   /** The index texts, in index order. */
   readonly texts: readonly string[];
-  /** Every indexed screen with its text's place, in index order. */
-  readonly screens: readonly { readonly screen: ScreenSpec; readonly at: number }[];
+  /**
+   * Every indexed screen with its text's place, in index order, and the place in this list of
+   * the first screen equal to it (itself, or the one it repeats).
+   */
+  readonly screens: readonly {
+    readonly screen: ScreenSpec;
+    readonly at: number;
+    readonly first: number;
+  }[];
   readonly titles: readonly string[];
 }
 
@@ -216,7 +306,12 @@ function catalogueScreens(routes: readonly RouteEntry[]): CatalogueScreens {
   if (made?.arrived !== arrived) {
     const index = buildSearchIndex(routes);
     const texts = [...index.keys()];
-    const screens = texts.flatMap((text, at) => index.get(text)!.map((screen) => ({ screen, at })));
+    const listed = texts.flatMap((text, at) => index.get(text)!.map((screen) => ({ screen, at })));
+    const screens = listed.map(({ screen, at }) => ({
+      screen,
+      at,
+      first: listed.findIndex((other) => valueEquals(other.screen, screen)),
+    }));
     made = { arrived, texts, screens, titles: screens.map(({ screen }) => screen.title) };
     screensOf.set(routes, made);
   }
@@ -228,6 +323,8 @@ interface ScreenMatch {
   readonly score: number;
   /** Where the screen stands in the index: its text's place, then its place under the text. */
   readonly order: number;
+  /** The order of the first screen equal to it. */
+  readonly first: number;
 }
 
 /**
@@ -240,14 +337,18 @@ export function searchCatalog(routes: readonly RouteEntry[], query: string): rea
   const textScores = new Map(matchTexts(texts, query).map((m) => [m.index, m.score]));
   const titleScores = new Map(matchTexts(titles, query).map((m) => [m.index, m.score]));
   const matches: ScreenMatch[] = [];
-  screens.forEach(({ screen, at }, order) => {
+  screens.forEach(({ screen, at, first }, order) => {
     const scores = [textScores.get(at), titleScores.get(order)].filter((s) => s !== undefined);
-    if (scores.length > 0) matches.push({ screen, score: Math.min(...scores), order });
+    if (scores.length > 0) matches.push({ screen, score: Math.min(...scores), order, first });
   });
   matches.sort((a, b) => a.score - b.score || a.order - b.order);
+  // Equal screens are listed once, where the best of them stands.
+  const seen = new Set<number>();
   const found: ScreenSpec[] = [];
-  for (const { screen } of matches) {
-    if (!found.some((seen) => valueEquals(seen, screen))) found.push(screen);
+  for (const { screen, first } of matches) {
+    if (seen.has(first)) continue;
+    seen.add(first);
+    found.push(screen);
   }
   return found;
 }
@@ -310,13 +411,27 @@ export function searchPictures(
   ];
 }
 
+// Queries searched once ahead of the first key, each in an idle moment after the bar opens, so
+// that the browser has compiled the matcher for speed before the user types rather than over
+// the first keys. Any letters serve: these take short and long patterns through several error
+// counts, the best-candidate score and the word rule.
+const warmUpQueries = ['e', 'ta', 'rain', 'se nt', 'lo ve ar'];
+
+/** The steps of the warm-up over this catalogue, to be run one per idle moment. */
+export function warmUpSteps(routes: readonly RouteEntry[]): (() => void)[] {
+  return warmUpQueries.map((query) => () => {
+    searchCatalog(routes, query);
+    searchPictures(routes, query);
+  });
+}
+
 /**
  * Makes the catalogue's index and matchers ahead of the first query, so that the first key
  * only searches.
  */
 export function prepareIndex(routes: readonly RouteEntry[]): void {
   const { texts, titles } = catalogueScreens(routes);
-  fuseFor(texts);
-  fuseFor(titles);
-  fuseFor(cataloguePictures(routes).titles);
+  prepared(texts);
+  prepared(titles);
+  prepared(cataloguePictures(routes).titles);
 }

@@ -1,7 +1,7 @@
 // What a screen frame's body shows: its normal content, or the screens and pictures found for
 // the query.
 import { onGalleriesArrived, type RouteEntry, type ScreenSpec } from '../catalog';
-
+import { eachWhenIdle } from '../platform';
 import { Cubit, defineRecord } from '../state';
 import type * as MatcherModule from './search-catalog';
 import type { PictureMatch } from './search-catalog';
@@ -9,9 +9,10 @@ import { loadResultsPanel } from './results-panel-loader';
 
 type Matcher = typeof MatcherModule;
 
-// The matcher (and the fuzzy-matching library under it) loads on the first query, not at start.
+// The matcher loads when the bar opens or on the first query, not at start.
 let matcher: Matcher | undefined;
 let loading: Promise<Matcher> | undefined;
+let warmedUp = false;
 function loadMatcher(): Promise<Matcher> {
   // The results list's code comes along, so the first results need not wait for it.
   loading ??= Promise.all([import('./search-catalog'), loadResultsPanel()]).then(
@@ -102,14 +103,20 @@ export class SearchResultsHolder extends Cubit<SearchResultsState> {
   }
 
   /**
-   * Loads the matcher and makes this catalogue's index, while the search bar opens; asks for
-   * the galleries' files not read yet, whose pictures join the results as they come.
+   * Loads the matcher and makes this catalogue's index while the search bar opens, and asks for
+   * the galleries' files not read yet, whose pictures join the results as they come; then warms
+   * the matcher up in idle moments (once per page: it stays compiled).
    */
   prepare(): Promise<void> {
     for (const { screen } of this.routes)
       if (screen.kind === 'PhotoGallerySpec' && screen.contents.state.kind === 'waiting')
         Promise.resolve(screen.contents.items()).catch(() => {});
-    return loadMatcher().then((m) => m.prepareIndex(this.routes));
+    return loadMatcher().then((m) => {
+      m.prepareIndex(this.routes);
+      if (warmedUp) return;
+      warmedUp = true;
+      eachWhenIdle(m.warmUpSteps(this.routes));
+    });
   }
 
   #search(m: Matcher, text: string): QueryResults {

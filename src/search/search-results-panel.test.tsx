@@ -1,4 +1,4 @@
-import { render, screen, waitFor, within } from '@testing-library/react';
+import { act, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { readFileSync } from 'node:fs';
 import { beforeAll, describe, expect, it } from 'vitest';
@@ -8,6 +8,7 @@ import { MemoryHistory } from '../platform';
 import { useCreateCubit } from '../state';
 import type { PictureResultsWiring } from './picture-results';
 import { SearchBody } from './search-body';
+import { searchPictures } from './search-catalog';
 import { prepareSearch, SearchResultsHolder } from './search-results-holder';
 
 const sample = loadApp(JSON.parse(readFileSync('apps/sample/app.json', 'utf8')));
@@ -51,7 +52,7 @@ async function search(query: string, from?: string) {
   await waitFor(() => expect(screen.getByRole('status').textContent).not.toBe(''));
   // The list follows the count as soon as it can.
   await screen.findByRole('list', { name: 'Search results' });
-  return { opened, user: userEvent.setup() };
+  return { opened, holder: holder!, user: userEvent.setup() };
 }
 
 const section = (name: string) => within(screen.getByRole('region', { name }));
@@ -66,11 +67,25 @@ describe('picture results', () => {
   it('lists 30 pictures first, and all of them once asked', async () => {
     const { user } = await search('wild');
     expect(screen.getByRole('status').textContent).toBe('6 galleries, 93 pictures');
-    // The rows below the first screenful follow the first frame.
+    // The rows below the first screenful follow once typing pauses.
     await waitFor(() => expect(names('Pictures')).toHaveLength(30));
     await user.click(screen.getByRole('button', { name: 'Show all 93' }));
     expect(names('Pictures')).toHaveLength(93);
     expect(screen.queryByRole('button', { name: /^Show all/ })).toBeNull();
+  });
+
+  it("shows no row of the last query's pictures once the next one is typed", async () => {
+    const { holder } = await search('wild');
+    await waitFor(() => expect(names('Pictures')).toHaveLength(30));
+    const expected = searchPictures(sample.routes, 'golden')
+      .slice(0, 30)
+      .map((p) => `${p.item.title}, ${p.gallery.title}`);
+    act(() => holder.onQueryChanged('golden'));
+    // The rows drawn at once are the new query's first ones; the rest follow.
+    const first = names('Pictures');
+    expect(first.length).toBeGreaterThan(0);
+    expect(first).toEqual(expected.slice(0, first.length));
+    await waitFor(() => expect(names('Pictures')).toEqual(expected));
   });
 
   it("lists a gallery's own pictures first under its title when searched from it", async () => {

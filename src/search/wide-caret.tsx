@@ -1,8 +1,14 @@
 // A text cursor of a chosen width for a single-line input. Browsers draw theirs one pixel wide
 // and offer no way to widen it, so the input's own caret is made transparent and this one is
 // drawn in its place, after the text up to the selection's end, measured in the input's font.
-import Box from '@mui/material/Box';
-import { useEffect, useRef, useState, type CSSProperties, type RefObject } from 'react';
+import {
+  useCallback,
+  useEffect,
+  useRef,
+  useState,
+  type CSSProperties,
+  type RefObject,
+} from 'react';
 import { flushSync } from 'react-dom';
 
 /** How long the cursor shows, and then hides, while it blinks. */
@@ -12,9 +18,17 @@ interface CaretPlace {
   readonly left: number;
   readonly top: number;
   readonly height: number;
-  /** Bumped on every move, which restarts the blink so the cursor shows where it went. */
-  readonly move: number;
 }
+
+// Static rules: the cursor moves at every key, and a style made per place would be a new rule
+// to build and insert each time.
+const caretCss = `
+@keyframes wide-caret-blink { 0% { opacity: 1; } 50% { opacity: 0; } }
+.wide-caret {
+  position: absolute; pointer-events: none;
+  animation: wide-caret-blink ${2 * BLINK_MS}ms steps(1) infinite;
+}
+`;
 
 const hidden: CSSProperties = {
   position: 'absolute',
@@ -24,6 +38,18 @@ const hidden: CSSProperties = {
   top: 0,
   pointerEvents: 'none',
 };
+
+/**
+ * Moves the drawn cursor to `place` and starts its blink again, so that it shows where it went.
+ * Written to the element itself: a move at every key draws nothing else of the page again.
+ */
+function moveCaret(caret: HTMLElement | null, place: CaretPlace | null): void {
+  if (!caret || !place) return;
+  caret.style.left = `${place.left}px`;
+  caret.style.top = `${place.top}px`;
+  caret.style.height = `${place.height}px`;
+  for (const blink of caret.getAnimations?.() ?? []) blink.currentTime = 0;
+}
 
 /** Place it as a child of a positioned box that holds `input`. */
 export function WideCaret({
@@ -37,20 +63,32 @@ export function WideCaret({
   color: string;
 }) {
   const probe = useRef<HTMLSpanElement>(null);
-  const [place, setPlace] = useState<CaretPlace | null>(null);
+  const caret = useRef<HTMLSpanElement | null>(null);
+  const place = useRef<CaretPlace | null>(null);
+  // Drawn or not: this changes as the field takes or loses the focus, not as it is typed in.
+  const [shown, setShown] = useState(false);
+  const caretRef = useCallback((element: HTMLSpanElement | null) => {
+    caret.current = element;
+    moveCaret(element, place.current);
+  }, []);
 
   useEffect(() => {
     const element = input.current;
     const mirror = probe.current;
     const holder = mirror?.parentElement;
     if (!element || !mirror || !holder) return;
-    let moves = 0;
-    const update = () => {
+    const show = (next: boolean, now: boolean) => {
+      if (next === (caret.current !== null)) return;
+      if (now) flushSync(() => setShown(next));
+      else setShown(next);
+    };
+    const update = (now: boolean) => {
       const focused = element.ownerDocument.activeElement === element;
       const { selectionStart, selectionEnd } = element;
       const style = element.ownerDocument.defaultView?.getComputedStyle(element);
       if (!focused || !style || selectionStart === null || selectionStart !== selectionEnd) {
-        setPlace(null);
+        place.current = null;
+        show(false, now);
         return;
       }
       mirror.style.font = style.font;
@@ -61,13 +99,13 @@ export function WideCaret({
       const height = Math.round((parseFloat(style.fontSize) || 16) * 1.2);
       const textLeft = field.left - box.left + (parseFloat(style.paddingLeft) || 0);
       const left = textLeft + mirror.getBoundingClientRect().width - element.scrollLeft;
-      moves += 1;
-      setPlace({
+      place.current = {
         left: Math.round(left - width / 2),
         top: field.top - box.top + (field.height - height) / 2,
         height,
-        move: moves,
-      });
+      };
+      moveCaret(caret.current, place.current);
+      show(true, now);
     };
     // A key brings several of these events; the cursor is measured once, just before the
     // frame that draws the key's text, when the page's layout is made anyway.
@@ -78,13 +116,13 @@ export function WideCaret({
       frame = view.requestAnimationFrame(() => {
         frame = undefined;
         // Drawn in this very frame, beside the text it follows.
-        flushSync(update);
+        update(true);
       });
     };
     const events = ['input', 'select', 'keyup', 'pointerup', 'focus', 'blur', 'scroll'];
     events.forEach((name) => element.addEventListener(name, schedule));
     element.ownerDocument.addEventListener('selectionchange', schedule);
-    update();
+    update(false);
     return () => {
       events.forEach((name) => element.removeEventListener(name, schedule));
       element.ownerDocument.removeEventListener('selectionchange', schedule);
@@ -94,23 +132,17 @@ export function WideCaret({
 
   return (
     <>
+      <style href="wide-caret" precedence="default">
+        {caretCss}
+      </style>
       <span ref={probe} aria-hidden style={hidden} />
-      {place && (
-        <Box
-          key={place.move}
+      {shown && (
+        <span
+          ref={caretRef}
           aria-hidden
           data-caret=""
-          sx={{
-            position: 'absolute',
-            left: place.left,
-            top: place.top,
-            width,
-            height: place.height,
-            backgroundColor: color,
-            pointerEvents: 'none',
-            animation: `wide-caret-blink ${2 * BLINK_MS}ms steps(1) infinite`,
-            '@keyframes wide-caret-blink': { '0%': { opacity: 1 }, '50%': { opacity: 0 } },
-          }}
+          className="wide-caret"
+          style={{ width, backgroundColor: color }}
         />
       )}
     </>

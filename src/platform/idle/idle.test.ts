@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { afterPaintWhenIdle } from './index';
+import { afterPaintWhenIdle, eachWhenIdle } from './index';
 
 afterEach(() => {
   vi.unstubAllGlobals();
@@ -52,5 +52,22 @@ describe('afterPaintWhenIdle', () => {
     await vi.advanceTimersByTimeAsync(200);
     expect(task).toHaveBeenCalledOnce();
     vi.useRealTimers();
+  });
+});
+
+describe('eachWhenIdle', () => {
+  it('runs one step per idle moment, and none once stopped', () => {
+    const idle: IdleRequestCallback[] = [];
+    vi.stubGlobal('requestIdleCallback', (callback: IdleRequestCallback) => idle.push(callback));
+    const ran: number[] = [];
+    const stop = eachWhenIdle([1, 2, 3].map((n) => () => ran.push(n)));
+    expect(ran).toEqual([]);
+    idle.shift()!({ didTimeout: false, timeRemaining: () => 10 });
+    expect(ran).toEqual([1]);
+    idle.shift()!({ didTimeout: false, timeRemaining: () => 10 });
+    expect(ran).toEqual([1, 2]);
+    stop();
+    idle.shift()!({ didTimeout: false, timeRemaining: () => 10 });
+    expect(ran).toEqual([1, 2]);
   });
 });

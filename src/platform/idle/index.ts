@@ -53,3 +53,22 @@ export function afterNextFrame(task: () => void): () => void {
     if (timer !== undefined) clearTimeout(timer);
   };
 }
+
+/**
+ * Runs `steps` one after the other, each in an idle moment of its own (or, in a browser without
+ * idle callbacks, a task of its own), for work best done ahead in small pieces. The returned
+ * function stops the steps not yet run.
+ */
+export function eachWhenIdle(steps: readonly (() => void)[]): () => void {
+  let next = 0;
+  let stopped = false;
+  const run = () => {
+    if (stopped || next >= steps.length) return;
+    steps[next++]!();
+    whenIdle(run);
+  };
+  whenIdle(run);
+  return () => {
+    stopped = true;
+  };
+}
