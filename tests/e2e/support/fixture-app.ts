@@ -3,27 +3,100 @@
 import { copyFileSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import sharp from 'sharp';
+import type { AppData, RouteEntryData } from '../../../src/catalog';
 import { linkTree } from '../../../tools/app-data/link-tree';
 import { buildApp, projectRoot, serveStatic } from './build-and-serve';
 
-export type AppJson = Record<string, any>;
+export type { AppData };
+type EntryOf<Kind extends RouteEntryData['kind']> = Extract<RouteEntryData, { kind: Kind }>;
+export type GalleryEntry = EntryOf<'gallery'>;
+export type DashboardEntry = EntryOf<'dashboard'>;
+export type GalleryScreen = GalleryEntry['screen'];
+export type GalleryItem = GalleryScreen['items'][number];
+export type ScreenData = RouteEntryData['screen'];
+export type DashboardElement = DashboardEntry['elements'][string];
+export type ElementOf<Kind extends DashboardElement['kind']> = Extract<
+  DashboardElement,
+  { kind: Kind }
+>;
 
-export function sampleJson(): AppJson {
-  return JSON.parse(readFileSync(join(projectRoot, 'apps/sample/app.json'), 'utf8'));
+/** The sample's data as its builder wrote it (the build checks it against the schema). */
+export function sampleJson(): AppData {
+  return JSON.parse(readFileSync(join(projectRoot, 'apps/sample/app.json'), 'utf8')) as AppData;
 }
 
-/** Writes dist-e2e/fixtures/NAME from the edited sample and serves its build. */
+function firstOf<Kind extends RouteEntryData['kind']>(app: AppData, kind: Kind): EntryOf<Kind> {
+  const entry = app.routes.find((r): r is EntryOf<Kind> => r.kind === kind);
+  if (entry === undefined) throw new Error(`the app data has no ${kind} entry`);
+  return entry;
+}
+
+/** The app's dashboard entry: its screen and its own elements. */
+export const dashboardOf = (app: AppData): DashboardEntry => firstOf(app, 'dashboard');
+/** The app's About screen. */
+export const aboutOf = (app: AppData) => firstOf(app, 'about').screen;
+/** Every screen of the app, in catalogue order. */
+export const screensOf = (app: AppData): ScreenData[] => app.routes.map((r) => r.screen);
+
 /** The screens of the app's galleries, in catalogue order. */
-export function galleriesOf(app: AppJson): AppJson[] {
-  return app.routes.filter((r: AppJson) => r.kind === 'gallery').map((r: AppJson) => r.screen);
+export function galleriesOf(app: AppData): GalleryScreen[] {
+  return app.routes.flatMap((r) => (r.kind === 'gallery' ? [r.screen] : []));
+}
+
+/** The gallery screen at `route`. */
+export function galleryAt(app: AppData, route: string): GalleryScreen {
+  const gallery = galleriesOf(app).find((screen) => screen.route === route);
+  if (gallery === undefined) throw new Error(`the app data has no gallery at ${route}`);
+  return gallery;
+}
+
+/** The dashboard's own elements of one kind, in key order. */
+export function elementsOf<Kind extends DashboardElement['kind']>(
+  app: AppData,
+  kind: Kind,
+): ElementOf<Kind>[] {
+  return Object.values(dashboardOf(app).elements).filter(
+    (element): element is ElementOf<Kind> => element.kind === kind,
+  );
+}
+
+/** The picture at `index` of `gallery`; fails the test when there is none. */
+export function itemAt(gallery: GalleryScreen, index: number): GalleryItem {
+  const item = gallery.items[index];
+  if (item === undefined) throw new Error(`${gallery.title} has no picture ${index}`);
+  return item;
+}
+
+/** The packaged file of a picture; fails the test for a picture on the network. */
+export function assetOf(item: { readonly image: GalleryItem['image'] }): string {
+  if (!('asset' in item.image)) throw new Error(`${item.image.url} is not packaged`);
+  return item.image.asset;
 }
 
 /** A tile's name: its picture's title and its place in the gallery, "Bright Light, 3 of 44". */
-export function tileNameOf(items: readonly AppJson[], index: number): string {
+export function tileNameOf(items: readonly GalleryItem[], index: number): string {
   return `${items[index]!.title}, ${index + 1} of ${items.length}`;
 }
 
-export async function serveFixtureApp(name: string, edit: (app: AppJson) => void) {
+/** The edits most fixture apps make: no splash, and only the features named. */
+export function withoutSplash(app: AppData, features?: AppData['features']): void {
+  delete app.splash;
+  if (features === undefined) delete app.features;
+  else app.features = features;
+}
+
+/**
+ * A copy of `app` with a fault the schema forbids, written through `raw`, which sees the data
+ * as untyped JSON: the one place a test may break the data's shape on purpose.
+ */
+export function brokenCopy(app: AppData, edit: (raw: unknown) => void): unknown {
+  const raw: unknown = structuredClone(app);
+  edit(raw);
+  return raw;
+}
+
+/** Writes dist-e2e/fixtures/NAME from the sample as `edit` changes it, and serves its build. */
+export async function serveFixtureApp(name: string, edit: (app: AppData) => void) {
   const dir = join('dist-e2e', 'fixtures', name);
   const abs = join(projectRoot, dir);
   rmSync(abs, { recursive: true, force: true });
@@ -42,7 +115,7 @@ export const brokenFile = 'file_1650000000000.jpg';
 export const brokenPicture = { title: 'Broken picture', index: 1 };
 
 function firstGalleryRoute(): string {
-  return sampleJson().routes.find((r: AppJson) => r.kind === 'gallery').screen.route;
+  return galleriesOf(sampleJson())[0]!.route;
 }
 
 /**
@@ -67,7 +140,7 @@ export async function serveBrokenPictureApp() {
 
   const data = sampleJson();
   delete data.splash;
-  const gallery = data.routes.find((r: AppJson) => r.screen.route === firstGalleryRoute()).screen;
+  const gallery = galleryAt(data, firstGalleryRoute());
   gallery.items.splice(1, 0, {
     image: { asset: `downloaded_assets/${galleryId}/${brokenFile}` },
     title: 'Broken picture',
