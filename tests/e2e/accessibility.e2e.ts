@@ -10,16 +10,16 @@ import { withPhone as withPhoneAt } from './support/phone';
 import {
   sampleJson,
   serveFixtureApp,
-  type AppJson,
+  dashboardOf,
   galleriesOf,
   tileNameOf,
 } from './support/fixture-app';
 
 const app = sampleJson();
 const colours = dataColours(app);
-const galleries: AppJson[] = galleriesOf(app);
+const galleries = galleriesOf(app);
 const gallery = galleries[0]!;
-const items: AppJson[] = gallery.items;
+const items = gallery.items;
 const tileName = (index: number) => tileNameOf(items, index);
 const noInterstitials = '?ads=interstitial:fail';
 // The wallpaper goes to the simulated device, which answers as a phone would.
@@ -32,8 +32,8 @@ beforeAll(async () => {
   browser = await launchBrowser();
   // The sample's board in the "drawer" navigation mode, with no screen to be found by search.
   drawerApp = await serveFixtureApp('drawer-dashboard', (data) => {
-    data.routes.find((r: AppJson) => r.kind === 'dashboard').screen.navigationMode = 'drawer';
-    data.routes.forEach((r: AppJson) => (r.screen.keywords = []));
+    dashboardOf(data).screen.navigationMode = 'drawer';
+    data.routes.forEach((r) => (r.screen.keywords = []));
   });
 }, 120_000);
 afterAll(async () => {
@@ -103,7 +103,7 @@ describe('axe-core on every screen', () => {
         await axe.check('dashboard');
 
         await button(page, 'Search').click();
-        await page.getByRole('textbox', { name: 'Search' }).fill(gallery.keywords[2]);
+        await page.getByRole('textbox', { name: 'Search' }).fill(gallery.keywords[2]!);
         await page.getByRole('list', { name: 'Search results' }).waitFor();
         await axe.check('search with results');
         await page.getByRole('textbox', { name: 'Search' }).fill('qzxjvk');
@@ -367,7 +367,7 @@ describe('by keyboard alone', () => {
       const second = galleries[1]!;
       await page.keyboard.press('Enter');
       await poll(() => isFocused(field)).toBe(true);
-      await page.keyboard.type(second.keywords[2]);
+      await page.keyboard.type(second.keywords[2]!);
       const results = page.getByRole('list', { name: 'Search results' });
       const found = button(results, second.title);
       await found.waitFor();

@@ -5,13 +5,13 @@ import type { Browser, CDPSession, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import { launchBrowser, newPhonePage, whenPagesRisen, type PhonePage } from './support/chromium';
 import { withPhone as withPhoneAt } from './support/phone';
-import { sampleJson, type AppJson, galleriesOf, tileNameOf } from './support/fixture-app';
+import { dashboardOf, galleriesOf, sampleJson, tileNameOf } from './support/fixture-app';
 
 const app = sampleJson();
-const dashboard: AppJson = app.routes.find((r: AppJson) => r.kind === 'dashboard').screen;
-const galleries: AppJson[] = galleriesOf(app);
+const dashboard = dashboardOf(app).screen;
+const galleries = galleriesOf(app);
 const gallery = galleries[0]!;
-const items: AppJson[] = gallery.items;
+const items = gallery.items;
 /** A tile is named by its picture's title and its place in the gallery. */
 const tileName = (index: number) => tileNameOf(items, index);
 const noInterstitials = '?ads=interstitial:fail';

@@ -3,9 +3,9 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import { launchBrowser, newPhonePage, whenPagesRisen } from './support/chromium';
-import { galleriesOf, sampleJson, type AppJson } from './support/fixture-app';
+import { galleriesOf, sampleJson } from './support/fixture-app';
 
-const gallery: AppJson = galleriesOf(sampleJson())[0]!;
+const gallery = galleriesOf(sampleJson())[0]!;
 const poll = <T>(fn: () => T | Promise<T>) => expect.poll(fn, { timeout: 15_000 });
 
 let browser: Browser;

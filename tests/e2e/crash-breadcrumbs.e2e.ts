@@ -6,7 +6,7 @@ import { describe, expect, inject, it } from 'vitest';
 import type { ErrorIngest } from '../../tools/dev-error-ingest/ingest';
 import { newPhonePage } from './support/chromium';
 import { reportedMessage, routeToIngest, withBrowserAndIngest } from './support/crash-ingest';
-import { sampleJson } from './support/fixture-app';
+import { dashboardOf, sampleJson } from './support/fixture-app';
 
 let browser: Browser;
 let ingest: ErrorIngest;
@@ -25,7 +25,7 @@ interface Crumb {
 describe('the first seconds in a crash report', () => {
   it('lists the splash, the launch ping and the start screen at their own times, in order', async () => {
     const app = sampleJson();
-    const start = app.routes.find((r: { kind: string }) => r.kind === 'dashboard').screen;
+    const start = dashboardOf(app).screen;
     const phone = await newPhonePage(browser);
     const { page } = phone;
     try {

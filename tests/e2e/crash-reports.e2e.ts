@@ -5,7 +5,7 @@ import { describe, expect, inject, it } from 'vitest';
 import type { ErrorIngest } from '../../tools/dev-error-ingest/ingest';
 import { newPhonePage } from './support/chromium';
 import { routeToIngest, withBrowserAndIngest } from './support/crash-ingest';
-import { sampleJson } from './support/fixture-app';
+import { dashboardOf, sampleJson } from './support/fixture-app';
 
 let browser: Browser;
 let ingest: ErrorIngest;
@@ -44,7 +44,7 @@ const messageOf = (event: unknown) => exceptionOf(event)?.value;
 describe('crash reports', () => {
   it('sends an escaped error with release, user, tags and breadcrumbs, and the app keeps running', async () => {
     const app = sampleJson();
-    const start = app.routes.find((r: { kind: string }) => r.kind === 'dashboard').screen;
+    const start = dashboardOf(app).screen;
     const phone = await newPhonePage(browser);
     const { page } = phone;
     try {

@@ -4,10 +4,10 @@ import { readFileSync } from 'node:fs';
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import { launchBrowser, newPhonePage, whenPagesRisen } from './support/chromium';
-import { sampleJson, tileNameOf, type AppJson } from './support/fixture-app';
+import { galleriesOf, sampleJson, tileNameOf } from './support/fixture-app';
 
-const gallery: AppJson = sampleJson().routes.find((r: AppJson) => r.kind === 'gallery').screen;
-const items: AppJson[] = gallery.items;
+const gallery = galleriesOf(sampleJson())[0]!;
+const items = gallery.items;
 const portrait = { width: 360, height: 800 };
 const landscape = { width: 800, height: 360 };
 const poll = <T>(fn: () => T | Promise<T>) => expect.poll(fn, { timeout: 15_000 });

@@ -4,7 +4,7 @@ import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import { projectRoot } from './support/build-and-serve';
 import { launchBrowser, newPhonePage, whenPagesRisen, type PhonePage } from './support/chromium';
-import { sampleJson, type AppJson } from './support/fixture-app';
+import { elementKeyed, elementsOf, galleriesOf, sampleJson } from './support/fixture-app';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -15,15 +15,11 @@ afterAll(async () => {
 });
 
 const app = sampleJson();
-const dashboard = app.routes.find((r: AppJson) => r.kind === 'dashboard');
-const elements: Record<string, AppJson> = dashboard.elements;
-const linkCard = Object.values(elements).find((e) => e.kind === 'linkCard')!;
+const linkCard = elementsOf(app, 'linkCard')[0]!;
 // The carousel's title line carries the app's display name.
-const carouselTitle: string = Object.entries(elements).find(([key]) =>
-  key.startsWith('titlecarouselgroup_'),
-)![1].text;
+const carouselTitle = elementKeyed(app, 'sectionTitle', 'titlecarouselgroup_').text;
 const galleryRoute = (title: string): string =>
-  app.routes.find((r: AppJson) => r.kind === 'gallery' && r.screen.title === title).screen.route;
+  galleriesOf(app).find((screen) => screen.title === title)!.route;
 
 /** Screenshots of the board, for a person to look at. */
 const artifacts = join(projectRoot, 'tests/e2e/artifacts');

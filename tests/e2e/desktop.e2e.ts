@@ -5,18 +5,15 @@ import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import { launchBrowser, whenPagesRisen } from './support/chromium';
 import { assertNoViolations, watchContentSecurityPolicy } from './support/csp';
-import { sampleJson, type AppJson } from './support/fixture-app';
+import { elementKeyed, galleriesOf, sampleJson } from './support/fixture-app';
 
 const window = { width: 1440, height: 900 };
 const poll = <T>(fn: () => T | Promise<T>) => expect.poll(fn, { timeout: 10_000 });
 
 const app = sampleJson();
-const dashboard = app.routes.find((r: AppJson) => r.kind === 'dashboard');
-const carousel: AppJson = Object.entries(dashboard.elements as Record<string, AppJson>).find(
-  ([key]) => key.startsWith('carouselgroup_'),
-)![1];
-const carouselRoutes: string[] = carousel.items.map((item: AppJson) => item.route);
-const firstGallery: AppJson = app.routes.find((r: AppJson) => r.kind === 'gallery').screen;
+const carousel = elementKeyed(app, 'carouselGroup', 'carouselgroup_');
+const carouselRoutes = carousel.items.map((item) => item.route);
+const firstGallery = galleriesOf(app)[0]!;
 
 let browser: Browser;
 beforeAll(async () => {
@@ -78,7 +75,7 @@ describe('the app in a desktop window', () => {
       // The splash picture is shown whole at the window's height, in its own shape.
       const splash = page.locator('[data-splash-picture]');
       await splash.waitFor();
-      const shape = app.splash.pictureWidth / app.splash.pictureHeight;
+      const shape = app.splash!.pictureWidth / app.splash!.pictureHeight;
       const shown = (await splash.boundingBox())!;
       expect(shown.y).toBeCloseTo(0, 0);
       expect(shown.height).toBeCloseTo(window.height, 0);

@@ -6,7 +6,7 @@ import { describe, expect, inject, it } from 'vitest';
 import type { ErrorIngest } from '../../tools/dev-error-ingest/ingest';
 import { newPhonePage } from './support/chromium';
 import { reportedMessage, routeToIngest, withBrowserAndIngest } from './support/crash-ingest';
-import { sampleJson } from './support/fixture-app';
+import { dashboardOf, sampleJson } from './support/fixture-app';
 
 let browser: Browser;
 let ingest: ErrorIngest;
@@ -18,7 +18,7 @@ withBrowserAndIngest((started, local) => {
 describe('an error during the splash', () => {
   it('is reported with the release and scope set before it, and the app starts', async () => {
     const app = sampleJson();
-    const start = app.routes.find((r: { kind: string }) => r.kind === 'dashboard').screen;
+    const start = dashboardOf(app).screen;
     const phone = await newPhonePage(browser);
     const { page } = phone;
     const sdkRequests: string[] = [];

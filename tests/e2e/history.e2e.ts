@@ -3,12 +3,12 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import { launchBrowser, newPhonePage, whenPagesRisen } from './support/chromium';
-import { galleriesOf, sampleJson, tileNameOf, type AppJson } from './support/fixture-app';
+import { dashboardOf, galleriesOf, sampleJson, tileNameOf } from './support/fixture-app';
 
 const app = sampleJson();
-const dashboard: AppJson = app.routes.find((r: AppJson) => r.kind === 'dashboard').screen;
-const gallery: AppJson = galleriesOf(app)[0]!;
-const items: AppJson[] = gallery.items;
+const dashboard = dashboardOf(app).screen;
+const gallery = galleriesOf(app)[0]!;
+const items = gallery.items;
 const poll = <T>(fn: () => T | Promise<T>) => expect.poll(fn, { timeout: 15_000 });
 
 let browser: Browser;

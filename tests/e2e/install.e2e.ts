@@ -6,7 +6,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { StaticServer } from '../../tools/static-server.mjs';
 import { axeFindings, dataColours } from './support/axe';
 import { launchBrowser, newPhonePage, whenPagesRisen } from './support/chromium';
-import { galleriesOf, sampleJson, serveFixtureApp, type AppJson } from './support/fixture-app';
+import { galleriesOf, sampleJson, serveFixtureApp, type AppData } from './support/fixture-app';
 
 const DAY = 24 * 60 * 60 * 1000;
 const iPhoneSafari =
@@ -18,7 +18,7 @@ let withoutInstall: StaticServer;
 let galleryTitle: string;
 
 /** Opens on the first gallery, without a splash and without the rate prompt. */
-function onFirstGallery(app: AppJson) {
+function onFirstGallery(app: AppData) {
   delete app.splash;
   app.rating.enabled = false;
   const gallery = galleriesOf(app)[0]!;

@@ -4,11 +4,11 @@
 import type { Browser, Route } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import { launchBrowser, newPhonePage } from './support/chromium';
-import { sampleJson, type AppJson } from './support/fixture-app';
+import { dashboardOf, galleriesOf, sampleJson, tileNameOf } from './support/fixture-app';
 
 const app = sampleJson();
-const dashboard: AppJson = app.routes.find((r: AppJson) => r.kind === 'dashboard').screen;
-const gallery: AppJson = app.routes.find((r: AppJson) => r.kind === 'gallery').screen;
+const dashboard = dashboardOf(app).screen;
+const gallery = galleriesOf(app)[0]!;
 const laterCode = /\/assets\/later-parts-[^/]*\.js$/;
 
 let browser: Browser;
@@ -50,7 +50,7 @@ describe("the later screens' code", () => {
 
       release();
       const tile = page.locator(`[data-route="${gallery.route}"]`).getByRole('button', {
-        name: `${gallery.items[0].title}, 1 of ${gallery.items.length}`,
+        name: tileNameOf(gallery.items, 0),
         exact: true,
       });
       await tile.waitFor({ timeout: 10_000 });

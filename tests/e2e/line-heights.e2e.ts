@@ -5,7 +5,14 @@ import { dirname, join } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import { launchBrowser, newPhonePage } from './support/chromium';
-import { sampleJson, serveFixtureApp, type AppJson } from './support/fixture-app';
+import {
+  aboutOf,
+  allElements,
+  elementsOf,
+  galleriesOf,
+  sampleJson,
+  serveFixtureApp,
+} from './support/fixture-app';
 import { naturalLineHeight, verticalMetrics } from './support/font-metrics';
 
 let browser: Browser;
@@ -32,20 +39,16 @@ interface StyleJson {
   weight: number;
   italic: boolean;
 }
-const lineOf = (style: StyleJson) =>
-  lineHeightOf(style.family, style.weight, style.italic, style.size);
+/** The line of a style the sample gives: it styles each text on its board itself. */
+const lineOf = (style: StyleJson | undefined) => {
+  if (style === undefined) throw new Error("a text of the sample's board has no style");
+  return lineHeightOf(style.family, style.weight, style.italic, style.size);
+};
 
 const app = sampleJson();
-const dashboard = app.routes.find((r: AppJson) => r.kind === 'dashboard');
-const titles = Object.values(dashboard.elements as Record<string, AppJson>).filter(
-  (e) => e.kind === 'sectionTitle',
-);
+const titles = elementsOf(app, 'sectionTitle');
 // Every card the board shows: its own link card and the galleries' cards placed on it.
-const cards: AppJson[] = app.routes.flatMap((r: AppJson) =>
-  Object.values((r.elements ?? {}) as Record<string, AppJson>).filter(
-    (e) => e.kind === 'galleryCard' || e.kind === 'linkCard',
-  ),
-);
+const cards = allElements(app).filter((e) => e.kind === 'galleryCard' || e.kind === 'linkCard');
 
 const board = (page: Page) => page.locator('[data-dashboard-grid]');
 
@@ -138,7 +141,7 @@ describe("text at the fonts' own line heights, 360 pixels wide", () => {
 
   describe('on a gallery and the about screen', () => {
     let fixture: { url: string; close(): Promise<void> };
-    const gallery = app.routes.find((r: AppJson) => r.kind === 'gallery').screen;
+    const gallery = galleriesOf(app)[0]!;
     beforeAll(async () => {
       fixture = await serveFixtureApp('line-heights', (edited) => {
         delete edited.splash;
@@ -176,10 +179,7 @@ describe("text at the fonts' own line heights, 360 pixels wide", () => {
           await version.waitFor();
           await page.evaluate(() => document.fonts.ready.then(() => undefined));
           const appTitle = about.getByRole('heading', { level: 1 }).last();
-          const developer = about.getByText(
-            app.routes.find((r: AppJson) => r.kind === 'about').screen.developerName,
-            { exact: true },
-          );
+          const developer = about.getByText(aboutOf(app).developerName, { exact: true });
           const boxes = await Promise.all(
             [version, appTitle, developer].map((l) => l.boundingBox()),
           );

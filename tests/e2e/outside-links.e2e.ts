@@ -3,7 +3,7 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import { launchBrowser, newPhonePage } from './support/chromium';
-import { sampleJson, type AppJson } from './support/fixture-app';
+import { aboutOf, elementKeyed, elementsOf, galleriesOf, sampleJson } from './support/fixture-app';
 
 const HOUR = 60 * 60 * 1000;
 
@@ -16,15 +16,10 @@ afterAll(async () => {
 });
 
 const app = sampleJson();
-const dashboard = app.routes.find((r: AppJson) => r.kind === 'dashboard');
-const about = app.routes.find((r: AppJson) => r.kind === 'about').screen;
-const linkCard = Object.values(dashboard.elements as Record<string, AppJson>).find(
-  (e) => e.kind === 'linkCard',
-)!;
-const firstGallery = app.routes.find((r: AppJson) => r.kind === 'gallery').screen;
-const carouselTitle: string = Object.entries(dashboard.elements as Record<string, AppJson>).find(
-  ([key]) => key.startsWith('titlecarouselgroup_'),
-)![1].text;
+const about = aboutOf(app);
+const linkCard = elementsOf(app, 'linkCard')[0]!;
+const firstGallery = galleriesOf(app)[0]!;
+const carouselTitle = elementKeyed(app, 'sectionTitle', 'titlecarouselgroup_').text;
 const storePage = `https://play.google.com/store/apps/details?id=${app.rating.storeId}`;
 
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });

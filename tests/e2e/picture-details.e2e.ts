@@ -10,11 +10,11 @@ import type { StaticServer } from '../../tools/static-server.mjs';
 import { axeFindings, dataColours } from './support/axe';
 import { projectRoot } from './support/build-and-serve';
 import { launchBrowser, newPhonePage, whenPagesRisen } from './support/chromium';
-import { galleriesOf, sampleJson, serveFixtureApp, type AppJson } from './support/fixture-app';
+import { assetOf, galleriesOf, itemAt, sampleJson, serveFixtureApp } from './support/fixture-app';
 
 const gallery = galleriesOf(sampleJson())[1]!;
 const index = 3;
-const item: AppJson = gallery.items[index];
+const item = itemAt(gallery, index);
 const tile = `${item.title}, ${index + 1} of ${gallery.items.length}`;
 
 let browser: Browser;
@@ -45,7 +45,7 @@ async function holdOn(page: Page, name: string) {
 }
 
 async function expected(): Promise<string[][]> {
-  const file = join(projectRoot, 'apps/sample', item.image.asset);
+  const file = join(projectRoot, 'apps/sample', assetOf(item));
   const { width, height } = await sharp(file).metadata();
   const kb = Math.round(statSync(file).size / 1000);
   return [

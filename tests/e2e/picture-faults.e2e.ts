@@ -11,12 +11,12 @@ import {
   brokenPicture,
   sampleJson,
   serveBrokenPictureApp,
-  type AppJson,
+  galleriesOf,
 } from './support/fixture-app';
 
 const app = sampleJson();
-const gallery: AppJson = app.routes.find((r: AppJson) => r.kind === 'gallery').screen;
-const items: AppJson[] = gallery.items;
+const gallery = galleriesOf(app)[0]!;
+const items = gallery.items;
 // The simulated device answers the wallpaper channel: the service these faults are about.
 const noInterstitials = '?ads=interstitial:fail&wallpaper=preview';
 const prepareFailed = 'An error has occurred while trying to set wallpaper.';

@@ -2,11 +2,11 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { launchBrowser, newPhonePage } from './support/chromium';
-import { sampleJson, serveFixtureApp, type AppJson } from './support/fixture-app';
+import { galleriesOf, sampleJson, serveFixtureApp } from './support/fixture-app';
 
 let browser: Browser;
 let fixture: { url: string; close(): Promise<void> };
-const gallery: AppJson = sampleJson().routes.find((r: AppJson) => r.kind === 'gallery').screen;
+const gallery = galleriesOf(sampleJson())[0]!;
 
 beforeAll(async () => {
   browser = await launchBrowser();

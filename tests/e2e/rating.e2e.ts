@@ -3,7 +3,7 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import { launchBrowser, newPhonePage } from './support/chromium';
-import { sampleJson } from './support/fixture-app';
+import { dashboardOf, sampleJson } from './support/fixture-app';
 
 const HOUR = 60 * 60 * 1000;
 
@@ -21,7 +21,7 @@ const stored = (page: Page, key: string) =>
 describe('rate prompt', () => {
   it('asks 25 hours after the first start, and not again after "NO THANKS"', async () => {
     const app = sampleJson();
-    const start = app.routes.find((r: { kind: string }) => r.kind === 'dashboard').screen;
+    const start = dashboardOf(app).screen;
     const phone = await newPhonePage(browser);
     const { page } = phone;
     const dashboard = page.getByRole('heading', { name: start.title, exact: true }).first();

@@ -13,7 +13,7 @@ beforeAll(async () => {
   fixture = await serveFixtureApp('search-cursor', (app) => {
     delete app.splash;
     app.interstitialPlacements = [];
-    app.startRoute = app.routes[0].screen.route;
+    app.startRoute = app.routes[0]!.screen.route;
   });
 }, 120_000);
 afterAll(async () => {

@@ -2,12 +2,19 @@ import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { sampleQueries, type SampleQuery } from '../search/sample-queries';
 import { launchBrowser, newPhonePage } from './support/chromium';
-import { sampleJson, serveFixtureApp, type AppJson } from './support/fixture-app';
+import {
+  assetOf,
+  galleriesOf,
+  itemAt,
+  sampleJson,
+  serveFixtureApp,
+  type GalleryScreen,
+} from './support/fixture-app';
 
 let browser: Browser;
 let fixture: { url: string; close(): Promise<void> };
 let board: { url: string; close(): Promise<void> };
-let galleries: AppJson[];
+let galleries: GalleryScreen[];
 
 /** A Mountains picture served from the network, by its title. */
 const byUrl = { title: 'Golden Echo', url: 'https://pictures.example.net/golden-echo.jpg' };
@@ -18,18 +25,16 @@ beforeAll(async () => {
   fixture = await serveFixtureApp('search', (app) => {
     delete app.splash;
     app.interstitialPlacements = [];
-    app.startRoute = app.routes[0].screen.route;
+    app.startRoute = galleriesOf(app)[0]!.route;
   });
   // Opened on the board, with one picture given by its address.
   board = await serveFixtureApp('search-board', (app) => {
     delete app.splash;
     app.interstitialPlacements = [];
-    const item = app.routes[0].screen.items.find((i: AppJson) => i.title === byUrl.title);
+    const item = galleriesOf(app)[0]!.items.find((i) => i.title === byUrl.title)!;
     item.image = { url: byUrl.url };
   });
-  galleries = sampleJson()
-    .routes.filter((r: AppJson) => r.kind === 'gallery')
-    .map((r: AppJson) => r.screen);
+  galleries = galleriesOf(sampleJson());
 }, 120_000);
 afterAll(async () => {
   await fixture?.close();
@@ -46,7 +51,7 @@ describe('search', () => {
   it('finds a gallery by a picture title, opens it, and keeps the results for the way back', async () => {
     const [first, second] = [galleries[0]!, galleries[1]!];
     // A picture near the start of the second gallery's keywords.
-    const title: string = second.keywords[2];
+    const title = second.keywords[2]!;
     const phone = await newPhonePage(browser);
     const { page } = phone;
     try {
@@ -147,7 +152,7 @@ describe('search over the sample', () => {
 
   it("opens a picture's result in its gallery's viewer, and back returns to the results", async () => {
     const mountains = galleries[0]!;
-    const index = mountains.items.findIndex((i: AppJson) => i.title === 'Golden Path');
+    const index = mountains.items.findIndex((i) => i.title === 'Golden Path');
     const phone = await newPhonePage(browser);
     const { page } = phone;
     try {
@@ -239,7 +244,7 @@ describe('search over the sample', () => {
     await page.route(byUrl.url, (route) => {
       served += 1;
       return route.fulfill({
-        path: `apps/sample/${galleries[0]!.items[0].image.asset}`,
+        path: `apps/sample/${assetOf(itemAt(galleries[0]!, 0))}`,
         contentType: 'image/jpeg',
       });
     });

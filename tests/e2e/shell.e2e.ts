@@ -2,7 +2,13 @@ import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import { launchBrowser, newPhonePage, type PhonePage } from './support/chromium';
 import { withPhone as withPhoneAt } from './support/phone';
-import { sampleJson, serveFixtureApp, type AppJson } from './support/fixture-app';
+import {
+  dashboardOf,
+  galleriesOf,
+  sampleJson,
+  serveFixtureApp,
+  type GalleryScreen,
+} from './support/fixture-app';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -21,7 +27,7 @@ const button = (page: Page, name: string) => page.getByRole('button', { name, ex
 describe('launch', () => {
   it('shows the splash, then the dashboard, and back from it leaves the app', async () => {
     const app = sampleJson();
-    const start = app.routes.find((r: AppJson) => r.kind === 'dashboard').screen;
+    const start = dashboardOf(app).screen;
     await withPhone(inject('sampleUrl'), async (page) => {
       await page.getByRole('progressbar', { name: 'Loading' }).waitFor();
       await heading(page, start.title).first().waitFor({ timeout: 10_000 });
@@ -77,7 +83,7 @@ describe('the first frame', () => {
 
 describe('drawer and about', () => {
   let fixture: { url: string; close(): Promise<void> };
-  let galleries: AppJson[];
+  let galleries: GalleryScreen[];
 
   beforeAll(async () => {
     // The sample has no screen with a drawer: open the app on its first gallery, in drawer mode.
@@ -85,13 +91,11 @@ describe('drawer and about', () => {
       delete app.splash;
       // Navigation alone: no interstitial may take an opening over.
       app.interstitialPlacements = [];
-      const first = app.routes[0].screen;
+      const first = galleriesOf(app)[0]!;
       first.navigationMode = 'drawer';
       app.startRoute = first.route;
     });
-    galleries = sampleJson()
-      .routes.filter((r: AppJson) => r.kind === 'gallery')
-      .map((r: AppJson) => r.screen);
+    galleries = galleriesOf(sampleJson());
   }, 120_000);
   afterAll(() => fixture?.close());
 

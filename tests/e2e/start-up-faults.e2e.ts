@@ -5,11 +5,11 @@ import { describe, expect, inject, it } from 'vitest';
 import type { ErrorIngest } from '../../tools/dev-error-ingest/ingest';
 import { newPhonePage, whenPagesRisen } from './support/chromium';
 import { reportedMessage, routeToIngest, withBrowserAndIngest } from './support/crash-ingest';
-import { sampleJson, type AppJson } from './support/fixture-app';
+import { dashboardOf, galleriesOf, itemAt, sampleJson, tileNameOf } from './support/fixture-app';
 
 const app = sampleJson();
-const dashboard: AppJson = app.routes.find((r: AppJson) => r.kind === 'dashboard').screen;
-const gallery: AppJson = app.routes.find((r: AppJson) => r.kind === 'gallery').screen;
+const dashboard = dashboardOf(app).screen;
+const gallery = galleriesOf(app)[0]!;
 const noInterstitials = '?ads=interstitial:fail';
 
 let browser: Browser;
@@ -46,7 +46,7 @@ describe('start-up with guarded storage', () => {
         await card.waitFor({ timeout: 20_000 });
         await card.click();
         const tile = page.locator(`[data-route="${gallery.route}"]`).getByRole('button', {
-          name: `${gallery.items[0].title}, 1 of ${gallery.items.length}`,
+          name: tileNameOf(gallery.items, 0),
           exact: true,
         });
         await tile.waitFor();
@@ -57,7 +57,7 @@ describe('start-up with guarded storage', () => {
           .poll(() =>
             page.getByTestId('photo-viewer').getByRole('heading', { level: 1 }).textContent(),
           )
-          .toBe(gallery.items[0].title);
+          .toBe(itemAt(gallery, 0).title);
         expect(phone.errors).toEqual([]);
       } finally {
         await phone.close();

@@ -7,16 +7,17 @@ import { launchBrowser, newPhonePage, whenPagesRisen, type PhonePage } from './s
 import {
   sampleJson,
   serveFixtureApp,
-  type AppJson,
+  dashboardOf,
+  type GalleryScreen,
   galleriesOf,
   tileNameOf,
 } from './support/fixture-app';
 
 const app = sampleJson();
-const dashboard: AppJson = app.routes.find((r: AppJson) => r.kind === 'dashboard').screen;
-const galleries: AppJson[] = galleriesOf(app);
+const dashboard = dashboardOf(app).screen;
+const galleries = galleriesOf(app);
 const gallery = galleries[0]!;
-const items: AppJson[] = gallery.items;
+const items = gallery.items;
 /** The test network, without interstitials between a tap and its page. */
 const noInterstitials = '?ads=interstitial:fail';
 const poll = <T>(fn: () => T | Promise<T>) => expect.poll(fn, { timeout: 15_000 });
@@ -72,7 +73,7 @@ async function tapAt(cdp: CDPSession, x: number, y: number) {
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
 }
 
-function galleryCard(page: Page, screen: AppJson = gallery) {
+function galleryCard(page: Page, screen: GalleryScreen = gallery) {
   return onPage(page, dashboard.route)
     .getByRole('button', { name: screen.title, exact: true })
     .first();
@@ -175,7 +176,7 @@ describe('one tap, one page', () => {
   let withDrawer: { url: string; close(): Promise<void> };
   beforeAll(async () => {
     withDrawer = await serveFixtureApp('drawer-board', (app) => {
-      app.routes.find((r: AppJson) => r.kind === 'dashboard').screen.navigationMode = 'drawer';
+      dashboardOf(app).screen.navigationMode = 'drawer';
     });
   }, 120_000);
   afterAll(async () => {
@@ -215,7 +216,7 @@ describe('one tap, one page', () => {
         await boardShown(page);
         await fingerTap(cdp, page.getByRole('button', { name: 'Search', exact: true }));
         // A picture's title, among the gallery's keywords.
-        await page.getByRole('textbox', { name: 'Search' }).fill(searchable.keywords[2]);
+        await page.getByRole('textbox', { name: 'Search' }).fill(searchable.keywords[2]!);
         await whenPagesRisen(page);
       },
       control: (page: Page) =>
@@ -364,7 +365,7 @@ describe('a covered page', () => {
       await poll(() => stack(page)).toEqual([dashboard.route]);
       await whenPagesRisen(page);
       await fingerTap(cdp, page.getByRole('button', { name: 'Search', exact: true }));
-      await page.getByRole('textbox', { name: 'Search' }).fill(galleries[2]!.keywords[2]);
+      await page.getByRole('textbox', { name: 'Search' }).fill(galleries[2]!.keywords[2]!);
       const result = page
         .getByRole('list', { name: 'Search results' })
         .getByRole('button', { name: galleries[2]!.title, exact: true });

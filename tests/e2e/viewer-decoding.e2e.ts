@@ -9,7 +9,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { linkTree } from '../../tools/app-data/link-tree';
 import { buildApp, projectRoot, serveStatic } from './support/build-and-serve';
 import { launchBrowser, newPhonePage, whenPagesRisen } from './support/chromium';
-import { sampleJson, type AppJson } from './support/fixture-app';
+import { galleriesOf, sampleJson } from './support/fixture-app';
 import { recordWebShare } from './support/web-share';
 
 const big = { width: 4000, height: 3000, title: 'Wide valley' };
@@ -29,7 +29,7 @@ async function serveBigPictureApp() {
   mkdirSync(abs, { recursive: true });
   linkTree(join(projectRoot, 'apps/sample/downloaded_assets'), join(abs, 'downloaded_assets'));
   const app = sampleJson();
-  const gallery = app.routes.find((r: AppJson) => r.kind === 'gallery').screen;
+  const gallery = galleriesOf(app)[0]!;
   const galleryId = gallery.route.slice(1);
   originalPath = `downloaded_assets/${galleryId}/file_1650000000001.jpg`;
   const sharp = (await import('sharp')).default;

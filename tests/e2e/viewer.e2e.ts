@@ -8,7 +8,7 @@ import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import { projectRoot } from './support/build-and-serve';
 import { launchBrowser, newPhonePage, whenPagesRisen, type PhonePage } from './support/chromium';
 import { withPhone as withPhoneAt } from './support/phone';
-import { sampleJson, type AppJson, tileNameOf } from './support/fixture-app';
+import { assetOf, galleriesOf, sampleJson, tileNameOf } from './support/fixture-app';
 import { recordWebShare } from './support/web-share';
 
 const screen = { width: 360, height: 800 };
@@ -20,8 +20,8 @@ const devicePreview = `${noInterstitials}&wallpaper=preview`;
 // Reading, encoding and storing a full-size picture takes a moment on a busy machine.
 const poll = <T>(fn: () => T | Promise<T>) => expect.poll(fn, { timeout: 10_000 });
 
-const gallery: AppJson = sampleJson().routes.find((r: AppJson) => r.kind === 'gallery').screen;
-const items: AppJson[] = gallery.items;
+const gallery = galleriesOf(sampleJson())[0]!;
+const items = gallery.items;
 
 let browser: Browser;
 beforeAll(async () => {
@@ -193,9 +193,9 @@ describe('the photo viewer', () => {
       await poll(() => page.evaluate(() => (navigator as never)['sharedFiles'])).toEqual([
         {
           // Under the picture's title, with its file's extension.
-          name: `${items[11]!.title}.${String(items[11]!.image.asset).split('.').pop()}`,
+          name: `${items[11]!.title}.${assetOf(items[11]!).split('.').pop()}`,
           type: expect.stringMatching(/^image\/(png|jpeg|webp)$/),
-          sha256: sha256(readFileSync(join(projectRoot, 'apps/sample', items[11]!.image.asset))),
+          sha256: sha256(readFileSync(join(projectRoot, 'apps/sample', assetOf(items[11]!)))),
         },
       ]);
       await poll(() => page.getByRole('dialog').count()).toBe(0);
@@ -301,7 +301,7 @@ describe('a picture the viewer cannot load', () => {
       try {
         await page.goto(inject('sampleUrl') + noInterstitials);
         // The next picture's original fails; the one opened loads.
-        const original = `**/${items[11]!.image.asset}`;
+        const original = `**/${assetOf(items[11]!)}`;
         await page.route(original, fault);
         const viewer = await openViewer(page, 10);
         const fingers = await touch(page);

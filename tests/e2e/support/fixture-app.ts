@@ -15,6 +15,7 @@ export type GalleryScreen = GalleryEntry['screen'];
 export type GalleryItem = GalleryScreen['items'][number];
 export type ScreenData = RouteEntryData['screen'];
 export type DashboardElement = DashboardEntry['elements'][string];
+export type GalleryCard = GalleryEntry['elements'][string];
 export type ElementOf<Kind extends DashboardElement['kind']> = Extract<
   DashboardElement,
   { kind: Kind }
@@ -60,6 +61,28 @@ export function elementsOf<Kind extends DashboardElement['kind']>(
   );
 }
 
+/** Every element of every entry: the board's own, and the cards the galleries lend. */
+export function allElements(app: AppData): (DashboardElement | GalleryCard)[] {
+  return app.routes.flatMap((r): (DashboardElement | GalleryCard)[] => {
+    if (r.kind === 'gallery') return Object.values(r.elements);
+    if (r.kind === 'dashboard') return Object.values(r.elements);
+    return [];
+  });
+}
+
+/** The dashboard's own element of `kind` whose key starts with `keyStart`. */
+export function elementKeyed<Kind extends DashboardElement['kind']>(
+  app: AppData,
+  kind: Kind,
+  keyStart: string,
+): ElementOf<Kind> {
+  const found = Object.entries(dashboardOf(app).elements).find(
+    ([key, element]) => key.startsWith(keyStart) && element.kind === kind,
+  );
+  if (found === undefined) throw new Error(`the board has no ${kind} keyed ${keyStart}…`);
+  return found[1] as ElementOf<Kind>;
+}
+
 /** The picture at `index` of `gallery`; fails the test when there is none. */
 export function itemAt(gallery: GalleryScreen, index: number): GalleryItem {
   const item = gallery.items[index];
@@ -71,6 +94,12 @@ export function itemAt(gallery: GalleryScreen, index: number): GalleryItem {
 export function assetOf(item: { readonly image: GalleryItem['image'] }): string {
   if (!('asset' in item.image)) throw new Error(`${item.image.url} is not packaged`);
   return item.image.asset;
+}
+
+/** The address of a picture on the network; fails the test for a packaged one. */
+export function urlOf(item: { readonly image: GalleryItem['image'] }): string {
+  if (!('url' in item.image)) throw new Error(`${item.image.asset} is packaged`);
+  return item.image.url;
 }
 
 /** A tile's name: its picture's title and its place in the gallery, "Bright Light, 3 of 44". */
