@@ -5,7 +5,7 @@ import type { Browser, Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import { axeFindings, dataColours, type Finding } from './support/axe';
 import { createStatsService } from '../../tools/dev-stats-server/stats-service.mjs';
-import { launchBrowser, newPhonePage, whenPagesRisen, type PhonePage } from './support/chromium';
+import { launchBrowser, whenPagesRisen, type PhonePage } from './support/chromium';
 import { withPhone as withPhoneAt } from './support/phone';
 import {
   sampleJson,
@@ -208,8 +208,7 @@ describe('axe-core on every screen', () => {
   });
 
   it('finds nothing on the "Rate app" dialog', async () => {
-    const phone = await newPhonePage(browser);
-    try {
+    await withPhoneAt(browser, null, async (_, phone) => {
       const start = Date.now();
       await phone.page.clock.setFixedTime(start);
       await phone.page.goto(inject('sampleUrl') + noInterstitials);
@@ -219,10 +218,7 @@ describe('axe-core on every screen', () => {
       await phone.page.reload();
       await phone.page.getByRole('dialog', { name: 'Rate app' }).waitFor({ timeout: 15_000 });
       expect(await checked(phone.page, 'rate dialog')).toEqual(nothingOn(['rate dialog']));
-      expect(phone.errors).toEqual([]);
-    } finally {
-      await phone.close();
-    }
+    });
   });
 });
 

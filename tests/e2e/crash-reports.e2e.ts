@@ -2,8 +2,8 @@
 // intercepted at the browser and handed to the local ingest, so nothing leaves loopback.
 import type { Browser, Page } from 'playwright-core';
 import { describe, expect, inject, it } from 'vitest';
+import { withPhone } from './support/phone';
 import type { ErrorIngest } from '../../tools/dev-error-ingest/ingest';
-import { newPhonePage } from './support/chromium';
 import { routeToIngest, withBrowserAndIngest } from './support/crash-ingest';
 import { dashboardOf, sampleJson } from './support/fixture-app';
 
@@ -45,9 +45,7 @@ describe('crash reports', () => {
   it('sends an escaped error with release, user, tags and breadcrumbs, and the app keeps running', async () => {
     const app = sampleJson();
     const start = dashboardOf(app).screen;
-    const phone = await newPhonePage(browser);
-    const { page } = phone;
-    try {
+    await withPhone(browser, null, async (page, phone) => {
       await routeToIngest(phone, app.crashReport.dsn, ingest);
       await page.goto(inject('sampleUrl'));
       const dashboard = page.getByRole('heading', { name: start.title, exact: true }).first();
@@ -82,8 +80,6 @@ describe('crash reports', () => {
       expect(first).toHaveLength(1);
       // Handled by the app's own handlers: nothing reaches the console.
       expect(phone.errors).toEqual([]);
-    } finally {
-      await phone.close();
-    }
+    });
   });
 });

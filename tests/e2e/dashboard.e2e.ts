@@ -3,7 +3,8 @@ import { join } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import { projectRoot } from './support/build-and-serve';
-import { launchBrowser, newPhonePage, whenPagesRisen, type PhonePage } from './support/chromium';
+import { launchBrowser, whenPagesRisen, type PhonePage } from './support/chromium';
+import { withPhone } from './support/phone';
 import { elementKeyed, elementsOf, galleriesOf, sampleJson } from './support/fixture-app';
 
 let browser: Browser;
@@ -29,26 +30,28 @@ const heading = (page: Page, name: string) => page.getByRole('heading', { name, 
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 
 /** Opens the sample on a 360 × 800 phone and waits past the splash for the board. */
-async function withBoard(journey: (page: Page, phone: PhonePage) => Promise<void>) {
-  const phone = await newPhonePage(browser, { width: 360, height: 800 });
-  try {
-    // The link opener's window is kept in the page, so the test sees what it was handed.
-    await phone.page.addInitScript(() => {
-      const opened: string[] = [];
-      Object.assign(window, { openedAddresses: opened });
-      window.open = (url?: string | URL) => {
-        opened.push(String(url));
-        return null;
-      };
-    });
-    // The interstitial pacer's threshold is drawn at random: no interstitial may take a tap over.
-    await phone.page.goto(inject('sampleUrl') + '?ads=interstitial:fail');
-    await heading(phone.page, carouselTitle).waitFor({ timeout: 15_000 });
-    await journey(phone.page, phone);
-    expect(phone.errors).toEqual([]);
-  } finally {
-    await phone.close();
-  }
+function withBoard(journey: (page: Page, phone: PhonePage) => Promise<void>) {
+  // The interstitial pacer's threshold is drawn at random: no interstitial may take a tap over.
+  return withPhone(
+    browser,
+    inject('sampleUrl') + '?ads=interstitial:fail',
+    async (page, phone) => {
+      await heading(page, carouselTitle).waitFor({ timeout: 15_000 });
+      await journey(page, phone);
+    },
+    {
+      // The link opener's window is kept in the page, so the test sees what it was handed.
+      beforeLoad: (page) =>
+        page.addInitScript(() => {
+          const opened: string[] = [];
+          Object.assign(window, { openedAddresses: opened });
+          window.open = (url?: string | URL) => {
+            opened.push(String(url));
+            return null;
+          };
+        }),
+    },
+  );
 }
 
 /** Scrolls the board down in steps, as a finger would, so every tile is built on the way. */

@@ -3,8 +3,8 @@
 // and the scope set before it still applies.
 import type { Browser } from 'playwright-core';
 import { describe, expect, inject, it } from 'vitest';
+import { withPhone } from './support/phone';
 import type { ErrorIngest } from '../../tools/dev-error-ingest/ingest';
-import { newPhonePage } from './support/chromium';
 import { reportedMessage, routeToIngest, withBrowserAndIngest } from './support/crash-ingest';
 import { dashboardOf, sampleJson } from './support/fixture-app';
 
@@ -19,13 +19,11 @@ describe('an error during the splash', () => {
   it('is reported with the release and scope set before it, and the app starts', async () => {
     const app = sampleJson();
     const start = dashboardOf(app).screen;
-    const phone = await newPhonePage(browser);
-    const { page } = phone;
-    const sdkRequests: string[] = [];
-    page.on('request', (request) => {
-      if (/\/assets\/sentry-sdk-[^/]*\.js$/.test(request.url())) sdkRequests.push(request.url());
-    });
-    try {
+    await withPhone(browser, null, async (page, phone) => {
+      const sdkRequests: string[] = [];
+      page.on('request', (request) => {
+        if (/\/assets\/sentry-sdk-[^/]*\.js$/.test(request.url())) sdkRequests.push(request.url());
+      });
       await routeToIngest(phone, app.crashReport.dsn, ingest);
       await page.goto(inject('sampleUrl'));
       await page.getByRole('progressbar', { name: 'Loading' }).waitFor({ timeout: 10_000 });
@@ -51,9 +49,6 @@ describe('an error during the splash', () => {
         .getByRole('heading', { name: start.title, exact: true })
         .first()
         .waitFor({ timeout: 10_000 });
-      expect(phone.errors).toEqual([]);
-    } finally {
-      await phone.close();
-    }
+    });
   }, 60_000);
 });

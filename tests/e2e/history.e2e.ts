@@ -2,7 +2,8 @@
 // what back closed, and no back press is ever lost on the way out.
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import { launchBrowser, newPhonePage, whenPagesRisen } from './support/chromium';
+import { launchBrowser, whenPagesRisen } from './support/chromium';
+import { withPhone } from './support/phone';
 import { dashboardOf, galleriesOf, sampleJson, tileNameOf } from './support/fixture-app';
 
 const app = sampleJson();
@@ -29,9 +30,7 @@ const viewerTitle = (page: Page) =>
 
 describe('history both ways', () => {
   it('opens on forward what back closed, and every back after it closes a page', async () => {
-    const phone = await newPhonePage(browser);
-    const { page } = phone;
-    try {
+    await withPhone(browser, null, async (page) => {
       // A page before the app, to see that the last back leaves to it and not sooner.
       const before = new URL('device.html', inject('sampleUrl')).href;
       await page.goto(before);
@@ -73,9 +72,6 @@ describe('history both ways', () => {
       }
       await page.goBack();
       await poll(() => page.url()).toBe(before);
-      expect(phone.errors).toEqual([]);
-    } finally {
-      await phone.close();
-    }
+    });
   }, 90_000);
 });

@@ -3,7 +3,8 @@
 // drawn whole, never an empty page.
 import type { Browser, Route } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import { launchBrowser, newPhonePage } from './support/chromium';
+import { launchBrowser } from './support/chromium';
+import { withPhone } from './support/phone';
 import { dashboardOf, galleriesOf, sampleJson, tileNameOf } from './support/fixture-app';
 
 const app = sampleJson();
@@ -24,18 +25,16 @@ const twoFrames = () =>
 
 describe("the later screens' code", () => {
   it('lets a card tap made before it arrives keep the board, then open the gallery whole', async () => {
-    const phone = await newPhonePage(browser);
-    const { page } = phone;
-    let release!: () => void;
-    const released = new Promise<void>((done) => (release = done));
-    let requested!: () => void;
-    const wasRequested = new Promise<void>((done) => (requested = done));
-    await page.route(laterCode, async (route: Route) => {
-      requested();
-      await released;
-      await route.continue();
-    });
-    try {
+    await withPhone(browser, null, async (page) => {
+      let release!: () => void;
+      const released = new Promise<void>((done) => (release = done));
+      let requested!: () => void;
+      const wasRequested = new Promise<void>((done) => (requested = done));
+      await page.route(laterCode, async (route: Route) => {
+        requested();
+        await released;
+        await route.continue();
+      });
       await page.goto(inject('sampleUrl') + '?ads=interstitial:fail');
       const board = page.locator(`[data-route="${dashboard.route}"]`);
       const card = board.getByRole('button', { name: gallery.title, exact: true }).first();
@@ -54,9 +53,6 @@ describe("the later screens' code", () => {
         exact: true,
       });
       await tile.waitFor({ timeout: 10_000 });
-      expect(phone.errors).toEqual([]);
-    } finally {
-      await phone.close();
-    }
+    });
   }, 60_000);
 });

@@ -2,7 +2,8 @@
 // no `window.opener` to steer it by, no referrer that tells the app's address.
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import { launchBrowser, newPhonePage } from './support/chromium';
+import { launchBrowser } from './support/chromium';
+import { withPhone } from './support/phone';
 import { aboutOf, elementKeyed, elementsOf, galleriesOf, sampleJson } from './support/fixture-app';
 
 const HOUR = 60 * 60 * 1000;
@@ -78,9 +79,8 @@ describe('outside pages', () => {
       },
     },
   ])('opens $name in a tab that cannot reach back', async ({ address, open }) => {
-    const phone = await newPhonePage(browser);
-    try {
-      const { page, context } = phone;
+    await withPhone(browser, null, async (page, phone) => {
+      const { context } = phone;
       // The outside site, as the app's tab would meet it.
       await context.route(`https://${new URL(address).host}/**`, (route) =>
         route.fulfill({
@@ -98,9 +98,6 @@ describe('outside pages', () => {
       expect(await tab.evaluate(() => document.referrer)).toBe('');
       // The app stays where it was, in its own tab.
       expect(new URL(appAddress()).origin).toBe(new URL(inject('sampleUrl')).origin);
-      expect(phone.errors).toEqual([]);
-    } finally {
-      await phone.close();
-    }
+    });
   });
 });

@@ -7,7 +7,8 @@ import { basename, extname, join } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { projectRoot } from './support/build-and-serve';
-import { launchBrowser, newPhonePage, whenPagesRisen } from './support/chromium';
+import { launchBrowser, whenPagesRisen } from './support/chromium';
+import { withPhone as withPhoneAt } from './support/phone';
 import {
   assetOf,
   galleriesOf,
@@ -85,19 +86,12 @@ async function openPicture(page: Page, index: number) {
 const shared = (page: Page) =>
   expect.poll(() => page.evaluate(() => (navigator as never)['sharedFiles']), { timeout: 15_000 });
 
-async function withPhone(journey: (page: Page) => Promise<void>) {
-  const phone = await newPhonePage(browser, { width: 360, height: 800 });
-  try {
-    await recordWebShare(phone.page);
-    await journey(phone.page);
+const withPhone = (journey: (page: Page) => Promise<void>) =>
+  withPhoneAt(browser, null, journey, {
+    beforeLoad: (page) => recordWebShare(page),
     // The browser reports the refused reads itself; nothing else may go wrong.
-    expect(
-      phone.errors.filter((e) => !/CORS policy|net::ERR_FAILED|ERR_INTERNET_DISCONNECTED/.test(e)),
-    ).toEqual([]);
-  } finally {
-    await phone.close();
-  }
-}
+    expectedErrors: /CORS policy|net::ERR_FAILED|ERR_INTERNET_DISCONNECTED/,
+  });
 
 describe('pictures given by URL', () => {
   it('from a host that sends CORS headers, share under the title and the extension of the URL', async () => {

@@ -1,6 +1,6 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import { launchBrowser, newPhonePage, type PhonePage } from './support/chromium';
+import { launchBrowser, type PhonePage } from './support/chromium';
 import { withPhone as withPhoneAt } from './support/phone';
 import {
   dashboardOf,
@@ -40,9 +40,7 @@ describe('launch', () => {
 
 describe('the first frame', () => {
   it('comes with the page before the script runs, and the splash takes it over in place', async () => {
-    const phone = await newPhonePage(browser);
-    try {
-      const { page } = phone;
+    await withPhoneAt(browser, null, async (page) => {
       // The app's script is held back until the first frame has been looked at.
       let release = () => {};
       const held = new Promise<void>((done) => (release = done));
@@ -74,10 +72,7 @@ describe('the first frame', () => {
       const after = { spinner: await centre(), logo: await logo.boundingBox() };
       expect(after).toEqual(before);
       await page.locator('[data-dashboard-grid]').waitFor({ timeout: 15_000 });
-      expect(phone.errors).toEqual([]);
-    } finally {
-      await phone.close();
-    }
+    });
   }, 60_000);
 });
 

@@ -3,7 +3,8 @@
 // page, and search results that stay above an on-screen keyboard.
 import type { CDPSession, Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import { launchBrowser, newPhonePage, whenPagesRisen, type PhonePage } from './support/chromium';
+import { launchBrowser, whenPagesRisen, type PhonePage } from './support/chromium';
+import { withPhone as withPhoneAt } from './support/phone';
 import {
   sampleJson,
   serveFixtureApp,
@@ -36,23 +37,25 @@ interface Phone {
   readonly cdp: CDPSession;
 }
 
-async function withPhone(
+/** A journey on the sample (or `url`) with a session for real touches. */
+function withPhone(
   journey: (phone: Phone) => Promise<void>,
   options: { url?: string; query?: string; beforeLoad?: (page: Page) => Promise<unknown> } = {},
 ) {
-  const phone = await newPhonePage(browser);
-  const cdp = await phone.context.newCDPSession(phone.page);
-  try {
-    await options.beforeLoad?.(phone.page);
-    await phone.page.goto(
-      (options.url ?? inject('sampleUrl')) + (options.query ?? noInterstitials),
-    );
-    await journey({ page: phone.page, phone, cdp });
-    expect(phone.errors).toEqual([]);
-  } finally {
-    await cdp.detach().catch(() => {});
-    await phone.close();
-  }
+  const url = (options.url ?? inject('sampleUrl')) + (options.query ?? noInterstitials);
+  return withPhoneAt(
+    browser,
+    url,
+    async (page, phone) => {
+      const cdp = await phone.context.newCDPSession(page);
+      try {
+        await journey({ page, phone, cdp });
+      } finally {
+        await cdp.detach().catch(() => {});
+      }
+    },
+    { ...(options.beforeLoad ? { beforeLoad: options.beforeLoad } : {}) },
+  );
 }
 
 const onPage = (page: Page, route: string) => page.locator(`[data-route="${route}"]`);

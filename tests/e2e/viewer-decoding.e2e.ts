@@ -8,7 +8,8 @@ import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { linkTree } from '../../tools/app-data/link-tree';
 import { buildApp, projectRoot, serveStatic } from './support/build-and-serve';
-import { launchBrowser, newPhonePage, whenPagesRisen } from './support/chromium';
+import { launchBrowser, whenPagesRisen } from './support/chromium';
+import { withPhone } from './support/phone';
 import { galleriesOf, sampleJson } from './support/fixture-app';
 import { recordWebShare } from './support/web-share';
 
@@ -79,51 +80,51 @@ const decodedWidth = (page: Page) =>
 
 describe('what the viewer decodes', () => {
   it('opens a copy about twice the screen, takes more on zoom, the original only past that', async () => {
-    const phone = await newPhonePage(browser, { width: 360, height: 800 });
-    const { page } = phone;
-    try {
-      await recordWebShare(page);
-      const asked: string[] = [];
-      page.on('request', (request) => asked.push(new URL(request.url()).pathname));
-      await page.goto(fixture.url);
-      const tile = page.getByRole('button', { name: `${big.title}, 1 of ${total}`, exact: true });
-      await tile.waitFor({ timeout: 20_000 });
-      await whenPagesRisen(page);
-      await tile.tap();
+    await withPhone(
+      browser,
+      null,
+      async (page) => {
+        await recordWebShare(page);
+        const asked: string[] = [];
+        page.on('request', (request) => asked.push(new URL(request.url()).pathname));
+        await page.goto(fixture.url);
+        const tile = page.getByRole('button', { name: `${big.title}, 1 of ${total}`, exact: true });
+        await tile.waitFor({ timeout: 20_000 });
+        await whenPagesRisen(page);
+        await tile.tap();
 
-      // The whole picture is 360 CSS pixels wide on this screen: a copy of at least twice that,
-      // and far from the original's 4000.
-      await poll(() => decodedWidth(page)).toBeGreaterThan(0);
-      const opened = await decodedWidth(page);
-      expect(opened).toBeGreaterThanOrEqual(720);
-      expect(opened).toBeLessThan(big.width / 2);
-      expect(asked).not.toContain(`/${originalPath}`);
+        // The whole picture is 360 CSS pixels wide on this screen: a copy of at least twice that,
+        // and far from the original's 4000.
+        await poll(() => decodedWidth(page)).toBeGreaterThan(0);
+        const opened = await decodedWidth(page);
+        expect(opened).toBeGreaterThanOrEqual(720);
+        expect(opened).toBeLessThan(big.width / 2);
+        expect(asked).not.toContain(`/${originalPath}`);
 
-      // Filling the screen is about three times as large: a larger copy, still not the original.
-      await page.getByRole('button', { name: 'Zoom', exact: true }).click();
-      await poll(() => decodedWidth(page)).toBeGreaterThan(opened);
-      const covering = await decodedWidth(page);
-      expect(covering).toBeLessThan(big.width);
-      expect(asked).not.toContain(`/${originalPath}`);
+        // Filling the screen is about three times as large: a larger copy, still not the original.
+        await page.getByRole('button', { name: 'Zoom', exact: true }).click();
+        await poll(() => decodedWidth(page)).toBeGreaterThan(opened);
+        const covering = await decodedWidth(page);
+        expect(covering).toBeLessThan(big.width);
+        expect(asked).not.toContain(`/${originalPath}`);
 
-      // Zoomed on to the most the viewer allows, twice that: the original itself.
-      await page.mouse.move(180, 400);
-      await poll(async () => {
-        await page.mouse.wheel(0, -200);
-        return decodedWidth(page);
-      }).toBe(big.width);
+        // Zoomed on to the most the viewer allows, twice that: the original itself.
+        await page.mouse.move(180, 400);
+        await poll(async () => {
+          await page.mouse.wheel(0, -200);
+          return decodedWidth(page);
+        }).toBe(big.width);
 
-      // Sharing hands over the original's bytes, whatever the viewer decoded.
-      const share = page.getByRole('button', { name: 'Share', exact: true });
-      // A zoomed picture may have its controls hidden: a tap brings them back.
-      if ((await share.count()) === 0) await page.touchscreen.tap(180, 400);
-      await share.tap();
-      await poll(() => page.evaluate(() => (navigator as never)['sharedFiles'])).toEqual([
-        { name: `${big.title}.jpg`, type: 'image/jpeg', sha256: sha256(original) },
-      ]);
-      expect(phone.errors).toEqual([]);
-    } finally {
-      await phone.close();
-    }
+        // Sharing hands over the original's bytes, whatever the viewer decoded.
+        const share = page.getByRole('button', { name: 'Share', exact: true });
+        // A zoomed picture may have its controls hidden: a tap brings them back.
+        if ((await share.count()) === 0) await page.touchscreen.tap(180, 400);
+        await share.tap();
+        await poll(() => page.evaluate(() => (navigator as never)['sharedFiles'])).toEqual([
+          { name: `${big.title}.jpg`, type: 'image/jpeg', sha256: sha256(original) },
+        ]);
+      },
+      { width: 360, height: 800 },
+    );
   }, 120_000);
 });

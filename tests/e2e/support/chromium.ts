@@ -65,6 +65,8 @@ export interface PhonePageOptions {
   readonly height?: number;
   readonly userAgent?: string;
   readonly locale?: string;
+  /** A desktop window instead: a mouse and no touch, one device pixel to a CSS pixel. */
+  readonly mouse?: boolean;
   /** The app may register its service worker; other pages block it. */
   readonly serviceWorkers?: boolean;
   /**
@@ -102,9 +104,9 @@ export async function newPhonePage(
   const routed = options.routed ?? true;
   const context = await browser.newContext({
     viewport: { width: options.width ?? 360, height: options.height ?? 800 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
+    deviceScaleFactor: options.mouse === true ? 1 : 2,
+    isMobile: options.mouse !== true,
+    hasTouch: options.mouse !== true,
     locale: options.locale ?? 'en-US',
     serviceWorkers: options.serviceWorkers === true ? 'allow' : 'block',
     ...(options.userAgent === undefined ? {} : { userAgent: options.userAgent }),
