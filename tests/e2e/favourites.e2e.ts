@@ -12,8 +12,8 @@ import {
   sampleJson,
   serveFixtureApp,
   tileNameOf,
-  type GalleryScreen,
 } from './support/fixture-app';
+import type { GalleryScreen } from './support/fixture-app';
 import { boardShown, openGallery, tilesDrawn } from './support/journeys';
 import { goOffline, keptOriginals } from './support/offline';
 import { withPhone } from './support/phone';

@@ -14,8 +14,8 @@ import {
   sampleJson,
   serveFixtureApp,
   tileNameOf,
-  type GalleryScreen,
 } from './support/fixture-app';
+import type { GalleryScreen } from './support/fixture-app';
 import { boardShown, openGallery } from './support/journeys';
 import { goOffline, keptFiles, keptOriginals, workerScope } from './support/offline';
 import { withPhone } from './support/phone';

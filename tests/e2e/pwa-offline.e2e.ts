@@ -8,14 +8,8 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { buildApp, projectRoot, serveStatic } from './support/build-and-serve';
 import { launchBrowser, type PhonePage } from './support/chromium';
-import {
-  assetOf,
-  galleriesOf,
-  itemAt,
-  sampleJson,
-  tileNameOf,
-  type GalleryScreen,
-} from './support/fixture-app';
+import { assetOf, galleriesOf, itemAt, sampleJson, tileNameOf } from './support/fixture-app';
+import type { GalleryScreen } from './support/fixture-app';
 import { boardShown, openGallery, tilesDrawn } from './support/journeys';
 import { goOffline, workerScope } from './support/offline';
 import { withPhone } from './support/phone';

@@ -6,13 +6,8 @@ import { describe, expect, it } from 'vitest';
 import { axeFindings, dataColours } from './support/axe';
 import { whenPagesRisen } from './support/chromium';
 import { withFeatureApps } from './support/feature-apps';
-import {
-  galleriesOf,
-  itemAt,
-  sampleJson,
-  tileNameOf,
-  type GalleryScreen,
-} from './support/fixture-app';
+import { galleriesOf, itemAt, sampleJson, tileNameOf } from './support/fixture-app';
+import type { GalleryScreen } from './support/fixture-app';
 import { boardShown, openGallery } from './support/journeys';
 import { withPhone } from './support/phone';
 
