@@ -2,15 +2,13 @@
 // twice the screen's size, a zoom asks for more, and only a zoom past the copies decodes the
 // original. Sharing still hands over the original's bytes.
 import { createHash } from 'node:crypto';
-import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
+import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { linkTree } from '../../tools/app-data/link-tree';
-import { buildApp, projectRoot, serveStatic } from './support/build-and-serve';
 import { launchBrowser, whenPagesRisen } from './support/chromium';
 import { withPhone } from './support/phone';
-import { galleriesOf, sampleJson } from './support/fixture-app';
+import { galleriesOf, sampleJson, serveFixtureApp } from './support/fixture-app';
 import { recordWebShare } from './support/web-share';
 
 const big = { width: 4000, height: 3000, title: 'Wide valley' };
@@ -24,14 +22,7 @@ let originalPath: string;
 
 /** The sample opened on its first gallery, with a 4000 × 3000 picture first in it. */
 async function serveBigPictureApp() {
-  const dir = join('dist-e2e', 'fixtures', 'viewer-decoding');
-  const abs = join(projectRoot, dir);
-  rmSync(abs, { recursive: true, force: true });
-  mkdirSync(abs, { recursive: true });
-  linkTree(join(projectRoot, 'apps/sample/downloaded_assets'), join(abs, 'downloaded_assets'));
-  const app = sampleJson();
-  const gallery = galleriesOf(app)[0]!;
-  const galleryId = gallery.route.slice(1);
+  const galleryId = galleriesOf(sampleJson())[0]!.route.slice(1);
   originalPath = `downloaded_assets/${galleryId}/file_1650000000001.jpg`;
   const sharp = (await import('sharp')).default;
   // Stripes, so the file is a real photo's weight and no copy can be mistaken for another.
@@ -45,18 +36,25 @@ async function serveBigPictureApp() {
   original = await sharp(stripes, { raw: { width: big.width, height: big.height, channels: 3 } })
     .jpeg({ quality: 80 })
     .toBuffer();
-  writeFileSync(join(abs, originalPath), original);
-  gallery.items.unshift({
-    image: { asset: originalPath },
-    title: big.title,
-    description: '',
-    fileName: `${big.title}.jpg`,
-  });
-  delete app.splash;
-  app.interstitialPlacements = [];
-  app.startRoute = gallery.route;
-  writeFileSync(join(abs, 'app.json'), JSON.stringify(app));
-  return { server: await serveStatic(await buildApp(dir)), gallery };
+  let pictures = 0;
+  const server = await serveFixtureApp(
+    'viewer-decoding',
+    (app) => {
+      const gallery = galleriesOf(app)[0]!;
+      gallery.items.unshift({
+        image: { asset: originalPath },
+        title: big.title,
+        description: '',
+        fileName: `${big.title}.jpg`,
+      });
+      pictures = gallery.items.length;
+      delete app.splash;
+      app.interstitialPlacements = [];
+      app.startRoute = gallery.route;
+    },
+    async (folder) => writeFileSync(join(folder, originalPath), original),
+  );
+  return { server, pictures };
 }
 
 let total = 0;
@@ -64,7 +62,7 @@ beforeAll(async () => {
   browser = await launchBrowser();
   const served = await serveBigPictureApp();
   fixture = served.server;
-  total = served.gallery.items.length;
+  total = served.pictures;
 }, 180_000);
 afterAll(async () => {
   await fixture?.close();

@@ -124,8 +124,16 @@ export function brokenCopy(app: AppData, edit: (raw: unknown) => void): unknown 
   return raw;
 }
 
-/** Writes dist-e2e/fixtures/NAME from the sample as `edit` changes it, and serves its build. */
-export async function serveFixtureApp(name: string, edit: (app: AppData) => void) {
+/**
+ * Writes dist-e2e/fixtures/NAME from the sample as `edit` changes it, with the sample's pictures
+ * linked in file by file (the build refuses a symbolic link that leads out of the app folder)
+ * and whatever `addFiles` writes into the folder; the folder the build went to.
+ */
+async function buildFixtureApp(
+  name: string,
+  edit: (app: AppData) => void,
+  addFiles?: (folder: string) => Promise<void>,
+): Promise<string> {
   const dir = join('dist-e2e', 'fixtures', name);
   const abs = join(projectRoot, dir);
   rmSync(abs, { recursive: true, force: true });
@@ -133,9 +141,18 @@ export async function serveFixtureApp(name: string, edit: (app: AppData) => void
   const app = sampleJson();
   edit(app);
   writeFileSync(join(abs, 'app.json'), JSON.stringify(app));
-  // Linked file by file: the build refuses a symbolic link that leads out of the app folder.
   linkTree(join(projectRoot, 'apps/sample/downloaded_assets'), join(abs, 'downloaded_assets'));
-  return serveStatic(await buildApp(dir));
+  await addFiles?.(abs);
+  return buildApp(dir);
+}
+
+/** Builds a fixture app (see buildFixtureApp) and serves the build. */
+export async function serveFixtureApp(
+  name: string,
+  edit: (app: AppData) => void,
+  addFiles?: (folder: string) => Promise<void>,
+) {
+  return serveStatic(await buildFixtureApp(name, edit, addFiles));
 }
 
 /** The file of the broken picture, a JPEG cut short (tests/fixtures/gallery-broken). */
@@ -155,30 +172,26 @@ function firstGalleryRoute(): string {
  * that broke after it shipped, as on a server that corrupts it.
  */
 export async function serveBrokenPictureApp() {
-  const dir = join('dist-e2e', 'fixtures', 'gallery-broken');
-  const abs = join(projectRoot, dir);
-  rmSync(abs, { recursive: true, force: true });
-  const sampleAssets = join(projectRoot, 'apps/sample/downloaded_assets');
   const galleryId = firstGalleryRoute().slice(1);
-  // Hard links: the build refuses symbolic links that lead out of the app folder.
-  linkTree(sampleAssets, join(abs, 'downloaded_assets'));
-  const galleryDir = join(abs, 'downloaded_assets', galleryId);
-  await sharp({ create: { width: 16, height: 16, channels: 3, background: '#808080' } })
-    .jpeg()
-    .toFile(join(galleryDir, brokenFile));
-
-  const data = sampleJson();
-  delete data.splash;
-  const gallery = galleryAt(data, firstGalleryRoute());
-  gallery.items.splice(1, 0, {
-    image: { asset: `downloaded_assets/${galleryId}/${brokenFile}` },
-    title: 'Broken picture',
-    description: '',
-    fileName: `Broken picture.jpg`,
-  });
-  data.startRoute = gallery.route;
-  writeFileSync(join(abs, 'app.json'), JSON.stringify(data));
-  const outDir = await buildApp(dir);
+  const outDir = await buildFixtureApp(
+    'gallery-broken',
+    (data) => {
+      delete data.splash;
+      const gallery = galleryAt(data, firstGalleryRoute());
+      gallery.items.splice(1, 0, {
+        image: { asset: `downloaded_assets/${galleryId}/${brokenFile}` },
+        title: 'Broken picture',
+        description: '',
+        fileName: `Broken picture.jpg`,
+      });
+      data.startRoute = gallery.route;
+    },
+    async (folder) => {
+      await sharp({ create: { width: 16, height: 16, channels: 3, background: '#808080' } })
+        .jpeg()
+        .toFile(join(folder, 'downloaded_assets', galleryId, brokenFile));
+    },
+  );
   copyFileSync(
     join(projectRoot, 'tests/fixtures/gallery-broken', brokenFile),
     join(outDir, 'downloaded_assets', galleryId, brokenFile),
