@@ -3,6 +3,7 @@ import { Box, Button, Typography } from '@mui/material';
 import { useLayoutEffect, useRef, type ReactNode } from 'react';
 import { displayTitle, useAppConfig, type AboutSpec } from '../catalog';
 import { openExternalLink } from '../platform';
+import { aboutButtonStyle } from './button-style';
 import { InstallSection } from './install-section';
 import { KeepPicturesOffline } from './keep-offline';
 import {
@@ -130,14 +131,7 @@ export function AboutScreen({ screen }: { screen: AboutSpec }) {
         <Button
           variant="outlined"
           onClick={() => void openExternalLink(screen.developerPage)}
-          sx={{
-            color: argbToCss(onSurface),
-            backgroundColor: buttonFill,
-            border: `1px solid ${argbToCss(onSurface)}`,
-            px: '40px',
-            py: '20px',
-            '&:hover': { backgroundColor: buttonFill, border: `1px solid ${argbToCss(onSurface)}` },
-          }}
+          sx={{ ...aboutButtonStyle(argbToCss(onSurface), buttonFill), px: '40px', py: '20px' }}
         >
           DEVELOPER&apos;S PAGE (AD)
         </Button>
@@ -156,12 +150,9 @@ export function AboutScreen({ screen }: { screen: AboutSpec }) {
         <KeepPicturesOffline
           textStyle={text('body2')}
           buttonStyle={{
-            color: argbToCss(onSurface),
-            backgroundColor: buttonFill,
-            border: `1px solid ${argbToCss(onSurface)}`,
+            ...aboutButtonStyle(argbToCss(onSurface), buttonFill),
             textTransform: 'none',
             px: '24px',
-            '&:hover': { backgroundColor: buttonFill, border: `1px solid ${argbToCss(onSurface)}` },
           }}
         />
         <Box sx={{ height: 32, flexShrink: 0 }} />

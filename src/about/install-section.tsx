@@ -3,6 +3,7 @@
 import { Button, Typography } from '@mui/material';
 import { useSyncExternalStore, type CSSProperties } from 'react';
 import { installPrompt } from '../platform';
+import { aboutButtonStyle } from './button-style';
 
 export const installAppLabel = 'INSTALL APP';
 export const appInstalledLabel = 'APP INSTALLED';
@@ -46,10 +47,7 @@ export function InstallSection({
         mb: 2,
         px: '40px',
         py: '14px',
-        color,
-        backgroundColor: fill,
-        border: `1px solid ${color}`,
-        '&:hover': { backgroundColor: fill, border: `1px solid ${color}` },
+        ...aboutButtonStyle(color, fill),
         // Installed is a fact to read, not a control that failed: it keeps the text's colour.
         '&.Mui-disabled': { color, border: `1px solid ${color}` },
       }}

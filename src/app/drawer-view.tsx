@@ -101,7 +101,9 @@ export function DrawerView({ drawer, actions }: { drawer: DrawerSpec; actions: D
           )}
         </List>
         <Divider sx={{ borderBottomWidth: 0.4, borderColor: argbToCss(scheme.onBackground) }} />
-        <ListItemButton onClick={actions.openAbout}>
+        {/* A list button grows to fill its row; in this column it would take height from the
+            entries' list, and the divider would cross the entries. */}
+        <ListItemButton onClick={actions.openAbout} sx={{ flexGrow: 0 }}>
           <ListItemIcon sx={{ minWidth: iconStyle.size + 5 + 16 }}>
             <IconGlyph
               codePoint={INFO_GLYPH}

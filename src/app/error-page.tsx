@@ -1,8 +1,8 @@
 // What stands in for a screen that failed to draw: a plain page in the app's theme that says
 // so and offers the way back, instead of an empty screen.
-import { Box, Button, Typography } from '@mui/material';
-import { useId } from 'react';
+import { Button } from '@mui/material';
 import { useNavigator } from '../navigation';
+import { MessagePage } from './message-page';
 
 export const errorPageTitle = 'Something went wrong';
 export const errorPageMessage = 'This screen could not be shown.';
@@ -28,30 +28,17 @@ function BackButton({ onClick }: { onClick: () => void }) {
 }
 
 export function ErrorPage({ leave, inNavigator }: ErrorPageProps) {
-  const titleId = useId();
   return (
-    <Box
-      role="alert"
-      aria-labelledby={titleId}
+    <MessagePage
+      title={errorPageTitle}
+      message={errorPageMessage}
       sx={{
         position: 'absolute',
-        inset: 0,
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        justifyContent: 'center',
-        gap: 2,
-        p: 3,
-        textAlign: 'center',
         bgcolor: 'background.default',
         color: 'text.primary',
       }}
     >
-      <Typography id={titleId} variant="h6" component="h1">
-        {errorPageTitle}
-      </Typography>
-      <Typography variant="body2">{errorPageMessage}</Typography>
       {inNavigator ? <PageBack leave={leave} /> : <BackButton onClick={leave} />}
-    </Box>
+    </MessagePage>
   );
 }

@@ -1,43 +1,35 @@
 // Which picture of the catalogue a favourite is, and the reverse: a favourite names a picture by
 // its gallery's route and its asset path or address, which stay the same across app updates
 // while titles and order may change.
-import type { AppConfig, GalleryItem, PictureSource } from '../catalog';
+import { galleryOf, type AppConfig, type GalleryItem, type PictureSource } from '../catalog';
 import type { FavouriteKey, FavouriteRecord } from '../platform';
 
 export function pictureKeyOf(source: PictureSource): string {
   return source.kind === 'asset' ? source.path : source.url;
 }
 
-interface Index {
-  readonly routeOf: WeakMap<GalleryItem, string>;
-  readonly byKey: Map<string, GalleryItem>;
-}
+const picturesByKey = new WeakMap<AppConfig, Map<string, GalleryItem>>();
 
-const indexes = new WeakMap<AppConfig, Index>();
-
-function indexOf(config: AppConfig): Index {
-  let index = indexes.get(config);
+/** The catalogue's pictures by their favourite's key. */
+function pictureIndex(config: AppConfig): Map<string, GalleryItem> {
+  let index = picturesByKey.get(config);
   if (!index) {
-    const routeOf = new WeakMap<GalleryItem, string>();
-    const byKey = new Map<string, GalleryItem>();
+    index = new Map();
     for (const entry of config.routes) {
       if (entry.screen.kind !== 'PhotoGallerySpec') continue;
       const route = entry.screen.route;
-      for (const item of entry.screen.items.list) {
-        routeOf.set(item, route);
-        byKey.set(JSON.stringify([route, pictureKeyOf(item.image)]), item);
-      }
+      for (const item of entry.screen.items.list)
+        index.set(JSON.stringify([route, pictureKeyOf(item.image)]), item);
     }
-    index = { routeOf, byKey };
-    indexes.set(config, index);
+    picturesByKey.set(config, index);
   }
   return index;
 }
 
 /** The favourite's key of a catalogue picture, or undefined for one that is in no gallery. */
 export function favouriteKeyOf(config: AppConfig, item: GalleryItem): FavouriteKey | undefined {
-  const route = indexOf(config).routeOf.get(item);
-  return route === undefined ? undefined : { route, picture: pictureKeyOf(item.image) };
+  const gallery = galleryOf(config.routes, item);
+  return gallery && { route: gallery.route, picture: pictureKeyOf(item.image) };
 }
 
 /** The pictures the records name, in their order; a picture that left the data is left out. */
@@ -45,9 +37,9 @@ export function favouritePictures(
   config: AppConfig,
   records: readonly FavouriteRecord[],
 ): readonly GalleryItem[] {
-  const { byKey } = indexOf(config);
+  const index = pictureIndex(config);
   return records.flatMap((record) => {
-    const item = byKey.get(JSON.stringify([record.route, record.picture]));
+    const item = index.get(JSON.stringify([record.route, record.picture]));
     return item ? [item] : [];
   });
 }

@@ -1,6 +1,6 @@
 // The body of a gallery screen: one body per published state, and the one-shot effects (jump
 // to the top, notices) from a listener.
-import { Box, CircularProgress } from '@mui/material';
+import { Box } from '@mui/material';
 import { startTransition, useCallback, useRef, useState } from 'react';
 import type { PhotoGallerySpec } from '../catalog';
 import { useNavigationGate, useNavigator, useOneOpening } from '../navigation';
@@ -13,6 +13,7 @@ import {
 } from '../platform';
 import { useCubit, useCubitListener, useCubitState } from '../state';
 import { AlertCard } from './alert-card';
+import { CentredSpinner } from './centred-spinner';
 import { GalleryCubit } from './gallery-cubit';
 import { GalleryGrid } from './gallery-grid';
 import { GalleryNoticeView, type GalleryNotice } from './gallery-notice';
@@ -93,11 +94,7 @@ export function GalleryContent({ screen, controller }: GalleryContentProps) {
   switch (state.kind) {
     case 'GalleryInitial':
     case 'GalleryLoading':
-      body = (
-        <Box sx={{ position: 'absolute', inset: 0, display: 'grid', placeItems: 'center' }}>
-          <CircularProgress aria-label="Loading pictures" />
-        </Box>
-      );
+      body = <CentredSpinner label="Loading pictures" />;
       break;
     case 'GalleryFailure':
       body = (

@@ -108,6 +108,24 @@ describe('drawer and about', () => {
     });
   });
 
+  it('shows every entry whole above the divider, and the About tile below it', async () => {
+    await withPhone(fixture.url, async (page) => {
+      await button(page, 'Open navigation menu').click();
+      const menu = page.getByRole('navigation', { name: 'Navigation menu' });
+      await menu.waitFor();
+      const divider = (await menu.getByRole('separator').boundingBox())!;
+      const entries = menu.getByRole('list').getByRole('button');
+      // The board, every gallery and the favourites.
+      expect(await entries.count()).toBeGreaterThan(galleries.length);
+      for (const entry of await entries.all()) {
+        const { y, height } = (await entry.boundingBox())!;
+        expect(y + height, await entry.innerText()).toBeLessThanOrEqual(divider.y + 0.5);
+      }
+      const about = (await menu.getByRole('button', { name: 'About' }).boundingBox())!;
+      expect(about.y).toBeGreaterThanOrEqual(divider.y + divider.height - 0.5);
+    });
+  });
+
   it('keeps the menu button on a drawer screen that is not the first route', async () => {
     await withPhone(fixture.url, async (page) => {
       await button(page, 'Open navigation menu').click();

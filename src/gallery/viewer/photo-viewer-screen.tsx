@@ -2,7 +2,7 @@
 // picture's title and the action column. It hosts the crop-and-set-wallpaper flow, whose crop
 // state decides the layout, and the share action; its keys, back, sharing, zoom and wallpaper
 // wiring are hooks of their own beside it.
-import { Box, CircularProgress } from '@mui/material';
+import { Box } from '@mui/material';
 import { ThemeProvider } from '@mui/material/styles';
 import {
   lazy,
@@ -20,6 +20,7 @@ import { useIsCurrentPage, useNavigator } from '../../navigation';
 import { deviceInfo } from '../../platform';
 import { CubitProvider, useCreateCubit, useCubitStateInTransition } from '../../state';
 import { argbToCss, toMuiTheme, useCurrentThemeData } from '../../theme';
+import { CentredSpinner } from '../centred-spinner';
 import { SharingDialog } from '../sharing';
 import { CropController, CropCubit, WallpaperCubit } from '../wallpaper';
 import { ActionColumn } from './action-column';
@@ -217,7 +218,8 @@ function PhotoViewer({
         <Box sx={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column' }}>
           <ViewerAppBar title={title} overlay={false} back="crop" onBack={() => cropCubit.idle()} />
           <Box sx={{ flex: 1, minHeight: 0, position: 'relative' }}>
-            <Suspense fallback={<EditorLoading />}>
+            {/* While the editor's code loads: the spinner the editor shows while it gets ready. */}
+            <Suspense fallback={<CentredSpinner label="Loading" />}>
               <CropEditor bytes={crop.bytes} controller={cropController} title={title} />
             </Suspense>
           </Box>
@@ -236,11 +238,7 @@ function PhotoViewer({
             extra={currentPicture && pictureActions?.(currentPicture)}
           />
         )}
-        {inProgress && (
-          <Box sx={{ position: 'absolute', inset: 0, display: 'grid', placeItems: 'center' }}>
-            <CircularProgress aria-label="Cropping" />
-          </Box>
-        )}
+        {inProgress && <CentredSpinner label="Cropping" />}
         <ViewerNotice
           notice={notice}
           onClose={() => setNotice(undefined)}
@@ -272,14 +270,5 @@ function PhotoViewer({
         {sharingBuilt && <SharingDialog open={sharing} />}
       </CubitProvider>
     </CubitProvider>
-  );
-}
-
-/** While the crop editor's code loads: the spinner the editor shows while it gets ready. */
-function EditorLoading() {
-  return (
-    <Box sx={{ position: 'absolute', inset: 0, display: 'grid', placeItems: 'center' }}>
-      <CircularProgress aria-label="Loading" />
-    </Box>
   );
 }

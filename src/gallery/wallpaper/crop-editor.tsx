@@ -1,6 +1,6 @@
 // The crop editor: the picture under a frame of the screen's shape, resized from its
 // bottom-right corner only, and the button that crops and goes on to set the wallpaper.
-import { Box, CircularProgress, Fab } from '@mui/material';
+import { Box, Fab } from '@mui/material';
 import {
   forwardRef,
   useCallback,
@@ -31,6 +31,7 @@ import {
   IconGlyph,
   useCurrentThemeData,
 } from '../../theme';
+import { CentredSpinner } from '../centred-spinner';
 import type { CropController } from './crop-controller';
 import { CropCubit } from './crop-cubit';
 import { MaterialGlyph, cropGlyph } from './material-glyph';
@@ -181,14 +182,6 @@ function CornerHandle({
   );
 }
 
-function Spinner() {
-  return (
-    <Box sx={{ position: 'absolute', inset: 0, display: 'grid', placeItems: 'center' }}>
-      <CircularProgress aria-label="Loading" />
-    </Box>
-  );
-}
-
 export interface CropEditorProps {
   readonly bytes: Uint8Array;
   readonly controller: CropController;
@@ -305,7 +298,7 @@ export function CropEditor({
     if (shown) frame.current?.focus();
   }, [shown]);
 
-  if (!shown) return <Spinner />;
+  if (!shown) return <CentredSpinner label="Loading" />;
   const { size, url, frame: reshaped } = ready;
   const aspectRatio = size.width / size.height;
 

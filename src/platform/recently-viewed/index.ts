@@ -6,7 +6,11 @@ let current: FavouritesStore | undefined;
 
 /** The recently viewed store in use: IndexedDB unless a test has put another in its place. */
 export function recentlyViewedStore(): FavouritesStore {
-  current ??= new IndexedDbFavouritesStore(undefined, 'recently-viewed');
+  current ??= new IndexedDbFavouritesStore(
+    undefined,
+    'recently-viewed',
+    'the recently viewed pictures',
+  );
   return current;
 }
 

@@ -1,45 +1,7 @@
 import { IDBFactory } from 'fake-indexeddb';
 import { describe, expect, it } from 'vitest';
+import { failingOpen, fullDisk } from '../../../tests/support/indexed-db-faults';
 import { IndexedDbTemporaryDirectory, webTemporaryPath } from './indexed-db';
-
-/** A factory whose open request reports `outcome` instead of opening. */
-function failingOpen(outcome: 'error' | 'blocked'): IDBFactory {
-  return {
-    open() {
-      const request = {} as IDBOpenDBRequest & Record<string, unknown>;
-      Object.defineProperty(request, 'error', {
-        value: new DOMException('refused', 'UnknownError'),
-      });
-      setTimeout(() =>
-        (outcome === 'error' ? request.onerror : request.onblocked)?.call(
-          request,
-          new Event(outcome) as never,
-        ),
-      );
-      return request;
-    },
-  } as unknown as IDBFactory;
-}
-
-/** A real (in-memory) factory whose write transactions are refused, as when space runs out. */
-function fullDisk(): IDBFactory {
-  const factory = new IDBFactory();
-  const open = factory.open.bind(factory);
-  factory.open = (name: string, version?: number) => {
-    const request = open(name, version);
-    request.addEventListener('success', () => {
-      const db = request.result;
-      const transaction = db.transaction.bind(db);
-      db.transaction = ((stores: string, mode?: IDBTransactionMode) => {
-        const tx = transaction(stores, mode);
-        if (mode === 'readwrite') queueMicrotask(() => tx.abort());
-        return tx;
-      }) as typeof db.transaction;
-    });
-    return request;
-  };
-  return factory;
-}
 
 describe('IndexedDbTemporaryDirectory', () => {
   it('writes a file under its path, replaces it on the next write, and another instance reads it back', async () => {

@@ -1,6 +1,7 @@
 // The web preview's simulated device (on only when a builder or a test asks for it): it answers
 // the wallpaper channel as the native service would and keeps what was set, so device.html can
 // show the home and lock screens a person would see.
+import { IndexedDbKeyValueStore } from '../indexed-db';
 import { registerChannelHandler } from '../method-channel';
 import { PlatformException } from '../method-channel';
 import { temporaryDirectory, type TemporaryDirectoryService } from '../temp-directory';
@@ -14,47 +15,26 @@ import {
   type WallpaperStore,
 } from './definitions';
 
-const databaseName = 'device-wallpapers';
-const storeName = 'wallpapers';
-
-function request<T>(req: IDBRequest<T>): Promise<T> {
-  return new Promise((resolve, reject) => {
-    req.onsuccess = () => resolve(req.result);
-    req.onerror = () => reject(req.error ?? new Error('IndexedDB request failed'));
-  });
-}
-
 /** The simulated device's wallpapers in IndexedDB, one record per slot. */
 export class IndexedDbWallpaperStore implements WallpaperStore {
-  #db: Promise<IDBDatabase> | undefined;
+  readonly #wallpapers: IndexedDbKeyValueStore<StoredWallpaper>;
 
-  constructor(
-    // Read when first needed: a browser that guards the store throws on reading `indexedDB`,
-    // and that must fail only what needs the store, not the page's start.
-    private readonly factory?: IDBFactory,
-    private readonly name: string = databaseName,
-  ) {}
-
-  #open(): Promise<IDBDatabase> {
-    this.#db ??= new Promise((resolve, reject) => {
-      const open = (this.factory ?? indexedDB).open(this.name, 1);
-      open.onupgradeneeded = () => open.result.createObjectStore(storeName, { keyPath: 'slot' });
-      open.onsuccess = () => resolve(open.result);
-      open.onerror = () => reject(open.error ?? new Error(`Cannot open ${this.name}`));
+  constructor(factory?: IDBFactory, database = 'device-wallpapers') {
+    this.#wallpapers = new IndexedDbKeyValueStore({
+      label: "the simulated device's wallpapers",
+      database,
+      store: 'wallpapers',
+      keyPath: 'slot',
+      factory: factory && (() => factory),
     });
-    return this.#db;
   }
 
-  async put(wallpaper: StoredWallpaper): Promise<void> {
-    const db = await this.#open();
-    const tx = db.transaction(storeName, 'readwrite');
-    await request(tx.objectStore(storeName).put(wallpaper));
+  put(wallpaper: StoredWallpaper): Promise<void> {
+    return this.#wallpapers.put(wallpaper);
   }
 
-  async get(slot: WallpaperSlot): Promise<StoredWallpaper | undefined> {
-    const db = await this.#open();
-    const tx = db.transaction(storeName, 'readonly');
-    return (await request(tx.objectStore(storeName).get(slot))) as StoredWallpaper | undefined;
+  get(slot: WallpaperSlot): Promise<StoredWallpaper | undefined> {
+    return this.#wallpapers.get(slot);
   }
 }
 
