@@ -35,7 +35,14 @@ describe('npm run build-all', () => {
     const result = await new Promise<{ code: number; stdout: string }>((done) =>
       execFile(
         process.execPath,
-        ['tools/build-all.mjs', '--apps', path.join(root, 'apps'), '--out', out],
+        [
+          path.join('node_modules', 'tsx', 'dist', 'cli.mjs'),
+          'tools/build-all.ts',
+          '--apps',
+          path.join(root, 'apps'),
+          '--out',
+          out,
+        ],
         { timeout: 600_000 },
         (error, stdout) => done({ code: error ? Number(error.code) : 0, stdout }),
       ),

@@ -1,13 +1,47 @@
 // @vitest-environment node
 import { mkdtemp, mkdir, rm, writeFile } from 'node:fs/promises';
+import { request, type IncomingHttpHeaders } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { serveStatic, type StaticServer } from './static-server.mjs';
+import { serveStatic, type StaticServer } from './static-server';
 
 const policy = "default-src 'self'; script-src 'self'";
 const digits = '0123456789';
 const page = `<meta http-equiv="Content-Security-Policy" content="${policy}" /><title>app</title>`;
+const script = Array.from({ length: 400 }, (_, i) => `export const value${i} = ${i};\n`).join('');
+
+/** An answer as it comes over the wire: fetch would undo the compression. */
+function rawAnswer(
+  url: string,
+  headers: Record<string, string>,
+  method = 'GET',
+): Promise<{ status: number; headers: IncomingHttpHeaders; body: Buffer }> {
+  return new Promise((done, fail) => {
+    request(url, { method, headers }, (response) => {
+      const chunks: Buffer[] = [];
+      response.on('data', (chunk: Buffer) => chunks.push(chunk));
+      response.on('end', () =>
+        done({
+          status: response.statusCode!,
+          headers: response.headers,
+          body: Buffer.concat(chunks),
+        }),
+      );
+    })
+      .on('error', fail)
+      .end();
+  });
+}
+
+const decoded = (body: Buffer, encoding: string | undefined) =>
+  (encoding === 'br'
+    ? brotliDecompressSync(body)
+    : encoding === 'gzip'
+      ? gunzipSync(body)
+      : body
+  ).toString();
 
 describe('serveStatic', () => {
   let dir: string;
@@ -26,6 +60,8 @@ describe('serveStatic', () => {
       writeFile(join(dir, 'assets', 'roboto.woff2'), 'font'),
       writeFile(join(dir, 'downloaded_assets', 'Sea shore', 'wave 1.webp'), 'RIFF'),
       writeFile(join(dir, 'digits.txt'), digits),
+      writeFile(join(dir, 'assets', 'big-abcd1234.js'), script),
+      writeFile(join(dir, 'big.webp'), 'RIFF'.repeat(1000)),
     ]);
     server = await serveStatic(dir);
   });
@@ -200,5 +236,88 @@ describe('serveStatic', () => {
     const response = await fetch(server.url + 'digits.txt', { headers: { range: 'bytes=10-' } });
     expect(response.status).toBe(416);
     expect(response.headers.get('content-range')).toBe('bytes */10');
+  });
+
+  it.each([
+    { name: 'brotli first', accept: 'gzip, deflate, br', encoding: 'br' },
+    { name: 'gzip alone', accept: 'gzip', encoding: 'gzip' },
+    { name: 'gzip where brotli is refused', accept: 'br;q=0, gzip;q=0.5', encoding: 'gzip' },
+    { name: 'any coding', accept: '*', encoding: 'br' },
+    { name: 'no coding', accept: 'identity', encoding: undefined },
+    { name: 'every coding refused', accept: 'br;q=0, gzip;q=0', encoding: undefined },
+  ])('sends a script compressed as asked, $name', async ({ accept, encoding }) => {
+    const answer = await rawAnswer(server.url + 'assets/big-abcd1234.js', {
+      'accept-encoding': accept,
+    });
+    expect(answer.status).toBe(200);
+    expect(answer.headers['content-encoding']).toBe(encoding);
+    expect(answer.headers.vary).toBe('Accept-Encoding');
+    expect(answer.headers['content-length']).toBe(String(answer.body.length));
+    // A range is always of the plain file: only the plain answer offers them.
+    expect(answer.headers['accept-ranges']).toBe(encoding === undefined ? 'bytes' : undefined);
+    if (encoding !== undefined) expect(answer.body.length).toBeLessThan(script.length / 4);
+    expect(decoded(answer.body, encoding)).toBe(script);
+    expect(answer.headers['cache-control']).toBe('public, max-age=31536000, immutable');
+  });
+
+  it('sends pictures as they are, whatever the browser accepts', async () => {
+    const answer = await rawAnswer(server.url + 'big.webp', { 'accept-encoding': 'br, gzip' });
+    expect(answer.headers['content-encoding']).toBeUndefined();
+    expect(answer.headers.vary).toBeUndefined();
+    expect(answer.body.length).toBe(4000);
+  });
+
+  it('tags each coding apart and revalidates the one the browser holds', async () => {
+    const url = server.url + 'assets/big-abcd1234.js';
+    const plain = await rawAnswer(url, {});
+    const brotli = await rawAnswer(url, { 'accept-encoding': 'br' });
+    expect(brotli.headers.etag).not.toBe(plain.headers.etag);
+    const same = await rawAnswer(url, {
+      'accept-encoding': 'br',
+      'if-none-match': brotli.headers.etag!,
+    });
+    expect(same.status).toBe(304);
+    expect(same.headers.vary).toBe('Accept-Encoding');
+    expect(same.headers.etag).toBe(brotli.headers.etag);
+    // The copy held is the plain one, and the browser now takes brotli: it gets brotli whole.
+    const other = await rawAnswer(url, {
+      'accept-encoding': 'br',
+      'if-none-match': plain.headers.etag!,
+    });
+    expect(other.status).toBe(200);
+    expect(decoded(other.body, other.headers['content-encoding'])).toBe(script);
+  });
+
+  it('answers HEAD with the compressed length and no body', async () => {
+    const url = server.url + 'assets/big-abcd1234.js';
+    const get = await rawAnswer(url, { 'accept-encoding': 'gzip' });
+    const head = await rawAnswer(url, { 'accept-encoding': 'gzip' }, 'HEAD');
+    expect(head.status).toBe(200);
+    expect(head.headers['content-encoding']).toBe('gzip');
+    expect(head.headers['content-length']).toBe(String(get.body.length));
+    expect(head.body.length).toBe(0);
+  });
+
+  it('answers a range of the file as it is, even to a browser that takes brotli', async () => {
+    const answer = await rawAnswer(server.url + 'assets/big-abcd1234.js', {
+      'accept-encoding': 'br',
+      range: 'bytes=0-5',
+    });
+    expect(answer.status).toBe(206);
+    expect(answer.headers['content-encoding']).toBeUndefined();
+    expect(answer.headers['content-range']).toBe(`bytes 0-5/${script.length}`);
+    expect(answer.body.toString()).toBe(script.slice(0, 6));
+  });
+
+  it('compresses a changed file anew', async () => {
+    const url = server.url + 'changing-script.js';
+    await writeFile(join(dir, 'changing-script.js'), script);
+    const before = await rawAnswer(url, { 'accept-encoding': 'br' });
+    expect(decoded(before.body, 'br')).toBe(script);
+    const changed = script.replace('value0 = 0', 'value0 = 9');
+    await writeFile(join(dir, 'changing-script.js'), changed);
+    const after = await rawAnswer(url, { 'accept-encoding': 'br' });
+    expect(decoded(after.body, 'br')).toBe(changed);
+    expect(after.headers.etag).not.toBe(before.headers.etag);
   });
 });

@@ -3,7 +3,7 @@
 // start on, at most once in 30 days. An app that does not switch it on leaves the browser alone.
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { StaticServer } from '../../tools/static-server.mjs';
+import type { StaticServer } from '../../tools/static-server';
 import { axeFindings, dataColours } from './support/axe';
 import { launchBrowser, whenPagesRisen } from './support/chromium';
 import { withPhone } from './support/phone';

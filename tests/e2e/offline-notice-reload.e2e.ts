@@ -73,7 +73,11 @@ async function holdingServer(target: string) {
         method: request.method,
         headers: passable(request.headers),
       });
-      response.writeHead(answer.status, Object.fromEntries(answer.headers));
+      // fetch hands the body on decoded, so it goes on without the coding it came in.
+      const decoded = [...answer.headers].filter(
+        ([key]) => key !== 'content-encoding' && key !== 'content-length',
+      );
+      response.writeHead(answer.status, Object.fromEntries(decoded));
       response.end(Buffer.from(await answer.arrayBuffer()));
     })().catch(() => response.destroy());
   });

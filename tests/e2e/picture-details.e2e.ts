@@ -6,7 +6,7 @@ import { join } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import sharp from 'sharp';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { StaticServer } from '../../tools/static-server.mjs';
+import type { StaticServer } from '../../tools/static-server';
 import { axeFindings, dataColours } from './support/axe';
 import { projectRoot } from './support/build-and-serve';
 import { launchBrowser, whenPagesRisen } from './support/chromium';

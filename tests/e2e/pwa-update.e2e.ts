@@ -7,7 +7,7 @@ import { dirname, join } from 'node:path';
 import sharp from 'sharp';
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { serveStatic, type StaticServer } from '../../tools/static-server.mjs';
+import { serveStatic, type StaticServer } from '../../tools/static-server';
 import { buildApp, projectRoot } from './support/build-and-serve';
 import { launchBrowser, whenDashboardShown, type PhonePage } from './support/chromium';
 import { assetOf, galleriesOf, itemAt, sampleJson, type AppData } from './support/fixture-app';

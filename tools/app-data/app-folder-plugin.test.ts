@@ -68,13 +68,15 @@ describe('the app-folder build step', () => {
       (i: { image: { asset: string } }) => i.image.asset,
     );
 
-    call(plugin, 'writeBundle');
+    await call(plugin, 'writeBundle');
     expect(existsSync(path.join(outDir, first))).toBe(true);
     rmSync(outDir, { recursive: true });
 
     unlinkSync(path.join(appDir, second));
     symlinkSync(path.join(root, 'secret.jpg'), path.join(appDir, second));
-    expect(() => call(plugin, 'writeBundle')).toThrow(/symbolic link to .*secret\.jpg, outside/);
+    await expect(call(plugin, 'writeBundle')).rejects.toThrow(
+      /symbolic link to .*secret\.jpg, outside/,
+    );
     expect(existsSync(path.join(outDir, second))).toBe(false);
     // It derives the pictures' sizes, which takes its time on a busy machine.
   }, 60_000);

@@ -1,4 +1,5 @@
 // The check-app command's logic, apart from the process, so tests run it in-process.
+import { parseArgs } from 'node:util';
 import { formatIssue, type AppDataIssue } from '../../src/catalog';
 import { checkApp } from './check-app';
 import { ASSETS_FOLDER } from './check-folder';
@@ -22,10 +23,20 @@ const usage = 'Usage: npm run check-app -- apps/NAME [--probe]';
 
 /** Runs `check-app DIR`; resolves to the exit status: 0 valid (maybe with warnings), 1 faults, 2 usage. */
 export async function runCheckApp(args: readonly string[], output: CommandOutput): Promise<number> {
-  const probe = args.includes('--probe');
-  const rest = args.filter((a) => a !== '--probe');
-  const dir = rest[0];
-  if (!dir || rest.length > 1 || dir.startsWith('--')) {
+  let parsed;
+  try {
+    parsed = parseArgs({
+      args: [...args],
+      allowPositionals: true,
+      options: { probe: { type: 'boolean', default: false } },
+    });
+  } catch {
+    output.err(usage);
+    return 2;
+  }
+  const [dir, ...more] = parsed.positionals;
+  const { probe } = parsed.values;
+  if (!dir || more.length > 0) {
     output.err(usage);
     return 2;
   }

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import { noPictureSizes, type PictureSizes } from '../../src/platform/asset-bundle/picture-sizes';
-import { splashFrameHtml } from './splash-frame';
+import { splashFrameHtml, withSplashFrame } from './splash-frame';
 
 const splash = {
   picture: { asset: 'downloaded_assets/splash.png' },
@@ -48,5 +48,32 @@ describe('splashFrameHtml', () => {
 
   it('draws nothing for an app without a splash', () => {
     expect(splashFrameHtml({ colorScheme: {} }, derived)).toBe('');
+  });
+});
+
+describe('withSplashFrame', () => {
+  const page = [
+    '<html><head>',
+    '    <script type="module" crossorigin src="/assets/main-1.js"></script>',
+    '    <link rel="stylesheet" crossorigin href="/assets/main-1.css">',
+    '    <link rel="stylesheet" crossorigin href="/assets/more-1.css">',
+    '    <link rel="manifest" href="/manifest.webmanifest">',
+    '</head><body><div id="root"></div></body></html>',
+  ].join('\n');
+
+  it('puts the frame in the root and the style sheets after it, so the frame waits for none', () => {
+    const html = withSplashFrame(page, '<div id="splash-frame"></div>');
+    const head = html.slice(0, html.indexOf('</head>'));
+    expect(head).not.toContain('stylesheet');
+    expect(head).toContain('<link rel="manifest"');
+    expect(html).toContain(
+      '<div id="root"><div id="splash-frame"></div></div>' +
+        '<link rel="stylesheet" crossorigin href="/assets/main-1.css">' +
+        '<link rel="stylesheet" crossorigin href="/assets/more-1.css"></body>',
+    );
+  });
+
+  it('leaves the page as it is for an app without a splash', () => {
+    expect(withSplashFrame(page, '')).toBe(page);
   });
 });

@@ -102,3 +102,19 @@ export function splashFrameHtml(data: unknown, sizes: PictureSizes): string {
     `</div></div><img src="${attribute(files.logo)}" alt=""></div>`
   );
 }
+
+/**
+ * The page with the first frame in its root element and the page's style sheets moved to just
+ * after it. The frame brings its own styles, so it paints as soon as the page has come, without
+ * a round trip for a sheet first; the app's script still waits for the sheets, as scripts wait
+ * for every sheet above them, so nothing the script draws misses its styles.
+ */
+export function withSplashFrame(html: string, frame: string): string {
+  if (frame === '') return html;
+  const sheets: string[] = [];
+  const rest = html.replace(/[ \t]*<link rel="stylesheet"[^>]*>\n?/g, (tag) => {
+    sheets.push(tag.trim());
+    return '';
+  });
+  return rest.replace('<div id="root"></div>', `<div id="root">${frame}</div>${sheets.join('')}`);
+}

@@ -6,6 +6,7 @@ import {
   rmSync,
   statSync,
   symlinkSync,
+  utimesSync,
   writeFileSync,
 } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -175,6 +176,44 @@ describe('derivePictureSizes', () => {
     expect(again.files.get('sizes/g/wide.jpg.card200.webp')).toBe(file);
     expect(statSync(file).mtimeMs).toBe(before);
     expect(told).toEqual([]);
+  });
+
+  it('derives a picture anew once its file changed, even to the same size and time', async () => {
+    const asset = 'downloaded_assets/g/changing.png';
+    const file = path.join(appDir, asset);
+    // Uncompressed, so both colours make files of one length.
+    const plain = (background: string) =>
+      sharp({ create: { width: 300, height: 200, channels: 3, background } })
+        .png({ compressionLevel: 0 })
+        .toBuffer();
+    const [red, blue] = await Promise.all([plain('#ff0000'), plain('#0000ff')]);
+    expect(blue.length).toBe(red.length);
+    const when = new Date('2026-01-01T00:00:00Z');
+    const derive = async (bytes: Buffer) => {
+      writeFileSync(file, bytes);
+      utimesSync(file, when, when);
+      const told: string[] = [];
+      const result = await derivePictureSizes({
+        appDir,
+        assets: [asset, wide],
+        cacheDir,
+        settings,
+        progress: (line) => told.push(line),
+      });
+      const tile = result.files.get('sizes/g/changing.png.tile64.webp')!;
+      const { data } = await sharp(tile).raw().toBuffer({ resolveWithObject: true });
+      return { told, red: data[0]!, blue: data[2]! };
+    };
+    const first = await derive(red);
+    expect(first.red).toBeGreaterThan(200);
+    const changed = await derive(blue);
+    expect(changed.told.at(-1)).toMatch(/\(1 made, 1 from the cache\)/);
+    expect(changed.blue).toBeGreaterThan(200);
+    // A list of known files that cannot be read is only a slower check, never a wrong one.
+    writeFileSync(path.join(cacheDir, 'known-files.json'), '{ not json');
+    const unlisted = await derive(blue);
+    expect(unlisted.told).toEqual([]);
+    expect(unlisted.blue).toBeGreaterThan(200);
   });
 
   it.each([

@@ -82,6 +82,50 @@ interface CachedPicture {
   readonly height: number;
 }
 
+/**
+ * The content hashes of the pictures seen before, by file, with what `stat` said of the file
+ * then: a warm build finds each picture's cache entry without reading its bytes again (1.3 GB at
+ * 10,000 pictures). Any write to a file changes its ctime, so a changed picture is read anew.
+ */
+type KnownFiles = Map<
+  string,
+  readonly [size: number, mtimeMs: number, ctimeMs: number, hash: string]
+>;
+
+const knownFilesName = 'known-files.json';
+
+function readKnownFiles(cacheDir: string): KnownFiles {
+  try {
+    const entries = JSON.parse(readFileSync(path.join(cacheDir, knownFilesName), 'utf8')) as [
+      string,
+      [number, number, number, string],
+    ][];
+    return new Map(entries.filter(([, e]) => Array.isArray(e) && e.length === 4));
+  } catch {
+    // None yet, or not readable: every picture is read and hashed, as on a first build.
+    return new Map();
+  }
+}
+
+function writeKnownFiles(cacheDir: string, known: KnownFiles): void {
+  mkdirSync(cacheDir, { recursive: true });
+  // Renamed into place whole: builds side by side each leave a whole list (the last one's).
+  const own = path.join(cacheDir, `${knownFilesName}.${process.pid}.tmp`);
+  writeFileSync(own, JSON.stringify([...known]));
+  renameSync(own, path.join(cacheDir, knownFilesName));
+}
+
+/** The picture's content hash, from the list where the file is unchanged since. */
+function contentHash(file: string, known: KnownFiles): { hash: string; size: number } {
+  const { size, mtimeMs, ctimeMs } = statSync(file);
+  const seen = known.get(file);
+  if (seen && seen[0] === size && seen[1] === mtimeMs && seen[2] === ctimeMs)
+    return { hash: seen[3], size };
+  const hash = createHash('sha256').update(readFileSync(file)).digest('hex').slice(0, 24);
+  known.set(file, [size, mtimeMs, ctimeMs, hash]);
+  return { hash, size };
+}
+
 function settingsKey(settings: PipelineSettings): string {
   const { tiles, cards, quality } = settings;
   return createHash('sha256')
@@ -92,12 +136,11 @@ function settingsKey(settings: PipelineSettings): string {
 
 async function derive(
   file: string,
+  hash: string,
   cacheDir: string,
   settings: PipelineSettings,
   pool: EncoderPool,
 ): Promise<{ picture: CachedPicture; dir: string; made: boolean }> {
-  const bytes = readFileSync(file);
-  const hash = createHash('sha256').update(bytes).digest('hex').slice(0, 24);
   const dir = path.join(cacheDir, `${hash}-${settingsKey(settings)}`);
   const done = path.join(dir, 'picture.json');
   if (existsSync(done)) {
@@ -150,15 +193,18 @@ export async function derivePictureSizes(options: PipelineOptions): Promise<Deri
   // The processes start only for pictures the cache does not hold: a warm build starts none.
   const pool = new EncoderPool(processes);
   const progress = new Progress(assets.length, options.progress);
+  const known = readKnownFiles(options.cacheDir);
+  const knownBefore = JSON.stringify([...known]);
   const worker = async () => {
     for (let asset = queue.shift(); asset !== undefined; asset = queue.shift()) {
       // Outside the app folder is never read, whatever the caller passed: this throws.
       const file = realFileInside(options.appDir, asset);
       try {
-        const { picture, dir, made } = await derive(file, options.cacheDir, settings, pool);
+        const { hash, size } = contentHash(file, known);
+        const { picture, dir, made } = await derive(file, hash, options.cacheDir, settings, pool);
         progress.count(made ? 'made' : 'cached');
         // The file's own size rides along: the picture's details tell it without a fetch.
-        pictures[asset] = [picture.width, picture.height, statSync(file).size];
+        pictures[asset] = [picture.width, picture.height, size];
         for (const variant of variantsOf(picture.width, picture.height, settings)) {
           files.set(variantPath(settings.folder, asset, variant), fileOf(dir, variant));
         }
@@ -176,6 +222,7 @@ export async function derivePictureSizes(options: PipelineOptions): Promise<Deri
   } finally {
     await pool.close();
     progress.end();
+    if (JSON.stringify([...known]) !== knownBefore) writeKnownFiles(options.cacheDir, known);
   }
 
   const sorted = Object.fromEntries(

@@ -2,7 +2,7 @@
 // the page's own origin (no inline script, no eval), connections only to the page's origin and
 // the app data's own services (usage stats, crash reports) and picture hosts, pictures only from
 // the page, blob: and data: URLs and those hosts. The build writes it into each page as a meta
-// tag; the static server sends the same policy as a header (tools/static-server.mjs).
+// tag; the static server sends the same policy as a header (tools/static-server.ts).
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import type { Plugin } from 'vite';

@@ -2,11 +2,23 @@
 // Deterministic: the same run writes the same app.json and the same picture bytes.
 import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
+import { parseArgs } from 'node:util';
 import { appJsonText } from '../app-records/records';
 import { renderArtwork, renderLogo, renderSplash } from './artwork';
 import { sampleApp, type PictureJob } from './sample-data';
 
-const outDir = process.argv[2] ?? 'apps/sample';
+// npm run make-sample [-- DIR]: another folder than apps/sample, to compare with it.
+function outDirArg(): string {
+  try {
+    const { positionals } = parseArgs({ allowPositionals: true, options: {} });
+    if (positionals.length <= 1) return positionals[0] ?? 'apps/sample';
+  } catch {
+    // An option: there are none.
+  }
+  console.error('Usage: npm run make-sample [-- DIR]');
+  process.exit(2);
+}
+const outDir = outDirArg();
 
 async function main() {
   const { app, pictures } = sampleApp();

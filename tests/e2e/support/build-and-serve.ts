@@ -5,7 +5,7 @@ import { readFile, writeFile } from 'node:fs/promises';
 import { createRequire } from 'node:module';
 import { dirname, join, relative, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { serveStatic as serve, type StaticServer } from '../../../tools/static-server.mjs';
+import { serveStatic as serve, type StaticServer } from '../../../tools/static-server';
 
 export const projectRoot = fileURLToPath(new URL('../../..', import.meta.url));
 

@@ -1,6 +1,6 @@
 import type { TestProject } from 'vitest/node';
 import { buildApp, runIdVariable, serveStatic } from './build-and-serve';
-import { findChromium } from './chromium';
+import { findChromium } from '../../../tools/find-chromium';
 
 declare module 'vitest' {
   export interface ProvidedContext {

@@ -3,7 +3,7 @@ import { chmod, mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { findChromium, noChromiumMessage } from './chromium';
+import { findChromium, noChromiumMessage } from './find-chromium';
 
 describe('findChromium', () => {
   let bin: string;

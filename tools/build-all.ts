@@ -13,13 +13,11 @@ import { parseArgs } from 'node:util';
 const root = fileURLToPath(new URL('..', import.meta.url));
 const usage = 'Usage: npm run build-all -- [NAME…] [--apps DIR] [--out DIR] [--jobs N]';
 
-/**
- * @param {string} command
- * @param {string[]} args
- * @param {Record<string, string>} env
- * @returns {Promise<{ code: number | null; output: string }>}
- */
-function run(command, args, env) {
+function run(
+  command: string,
+  args: readonly string[],
+  env: Record<string, string>,
+): Promise<{ code: number | null; output: string }> {
   return new Promise((done) => {
     const child = spawn(command, args, {
       cwd: root,
@@ -38,24 +36,26 @@ const tsx = join(root, 'node_modules', 'tsx', 'dist', 'cli.mjs');
 const vite = join(root, 'node_modules', 'vite', 'bin', 'vite.js');
 
 /** A folder as the person typed it: relative to the project when inside it. */
-const shown = (/** @type {string} */ dir) =>
+const shown = (dir: string): string =>
   relative(root, dir).startsWith('..') ? dir : relative(root, dir);
 
 /** The check's fault lines (its warnings and its closing line left out). */
-function faultsOf(/** @type {string} */ output) {
+function faultsOf(output: string): string[] {
   return output
     .split('\n')
     .filter((line) => line.trim() !== '' && !line.startsWith('warning: '))
     .filter((line) => !/fault\(s\); the app data is not valid\.$/.test(line));
 }
 
-/**
- * Checks, then builds, one app.
- * @param {string} appDir
- * @param {string} outDir
- * @returns {Promise<{ ok: boolean; seconds: number; says: string; details: string[] }>}
- */
-async function buildOne(appDir, outDir) {
+interface Built {
+  readonly ok: boolean;
+  readonly seconds: number;
+  readonly says: string;
+  readonly details: readonly string[];
+}
+
+/** Checks, then builds, one app. */
+async function buildOne(appDir: string, outDir: string): Promise<Built> {
   const started = performance.now();
   const seconds = () => (performance.now() - started) / 1000;
   const check = await run(process.execPath, [tsx, 'tools/check-app.ts', appDir], {});
@@ -96,7 +96,7 @@ async function buildOne(appDir, outDir) {
   };
 }
 
-async function main() {
+async function main(): Promise<number> {
   let parsed;
   try {
     parsed = parseArgs({
@@ -108,7 +108,7 @@ async function main() {
       },
     });
   } catch (error) {
-    console.error(`${/** @type {Error} */ (error).message}\n${usage}`);
+    console.error(`${(error as Error).message}\n${usage}`);
     return 2;
   }
   const { values, positionals } = parsed;
@@ -139,12 +139,11 @@ async function main() {
   }
   const width = Math.max(...names.map((n) => n.length));
   console.log(`Building ${names.length} app(s), ${Math.min(jobs, names.length)} at a time…`);
-  /** @type {{ name: string; ok: boolean; seconds: number; says: string; details: string[] }[]} */
-  const results = [];
+  const results: (Built & { name: string })[] = [];
   let next = 0;
   const worker = async () => {
     while (next < names.length) {
-      const name = /** @type {string} */ (names[next++]);
+      const name = names[next++]!;
       const result = await buildOne(join(appsDir, name), join(outRoot, name));
       results.push({ name, ...result });
       // Each app's line as it ends, so a long run shows its progress.

@@ -3,7 +3,7 @@
 import { resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { build } from 'vite';
-import { serveStatic } from './static-server.mjs';
+import { serveStatic, type StaticServer } from './static-server';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const defaultPort = 4173;
@@ -14,8 +14,7 @@ process.env.APP ??= 'apps/sample';
 process.env.VITE_CONFIG_NATIVE_IGNORE_WARNING ??= 'true';
 const outDir = resolve(root, process.env.OUT_DIR || 'dist');
 
-/** @param {string | undefined} text */
-function parsePort(text) {
+function parsePort(text: string | undefined): number {
   if (text === undefined || text === '') return defaultPort;
   const port = Number(text);
   if (!Number.isInteger(port) || port < 0 || port > 65535) {
@@ -24,12 +23,11 @@ function parsePort(text) {
   return port;
 }
 
-/** @param {number} port */
-async function listen(port) {
+async function listen(port: number): Promise<StaticServer> {
   try {
     return await serveStatic(outDir, { port });
   } catch (error) {
-    if (/** @type {NodeJS.ErrnoException} */ (error).code !== 'EADDRINUSE') throw error;
+    if ((error as NodeJS.ErrnoException).code !== 'EADDRINUSE') throw error;
     console.warn(`Port ${port} is busy; using a free one.`);
     return serveStatic(outDir, { port: 0 });
   }
