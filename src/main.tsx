@@ -1,5 +1,5 @@
-// Process entry point: silence diagnostics, download the app's data and build AppConfig from it,
-// then start.
+// Process entry point: silence diagnostics, download the app's board and build AppConfig from it,
+// then start; each gallery's pictures join the catalogue as their file arrives.
 import appDataFiles from 'virtual:app-data';
 // The bundled fonts load once, here; the theme's index stays free of side effects.
 // eslint-disable-next-line no-restricted-imports
@@ -27,6 +27,7 @@ import {
   loadAppDataFiles,
   preferences,
   reloadPage,
+  type AppDataStart,
   registerChannelHandler,
   registerServiceWorker,
   registerWebScreenSizeChannel,
@@ -38,10 +39,13 @@ import {
 
 setDebugLog(() => {});
 
-function run(appData: unknown): void {
+function run(data: AppDataStart): void {
   // The build checked the data against the schema and stops on a fault, so the runtime skips
   // the check and ships without the schema library.
-  const config = buildAppConfig(appData as AppData);
+  const config = buildAppConfig(data.board as AppData, {
+    summaries: data.galleries,
+    fetchFile: (route, again) => data.galleryFile(route, again),
+  });
   if (config.interstitialPlacements.length > 0 || config.bannerPlacements.length > 0)
     initialiseAdsOnce();
   setAppTitle(displayTitle(config.title));
@@ -96,8 +100,8 @@ function run(appData: unknown): void {
 }
 
 loadAppDataFiles(appDataFiles, import.meta.env.BASE_URL).then(run, (error: unknown) => {
-  // Offline before the app was ever kept, or a file the server lost: say so and offer a retry,
-  // rather than leave the splash up.
+  // Offline before the app was ever kept, or a board file the server lost: say so and offer a
+  // retry, rather than leave the splash up. A gallery's file that fails says so on the gallery.
   console.warn(error);
   attachRoot(<StartFailurePage retry={reloadPage} />);
 });

@@ -3,9 +3,12 @@
 import { Box, CircularProgress, Typography } from '@mui/material';
 import { useEffect, useMemo } from 'react';
 import {
+  findEntry,
+  GalleryContents,
   GalleryItemList,
   PhotoGallerySpec,
   useAppConfig,
+  useGalleriesArrived,
   type PhotoGallerySpec as Spec,
 } from '../catalog';
 import { favourites, favouritePictures, pictureKeyOf } from '../favourites';
@@ -19,13 +22,27 @@ export function FavouritesBody({ screen }: { screen: Spec }) {
   const config = useAppConfig();
   const theme = useCurrentThemeData();
   const state = useCubitState(favourites());
-  const pictures = useMemo(() => favouritePictures(config, state.records), [config, state.records]);
+  // A favourite of a gallery whose file is still on its way joins the list when it arrives.
+  const arrived = useGalleriesArrived(config);
+  const pictures = useMemo(
+    () => favouritePictures(config, state.records),
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- the index is made again per arrival
+    [config, state.records, arrived],
+  );
   const gallery = useMemo(
     () =>
-      PhotoGallerySpec({ ...screen, items: GalleryItemList({ list: Object.freeze(pictures) }) }),
+      PhotoGallerySpec({
+        ...screen,
+        contents: GalleryContents.ready(GalleryItemList({ list: Object.freeze(pictures) })),
+      }),
     [screen, pictures],
   );
-  if (!state.loaded) {
+  // Until then "No favourites yet" would not be true.
+  const galleriesOnTheirWay = state.records.some((record) => {
+    const screen = findEntry(config.routes, record.route)?.screen;
+    return screen?.kind === 'PhotoGallerySpec' && screen.contents.state.kind === 'waiting';
+  });
+  if (!state.loaded || (pictures.length === 0 && galleriesOnTheirWay)) {
     return (
       <Box sx={{ position: 'absolute', inset: 0, display: 'grid', placeItems: 'center' }}>
         <CircularProgress aria-label="Loading pictures" />

@@ -7,6 +7,8 @@ export const pictureResults: PictureResultsWiring = {
   pictureUrl,
   viewerPage: (gallery, index) => ({
     label: 'viewer',
-    build: () => <ViewerPage gallery={gallery} startIndex={index} pictures={gallery.items.list} />,
+    build: () => (
+      <ViewerPage gallery={gallery} startIndex={index} pictures={gallery.contents.list} />
+    ),
   }),
 };

@@ -18,8 +18,8 @@ describe('recently viewed pictures', () => {
     const cubit = new RecentCubit(new MemoryFavouritesStore(), () => 1);
     await cubit.load();
     const shown = recordShown(config, () => cubit);
-    shown(first.items.list[2]!);
-    shown(second.items.list[7]!);
+    shown(first.contents.list[2]!);
+    shown(second.contents.list[7]!);
     const source = recentSource(config, () => cubit);
     expect(source.pictures().map(({ gallery, index }) => [gallery.route, index])).toEqual([
       [second.route, 7],
@@ -32,7 +32,7 @@ describe('recently viewed pictures', () => {
   });
 
   it('leave out silently a picture or a gallery that left the data', () => {
-    const item = second.items.list[3]!;
+    const item = second.contents.list[3]!;
     const records = [
       { route: second.route, picture: pictureKeyOf(item.image), addedAt: 3 },
       { route: first.route, picture: 'downloaded_assets/gone.jpg', addedAt: 2 },

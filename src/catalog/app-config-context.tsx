@@ -1,6 +1,13 @@
 // Screens ask their surroundings for the one AppConfig; there is no global for it.
-import { createContext, useContext, type ReactNode } from 'react';
+import {
+  createContext,
+  useCallback,
+  useContext,
+  useSyncExternalStore,
+  type ReactNode,
+} from 'react';
 import type { AppConfig } from './app-config';
+import { galleriesArrived, onGalleriesArrived } from './arrivals';
 
 const AppConfigContext = createContext<AppConfig | undefined>(undefined);
 
@@ -18,4 +25,13 @@ export function useAppConfig(): AppConfig {
   const config = useContext(AppConfigContext);
   if (!config) throw new Error('No AppConfig provided above this component');
   return config;
+}
+
+/** How many galleries have their pictures here; redraws the caller as each arrives. */
+export function useGalleriesArrived(config: AppConfig): number {
+  const subscribe = useCallback(
+    (onChange: () => void) => onGalleriesArrived(config.routes, onChange),
+    [config],
+  );
+  return useSyncExternalStore(subscribe, () => galleriesArrived(config.routes));
 }

@@ -19,7 +19,7 @@ describe('the sample catalogue', () => {
     ]);
     const counts = config.routes
       .filter((e) => e.screen.kind === 'PhotoGallerySpec')
-      .map((e) => (e.screen.kind === 'PhotoGallerySpec' ? e.screen.items.list.length : 0));
+      .map((e) => (e.screen.kind === 'PhotoGallerySpec' ? e.screen.contents.list.length : 0));
     expect(counts).toEqual([44, 46, 45, 49, 51, 48]);
   });
 

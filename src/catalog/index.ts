@@ -8,4 +8,9 @@ export { checkAppData, assetPaths, formatIssue, formatJsonPath } from './app-dat
 export { shuffledFirst } from './random-placement';
 export type { AppDataIssue, AppDataCheck } from './app-data-check';
 export { loadApp, buildAppConfig, AppDataError } from './load-app';
-export { AppConfigProvider, useAppConfig } from './app-config-context';
+export type { LaterGalleries } from './load-app';
+export { GalleryContents } from './gallery-contents';
+export type { GalleryContentsState, GallerySummary } from './gallery-contents';
+export { GalleryFileDamaged } from './gallery-file';
+export { galleriesArrived, onGalleriesArrived, searchKeywords } from './arrivals';
+export { AppConfigProvider, useAppConfig, useGalleriesArrived } from './app-config-context';

@@ -1,17 +1,6 @@
 // Turns checked app data into AppConfig: typed, frozen records whose references are the record
 // objects themselves, with themes and text styles built once here and shared by every screen.
-import {
-  appTheme,
-  fontByFamily,
-  parseArgb,
-  screenTheme,
-  type AppBarStyle,
-  type AppColorScheme,
-  type IconStyle,
-  type RoundedShape,
-  type TextStyle,
-  type ThemeData,
-} from '../theme';
+import { appTheme, parseArgb, screenTheme, type AppColorScheme, type ThemeData } from '../theme';
 import {
   BannerPlacement,
   CrashReportSettings,
@@ -22,45 +11,40 @@ import {
   UsageStatsSettings,
   type AppConfig,
 } from './app-config';
-import type {
-  AppData,
-  GalleryCardData,
-  PictureSourceData,
-  RouteEntryData,
-  TextStyleData,
-} from './app-data-schema';
+import type { AppData, RouteEntryData } from './app-data-schema';
 import { checkAppData, formatIssue } from './app-data-check';
 import { FAVOURITES_ROUTE } from './app-data-rules';
+import { AppDataError, cardStyle, dashboardElement, favouritesScreen } from './build-elements';
+import { appBarStyle, colorScheme, elementRef, icon, insets, picture, shape } from './build-styles';
+import { GalleryContents, type GallerySummary } from './gallery-contents';
 import {
   AboutAction,
   AboutSpec,
-  CarouselGroup,
   ContactBar,
   ContactButton,
   DashboardSpec,
   DrawerDivider,
   DrawerEntry,
   DrawerSpec,
-  ElementRef,
   GalleryCard,
   GalleryItem,
   GalleryItemList,
-  IconSpec,
-  LinkCard,
-  NativeAdCard,
   PhotoGallerySpec,
-  SectionTitle,
   type DashboardElement,
-  type EdgeInsets,
-  type ElementKey,
-  type PictureSource,
   type RouteEntry,
   type RoutePath,
   type ScreenSpec,
 } from './records';
 
-export class AppDataError extends Error {
-  override name = 'AppDataError';
+export { AppDataError };
+
+/**
+ * The galleries whose pictures and keywords come in files of their own, after the board: what
+ * the board tells of each, and how its file is downloaded.
+ */
+export interface LaterGalleries {
+  readonly summaries: Readonly<Record<string, GallerySummary>>;
+  readonly fetchFile: (route: string, again: boolean) => Promise<unknown>;
 }
 
 /** Checks raw JSON and builds AppConfig from it; bad data fails with every issue found. */
@@ -82,8 +66,11 @@ const CONTACT_KINDS = {
   email: 'EmailButton',
 } as const;
 
-/** Builds AppConfig from data that passed `checkAppData`. */
-export function buildAppConfig(data: AppData): AppConfig {
+/**
+ * Builds AppConfig from data that passed `checkAppData`. With `later`, the galleries it names
+ * are built without their pictures, which each gallery's holder downloads (see `GalleryContents`).
+ */
+export function buildAppConfig(data: AppData, later?: LaterGalleries): AppConfig {
   const scheme = colorScheme(data.colorScheme);
   const theme = appTheme(scheme, {
     cardShape: shape(data.theme.cardShape),
@@ -93,7 +80,7 @@ export function buildAppConfig(data: AppData): AppConfig {
   const screens = new Map<string, ScreenSpec>();
   for (const entry of data.routes) {
     // A later duplicate route never reaches here: the check refuses it.
-    screens.set(entry.screen.route, buildScreen(entry, theme, scheme));
+    screens.set(entry.screen.route, buildScreen(entry, theme, scheme, later));
   }
   const favourites = data.features?.favourites === true ? favouritesScreen(screens) : undefined;
   if (favourites) screens.set(FAVOURITES_ROUTE, favourites);
@@ -199,71 +186,12 @@ export function buildAppConfig(data: AppData): AppConfig {
   });
 }
 
-function colorScheme(data: AppData['colorScheme']): AppColorScheme {
-  const { brightness, ...colors } = data;
-  const parsed = Object.fromEntries(
-    Object.entries(colors).map(([key, value]) => [key, parseArgb(value)]),
-  ) as Omit<AppColorScheme, 'brightness'>;
-  return Object.freeze({ ...parsed, brightness });
-}
-
-function textStyle(data: TextStyleData): TextStyle {
-  return fontByFamily(data.family, {
-    fontSize: data.size,
-    fontWeight: data.weight,
-    italic: data.italic,
-    color: parseArgb(data.color),
-  });
-}
-
-function iconStyle(data: { color: string; opacity: number; size: number }): IconStyle {
-  return Object.freeze({ color: parseArgb(data.color), opacity: data.opacity, size: data.size });
-}
-
-function shape(data: AppData['theme']['cardShape']): RoundedShape {
-  return Object.freeze({
-    radius: data.radius,
-    border: Object.freeze(
-      data.border
-        ? {
-            color: parseArgb(data.border.color),
-            width: data.border.width,
-            style: data.border.style,
-          }
-        : { color: 0xff000000, width: 0, style: 'none' as const },
-    ),
-  });
-}
-
-function appBarStyle(data: AppData['theme']['appBar']): AppBarStyle {
-  return Object.freeze({
-    brightness: data.brightness,
-    backgroundColor: parseArgb(data.backgroundColor),
-    iconStyle: iconStyle(data.iconStyle),
-    actionsIconStyle: iconStyle(data.actionsIconStyle),
-    titleStyle: textStyle(data.titleStyle),
-  });
-}
-
-function insets(data: EdgeInsets): EdgeInsets {
-  return Object.freeze({ left: data.left, top: data.top, right: data.right, bottom: data.bottom });
-}
-
-function picture(data: PictureSourceData): PictureSource {
-  return Object.freeze(
-    'asset' in data ? { kind: 'asset', path: data.asset } : { kind: 'network', url: data.url },
-  );
-}
-
-function icon(data: AppDataEntry['screen']['icon']) {
-  return IconSpec({ ...data });
-}
-
-function elementRef(data: { route: string; key: string }) {
-  return ElementRef({ route: data.route as RoutePath, key: data.key as ElementKey });
-}
-
-function buildScreen(entry: AppDataEntry, base: ThemeData, scheme: AppColorScheme): ScreenSpec {
+function buildScreen(
+  entry: AppDataEntry,
+  base: ThemeData,
+  scheme: AppColorScheme,
+  later: LaterGalleries | undefined,
+): ScreenSpec {
   const s = entry.screen;
   const theme = s.theme
     ? screenTheme(
@@ -296,18 +224,7 @@ function buildScreen(entry: AppDataEntry, base: ThemeData, scheme: AppColorSchem
         kind: 'PhotoGallerySpec',
         ...common,
         nativeAdKinds: undefined,
-        items: GalleryItemList({
-          list: Object.freeze(
-            entry.screen.items.map((item) =>
-              GalleryItem({
-                image: picture(item.image),
-                title: item.title,
-                description: item.description,
-                fileName: item.fileName,
-              }),
-            ),
-          ),
-        }),
+        contents: galleryContents(entry.screen, later),
         columns: entry.screen.columns,
         tileStyle: entry.screen.tileStyle,
       });
@@ -348,112 +265,26 @@ function buildScreen(entry: AppDataEntry, base: ThemeData, scheme: AppColorSchem
   }
 }
 
-type CardData = Omit<GalleryCardData, 'kind' | 'gallery'>;
-
-function cardStyle(key: string, card: CardData) {
-  return {
-    key: key as ElementKey,
-    columns: card.columns,
-    rows: card.rows,
-    span: Object.freeze({ columns: card.columns, rows: card.rows }),
-    margin: insets(card.margin),
-    shape: shape(card.shape),
-    cardColor: parseArgb(card.cardColor),
-    image: picture(card.image),
-    title: card.title,
-    subtitle: card.subtitle,
-    titleStyle: card.titleStyle && textStyle(card.titleStyle),
-    subtitleStyle: card.subtitleStyle && textStyle(card.subtitleStyle),
-    panelColor: parseArgb(card.panelColor),
-    iconStyle: iconStyle(card.iconStyle),
-  };
-}
-
-function span(data: { columns: number; rows?: number | undefined }) {
-  return Object.freeze(data.rows === undefined ? { columns: data.columns } : { ...data });
-}
-
-function dashboardElement(
-  key: string,
-  element: Extract<AppDataEntry, { kind: 'dashboard' }>['elements'][string],
-  screenAt: (route: string) => ScreenSpec,
-): DashboardElement {
-  const elementKey = key as ElementKey;
-  switch (element.kind) {
-    case 'sectionTitle':
-      return SectionTitle({
-        kind: 'SectionTitle',
-        key: elementKey,
-        text: element.text,
-        span: span(element.span),
-        textStyle: element.textStyle && textStyle(element.textStyle),
-        secondStyle: textStyle(element.secondStyle),
-        padding: insets(element.padding),
-      });
-    case 'carouselGroup':
-      return CarouselGroup({
-        kind: 'CarouselGroup',
-        key: elementKey,
-        span: span(element.span),
-        viewColumns: element.viewColumns,
-        viewRows: element.viewRows,
-        viewFraction: element.viewFraction,
-        items: Object.freeze(element.items.map(elementRef)),
-        rows: element.rows,
-      });
-    case 'nativeAdCard': {
-      const owner = screenAt(element.owner);
-      if (owner.kind !== 'DashboardSpec')
-        throw new AppDataError(`The native ad card "${key}" must be owned by a dashboard`);
-      return NativeAdCard({
-        kind: 'NativeAdCard',
-        key: elementKey,
-        owner,
-        span: span(element.span),
-        cardColor: parseArgb(element.cardColor),
-        shape: shape(element.shape),
-        margin: insets(element.margin),
-      });
-    }
-    case 'galleryCard': {
-      const gallery = screenAt(element.gallery);
-      if (gallery.kind !== 'PhotoGallerySpec')
-        throw new AppDataError(`The card "${key}" must open the favourites screen`);
-      return GalleryCard({ kind: 'GalleryCard', ...cardStyle(key, element), gallery });
-    }
-    case 'linkCard':
-      return LinkCard({
-        kind: 'LinkCard',
-        ...cardStyle(key, element),
-        span: Object.freeze({ columns: element.linkColumns, rows: element.linkRows }),
-        url: element.url,
-        linkColumns: element.linkColumns,
-        linkRows: element.linkRows,
-      });
-  }
-}
-
-/** Material's "favorite" glyph, which the runtime draws as an SVG icon. */
-const heartGlyph = 0xe87d;
-
-/**
- * The favourites screen: the first gallery's look and frame, under its own route and title. Its
- * pictures are the person's and come from the device at run time, so the catalogue's list is
- * empty.
- */
-function favouritesScreen(screens: ReadonlyMap<string, ScreenSpec>): PhotoGallerySpec | undefined {
-  const model = [...screens.values()].find(
-    (screen): screen is PhotoGallerySpec => screen.kind === 'PhotoGallerySpec',
-  );
-  if (!model) return undefined;
-  return PhotoGallerySpec({
-    ...model,
-    route: FAVOURITES_ROUTE as RoutePath,
-    icon: IconSpec({ ...model.icon, codePoint: heartGlyph, fontFamily: 'MaterialIcons' }),
-    title: 'Favourites',
-    subtitle: '',
-    description: '',
-    keywords: Object.freeze([]),
-    items: GalleryItemList({ list: Object.freeze([]) }),
+function galleryContents(
+  screen: Extract<AppDataEntry, { kind: 'gallery' }>['screen'],
+  later: LaterGalleries | undefined,
+): GalleryContents {
+  const summary = later?.summaries[screen.route];
+  if (later && summary)
+    return GalleryContents.later(screen.route, summary, (again) =>
+      later.fetchFile(screen.route, again),
+    );
+  const items = GalleryItemList({
+    list: Object.freeze(
+      screen.items.map((item) =>
+        GalleryItem({
+          image: picture(item.image),
+          title: item.title,
+          description: item.description,
+          fileName: item.fileName,
+        }),
+      ),
+    ),
   });
+  return GalleryContents.ready(items);
 }

@@ -1,3 +1,4 @@
+import { galleriesArrived } from './arrivals';
 import type {
   ElementRef,
   GalleryItem,
@@ -16,9 +17,10 @@ export function resolve(routes: readonly RouteEntry[], ref: ElementRef): ScreenE
   return findEntry(routes, ref.route)?.elements.get(ref.key);
 }
 
+// Made again as galleries' pictures arrive.
 const galleriesByItem = new WeakMap<
   readonly RouteEntry[],
-  WeakMap<GalleryItem, PhotoGallerySpec>
+  { arrived: number; index: WeakMap<GalleryItem, PhotoGallerySpec> }
 >();
 
 /** The gallery a catalogue picture belongs to; undefined for a picture in none of them. */
@@ -26,13 +28,15 @@ export function galleryOf(
   routes: readonly RouteEntry[],
   item: GalleryItem,
 ): PhotoGallerySpec | undefined {
-  let index = galleriesByItem.get(routes);
-  if (!index) {
-    index = new WeakMap();
+  const arrived = galleriesArrived(routes);
+  let made = galleriesByItem.get(routes);
+  if (made?.arrived !== arrived) {
+    const index = new WeakMap<GalleryItem, PhotoGallerySpec>();
     for (const entry of routes)
       if (entry.screen.kind === 'PhotoGallerySpec')
-        for (const picture of entry.screen.items.list) index.set(picture, entry.screen);
-    galleriesByItem.set(routes, index);
+        for (const picture of entry.screen.contents.list) index.set(picture, entry.screen);
+    made = { arrived, index };
+    galleriesByItem.set(routes, made);
   }
-  return index.get(item);
+  return made.index.get(item);
 }

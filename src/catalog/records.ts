@@ -2,6 +2,7 @@
 // frozen values compared over their field lists; references between them are the objects.
 import { defineRecord } from '../state';
 import type { IconStyle, RoundedShape, TextStyle, ThemeData } from '../theme';
+import type { GalleryContents } from './gallery-contents';
 
 /** A route path ("/" + builder identifier, "/about" or the splash "/"); not an element key. */
 export type RoutePath = string & { readonly __brand: 'RoutePath' };
@@ -103,12 +104,13 @@ export type GridTileStyle = 'imageOnly';
 
 export interface PhotoGallerySpec extends ScreenFields {
   readonly kind: 'PhotoGallerySpec';
-  readonly items: GalleryItemList;
+  /** Its pictures and the keywords they add, which may come after the board. */
+  readonly contents: GalleryContents;
   readonly columns: number;
   readonly tileStyle: GridTileStyle;
 }
 export const PhotoGallerySpec = defineRecord<PhotoGallerySpec>('PhotoGallerySpec', [
-  'items',
+  'contents',
   'columns',
   'tileStyle',
   ...SCREEN_FIELDS,

@@ -8,7 +8,7 @@ export const noScreensText = 'This app has no screens yet';
 /** No gallery holds a picture: an empty board then has nothing to lead to either. */
 export function hasNoPictures(routes: readonly RouteEntry[]): boolean {
   return routes.every(
-    (entry) => entry.screen.kind !== 'PhotoGallerySpec' || entry.screen.items.list.length === 0,
+    (entry) => entry.screen.kind !== 'PhotoGallerySpec' || entry.screen.contents.count === 0,
   );
 }
 

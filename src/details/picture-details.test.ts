@@ -1,6 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import type { PhotoGallerySpec } from '../catalog';
-import { GalleryItem, GalleryItemList, type PictureSource, type RouteEntry } from '../catalog';
+import {
+  GalleryContents,
+  GalleryItem,
+  GalleryItemList,
+  type PictureSource,
+  type RouteEntry,
+} from '../catalog';
 import { fileSizeText, pictureDetails } from './picture-details';
 
 const item = (image: PictureSource) =>
@@ -14,7 +20,7 @@ const routes = [
     screen: {
       kind: 'PhotoGallerySpec',
       title: 'Mountains',
-      items: GalleryItemList({ list: [packaged, byAddress] }),
+      contents: GalleryContents.ready(GalleryItemList({ list: [packaged, byAddress] })),
     } as unknown as PhotoGallerySpec,
     elements: new Map(),
   },

@@ -1,28 +1,38 @@
 // Which picture of the catalogue a favourite is, and the reverse: a favourite names a picture by
 // its gallery's route and its asset path or address, which stay the same across app updates
 // while titles and order may change.
-import { galleryOf, type AppConfig, type GalleryItem, type PictureSource } from '../catalog';
+import {
+  galleriesArrived,
+  galleryOf,
+  type AppConfig,
+  type GalleryItem,
+  type PictureSource,
+} from '../catalog';
 import type { FavouriteKey, FavouriteRecord } from '../platform';
 
 export function pictureKeyOf(source: PictureSource): string {
   return source.kind === 'asset' ? source.path : source.url;
 }
 
-const picturesByKey = new WeakMap<AppConfig, Map<string, GalleryItem>>();
+// Made again as galleries' pictures arrive.
+const picturesByKey = new WeakMap<
+  AppConfig,
+  { arrived: number; index: Map<string, GalleryItem> }
+>();
 
 /** The catalogue's pictures by their favourite's key. */
 function pictureIndex(config: AppConfig): Map<string, GalleryItem> {
-  let index = picturesByKey.get(config);
-  if (!index) {
-    index = new Map();
-    for (const entry of config.routes) {
-      if (entry.screen.kind !== 'PhotoGallerySpec') continue;
-      const route = entry.screen.route;
-      for (const item of entry.screen.items.list)
-        index.set(JSON.stringify([route, pictureKeyOf(item.image)]), item);
-    }
-    picturesByKey.set(config, index);
+  const arrived = galleriesArrived(config.routes);
+  const made = picturesByKey.get(config);
+  if (made?.arrived === arrived) return made.index;
+  const index = new Map<string, GalleryItem>();
+  for (const entry of config.routes) {
+    if (entry.screen.kind !== 'PhotoGallerySpec') continue;
+    const route = entry.screen.route;
+    for (const item of entry.screen.contents.list)
+      index.set(JSON.stringify([route, pictureKeyOf(item.image)]), item);
   }
+  picturesByKey.set(config, { arrived, index });
   return index;
 }
 

@@ -14,7 +14,7 @@ const [first, second] = galleries as [PhotoGallerySpec, PhotoGallerySpec];
 
 describe('favourite pictures', () => {
   it('name a picture by its gallery and asset, and find it again in the catalogue', () => {
-    const item = second.items.list[3]!;
+    const item = second.contents.list[3]!;
     const key = favouriteKeyOf(config, item)!;
     expect(key).toEqual({
       route: second.route,
@@ -25,9 +25,9 @@ describe('favourite pictures', () => {
       // A picture that left the data, and a gallery that did: both left out silently.
       { route: first.route, picture: 'downloaded_assets/gone.jpg', addedAt: 2 },
       { route: '/photogallery_1234567890_abcdefabcd', picture: key.picture, addedAt: 2 },
-      { ...favouriteKeyOf(config, first.items.list[0]!)!, addedAt: 1 },
+      { ...favouriteKeyOf(config, first.contents.list[0]!)!, addedAt: 1 },
     ];
-    expect(favouritePictures(config, records)).toEqual([item, first.items.list[0]]);
+    expect(favouritePictures(config, records)).toEqual([item, first.contents.list[0]]);
   });
 
   it('the data without favourites has no favourites screen; with them one, reached from the drawer', () => {
@@ -36,9 +36,9 @@ describe('favourite pictures', () => {
     expect(config.favourites).toMatchObject({
       route: FAVOURITES_ROUTE,
       title: 'Favourites',
-      items: { list: [] },
       columns: first.columns,
     });
+    expect(config.favourites?.contents.list).toEqual([]);
     const last = config.drawer.entries.at(-1);
     expect(last?.kind === 'DrawerEntry' && last.screen).toBe(config.favourites);
   });

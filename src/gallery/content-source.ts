@@ -1,6 +1,6 @@
 // Where a gallery's pictures come from. The state holder only ever asks a source for its next
 // batch; a source that pages keeps its own position.
-import type { GalleryItem, GalleryItemList } from '../catalog';
+import { GalleryContents, type GalleryItem, type GalleryItemList } from '../catalog';
 import { SocketException } from '../platform';
 
 /** A value now, or a promise of it later. */
@@ -41,15 +41,28 @@ export interface ContentSource<T = GalleryItem, M = unknown> {
   load(): Awaitable<ContentSourceResponse<T, M>>;
 }
 
-/** The pictures of a gallery record, all in one batch, answered at once every time. */
+/**
+ * The pictures of a gallery record, all in one batch: answered at once every time they are here,
+ * else once the gallery's file has arrived (a failed file is asked for again).
+ */
 export class StaticContentSource implements ContentSource<GalleryItem, never> {
-  readonly #response: ContentSourceResponse<GalleryItem, never>;
+  readonly #contents: GalleryContents;
+  #response: ContentSourceResponse<GalleryItem, never> | undefined;
 
-  constructor(items: GalleryItemList) {
-    this.#response = new ContentSourceResponse(items.list);
+  constructor(items: GalleryItemList | GalleryContents) {
+    this.#contents = items instanceof GalleryContents ? items : GalleryContents.ready(items);
   }
 
-  load(): ContentSourceResponse<GalleryItem, never> {
+  load(): Awaitable<ContentSourceResponse<GalleryItem, never>> {
+    const items = this.#contents.items();
+    return isPromiseLike(items)
+      ? items.then((list) => this.#responseOf(list))
+      : this.#responseOf(items);
+  }
+
+  // The same answer every time, so a repeated load publishes the same list.
+  #responseOf(items: GalleryItemList): ContentSourceResponse<GalleryItem, never> {
+    if (this.#response?.data !== items.list) this.#response = new ContentSourceResponse(items.list);
     return this.#response;
   }
 }
@@ -61,13 +74,13 @@ export class StaticContentSource implements ContentSource<GalleryItem, never> {
  */
 export class OfflineFailingSource extends StaticContentSource {
   constructor(
-    items: GalleryItemList,
+    items: GalleryItemList | GalleryContents,
     private readonly online: () => boolean,
   ) {
     super(items);
   }
 
-  override load(): ContentSourceResponse<GalleryItem, never> {
+  override load(): Awaitable<ContentSourceResponse<GalleryItem, never>> {
     if (!this.online()) throw new SocketException('Failed host lookup: the device is offline');
     return super.load();
   }

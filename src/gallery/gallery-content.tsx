@@ -115,7 +115,7 @@ export function GalleryContent({ screen, controller }: GalleryContentProps) {
           onEndReached={loadNextPage}
           onOpen={open}
           loadingMore={state.kind === 'GalleryLoadingMore'}
-          total={screen.items.list.length}
+          total={screen.contents.list.length}
         />
       );
   }

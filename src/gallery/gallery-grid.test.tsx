@@ -1,7 +1,7 @@
 // What the grid and its tiles cost while scrolling and opening: no layout read from a scroll
 // handler, sizes from the known screen and the resize observer, and nothing left animating in
 // a tile whose picture has arrived.
-import { act, fireEvent, screen as view } from '@testing-library/react';
+import { act, fireEvent, screen as view, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setAssetBundle, setPictureMemory } from '../platform';
 import { GalleryScreen } from './gallery-screen';
@@ -131,6 +131,76 @@ describe('GalleryGrid along the list', () => {
       );
     },
   );
+
+  describe('flung fast', () => {
+    let fetched: string[];
+    // The frames' clock, moved by the test: a scroll's speed is read from it.
+    let now = 0;
+    const scrollAt = (time: number, top: number) => {
+      now = time;
+      return scrollGridTo(grid(), top);
+    };
+    beforeEach(() => {
+      now = 0;
+      vi.stubGlobal('requestAnimationFrame', (frame: FrameRequestCallback) =>
+        setTimeout(() => frame(now), 0),
+      );
+      vi.stubGlobal('cancelAnimationFrame', (id: number) => clearTimeout(id));
+      fetched = [];
+      setPictureMemory({
+        hold: () => {},
+        preload: async (url) => void fetched.push(url),
+        isReady: (url) => ready.has(url),
+      });
+    });
+    const pictureOf = (name: string) => tile(name).querySelector('img');
+    const fileOf = (url: string) => Number(/file_(\d+)/.exec(url)?.[1]);
+
+    it('builds the rows flown past without their pictures, and fetches them once it lands', async () => {
+      const screen = galleryWith(pictures(10_000));
+      renderPage(screen, () => <GalleryScreen screen={screen} />);
+      // Thirty rows a frame, far above a screen of 600 in 160 ms.
+      for (const [frame, rows] of [0, 30, 60, 90].entries()) await scrollAt(frame * 16, rows * 182);
+      // Rows 88 to 94 are built, with no picture and no spinner, and nothing is fetched there.
+      expect(tile('Picture 180')).toBeDefined();
+      expect(pictureOf('Picture 180')).toBeNull();
+      expect(spinnerOf('Picture 180')).toBeNull();
+      expect(tile('Picture 180').hasAttribute('data-waiting')).toBe(true);
+      expect(fetched.filter((url) => fileOf(url) >= 60)).toEqual([]);
+
+      // The list stops: a moment without a scroll lands it, and the rows built draw theirs.
+      await waitFor(() => expect(pictureOf('Picture 180')).not.toBeNull());
+      expect(tile('Picture 180').hasAttribute('data-waiting')).toBe(false);
+      expect(spinnerOf('Picture 180')).not.toBeNull();
+      // And the screen below is fetched ahead again.
+      await waitFor(() => expect(Math.max(...fetched.map(fileOf))).toBeGreaterThan(190));
+    });
+
+    it('keeps drawing the pictures of a slow scroll, and those the page holds already', async () => {
+      const screen = galleryWith(pictures(200));
+      ready.add('downloaded_assets/gallery_t/file_120.jpg@178x178');
+      renderPage(screen, () => <GalleryScreen screen={screen} />);
+      // A finger's pace, 30 pixels a frame: never flying.
+      for (let frame = 0; frame <= 6; frame++) await scrollAt(frame * 16, frame * 30);
+      expect(pictureOf('Picture 10')).not.toBeNull();
+      // A fling to rows the page has seen: the picture it holds is drawn at once.
+      for (const [frame, rows] of [10, 35, 60].entries())
+        await scrollAt((7 + frame) * 16, rows * 182);
+      expect(pictureOf('Picture 120')).not.toBeNull();
+      expect(pictureOf('Picture 121')).toBeNull();
+    });
+
+    it('keeps the pictures of the rows built before it took off', async () => {
+      const screen = galleryWith(pictures(10_000));
+      renderPage(screen, () => <GalleryScreen screen={screen} />);
+      await scrollAt(0, 0);
+      const before = pictureOf('Picture 8');
+      // Four rows in a frame: rows 2 to 4 stay built, and their pictures stay.
+      await scrollAt(16, 4 * 182);
+      expect(tile('Picture 12').hasAttribute('data-waiting')).toBe(true);
+      expect(pictureOf('Picture 8')).toBe(before);
+    });
+  });
 
   it('asks for the next page once the last row is near and the list comes to its end', async () => {
     const source = new ScriptedSource([pictures(8), pictures(8, 8)]);

@@ -3,6 +3,7 @@
 import { Box, CircularProgress } from '@mui/material';
 import {
   memo,
+  startTransition,
   useCallback,
   useEffect,
   useLayoutEffect,
@@ -17,10 +18,13 @@ import { GalleryTile, GalleryTileStyles } from './gallery-tile';
 import {
   cellOffset,
   cellsToBuild,
+  fliesBy,
   gridGap,
   gridLayout,
   reachedEnd,
+  scrollSpeed,
   type GridLayout,
+  type ScrollSample,
 } from './grid-layout';
 import { pictureUrl } from './picture-source';
 import { RefreshIndicator } from './refresh-indicator';
@@ -57,12 +61,16 @@ const scrollerStyle: CSSProperties = {
   overscrollBehaviorY: 'contain',
 };
 
+/** A list that flies by and then gets no scroll for this long has been stopped: it lands. */
+const settleMs = 150;
+
 interface GridCellProps {
   readonly item: GalleryItem;
   readonly index: number;
   readonly layout: GridLayout;
   readonly columns: number;
   readonly total: number;
+  readonly flying: boolean;
   readonly onOpen: GalleryGridProps['onOpen'];
 }
 
@@ -73,6 +81,7 @@ const GridCell = memo(function GridCell({
   layout,
   columns,
   total,
+  flying,
   onOpen,
 }: GridCellProps) {
   const { left, top } = cellOffset(layout, columns, index);
@@ -82,7 +91,14 @@ const GridCell = memo(function GridCell({
       role="listitem"
       style={{ position: 'absolute', left, top, width: layout.tileSize, height: layout.tileSize }}
     >
-      <GalleryTile item={item} index={index} size={layout.tileSize} total={total} onOpen={onOpen} />
+      <GalleryTile
+        item={item}
+        index={index}
+        size={layout.tileSize}
+        total={total}
+        waitForPicture={flying}
+        onOpen={onOpen}
+      />
     </div>
   );
 });
@@ -155,6 +171,15 @@ export const GalleryGrid = memo(function GalleryGrid({
   // starts it too, a few frames before the list moves and well before the first new row is
   // built. A gallery opened and left unscrolled fetches no more than its first rows.
   const scrolled = useRef(false);
+  // While the list flies by (see `fliesBy`), the rows it brings in wait for their pictures and
+  // nothing is fetched ahead; once it lands, the rows then built fetch theirs, and so does the
+  // screen ahead.
+  const [flying, setFlying] = useState(false);
+  const flight = useRef<{
+    flying: boolean;
+    sample?: ScrollSample;
+    landing?: ReturnType<typeof setTimeout>;
+  }>({ flying: false });
   // How far ahead has been asked for, so each new row asks only for what it adds.
   const fetched = useRef({ items, size: 0, until: 0 });
   // What the handlers below read, from the last drawing; updated before the effects that use it.
@@ -173,7 +198,7 @@ export const GalleryGrid = memo(function GalleryGrid({
   const fetchAhead = useCallback(() => {
     const { items, to, columns, layout, height } = latest.current;
     const tileSize = layout.tileSize;
-    if (!scrolled.current || tileSize <= 0) return;
+    if (!scrolled.current || tileSize <= 0 || flight.current.flying) return;
     const rowsAhead = Math.ceil(height / (tileSize + gridGap));
     const until = Math.min(items.length, to + rowsAhead * columns);
     const asked = fetched.current;
@@ -187,7 +212,7 @@ export const GalleryGrid = memo(function GalleryGrid({
       until: known ? Math.max(until, asked.until) : until,
     };
   }, []);
-  useEffect(fetchAhead, [to, items, columns, layout.tileSize, viewport.height, fetchAhead]);
+  useEffect(fetchAhead, [to, items, columns, layout.tileSize, viewport.height, flying, fetchAhead]);
   const startFetching = () => {
     if (scrolled.current) return;
     scrolled.current = true;
@@ -199,8 +224,19 @@ export const GalleryGrid = memo(function GalleryGrid({
   // in that frame's, which a fast fling would stretch into a long one. The largest offset
   // follows from the layout the grid worked out, so no size is read at all.
   const frame = useRef(0);
-  useEffect(() => () => cancelAnimationFrame(frame.current), []);
-  const readScroll = () => {
+  useEffect(
+    () => () => {
+      cancelAnimationFrame(frame.current);
+      clearTimeout(flight.current.landing);
+    },
+    [],
+  );
+  // A transition: the rows that land fetch their pictures in slices a newer frame can interrupt.
+  const land = () => {
+    flight.current.flying = false;
+    startTransition(() => setFlying(false));
+  };
+  const readScroll = (time: number) => {
     frame.current = 0;
     const element = scroller.current;
     if (!element) return;
@@ -212,6 +248,18 @@ export const GalleryGrid = memo(function GalleryGrid({
       maxScrollExtent: Math.max(0, layout.contentHeight - height),
     };
     previousPixels.current = pixels;
+    const sample = { pixels, time };
+    const now = flight.current;
+    const flies = fliesBy(now.flying, scrollSpeed(now.sample, sample), height);
+    now.sample = sample;
+    clearTimeout(now.landing);
+    if (flies !== now.flying) {
+      if (flies) {
+        now.flying = true;
+        setFlying(true);
+      } else land();
+    }
+    if (flies) now.landing = setTimeout(land, settleMs);
     const next = cellsToBuild(layout, columns, items.length, pixels, height);
     if (next.from !== from || next.to !== to) setViewport((v) => ({ ...v, scrollTop: pixels }));
     if (reachedEnd(position)) onEndReached();
@@ -231,6 +279,7 @@ export const GalleryGrid = memo(function GalleryGrid({
         layout={layout}
         columns={columns}
         total={Math.max(total, items.length)}
+        flying={flying}
         onOpen={onOpen}
       />,
     );

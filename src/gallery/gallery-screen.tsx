@@ -1,7 +1,7 @@
 // A photo gallery's screen body: it owns the gallery's state holder and scroll controller for
 // as long as the screen lives, and asks for the first load on every build.
 import { useEffect, useRef, useState } from 'react';
-import type { GalleryItemList, PhotoGallerySpec } from '../catalog';
+import type { GalleryContents, PhotoGallerySpec } from '../catalog';
 import { CubitProvider, useCreateCubit } from '../state';
 import { browserOnline, contentOverNetwork } from '../platform';
 import { OfflineFailingSource, StaticContentSource } from './content-source';
@@ -13,10 +13,10 @@ export interface GalleryScreenProps {
   readonly screen: PhotoGallerySpec;
 }
 
-// The content is keyed by the record's picture list: another list is another grid.
-const listKeys = new WeakMap<GalleryItemList, string>();
+// The content is keyed by the record's pictures: another list is another grid.
+const listKeys = new WeakMap<GalleryContents, string>();
 let lastKey = 0;
-function keyOf(items: GalleryItemList): string {
+function keyOf(items: GalleryContents): string {
   let key = listKeys.get(items);
   if (key === undefined) {
     key = String((lastKey += 1));
@@ -29,12 +29,13 @@ export function GalleryScreen({ screen }: GalleryScreenProps) {
   const cubit = useCreateCubit(() => {
     const created = new GalleryCubit(
       contentOverNetwork()
-        ? new OfflineFailingSource(screen.items, browserOnline)
-        : new StaticContentSource(screen.items),
+        ? new OfflineFailingSource(screen.contents, browserOnline)
+        : new StaticContentSource(screen.contents),
     );
-    // The first build's load is asked for as the holder is made: the static source answers
-    // within the call, so that build draws the tiles, not the loading state followed by a
-    // second, blocking build of the grid.
+    // The first build's load is asked for as the holder is made: once the gallery's file is
+    // here the static source answers within the call, so that build draws the tiles, not the
+    // loading state followed by a second, blocking build of the grid. Before, the build draws
+    // the loading state and the tiles follow the file.
     void created.load();
     return created;
   });
@@ -50,7 +51,7 @@ export function GalleryScreen({ screen }: GalleryScreenProps) {
 
   return (
     <CubitProvider cubit={cubit}>
-      <GalleryContent key={keyOf(screen.items)} screen={screen} controller={controller} />
+      <GalleryContent key={keyOf(screen.contents)} screen={screen} controller={controller} />
     </CubitProvider>
   );
 }

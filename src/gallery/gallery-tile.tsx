@@ -1,5 +1,6 @@
 // One cell of the gallery grid: the picture cropped to the square, a spinner while it loads,
-// the error mark if it cannot be shown. Nothing else is drawn; the whole cell is the button.
+// the error mark if it cannot be shown, a faint square while the list flies by. Nothing else is
+// drawn; the whole cell is the button.
 import ErrorIcon from '@mui/icons-material/Error';
 import { useTheme } from '@mui/material';
 import { memo, useContext, useEffect, useLayoutEffect, useRef, useState } from 'react';
@@ -19,6 +20,11 @@ export interface GalleryTileProps {
   readonly size: number;
   /** How many pictures the gallery has, for the tile's position in its name. */
   readonly total: number;
+  /**
+   * The list flies by: a tile built now draws no picture (nor a spinner) until it is false,
+   * unless the page holds the picture already. Once drawn, the picture stays.
+   */
+  readonly waitForPicture?: boolean;
   /** Told the tile's picture element too, which the page change flies into the viewer. */
   readonly onOpen: (index: number, picture: HTMLImageElement | null) => void;
 }
@@ -55,6 +61,7 @@ const tileCss = `
   background: rgba(255, 255, 255, 0.24); opacity: 0; transition: opacity 0.15s ease-out;
 }
 .gallery-tile:active::after { opacity: 1; transition-duration: 0s; }
+.gallery-tile[data-waiting] { background: rgba(128, 128, 128, 0.2); }
 .gallery-tile:focus-visible::after {
   opacity: 1; background: none; outline: 2px solid #fff; outline-offset: -2px;
   box-shadow: inset 0 0 0 4px rgba(0, 0, 0, 0.87);
@@ -122,6 +129,7 @@ export const GalleryTile = memo(function GalleryTile({
   index,
   size,
   total,
+  waitForPicture = false,
   onOpen,
 }: GalleryTileProps) {
   const themeData = useThemeData();
@@ -142,6 +150,9 @@ export const GalleryTile = memo(function GalleryTile({
   });
   const current = result.src === src ? result : { src, loading: 'loading', spinnerGone: false };
   const loading = current.loading;
+  // Whether the tile still waits for the list to land before it asks for its picture.
+  const [waiting, setWaiting] = useState(() => waitForPicture && loading !== 'loaded');
+  if (waiting && !waitForPicture) setWaiting(false);
   const picture = useRef<HTMLImageElement>(null);
   // What the picture's load and error tell, whether by their events or as asked below.
   const arrived = () => {
@@ -155,6 +166,7 @@ export const GalleryTile = memo(function GalleryTile({
   // A picture that lands before its tile is in the page (a page built as a transition is put
   // in after its last slice) has its load event dropped: once in, the tile asks the picture
   // itself, before the first frame shows it.
+  // The same goes for a tile that waited: the rows that land are built as a transition.
   useLayoutEffect(() => {
     const image = picture.current;
     if (image === null || !image.complete || loading !== 'loading') return;
@@ -162,7 +174,7 @@ export const GalleryTile = memo(function GalleryTile({
     else broke();
     // Only when the picture element is put in: later the load and error events tell.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [src]);
+  }, [src, waiting]);
 
   const longPress = useContext(TileLongPressContext);
   const press = useLongPress(
@@ -188,29 +200,34 @@ export const GalleryTile = memo(function GalleryTile({
       data-hero-tag={photoHeroTag(index)}
       {...press}
       className="gallery-tile"
+      data-waiting={waiting ? '' : undefined}
     >
-      <img
-        key={src}
-        ref={picture}
-        src={src}
-        // The tile's name says it all; the picture inside it is presentational.
-        alt=""
-        draggable={false}
-        decoding="async"
-        className="gallery-tile-picture"
-        onLoad={arrived}
-        onError={broke}
-        style={{ opacity: loading === 'loaded' ? 1 : 0 }}
-      />
-      {loading === 'failed' ? (
-        <ErrorIcon
-          data-testid="picture-error"
-          sx={{ position: 'absolute', inset: 0, margin: 'auto', color: errorColor }}
-        />
-      ) : (
-        !current.spinnerGone && (
-          <TileSpinner done={loading === 'loaded'} color={muiTheme.palette.primary.main} />
-        )
+      {!waiting && (
+        <>
+          <img
+            key={src}
+            ref={picture}
+            src={src}
+            // The tile's name says it all; the picture inside it is presentational.
+            alt=""
+            draggable={false}
+            decoding="async"
+            className="gallery-tile-picture"
+            onLoad={arrived}
+            onError={broke}
+            style={{ opacity: loading === 'loaded' ? 1 : 0 }}
+          />
+          {loading === 'failed' ? (
+            <ErrorIcon
+              data-testid="picture-error"
+              sx={{ position: 'absolute', inset: 0, margin: 'auto', color: errorColor }}
+            />
+          ) : (
+            !current.spinnerGone && (
+              <TileSpinner done={loading === 'loaded'} color={muiTheme.palette.primary.main} />
+            )
+          )}
+        </>
       )}
     </button>
   );

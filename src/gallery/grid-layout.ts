@@ -74,3 +74,39 @@ export function reachedEnd({ pixels, previousPixels, maxScrollExtent }: ScrollPo
   const outOfRange = pixels > maxScrollExtent + endTolerance || pixels < 0;
   return atOrBeyondEnd && !outOfRange && pixels > previousPixels;
 }
+
+/**
+ * How fast the list may move for the rows it brings in to fetch their pictures, as the time it
+ * takes to cross one screen's height: faster, a row is gone before its picture could arrive
+ * and be drawn, and fetching, decoding and fading in the pictures of every row flown past
+ * would take the page's frames from drawing the list.
+ */
+export const screenCrossingMs = 160;
+
+/** Offsets read further apart than this are a new scroll (or a jump), not a fling going on. */
+const continuousMs = 250;
+
+/** The offset read in a frame, and when. */
+export interface ScrollSample {
+  readonly pixels: number;
+  /** Milliseconds, on the clock of the frames. */
+  readonly time: number;
+}
+
+/** The list's speed in CSS pixels per millisecond; 0 for the first offset of a scroll. */
+export function scrollSpeed(previous: ScrollSample | undefined, next: ScrollSample): number {
+  if (previous === undefined) return 0;
+  const elapsed = next.time - previous.time;
+  if (elapsed <= 0 || elapsed > continuousMs) return 0;
+  return Math.abs(next.pixels - previous.pixels) / elapsed;
+}
+
+/**
+ * Whether the list flies by at `speed`: it takes off above a screen per `screenCrossingMs`,
+ * and lands once it has slowed to half that, so a fling that hovers about the limit does not
+ * flip between the two every frame.
+ */
+export function fliesBy(flying: boolean, speed: number, viewportHeight: number): boolean {
+  const crossing = viewportHeight / screenCrossingMs;
+  return speed > (flying ? crossing / 2 : crossing);
+}

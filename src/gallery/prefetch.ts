@@ -10,7 +10,7 @@ export function firstScreenTileUrls(
   gallery: PhotoGallerySpec,
   screen: { readonly width: number; readonly height: number },
 ): string[] {
-  const items = gallery.items.list;
+  const items = gallery.contents.list;
   const layout = gridLayout(screen.width, gallery.columns, items.length);
   // The cells the grid builds at the top: the screen's, and those just below it.
   const { to } = cellsToBuild(layout, gallery.columns, items.length, 0, screen.height);
@@ -18,10 +18,21 @@ export function firstScreenTileUrls(
   return items.slice(0, to).map((item) => pictureUrl(item.image, drawn));
 }
 
-/** Starts fetching the first screen of tiles of each gallery; nothing is decoded yet. */
+/**
+ * Starts fetching the first screen of tiles of each gallery, of one whose file is still on its
+ * way once it arrives (a gallery whose file fails says so when opened); nothing is decoded yet.
+ */
 export function prefetchGalleryStarts(galleries: readonly PhotoGallerySpec[]): void {
   const screen = knownScreenSize();
-  for (const gallery of galleries) {
+  const prefetch = (gallery: PhotoGallerySpec) => {
     for (const url of firstScreenTileUrls(gallery, screen)) void pictureMemory().preload(url);
+  };
+  for (const gallery of galleries) {
+    if (gallery.contents.state.kind === 'ready') prefetch(gallery);
+    else
+      Promise.resolve(gallery.contents.items()).then(
+        () => prefetch(gallery),
+        () => {},
+      );
   }
 }

@@ -152,6 +152,8 @@ export {
 } from './asset-bundle';
 export type {
   AppDataFileNames,
+  AppDataStart,
+  GalleryFileSummary,
   AssetBundle,
   DrawnSize,
   PictureSizes,

@@ -43,7 +43,7 @@ describe('searchCatalog over the sample', () => {
       // A picture's file name is its title with an extension; without it, a keyword.
       name: "a picture's file name without its extension",
       query: String(
-        mountains.kind === 'PhotoGallerySpec' && mountains.items.list[0]!.fileName,
+        mountains.kind === 'PhotoGallerySpec' && mountains.contents.list[0]!.fileName,
       ).replace(/\.[^.]+$/, ''),
       expected: galleryTitles,
     },

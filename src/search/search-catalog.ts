@@ -3,7 +3,14 @@
 // matcher (fuse.js) or, for long queries, by words. A text that holds every word of the query
 // spelled right is found wherever the words stand, behind every closer match.
 import Fuse, { type IFuseOptions } from 'fuse.js';
-import type { GalleryItem, PhotoGallerySpec, RouteEntry, ScreenSpec } from '../catalog';
+import {
+  galleriesArrived,
+  searchKeywords,
+  type GalleryItem,
+  type PhotoGallerySpec,
+  type RouteEntry,
+  type ScreenSpec,
+} from '../catalog';
 import { valueEquals } from '../state';
 
 /** Index text → the screen records sharing it, both in catalogue order. */
@@ -46,8 +53,9 @@ export const matcherOptions: IFuseOptions<string> = Object.freeze({
 export function buildSearchIndex(routes: readonly RouteEntry[]): SearchIndex {
   const index = new Map<string, ScreenSpec[]>();
   for (const { screen } of routes) {
-    if (screen.keywords.length === 0) continue;
-    const text = screen.keywords.join(' ');
+    const keywords = searchKeywords(screen);
+    if (keywords.length === 0) continue;
+    const text = keywords.join(' ');
     const shared = index.get(text);
     if (shared) shared.push(screen);
     else index.set(text, [screen]);
@@ -198,17 +206,18 @@ interface CatalogueScreens {
   readonly titles: readonly string[];
 }
 
-// The index of a catalogue, made once for it: the same lists every key, so their matchers are
-// made once too.
-const screensOf = new WeakMap<readonly RouteEntry[], CatalogueScreens>();
+// The index of a catalogue, made once for it (and again as its galleries' files arrive): the
+// same lists every key, so their matchers are made once too.
+const screensOf = new WeakMap<readonly RouteEntry[], CatalogueScreens & { arrived: number }>();
 
 function catalogueScreens(routes: readonly RouteEntry[]): CatalogueScreens {
+  const arrived = galleriesArrived(routes);
   let made = screensOf.get(routes);
-  if (made === undefined) {
+  if (made?.arrived !== arrived) {
     const index = buildSearchIndex(routes);
     const texts = [...index.keys()];
     const screens = texts.flatMap((text, at) => index.get(text)!.map((screen) => ({ screen, at })));
-    made = { texts, screens, titles: screens.map(({ screen }) => screen.title) };
+    made = { arrived, texts, screens, titles: screens.map(({ screen }) => screen.title) };
     screensOf.set(routes, made);
   }
   return made;
@@ -257,21 +266,23 @@ interface CataloguePictures {
   readonly titles: readonly string[];
 }
 
-// Every picture of the catalogue with its gallery, made once per catalogue.
-const picturesOf = new WeakMap<readonly RouteEntry[], CataloguePictures>();
+// Every picture of the catalogue with its gallery, made once per catalogue (and again as its
+// galleries' files arrive).
+const picturesOf = new WeakMap<readonly RouteEntry[], CataloguePictures & { arrived: number }>();
 
 function cataloguePictures(routes: readonly RouteEntry[]): CataloguePictures {
+  const arrived = galleriesArrived(routes);
   let pictures = picturesOf.get(routes);
-  if (pictures === undefined) {
+  if (pictures?.arrived !== arrived) {
     const galleries: PhotoGallerySpec[] = [];
     for (const { screen } of routes) {
       if (screen.kind !== 'PhotoGallerySpec') continue;
       if (!galleries.some((seen) => seen.route === screen.route)) galleries.push(screen);
     }
     const list = galleries.flatMap((gallery) =>
-      gallery.items.list.map((item, index) => ({ gallery, index, item })),
+      gallery.contents.list.map((item, index) => ({ gallery, index, item })),
     );
-    pictures = { list, titles: list.map(({ item }) => item.title) };
+    pictures = { arrived, list, titles: list.map(({ item }) => item.title) };
     picturesOf.set(routes, pictures);
   }
   return pictures;

@@ -1,6 +1,7 @@
 // What a screen frame's body shows: its normal content, or the screens and pictures found for
 // the query.
-import type { RouteEntry, ScreenSpec } from '../catalog';
+import { onGalleriesArrived, type RouteEntry, type ScreenSpec } from '../catalog';
+
 import { Cubit, defineRecord } from '../state';
 import type * as MatcherModule from './search-catalog';
 import type { PictureMatch } from './search-catalog';
@@ -64,6 +65,7 @@ export function QueryResults(
 export class SearchResultsHolder extends Cubit<SearchResultsState> {
   /** Counts queries, so that only the latest one publishes once the matcher has loaded. */
   #query = 0;
+  readonly #stopArrivals: () => void;
 
   /**
    * `firstGallery`: the route of the gallery the frame shows, whose pictures are listed first.
@@ -73,6 +75,16 @@ export class SearchResultsHolder extends Cubit<SearchResultsState> {
     private readonly firstGallery?: string,
   ) {
     super(NoQuery());
+    // A gallery whose file arrives while its results are shown adds its screens and pictures.
+    this.#stopArrivals = onGalleriesArrived(routes, () => {
+      const state = this.state;
+      if (state.kind === 'QueryResults' && matcher) this.emit(this.#search(matcher, state.query));
+    });
+  }
+
+  override close(): void {
+    this.#stopArrivals();
+    super.close();
   }
 
   /** The search field's change callback: searches the catalogue afresh for every text. */
@@ -89,8 +101,14 @@ export class SearchResultsHolder extends Cubit<SearchResultsState> {
     }
   }
 
-  /** Loads the matcher and makes this catalogue's index, while the search bar opens. */
+  /**
+   * Loads the matcher and makes this catalogue's index, while the search bar opens; asks for
+   * the galleries' files not read yet, whose pictures join the results as they come.
+   */
   prepare(): Promise<void> {
+    for (const { screen } of this.routes)
+      if (screen.kind === 'PhotoGallerySpec' && screen.contents.state.kind === 'waiting')
+        Promise.resolve(screen.contents.items()).catch(() => {});
     return loadMatcher().then((m) => m.prepareIndex(this.routes));
   }
 

@@ -94,7 +94,7 @@ describe('picture results', () => {
     );
     const index =
       mountains.kind === 'PhotoGallerySpec'
-        ? mountains.items.list.findIndex((i) => i.title === 'Golden Path')
+        ? mountains.contents.list.findIndex((i) => i.title === 'Golden Path')
         : -1;
     await screen.findByText(`Viewer of Mountains at ${index}`);
     expect(opened.map((s) => s.title)).toEqual(['Mountains']);

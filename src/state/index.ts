@@ -10,4 +10,4 @@ export {
   useCreateCubit,
 } from './react';
 export type { CubitClass, CubitProviderProps } from './react';
-export { valueEquals, defineRecord, recordFields } from './value-equality';
+export { comparedBy, valueEquals, defineRecord, recordFields } from './value-equality';

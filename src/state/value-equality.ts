@@ -4,6 +4,21 @@
 const FIELDS = Symbol('record.fields');
 const KIND = Symbol('record.kind');
 
+/**
+ * A class whose instances change over time (a holder of data still on its way) names the value
+ * it is compared by under this key: a method answering it as it is now.
+ */
+export const comparedBy = Symbol('comparedBy');
+
+interface Comparable {
+  readonly [comparedBy]: () => unknown;
+}
+
+const comparableOf = (value: object): Comparable | undefined =>
+  typeof (value as Partial<Comparable>)[comparedBy] === 'function'
+    ? (value as Comparable)
+    : undefined;
+
 interface RecordMarks {
   readonly [FIELDS]: readonly string[];
   readonly [KIND]: string;
@@ -53,6 +68,10 @@ export function valueEquals(a: unknown, b: unknown): boolean {
     const y = b as Record<string, unknown>;
     return ma[FIELDS].every((field) => valueEquals(x[field], y[field]));
   }
+
+  const ca = comparableOf(a);
+  const cb = comparableOf(b);
+  if (ca || cb) return !!ca && !!cb && valueEquals(ca[comparedBy](), cb[comparedBy]());
 
   if (Array.isArray(a) || Array.isArray(b)) {
     if (!Array.isArray(a) || !Array.isArray(b) || a.length !== b.length) return false;

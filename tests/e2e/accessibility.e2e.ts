@@ -4,7 +4,7 @@
 import type { Browser, Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import { axeFindings, dataColours, type Finding } from './support/axe';
-import { createStatsService } from '../../tools/dev-stats-server/stats-service.mjs';
+import { createStatsService } from '../../tools/dev-stats-server/stats-service';
 import { launchBrowser, whenPagesRisen, type PhonePage } from './support/chromium';
 import { withPhone as withPhoneAt } from './support/phone';
 import {

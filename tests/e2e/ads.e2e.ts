@@ -2,8 +2,8 @@
 // navigation count, native ad cards on the dashboard, and the bottom banner slot.
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import { createStatsService } from '../../tools/dev-stats-server/stats-service.mjs';
-import type { StatsService } from '../../tools/dev-stats-server/stats-service.mjs';
+import { createStatsService } from '../../tools/dev-stats-server/stats-service';
+import type { StatsService } from '../../tools/dev-stats-server/stats-service';
 import { launchBrowser, whenPagesRisen, type PhonePage } from './support/chromium';
 import { withPhone as withPhoneAt } from './support/phone';
 import { aboutOf, dashboardOf, galleriesOf, sampleJson } from './support/fixture-app';

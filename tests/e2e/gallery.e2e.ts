@@ -201,6 +201,7 @@ describe('fixture galleries', () => {
   const first = galleries[0]!;
   let broken: { url: string; close(): Promise<void> };
   let empty: { url: string; close(): Promise<void> };
+  let long: { url: string; close(): Promise<void> };
 
   beforeAll(async () => {
     broken = await serveBrokenPictureApp();
@@ -210,10 +211,18 @@ describe('fixture galleries', () => {
       gallery.items = [];
       data.startRoute = gallery.route;
     });
+    // The first gallery's pictures over and over: 600 tiles, 300 rows.
+    long = await serveFixtureApp('gallery-long', (data) => {
+      delete data.splash;
+      const gallery = galleryAt(data, first.route);
+      gallery.items = Array.from({ length: 600 }, (_, i) => first.items[i % first.items.length]!);
+      data.startRoute = gallery.route;
+    });
   }, 180_000);
   afterAll(async () => {
     await broken?.close();
     await empty?.close();
+    await long?.close();
   });
 
   it('shows the error mark in the tile of a broken picture only', async () => {
@@ -224,6 +233,46 @@ describe('fixture galleries', () => {
       const total = first.items.length + 1;
       expect(await screen.errorMarks()).toEqual([`Broken picture, 2 of ${total}`]);
       expect(await screen.tiles().count()).toBeGreaterThan(4);
+    });
+  });
+
+  it('flung by a finger, builds the rows it flies past without their pictures, and settles with every tile drawn', async () => {
+    await withPhone(long.url, async (page) => {
+      const screen = new GalleryPage(page, first.route);
+      await screen.grid.waitFor({ timeout: 15_000 });
+      await whenPagesRisen(page);
+      await screen.picturesShown();
+      // The name of every tile put in without its picture.
+      await page.evaluate(() => {
+        const waited: string[] = [];
+        Object.assign(window, { waited });
+        new MutationObserver((records) => {
+          for (const record of records)
+            for (const node of record.addedNodes)
+              if (node instanceof Element)
+                for (const tile of node.querySelectorAll('[data-waiting]'))
+                  waited.push(tile.getAttribute('aria-label')!);
+        }).observe(document.body, { childList: true, subtree: true });
+      });
+      const cdp = await page.context().newCDPSession(page);
+      const touch = (
+        type: 'touchStart' | 'touchMove' | 'touchEnd',
+        touchPoints: { x: number; y: number }[],
+      ) => cdp.send('Input.dispatchTouchEvent', { type, touchPoints });
+      // Three flicks up, a finger's length each and as fast as a finger goes.
+      for (let flick = 0; flick < 3; flick++) {
+        await touch('touchStart', [{ x: 180, y: 750 }]);
+        for (const y of [600, 400, 200, 50]) await touch('touchMove', [{ x: 180, y }]);
+        await touch('touchEnd', []);
+      }
+      await expect
+        .poll(() => page.evaluate(() => (window as unknown as { waited: string[] }).waited.length))
+        .toBeGreaterThan(0);
+      // Once it lands, every tile built draws its picture and none waits.
+      await screen.picturesShown();
+      expect(await screen.grid.locator('[data-waiting]').count()).toBe(0);
+      expect(await screen.grid.evaluate((el) => el.scrollTop)).toBeGreaterThan(1500);
+      expect(await screen.errorMarks()).toEqual([]);
     });
   });
 

@@ -106,7 +106,8 @@ describe('app data that cannot be downloaded', () => {
       async (page) => {
         let failing = true;
         const aborted: string[] = [];
-        await page.route('**/assets/app-data/gallery-*.json', (route) => {
+        // The board: without it nothing can be drawn (a gallery's file fails only its gallery).
+        await page.route('**/assets/app-data/board-*.json', (route) => {
           if (!failing) return route.fallback();
           aborted.push(route.request().url());
           return route.abort('connectionfailed');
@@ -125,6 +126,7 @@ describe('app data that cannot be downloaded', () => {
           .first()
           .waitFor({ timeout: 20_000 });
       },
+      // Only the browser's own lines about the aborted downloads reach the console.
       { expectedErrors: /^Failed to load resource/ },
     );
   }, 60_000);

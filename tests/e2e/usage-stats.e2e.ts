@@ -2,8 +2,8 @@
 // browser and answered by the local stats service in this process, so nothing leaves loopback.
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser } from 'playwright-core';
-import { createStatsService } from '../../tools/dev-stats-server/stats-service.mjs';
-import type { StatsService } from '../../tools/dev-stats-server/stats-service.mjs';
+import { createStatsService } from '../../tools/dev-stats-server/stats-service';
+import type { StatsService } from '../../tools/dev-stats-server/stats-service';
 import { sampleJson } from './support/fixture-app';
 import { launchBrowser, type PhonePage } from './support/chromium';
 import { withPhone as withPhoneAt } from './support/phone';

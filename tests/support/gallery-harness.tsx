@@ -6,6 +6,7 @@ import { act, fireEvent, render } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import {
   AppConfigProvider,
+  GalleryContents,
   loadApp,
   PhotoGallerySpec,
   type GalleryItem,
@@ -26,7 +27,7 @@ const sampleGallery = sample.routes.find((r) => r.screen.kind === 'PhotoGalleryS
 
 /** The sample's first gallery with `items` as its pictures. */
 export function galleryWith(items: readonly GalleryItem[]): PhotoGallerySpec {
-  return PhotoGallerySpec({ ...sampleGallery, items: itemList(items) });
+  return PhotoGallerySpec({ ...sampleGallery, contents: GalleryContents.ready(itemList(items)) });
 }
 
 export const viewport = { width: 360, height: 600 };

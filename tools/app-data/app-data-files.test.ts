@@ -41,6 +41,17 @@ describe('the app data files', () => {
     expect(Object.keys(files.names.galleries)).toEqual(routes);
     for (const entry of board.app['routes'] as any[])
       if (entry.kind === 'gallery') expect(entry.screen.items).toEqual([]);
+    // The board tells what each gallery's file holds, for the board to be drawn without them.
+    expect(board.galleries).toEqual(
+      Object.fromEntries(
+        sample.routes
+          .filter((r: any) => r.kind === 'gallery')
+          .map((r: any) => [
+            r.screen.route,
+            { pictures: r.screen.items.length, keywords: r.screen.keywords.length },
+          ]),
+      ),
+    );
     expect(files.files.size).toBe(routes.length + 1);
     for (const name of files.files.keys())
       expect(name).toMatch(/^assets\/app-data\/[a-z0-9-]+-[0-9a-f]{8}\.json$/);

@@ -2,7 +2,9 @@
 // with every picture, but as JSON files named by their content's hash (so they can be kept for
 // good, as Vite's hashed assets are): the board (everything but the galleries' pictures) and one file per gallery with its
 // pictures, keywords and picture sizes. The page asks for all of them in parallel with its
-// first script (preload links in index.html); the first script carries only their names.
+// first script (preload links in index.html); the first script carries only their names. The
+// start waits only for the board, which tells how many pictures and keywords each gallery's
+// file holds, so the board can be drawn before the galleries' files are here.
 import { createHash } from 'node:crypto';
 import type {
   PictureDimensions,
@@ -28,10 +30,20 @@ export interface GalleryFile {
   readonly pictures: Record<string, PictureDimensions>;
 }
 
-/** The board's file: the app data with empty galleries, and the shared picture-size settings. */
+/** How many pictures and keywords a gallery's file holds. */
+export interface GallerySummary {
+  readonly pictures: number;
+  readonly keywords: number;
+}
+
+/**
+ * The board's file: the app data with empty galleries, the shared picture-size settings, and
+ * what each gallery's file holds, by route.
+ */
 export interface BoardFile {
   readonly app: Record<string, unknown>;
   readonly pictureSizes: PictureSizes;
+  readonly galleries: Record<string, GallerySummary>;
 }
 
 export interface AppDataFiles {
@@ -53,6 +65,7 @@ export function appDataFiles(json: unknown, sizes: PictureSizes): AppDataFiles {
   const app = structuredClone(json) as Json;
   const files = new Map<string, string>();
   const galleries: Record<string, string> = {};
+  const summaries: Record<string, GallerySummary> = {};
   const inGalleries = new Set<string>();
   let index = 0;
   for (const entry of (app.routes ?? []) as Json[]) {
@@ -73,6 +86,7 @@ export function appDataFiles(json: unknown, sizes: PictureSizes): AppDataFiles {
       keywords: screen.keywords ?? [],
       pictures,
     };
+    summaries[screen.route] = { pictures: items.length, keywords: gallery.keywords.length };
     screen.items = [];
     screen.keywords = [];
     const text = JSON.stringify(gallery);
@@ -88,7 +102,11 @@ export function appDataFiles(json: unknown, sizes: PictureSizes): AppDataFiles {
     if (!inGalleries.has(asset) || boardData.includes(JSON.stringify(asset)))
       boardPictures[asset] = size;
   }
-  const board: BoardFile = { app, pictureSizes: { ...sizes, pictures: boardPictures } };
+  const board: BoardFile = {
+    app,
+    pictureSizes: { ...sizes, pictures: boardPictures },
+    galleries: summaries,
+  };
   const boardText = JSON.stringify(board);
   const boardName = hashed('board', boardText);
   files.set(boardName, boardText);

@@ -1,8 +1,8 @@
 // @vitest-environment node
 import { get } from 'node:https';
 import { describe, expect, it } from 'vitest';
-import { startStatsServer } from './server.mjs';
-import { createStatsService, expectedSignature } from './stats-service.mjs';
+import { startStatsServer } from './server';
+import { createStatsService, expectedSignature } from './stats-service';
 
 const signingKey = 'c0de5eed';
 const appKey = '0b7c2d4e-5f60-4a1b-9c8d-7e6f5a4b3c2d';

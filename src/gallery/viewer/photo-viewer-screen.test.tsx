@@ -4,6 +4,7 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import {
   AppConfigProvider,
   GalleryItem,
+  GalleryContents,
   GalleryItemList,
   PhotoGallerySpec,
   loadApp,
@@ -58,7 +59,7 @@ const pictures = [0, 1, 2, 3].map((i) =>
 const gallery = PhotoGallerySpec({
   ...sampleGallery,
   showBanner: true,
-  items: GalleryItemList({ list: pictures }),
+  contents: GalleryContents.ready(GalleryItemList({ list: pictures })),
 });
 
 /** A crop holder the test moves from state to state. */
@@ -358,7 +359,7 @@ describe('PhotoViewerScreen wallpaper flow', () => {
       await waitFor(() => expect(handedOver).toHaveLength(1));
       expect(handedOver[0]).toEqual({
         filePath: '/CACHE/cropped_image.jpg',
-        title: gallery.items.list[2]!.title,
+        title: gallery.contents.list[2]!.title,
       });
       if (notice) expect(await viewer().findByRole('status')).toHaveProperty('textContent', notice);
       else expect(viewer().queryByRole('status')).toBeNull();

@@ -86,7 +86,7 @@ const noticeGap = 8;
 function PhotoViewer({
   gallery,
   startIndex,
-  pictures = gallery.items.list,
+  pictures = gallery.contents.list,
   bannerSlot,
   createHolders = deviceHolders,
 }: PhotoViewerScreenProps) {
@@ -166,7 +166,7 @@ function PhotoViewer({
   const onKeyDown = useViewerKeys(cropCubit, pager, currentFailed ? undefined : zoomOrBack);
 
   const title = pictures[currentIndex]?.title ?? '';
-  const total = Math.max(pictures.length, gallery.items.list.length);
+  const total = Math.max(pictures.length, gallery.contents.list.length);
   const inProgress = crop.kind === 'CropInProgress';
   const schemeBackground = argbToCss(theme.colorScheme.background);
   const background = inProgress || controlsVisible ? schemeBackground : black;

@@ -17,4 +17,4 @@ export {
 } from './picture-memory';
 export type { PictureMemory } from './picture-memory';
 export { AppDataUnavailable, joinAppData, loadAppDataFiles } from './app-data-files';
-export type { AppDataFileNames } from './app-data-files';
+export type { AppDataFileNames, AppDataStart, GalleryFileSummary } from './app-data-files';

@@ -4,13 +4,21 @@ import { execFileSync } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { createServer } from 'node:https';
 import { tmpdir } from 'node:os';
+import type { AddressInfo } from 'node:net';
 import { join } from 'node:path';
-import { createStatsService } from './stats-service.mjs';
+import { createStatsService, type PingAnswer, type StatsService } from './stats-service';
 
 const host = '127.0.0.1';
 
+export interface StatsServer {
+  /** "https://127.0.0.1:PORT", without a trailing slash. */
+  readonly url: string;
+  readonly service: StatsService;
+  close(): Promise<void>;
+}
+
 /** A throw-away key and certificate for 127.0.0.1, made with the system's openssl. */
-export function selfSignedCertificate() {
+export function selfSignedCertificate(): { key: Buffer; cert: Buffer } {
   const dir = mkdtempSync(join(tmpdir(), 'stats-cert-'));
   try {
     const key = join(dir, 'key.pem');
@@ -43,11 +51,17 @@ export function selfSignedCertificate() {
   }
 }
 
-/**
- * @param {{ signingKey: string, answer?: unknown, port?: number,
- *   onRequest?: (method: string, url: string, status: number) => void }} options
- */
-export async function startStatsServer({ signingKey, answer, port = 0, onRequest }) {
+export async function startStatsServer({
+  signingKey,
+  answer,
+  port = 0,
+  onRequest,
+}: {
+  signingKey: string;
+  answer?: PingAnswer;
+  port?: number;
+  onRequest?: (method: string, url: string, status: number) => void;
+}): Promise<StatsServer> {
   const service = createStatsService({ signingKey, answer });
   const server = createServer(selfSignedCertificate(), (request, response) => {
     const url = `https://${request.headers.host ?? host}${request.url ?? '/'}`;
@@ -58,14 +72,14 @@ export async function startStatsServer({ signingKey, answer, port = 0, onRequest
     onRequest?.(request.method ?? '', url, reply.status);
     response.writeHead(reply.status, reply.headers).end(reply.body);
   });
-  await new Promise((listening, fail) => {
+  await new Promise<void>((listening, fail) => {
     server.once('error', fail);
-    server.listen(port, host, () => listening(undefined));
+    server.listen(port, host, () => listening());
   });
-  const address = /** @type {import('node:net').AddressInfo} */ (server.address());
+  const address = server.address() as AddressInfo;
   return {
     url: `https://${host}:${address.port}`,
     service,
-    close: () => new Promise((closed) => server.close(() => closed(undefined))),
+    close: () => new Promise<void>((closed) => server.close(() => closed())),
   };
 }
