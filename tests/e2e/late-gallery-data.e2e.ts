@@ -107,36 +107,38 @@ describe("a gallery's file that fails", () => {
   ])(
     'gives that gallery a notice when $name, "Try again" shows its tiles, the rest works',
     async ({ fail, title }) => {
-      await withPhone(browser, null, async (page, phone) => {
-        let failing = true;
-        await page.route(firstGalleryFile, (route) => (failing ? fail(route) : route.fallback()));
-        await page.goto(inject('sampleUrl') + noInterstitials);
-        await card(page, gallery.title).waitFor({ timeout: 20_000 });
-        await whenPagesRisen(page);
-        await card(page, gallery.title).tap();
-        const notice = page
-          .locator(`[data-route="${gallery.route}"]`)
-          .getByRole('alertdialog', { name: title, exact: true });
-        await notice.waitFor();
+      await withPhone(
+        browser,
+        null,
+        async (page) => {
+          let failing = true;
+          await page.route(firstGalleryFile, (route) => (failing ? fail(route) : route.fallback()));
+          await page.goto(inject('sampleUrl') + noInterstitials);
+          await card(page, gallery.title).waitFor({ timeout: 20_000 });
+          await whenPagesRisen(page);
+          await card(page, gallery.title).tap();
+          const notice = page
+            .locator(`[data-route="${gallery.route}"]`)
+            .getByRole('alertdialog', { name: title, exact: true });
+          await notice.waitFor();
 
-        // The rest of the app is untouched: back on the board, another gallery opens.
-        await page.goBack();
-        await whenPagesRisen(page);
-        await card(page, second.title).tap();
-        await firstTile(page, second).waitFor();
-        await page.goBack();
-        await whenPagesRisen(page);
-        await card(page, gallery.title).tap();
-        await notice.waitFor();
+          // The rest of the app is untouched: back on the board, another gallery opens.
+          await page.goBack();
+          await whenPagesRisen(page);
+          await card(page, second.title).tap();
+          await firstTile(page, second).waitFor();
+          await page.goBack();
+          await whenPagesRisen(page);
+          await card(page, gallery.title).tap();
+          await notice.waitFor();
 
-        failing = false;
-        await notice.getByRole('button', { name: 'Try again' }).tap();
-        await firstTile(page, gallery).waitFor();
+          failing = false;
+          await notice.getByRole('button', { name: 'Try again' }).tap();
+          await firstTile(page, gallery).waitFor();
+        },
         // Only the browser's own lines about the failed download reach the console.
-        expect(phone.errors.filter((line) => !line.startsWith('Failed to load resource'))).toEqual(
-          [],
-        );
-      });
+        { expectedErrors: /^Failed to load resource/ },
+      );
     },
     60_000,
   );
