@@ -224,8 +224,9 @@ export default defineConfig(
     },
   },
   {
-    // Tests edit app data as loose JSON to make one fault at a time.
-    files: ['**/*.test.{ts,tsx}', 'tests/**/*.ts'],
+    // Unit tests edit app data as loose JSON to make one fault at a time; the browser tests
+    // edit it typed, and break its shape only through brokenCopy.
+    files: ['**/*.test.{ts,tsx}'],
     rules: { '@typescript-eslint/no-explicit-any': 'off' },
   },
 );

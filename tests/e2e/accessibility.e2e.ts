@@ -5,21 +5,21 @@ import type { Browser, Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import { axeFindings, dataColours, type Finding } from './support/axe';
 import { createStatsService } from '../../tools/dev-stats-server/stats-service';
-import { launchBrowser, newPhonePage, whenPagesRisen, type PhonePage } from './support/chromium';
+import { launchBrowser, whenPagesRisen, type PhonePage } from './support/chromium';
 import { withPhone as withPhoneAt } from './support/phone';
 import {
   sampleJson,
   serveFixtureApp,
-  type AppJson,
+  dashboardOf,
   galleriesOf,
   tileNameOf,
 } from './support/fixture-app';
 
 const app = sampleJson();
 const colours = dataColours(app);
-const galleries: AppJson[] = galleriesOf(app);
+const galleries = galleriesOf(app);
 const gallery = galleries[0]!;
-const items: AppJson[] = gallery.items;
+const items = gallery.items;
 const tileName = (index: number) => tileNameOf(items, index);
 const noInterstitials = '?ads=interstitial:fail';
 // The wallpaper goes to the simulated device, which answers as a phone would.
@@ -32,8 +32,8 @@ beforeAll(async () => {
   browser = await launchBrowser();
   // The sample's board in the "drawer" navigation mode, with no screen to be found by search.
   drawerApp = await serveFixtureApp('drawer-dashboard', (data) => {
-    data.routes.find((r: AppJson) => r.kind === 'dashboard').screen.navigationMode = 'drawer';
-    data.routes.forEach((r: AppJson) => (r.screen.keywords = []));
+    dashboardOf(data).screen.navigationMode = 'drawer';
+    data.routes.forEach((r) => (r.screen.keywords = []));
   });
 }, 120_000);
 afterAll(async () => {
@@ -103,7 +103,7 @@ describe('axe-core on every screen', () => {
         await axe.check('dashboard');
 
         await button(page, 'Search').click();
-        await page.getByRole('textbox', { name: 'Search' }).fill(gallery.keywords[2]);
+        await page.getByRole('textbox', { name: 'Search' }).fill(gallery.keywords[2]!);
         await page.getByRole('list', { name: 'Search results' }).waitFor();
         await axe.check('search with results');
         await page.getByRole('textbox', { name: 'Search' }).fill('qzxjvk');
@@ -208,8 +208,7 @@ describe('axe-core on every screen', () => {
   });
 
   it('finds nothing on the "Rate app" dialog', async () => {
-    const phone = await newPhonePage(browser);
-    try {
+    await withPhoneAt(browser, null, async (_, phone) => {
       const start = Date.now();
       await phone.page.clock.setFixedTime(start);
       await phone.page.goto(inject('sampleUrl') + noInterstitials);
@@ -219,10 +218,7 @@ describe('axe-core on every screen', () => {
       await phone.page.reload();
       await phone.page.getByRole('dialog', { name: 'Rate app' }).waitFor({ timeout: 15_000 });
       expect(await checked(phone.page, 'rate dialog')).toEqual(nothingOn(['rate dialog']));
-      expect(phone.errors).toEqual([]);
-    } finally {
-      await phone.close();
-    }
+    });
   });
 });
 
@@ -367,7 +363,7 @@ describe('by keyboard alone', () => {
       const second = galleries[1]!;
       await page.keyboard.press('Enter');
       await poll(() => isFocused(field)).toBe(true);
-      await page.keyboard.type(second.keywords[2]);
+      await page.keyboard.type(second.keywords[2]!);
       const results = page.getByRole('list', { name: 'Search results' });
       const found = button(results, second.title);
       await found.waitFor();

@@ -6,13 +6,13 @@ import { createStatsService } from '../../tools/dev-stats-server/stats-service';
 import type { StatsService } from '../../tools/dev-stats-server/stats-service';
 import { launchBrowser, whenPagesRisen, type PhonePage } from './support/chromium';
 import { withPhone as withPhoneAt } from './support/phone';
-import { sampleJson, type AppJson } from './support/fixture-app';
+import { aboutOf, dashboardOf, galleriesOf, sampleJson } from './support/fixture-app';
 
 const sample = sampleJson();
-const dashboard = sample.routes.find((r: AppJson) => r.kind === 'dashboard').screen;
-const firstGallery = sample.routes.find((r: AppJson) => r.kind === 'gallery').screen;
-const about = sample.routes.find((r: AppJson) => r.kind === 'about').screen;
-const adCards = dashboard.layout.filter((ref: AppJson) => ref.key.startsWith('nativeadcard_'));
+const dashboard = dashboardOf(sample).screen;
+const firstGallery = galleriesOf(sample)[0]!;
+const about = aboutOf(sample);
+const adCards = dashboard.layout.filter((ref) => ref.key.startsWith('nativeadcard_'));
 
 let browser: Browser;
 beforeAll(async () => {
@@ -61,7 +61,7 @@ async function galleryCard(page: Page) {
   return card;
 }
 
-const sectionTitles = dashboard.layout.filter((ref: AppJson) => ref.key.startsWith('title')).length;
+const sectionTitles = dashboard.layout.filter((ref) => ref.key.startsWith('title')).length;
 
 /**
  * Scrolls the board down half a screen at a time to its end, so every tile comes near the view

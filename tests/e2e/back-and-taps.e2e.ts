@@ -3,15 +3,15 @@
 // a tap during a page change lands on nothing; the viewer is whole from its first frame.
 import type { Browser, CDPSession, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import { launchBrowser, newPhonePage, whenPagesRisen, type PhonePage } from './support/chromium';
+import { launchBrowser, whenPagesRisen, type PhonePage } from './support/chromium';
 import { withPhone as withPhoneAt } from './support/phone';
-import { sampleJson, type AppJson, galleriesOf, tileNameOf } from './support/fixture-app';
+import { dashboardOf, galleriesOf, sampleJson, tileNameOf } from './support/fixture-app';
 
 const app = sampleJson();
-const dashboard: AppJson = app.routes.find((r: AppJson) => r.kind === 'dashboard').screen;
-const galleries: AppJson[] = galleriesOf(app);
+const dashboard = dashboardOf(app).screen;
+const galleries = galleriesOf(app);
 const gallery = galleries[0]!;
-const items: AppJson[] = gallery.items;
+const items = gallery.items;
 /** A tile is named by its picture's title and its place in the gallery. */
 const tileName = (index: number) => tileNameOf(items, index);
 const noInterstitials = '?ads=interstitial:fail';
@@ -212,9 +212,7 @@ describe('back belongs to what is on top', () => {
   }, 90_000);
 
   it('leaves the app in one press from the first page after a reload mid-stack', async () => {
-    const phone = await newPhonePage(browser);
-    const { page } = phone;
-    try {
+    await withPhoneAt(browser, null, async (page) => {
       const before = new URL('device.html', inject('sampleUrl')).href;
       await page.goto(before);
       await page.goto(inject('sampleUrl') + noInterstitials);
@@ -228,10 +226,7 @@ describe('back belongs to what is on top', () => {
       expect(await stack(page)).toEqual([dashboard.route]);
       await back(page);
       await poll(() => page.url()).toBe(before);
-      expect(phone.errors).toEqual([]);
-    } finally {
-      await phone.close();
-    }
+    });
   }, 90_000);
 });
 

@@ -8,9 +8,10 @@ import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { linkTree } from '../../tools/app-data/link-tree';
 import { buildApp, projectRoot, serveStatic } from './support/build-and-serve';
-import { launchBrowser, newServiceWorkerContext } from './support/chromium';
+import { launchBrowser } from './support/chromium';
+import { goOffline, workerScope } from './support/offline';
+import { withPhone } from './support/phone';
 
-const loopback = '127.0.0.1';
 const poll = <T>(fn: () => T | Promise<T>) => expect.poll(fn, { timeout: 20_000 });
 
 let browser: Browser;
@@ -82,33 +83,22 @@ describe('the app served from a folder', () => {
       const server = await serveStatic(
         mount === '' ? outDir : siteWith(name.replace(/\W+/g, '-'), outDir, mount),
       );
-      const { context, close } = await newServiceWorkerContext(browser);
       try {
-        await context.route('**/*', (route) =>
-          new URL(route.request().url()).hostname === loopback
-            ? route.fallback()
-            : route.abort('blockedbyclient'),
-        );
-        const page = await context.newPage();
-        await page.goto(server.url + open + '?ads=interstitial:fail');
-        await picturesShown(page);
-        const registered = await page.evaluate(() =>
-          Promise.race([
-            navigator.serviceWorker.ready.then((registration) => registration.scope),
-            new Promise((done) => setTimeout(() => done('no active worker after 120 s'), 120_000)),
-          ]),
-        );
-        expect(registered).toBe(server.url + scope);
+        await withPhone(
+          browser,
+          server.url + open + '?ads=interstitial:fail',
+          async (page, phone) => {
+            await picturesShown(page);
+            expect(await workerScope(page)).toBe(server.url + scope);
 
-        await server.close();
-        const cdp = await context.newCDPSession(page);
-        await cdp.send('Network.clearBrowserCache');
-        await cdp.detach();
-        await context.setOffline(true);
-        await page.reload();
-        await picturesShown(page);
+            await server.close();
+            await goOffline(phone);
+            await page.reload();
+            await picturesShown(page);
+          },
+          { serviceWorkers: true },
+        );
       } finally {
-        await close();
         await server.close();
       }
     },

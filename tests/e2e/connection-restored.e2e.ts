@@ -2,10 +2,11 @@
 // is back, having asked only the app's own host whether the Internet answers.
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import { launchBrowser, newPhonePage, whenPagesRisen } from './support/chromium';
-import { galleriesOf, sampleJson, type AppJson } from './support/fixture-app';
+import { launchBrowser, whenPagesRisen } from './support/chromium';
+import { withPhone } from './support/phone';
+import { galleriesOf, sampleJson } from './support/fixture-app';
 
-const gallery: AppJson = galleriesOf(sampleJson())[0]!;
+const gallery = galleriesOf(sampleJson())[0]!;
 const poll = <T>(fn: () => T | Promise<T>) => expect.poll(fn, { timeout: 15_000 });
 
 let browser: Browser;
@@ -26,9 +27,8 @@ async function pullToRefresh(page: Page) {
 
 describe('the network coming back', () => {
   it('offers "REFRESH" once the network is back after a reload failed offline', async () => {
-    const phone = await newPhonePage(browser);
-    const { page, context } = phone;
-    try {
+    await withPhone(browser, null, async (page, phone) => {
+      const { context } = phone;
       // The packaged galleries answer as a source over the network would.
       await page.goto(inject('sampleUrl') + '?ads=interstitial:fail&content=network');
       await page.getByRole('button', { name: gallery.title, exact: true }).first().click();
@@ -58,9 +58,6 @@ describe('the network coming back', () => {
       await notice.getByRole('button', { name: 'REFRESH', exact: true }).click();
       await notice.waitFor({ state: 'detached' });
       expect(await grid.getByRole('listitem').count()).toBe(tiles);
-      expect(phone.errors).toEqual([]);
-    } finally {
-      await phone.close();
-    }
+    });
   }, 90_000);
 });

@@ -3,10 +3,10 @@
 // each at the time it happened and in the order it happened.
 import type { Browser } from 'playwright-core';
 import { describe, expect, inject, it } from 'vitest';
+import { withPhone } from './support/phone';
 import type { ErrorIngest } from '../../tools/dev-error-ingest/ingest';
-import { newPhonePage } from './support/chromium';
 import { reportedMessage, routeToIngest, withBrowserAndIngest } from './support/crash-ingest';
-import { sampleJson } from './support/fixture-app';
+import { dashboardOf, sampleJson } from './support/fixture-app';
 
 let browser: Browser;
 let ingest: ErrorIngest;
@@ -25,10 +25,8 @@ interface Crumb {
 describe('the first seconds in a crash report', () => {
   it('lists the splash, the launch ping and the start screen at their own times, in order', async () => {
     const app = sampleJson();
-    const start = app.routes.find((r: { kind: string }) => r.kind === 'dashboard').screen;
-    const phone = await newPhonePage(browser);
-    const { page } = phone;
-    try {
+    const start = dashboardOf(app).screen;
+    await withPhone(browser, null, async (page, phone) => {
       await routeToIngest(phone, app.crashReport.dsn, ingest);
       await page.goto(inject('sampleUrl'));
       await page
@@ -78,9 +76,6 @@ describe('the first seconds in a crash report', () => {
       expect(times).toEqual([...times].sort((a, b) => a - b));
       expect(times[splash]).toBeLessThan(times[board]!);
       expect(times[ping]).toBeLessThan(times[board]!);
-      expect(phone.errors).toEqual([]);
-    } finally {
-      await phone.close();
-    }
+    });
   }, 60_000);
 });

@@ -2,10 +2,10 @@
 // intercepted at the browser and handed to the local ingest, so nothing leaves loopback.
 import type { Browser, Page } from 'playwright-core';
 import { describe, expect, inject, it } from 'vitest';
+import { withPhone } from './support/phone';
 import type { ErrorIngest } from '../../tools/dev-error-ingest/ingest';
-import { newPhonePage } from './support/chromium';
 import { routeToIngest, withBrowserAndIngest } from './support/crash-ingest';
-import { sampleJson } from './support/fixture-app';
+import { dashboardOf, sampleJson } from './support/fixture-app';
 
 let browser: Browser;
 let ingest: ErrorIngest;
@@ -44,10 +44,8 @@ const messageOf = (event: unknown) => exceptionOf(event)?.value;
 describe('crash reports', () => {
   it('sends an escaped error with release, user, tags and breadcrumbs, and the app keeps running', async () => {
     const app = sampleJson();
-    const start = app.routes.find((r: { kind: string }) => r.kind === 'dashboard').screen;
-    const phone = await newPhonePage(browser);
-    const { page } = phone;
-    try {
+    const start = dashboardOf(app).screen;
+    await withPhone(browser, null, async (page, phone) => {
       await routeToIngest(phone, app.crashReport.dsn, ingest);
       await page.goto(inject('sampleUrl'));
       const dashboard = page.getByRole('heading', { name: start.title, exact: true }).first();
@@ -82,8 +80,6 @@ describe('crash reports', () => {
       expect(first).toHaveLength(1);
       // Handled by the app's own handlers: nothing reaches the console.
       expect(phone.errors).toEqual([]);
-    } finally {
-      await phone.close();
-    }
+    });
   });
 });

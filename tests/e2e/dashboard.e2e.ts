@@ -3,8 +3,9 @@ import { join } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import { projectRoot } from './support/build-and-serve';
-import { launchBrowser, newPhonePage, whenPagesRisen, type PhonePage } from './support/chromium';
-import { sampleJson, type AppJson } from './support/fixture-app';
+import { launchBrowser, whenPagesRisen, type PhonePage } from './support/chromium';
+import { withPhone } from './support/phone';
+import { elementKeyed, elementsOf, galleriesOf, sampleJson } from './support/fixture-app';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -15,15 +16,11 @@ afterAll(async () => {
 });
 
 const app = sampleJson();
-const dashboard = app.routes.find((r: AppJson) => r.kind === 'dashboard');
-const elements: Record<string, AppJson> = dashboard.elements;
-const linkCard = Object.values(elements).find((e) => e.kind === 'linkCard')!;
+const linkCard = elementsOf(app, 'linkCard')[0]!;
 // The carousel's title line carries the app's display name.
-const carouselTitle: string = Object.entries(elements).find(([key]) =>
-  key.startsWith('titlecarouselgroup_'),
-)![1].text;
+const carouselTitle = elementKeyed(app, 'sectionTitle', 'titlecarouselgroup_').text;
 const galleryRoute = (title: string): string =>
-  app.routes.find((r: AppJson) => r.kind === 'gallery' && r.screen.title === title).screen.route;
+  galleriesOf(app).find((screen) => screen.title === title)!.route;
 
 /** Screenshots of the board, for a person to look at. */
 const artifacts = join(projectRoot, 'tests/e2e/artifacts');
@@ -33,26 +30,28 @@ const heading = (page: Page, name: string) => page.getByRole('heading', { name, 
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 
 /** Opens the sample on a 360 × 800 phone and waits past the splash for the board. */
-async function withBoard(journey: (page: Page, phone: PhonePage) => Promise<void>) {
-  const phone = await newPhonePage(browser, { width: 360, height: 800 });
-  try {
-    // The link opener's window is kept in the page, so the test sees what it was handed.
-    await phone.page.addInitScript(() => {
-      const opened: string[] = [];
-      Object.assign(window, { openedAddresses: opened });
-      window.open = (url?: string | URL) => {
-        opened.push(String(url));
-        return null;
-      };
-    });
-    // The interstitial pacer's threshold is drawn at random: no interstitial may take a tap over.
-    await phone.page.goto(inject('sampleUrl') + '?ads=interstitial:fail');
-    await heading(phone.page, carouselTitle).waitFor({ timeout: 15_000 });
-    await journey(phone.page, phone);
-    expect(phone.errors).toEqual([]);
-  } finally {
-    await phone.close();
-  }
+function withBoard(journey: (page: Page, phone: PhonePage) => Promise<void>) {
+  // The interstitial pacer's threshold is drawn at random: no interstitial may take a tap over.
+  return withPhone(
+    browser,
+    inject('sampleUrl') + '?ads=interstitial:fail',
+    async (page, phone) => {
+      await heading(page, carouselTitle).waitFor({ timeout: 15_000 });
+      await journey(page, phone);
+    },
+    {
+      // The link opener's window is kept in the page, so the test sees what it was handed.
+      beforeLoad: (page) =>
+        page.addInitScript(() => {
+          const opened: string[] = [];
+          Object.assign(window, { openedAddresses: opened });
+          window.open = (url?: string | URL) => {
+            opened.push(String(url));
+            return null;
+          };
+        }),
+    },
+  );
 }
 
 /** Scrolls the board down in steps, as a finger would, so every tile is built on the way. */

@@ -4,19 +4,16 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import { launchBrowser, whenPagesRisen } from './support/chromium';
-import { assertNoViolations, watchContentSecurityPolicy } from './support/csp';
-import { sampleJson, type AppJson } from './support/fixture-app';
+import { elementKeyed, galleriesOf, sampleJson } from './support/fixture-app';
+import { withPhone } from './support/phone';
 
 const window = { width: 1440, height: 900 };
 const poll = <T>(fn: () => T | Promise<T>) => expect.poll(fn, { timeout: 10_000 });
 
 const app = sampleJson();
-const dashboard = app.routes.find((r: AppJson) => r.kind === 'dashboard');
-const carousel: AppJson = Object.entries(dashboard.elements as Record<string, AppJson>).find(
-  ([key]) => key.startsWith('carouselgroup_'),
-)![1];
-const carouselRoutes: string[] = carousel.items.map((item: AppJson) => item.route);
-const firstGallery: AppJson = app.routes.find((r: AppJson) => r.kind === 'gallery').screen;
+const carousel = elementKeyed(app, 'carouselGroup', 'carouselgroup_');
+const carouselRoutes = carousel.items.map((item) => item.route);
+const firstGallery = galleriesOf(app)[0]!;
 
 let browser: Browser;
 beforeAll(async () => {
@@ -27,38 +24,12 @@ afterAll(async () => {
 });
 
 /** A desktop window with a mouse and no touch; requests off loopback are aborted. */
-async function withDesktop(journey: (page: Page) => Promise<void>, query = '') {
-  const context = await browser.newContext({
-    viewport: window,
-    deviceScaleFactor: 1,
-    isMobile: false,
-    hasTouch: false,
-    locale: 'en-US',
-    serviceWorkers: 'block',
+const withDesktop = (journey: (page: Page) => Promise<void>, query = '') =>
+  // No interstitial may take a click over.
+  withPhone(browser, inject('sampleUrl') + '?ads=interstitial:fail' + query, journey, {
+    ...window,
+    mouse: true,
   });
-  const violations = await watchContentSecurityPolicy(context);
-  const errors: string[] = [];
-  await context.route('**/*', (route) =>
-    new URL(route.request().url()).hostname === '127.0.0.1'
-      ? route.fallback()
-      : route.abort('blockedbyclient'),
-  );
-  try {
-    const page = await context.newPage();
-    page.on('pageerror', (error) => errors.push(`${error.name}: ${error.message}`));
-    page.on('console', (message) => {
-      if (message.type() === 'error' && !message.text().includes('ERR_BLOCKED_BY_CLIENT'))
-        errors.push(message.text());
-    });
-    // No interstitial may take a click over.
-    await page.goto(inject('sampleUrl') + '?ads=interstitial:fail' + query);
-    await journey(page);
-    expect(errors).toEqual([]);
-  } finally {
-    await context.close();
-    assertNoViolations(violations);
-  }
-}
 
 /** Widths and left edges of every element matching `selector`, with the column's. */
 async function widths(page: Page, selector: string) {
@@ -78,7 +49,7 @@ describe('the app in a desktop window', () => {
       // The splash picture is shown whole at the window's height, in its own shape.
       const splash = page.locator('[data-splash-picture]');
       await splash.waitFor();
-      const shape = app.splash.pictureWidth / app.splash.pictureHeight;
+      const shape = app.splash!.pictureWidth / app.splash!.pictureHeight;
       const shown = (await splash.boundingBox())!;
       expect(shown.y).toBeCloseTo(0, 0);
       expect(shown.height).toBeCloseTo(window.height, 0);

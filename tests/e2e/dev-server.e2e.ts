@@ -9,7 +9,9 @@ import { createLogger, createServer, type ViteDevServer } from 'vite';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { newApp } from '../../tools/new-app/new-app';
 import { projectRoot } from './support/build-and-serve';
-import { launchBrowser, newPhonePage } from './support/chromium';
+import { launchBrowser } from './support/chromium';
+import { brokenCopy, dashboardOf, type AppData } from './support/fixture-app';
+import { withPhone } from './support/phone';
 
 const work = join(projectRoot, 'dist-e2e', 'dev-server');
 let appDir: string;
@@ -37,7 +39,7 @@ beforeAll(async () => {
   ).dir;
   // No splash: the board is the first screen, so each reload shows the title at once.
   edit((app) => {
-    for (const picture of [app.splash.picture, app.splash.logo])
+    for (const picture of [app.splash!.picture, app.splash!.logo])
       rmSync(join(appDir, picture.asset));
     delete app.splash;
   });
@@ -68,18 +70,19 @@ afterAll(async () => {
   delete process.env.APP;
 });
 
-type App = Record<string, any>;
-function edit(change: (app: App) => void) {
-  const file = join(appDir, 'app.json');
-  const app = JSON.parse(readFileSync(file, 'utf8')) as App;
+const readApp = () => JSON.parse(readFileSync(join(appDir, 'app.json'), 'utf8')) as AppData;
+const writeApp = (data: unknown) =>
+  writeFileSync(join(appDir, 'app.json'), JSON.stringify(data, null, 2));
+function edit(change: (app: AppData) => void) {
+  const app = readApp();
   change(app);
-  writeFileSync(file, JSON.stringify(app, null, 2));
+  writeApp(app);
 }
 const retitle = (title: string) =>
   edit((app) => {
-    const board = app.routes.find((r: App) => r.kind === 'dashboard');
+    const board = dashboardOf(app);
     board.screen.title = title;
-    for (const element of Object.values(board.elements) as App[])
+    for (const element of Object.values(board.elements))
       if (element.kind === 'sectionTitle') element.text = title;
   });
 const boardTitle = (page: Page, title: string) =>
@@ -87,17 +90,19 @@ const boardTitle = (page: Page, title: string) =>
 
 describe('the dev server', () => {
   it('shows an edit at once, names a broken edit in the overlay, and comes back when it is fixed', async () => {
-    const phone = await newPhonePage(browser, { width: 360, height: 800 });
-    try {
-      const { page } = phone;
-      const url = server.resolvedUrls!.local[0]!;
-      await page.goto(url + '?ads=interstitial:fail');
+    const url = server.resolvedUrls!.local[0]!;
+    await withPhone(browser, url + '?ads=interstitial:fail', async (page) => {
       await boardTitle(page, 'Dev App').waitFor({ timeout: 60_000 });
 
       retitle('Mountain walls');
       await boardTitle(page, 'Mountain walls').waitFor({ timeout: 30_000 });
 
-      edit((app) => (app.colorScheme.primary = 'green'));
+      // A colour the schema refuses.
+      writeApp(
+        brokenCopy(readApp(), (raw) => {
+          (raw as { colorScheme: { primary: unknown } }).colorScheme.primary = 'green';
+        }),
+      );
       const overlay = page.locator('vite-error-overlay');
       await overlay.getByText(/colorScheme\.primary: /).waitFor({ timeout: 30_000 });
       await overlay.getByText(/the app keeps its last good data/).waitFor();
@@ -113,8 +118,6 @@ describe('the dev server', () => {
       retitle('Mountain walls, fixed');
       await boardTitle(page, 'Mountain walls, fixed').waitFor({ timeout: 30_000 });
       expect(await overlay.count()).toBe(0);
-    } finally {
-      await phone.close();
-    }
+    });
   }, 240_000);
 });

@@ -3,10 +3,10 @@
 // and the scope set before it still applies.
 import type { Browser } from 'playwright-core';
 import { describe, expect, inject, it } from 'vitest';
+import { withPhone } from './support/phone';
 import type { ErrorIngest } from '../../tools/dev-error-ingest/ingest';
-import { newPhonePage } from './support/chromium';
 import { reportedMessage, routeToIngest, withBrowserAndIngest } from './support/crash-ingest';
-import { sampleJson } from './support/fixture-app';
+import { dashboardOf, sampleJson } from './support/fixture-app';
 
 let browser: Browser;
 let ingest: ErrorIngest;
@@ -18,14 +18,12 @@ withBrowserAndIngest((started, local) => {
 describe('an error during the splash', () => {
   it('is reported with the release and scope set before it, and the app starts', async () => {
     const app = sampleJson();
-    const start = app.routes.find((r: { kind: string }) => r.kind === 'dashboard').screen;
-    const phone = await newPhonePage(browser);
-    const { page } = phone;
-    const sdkRequests: string[] = [];
-    page.on('request', (request) => {
-      if (/\/assets\/sentry-sdk-[^/]*\.js$/.test(request.url())) sdkRequests.push(request.url());
-    });
-    try {
+    const start = dashboardOf(app).screen;
+    await withPhone(browser, null, async (page, phone) => {
+      const sdkRequests: string[] = [];
+      page.on('request', (request) => {
+        if (/\/assets\/sentry-sdk-[^/]*\.js$/.test(request.url())) sdkRequests.push(request.url());
+      });
       await routeToIngest(phone, app.crashReport.dsn, ingest);
       await page.goto(inject('sampleUrl'));
       await page.getByRole('progressbar', { name: 'Loading' }).waitFor({ timeout: 10_000 });
@@ -51,9 +49,6 @@ describe('an error during the splash', () => {
         .getByRole('heading', { name: start.title, exact: true })
         .first()
         .waitFor({ timeout: 10_000 });
-      expect(phone.errors).toEqual([]);
-    } finally {
-      await phone.close();
-    }
+    });
   }, 60_000);
 });

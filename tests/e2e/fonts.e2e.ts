@@ -6,7 +6,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { outDirFor } from './support/build-and-serve';
 import { launchBrowser } from './support/chromium';
 import { withPhone } from './support/phone';
-import { serveFixtureApp, type AppJson } from './support/fixture-app';
+import { dashboardOf, serveFixtureApp } from './support/fixture-app';
 
 let browser: Browser;
 let drawerApp: Awaited<ReturnType<typeof serveFixtureApp>>;
@@ -14,7 +14,7 @@ beforeAll(async () => {
   browser = await launchBrowser();
   // The sample's board has no drawer; this copy opens it there.
   drawerApp = await serveFixtureApp('fonts-drawer', (data) => {
-    data.routes.find((r: AppJson) => r.kind === 'dashboard').screen.navigationMode = 'drawer';
+    dashboardOf(data).screen.navigationMode = 'drawer';
   });
 }, 120_000);
 afterAll(async () => {

@@ -4,14 +4,22 @@ import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { launchBrowser, whenPagesRisen } from './support/chromium';
 import { withPhone as withPhoneAt } from './support/phone';
-import { sampleJson, serveFixtureApp, type AppJson } from './support/fixture-app';
+import {
+  galleriesOf,
+  sampleJson,
+  screensOf,
+  serveFixtureApp,
+  type GalleryScreen,
+  type ScreenData,
+} from './support/fixture-app';
 
 let browser: Browser;
 let fixture: { url: string; close(): Promise<void> };
-const galleries: AppJson[] = sampleJson()
-  .routes.filter((r: AppJson) => r.kind === 'gallery')
-  .map((r: AppJson) => r.screen);
-const [start, noneMode, fourActions] = galleries as [AppJson, AppJson, AppJson];
+const [start, noneMode, fourActions] = galleriesOf(sampleJson()) as [
+  GalleryScreen,
+  GalleryScreen,
+  GalleryScreen,
+];
 
 beforeAll(async () => {
   browser = await launchBrowser();
@@ -19,7 +27,7 @@ beforeAll(async () => {
     delete app.splash;
     // Navigation alone: no interstitial may take an opening over.
     app.interstitialPlacements = [];
-    const [first, second, third] = app.routes.map((r: AppJson) => r.screen);
+    const [first, second, third] = screensOf(app) as [ScreenData, ScreenData, ScreenData];
     first.navigationMode = 'drawer';
     app.startRoute = first.route;
     // No leading button even with a page below; three actions; a banner slot without a banner.
@@ -36,8 +44,8 @@ afterAll(async () => {
   await browser?.close();
 });
 
-const screenOf = (page: Page, screen: AppJson) => page.locator(`[data-route="${screen.route}"]`);
-const buttonIn = (page: Page, screen: AppJson, name: string) =>
+const screenOf = (page: Page, screen: ScreenData) => page.locator(`[data-route="${screen.route}"]`);
+const buttonIn = (page: Page, screen: ScreenData, name: string) =>
   screenOf(page, screen).getByRole('button', { name, exact: true });
 
 const withPhone = (journey: (page: Page) => Promise<void>) =>
@@ -63,7 +71,7 @@ async function swipe(page: Page, from: { x: number; y: number }, to: { x: number
 }
 
 /** Opens `screen` from the start screen's drawer. */
-async function openFromDrawer(page: Page, screen: AppJson) {
+async function openFromDrawer(page: Page, screen: ScreenData) {
   await buttonIn(page, start, 'Open navigation menu').click();
   await page.getByRole('button', { name: screen.title, exact: true }).click();
   await screenOf(page, screen).getByRole('heading', { name: screen.title }).waitFor();
@@ -72,7 +80,7 @@ async function openFromDrawer(page: Page, screen: AppJson) {
 }
 
 /** Where the screen's body ends, and the box of its bottom slot if it has one. */
-function bottomOf(page: Page, screen: AppJson) {
+function bottomOf(page: Page, screen: ScreenData) {
   return screenOf(page, screen).evaluate((route) => {
     const main = route.querySelector('main')!.getBoundingClientRect();
     const slot = route.querySelector('[data-testid="banner-slot"]')?.getBoundingClientRect();

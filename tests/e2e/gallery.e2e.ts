@@ -6,7 +6,10 @@ import {
   sampleJson,
   serveBrokenPictureApp,
   serveFixtureApp,
-  type AppJson,
+  allElements,
+  assetOf,
+  galleryAt,
+  type GalleryScreen,
   galleriesOf,
 } from './support/fixture-app';
 
@@ -19,7 +22,7 @@ afterAll(async () => {
 });
 
 const app = sampleJson();
-const galleries: AppJson[] = galleriesOf(app);
+const galleries = galleriesOf(app);
 
 // Interstitials would stand between a card tap and the gallery; these journeys are about the
 // gallery, so the test ad network fails them.
@@ -126,7 +129,7 @@ const withPhone = (url: string, journey: (page: Page, phone: PhonePage) => Promi
   withPhoneAt(browser, url, journey);
 
 /** From the dashboard, opens the gallery whose card carries `title`. */
-async function openFromDashboard(page: Page, gallery: AppJson): Promise<GalleryPage> {
+async function openFromDashboard(page: Page, gallery: GalleryScreen): Promise<GalleryPage> {
   await page.locator('[data-dashboard-grid]').waitFor({ timeout: 15_000 });
   await page.getByRole('button', { name: gallery.title, exact: true }).first().click();
   const opened = new GalleryPage(page, gallery.route);
@@ -148,7 +151,10 @@ describe("the sample's galleries on a 360 × 800 phone", () => {
       page.on('request', (request) => requested.push(new URL(request.url()).pathname));
       // The frame's backgrounds and the dashboard's cards draw originals of their own.
       const drawnWhole = new Set(
-        [...galleries.map((g) => g.background?.asset), ...cardPictures()].map((a) => `/${a}`),
+        [
+          ...galleries.map((g) => g.background && assetOf({ image: g.background })),
+          ...cardPictures(),
+        ].map((a) => `/${a}`),
       );
 
       for (const gallery of galleries) {
@@ -158,9 +164,7 @@ describe("the sample's galleries on a 360 × 800 phone", () => {
         // One name per tile: the picture's title and its place in the gallery.
         const total = gallery.items.length;
         expect(names).toEqual(
-          new Set(
-            gallery.items.map((item: AppJson, i: number) => `${item.title}, ${i + 1} of ${total}`),
-          ),
+          new Set(gallery.items.map((item, i) => `${item.title}, ${i + 1} of ${total}`)),
         );
         expect(columns).toEqual(new Set(['0px', '182px']));
         expect(await screen.errorMarks()).toEqual([]);
@@ -169,7 +173,7 @@ describe("the sample's galleries on a 360 × 800 phone", () => {
           (f) => !/^\/picture_sizes\/.+\.tile384\.webp$/.test(f),
         );
         expect(notDerived).toEqual([]);
-        const originals = new Set(gallery.items.map((item: AppJson) => `/${item.image.asset}`));
+        const originals = new Set(gallery.items.map((item) => `/${assetOf(item)}`));
         expect(requested.filter((path) => originals.has(path) && !drawnWhole.has(path))).toEqual(
           [],
         );
@@ -190,11 +194,7 @@ describe("the sample's galleries on a 360 × 800 phone", () => {
 
 /** Every picture the dashboard's cards show. */
 function cardPictures(): string[] {
-  return app.routes.flatMap((r: AppJson) =>
-    Object.values(r.elements as Record<string, AppJson>)
-      .filter((e) => e.image?.asset !== undefined)
-      .map((e) => e.image.asset as string),
-  );
+  return allElements(app).flatMap((e) => ('image' in e ? [assetOf(e)] : []));
 }
 
 describe('fixture galleries', () => {
@@ -207,15 +207,15 @@ describe('fixture galleries', () => {
     broken = await serveBrokenPictureApp();
     empty = await serveFixtureApp('gallery-empty', (data) => {
       delete data.splash;
-      const gallery = data.routes.find((r: AppJson) => r.screen.route === first.route).screen;
+      const gallery = galleryAt(data, first.route);
       gallery.items = [];
       data.startRoute = gallery.route;
     });
     // The first gallery's pictures over and over: 600 tiles, 300 rows.
     long = await serveFixtureApp('gallery-long', (data) => {
       delete data.splash;
-      const gallery = data.routes.find((r: AppJson) => r.screen.route === first.route).screen;
-      gallery.items = Array.from({ length: 600 }, (_, i) => first.items[i % first.items.length]);
+      const gallery = galleryAt(data, first.route);
+      gallery.items = Array.from({ length: 600 }, (_, i) => first.items[i % first.items.length]!);
       data.startRoute = gallery.route;
     });
   }, 180_000);

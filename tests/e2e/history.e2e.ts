@@ -2,13 +2,14 @@
 // what back closed, and no back press is ever lost on the way out.
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import { launchBrowser, newPhonePage, whenPagesRisen } from './support/chromium';
-import { galleriesOf, sampleJson, tileNameOf, type AppJson } from './support/fixture-app';
+import { launchBrowser, whenPagesRisen } from './support/chromium';
+import { withPhone } from './support/phone';
+import { dashboardOf, galleriesOf, sampleJson, tileNameOf } from './support/fixture-app';
 
 const app = sampleJson();
-const dashboard: AppJson = app.routes.find((r: AppJson) => r.kind === 'dashboard').screen;
-const gallery: AppJson = galleriesOf(app)[0]!;
-const items: AppJson[] = gallery.items;
+const dashboard = dashboardOf(app).screen;
+const gallery = galleriesOf(app)[0]!;
+const items = gallery.items;
 const poll = <T>(fn: () => T | Promise<T>) => expect.poll(fn, { timeout: 15_000 });
 
 let browser: Browser;
@@ -29,9 +30,7 @@ const viewerTitle = (page: Page) =>
 
 describe('history both ways', () => {
   it('opens on forward what back closed, and every back after it closes a page', async () => {
-    const phone = await newPhonePage(browser);
-    const { page } = phone;
-    try {
+    await withPhone(browser, null, async (page) => {
       // A page before the app, to see that the last back leaves to it and not sooner.
       const before = new URL('device.html', inject('sampleUrl')).href;
       await page.goto(before);
@@ -73,9 +72,6 @@ describe('history both ways', () => {
       }
       await page.goBack();
       await poll(() => page.url()).toBe(before);
-      expect(phone.errors).toEqual([]);
-    } finally {
-      await phone.close();
-    }
+    });
   }, 90_000);
 });

@@ -5,8 +5,9 @@ import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { StaticServer } from '../../tools/static-server';
 import { axeFindings, dataColours } from './support/axe';
-import { launchBrowser, newPhonePage, whenPagesRisen } from './support/chromium';
-import { galleriesOf, sampleJson, serveFixtureApp, type AppJson } from './support/fixture-app';
+import { launchBrowser, whenPagesRisen } from './support/chromium';
+import { withPhone } from './support/phone';
+import { galleriesOf, sampleJson, serveFixtureApp, type AppData } from './support/fixture-app';
 
 const DAY = 24 * 60 * 60 * 1000;
 const iPhoneSafari =
@@ -18,7 +19,7 @@ let withoutInstall: StaticServer;
 let galleryTitle: string;
 
 /** Opens on the first gallery, without a splash and without the rate prompt. */
-function onFirstGallery(app: AppJson) {
+function onFirstGallery(app: AppData) {
   delete app.splash;
   app.rating.enabled = false;
   const gallery = galleriesOf(app)[0]!;
@@ -97,10 +98,7 @@ const twoFrames = (page: Page) =>
 
 describe('install', () => {
   it('About offers "INSTALL APP" once the browser can install, and then says it is installed', async () => {
-    const phone = await newPhonePage(browser);
-    const { page } = phone;
-    try {
-      await page.goto(withInstall.url);
+    await withPhone(browser, withInstall.url, async (page) => {
       await openAbout(page);
       const install = page.getByRole('button', { name: 'INSTALL APP' });
       expect(await install.count()).toBe(0);
@@ -114,54 +112,43 @@ describe('install', () => {
       await installed.waitFor();
       expect(await installed.isDisabled()).toBe(true);
       expect(await prompts(page)).toBe(1);
-      expect(phone.errors).toEqual([]);
-    } finally {
-      await phone.close();
-    }
+    });
   });
 
   it('an app that does not switch it on leaves the offer to the browser and shows no button', async () => {
-    const phone = await newPhonePage(browser);
-    const { page } = phone;
-    try {
-      await page.goto(withoutInstall.url);
+    await withPhone(browser, withoutInstall.url, async (page) => {
       await openAbout(page);
       expect(await offerInstallation(page)).toBe(false);
       await twoFrames(page);
       expect(await page.getByRole('button', { name: /INSTALL/ }).count()).toBe(0);
-      expect(phone.errors).toEqual([]);
-    } finally {
-      await phone.close();
-    }
+    });
   });
 
   it('Safari on an iPhone is told the steps, as it installs only from its menu', async () => {
-    const phone = await newPhonePage(browser, { userAgent: iPhoneSafari });
-    const { page } = phone;
-    try {
-      await page.goto(withInstall.url);
-      await openAbout(page);
-      await page
-        .getByText('To install the app, tap Share, then Add to Home Screen.', { exact: true })
-        .waitFor();
-      expect(await page.getByRole('button', { name: 'INSTALL APP' }).count()).toBe(0);
-    } finally {
-      await phone.close();
-    }
+    await withPhone(
+      browser,
+      withInstall.url,
+      async (page) => {
+        await openAbout(page);
+        await page
+          .getByText('To install the app, tap Share, then Add to Home Screen.', { exact: true })
+          .waitFor();
+        expect(await page.getByRole('button', { name: 'INSTALL APP' }).count()).toBe(0);
+      },
+      { userAgent: iPhoneSafari },
+    );
   });
 
   it('a notice offers "INSTALL" from the third start on, at most once in 30 days', async () => {
-    const phone = await newPhonePage(browser);
-    const { page } = phone;
-    const notice = page.getByText('Install the app to open it from your home screen');
-    const start = async (expectedStarts: string) => {
-      await page.reload();
-      await page.getByRole('heading', { name: galleryTitle }).first().waitFor();
-      await expect.poll(() => stored(page, 'starts')).toBe(expectedStarts);
-      await offerInstallation(page);
-      await twoFrames(page);
-    };
-    try {
+    await withPhone(browser, null, async (page) => {
+      const notice = page.getByText('Install the app to open it from your home screen');
+      const start = async (expectedStarts: string) => {
+        await page.reload();
+        await page.getByRole('heading', { name: galleryTitle }).first().waitFor();
+        await expect.poll(() => stored(page, 'starts')).toBe(expectedStarts);
+        await offerInstallation(page);
+        await twoFrames(page);
+      };
       const firstStart = Date.now();
       await page.clock.setFixedTime(firstStart);
       await page.goto(withInstall.url);
@@ -190,9 +177,6 @@ describe('install', () => {
       await page.getByRole('button', { name: 'Dismiss' }).tap();
       await notice.waitFor({ state: 'detached' });
       expect(await prompts(page)).toBe(0);
-      expect(phone.errors).toEqual([]);
-    } finally {
-      await phone.close();
-    }
+    });
   });
 });

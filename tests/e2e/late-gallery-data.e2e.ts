@@ -4,8 +4,10 @@
 // adds a late gallery's pictures once they arrive.
 import type { Browser, Page, Route } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import { launchBrowser, newPhonePage, whenPagesRisen } from './support/chromium';
-import { galleriesOf, sampleJson, type AppJson } from './support/fixture-app';
+import { launchBrowser, whenPagesRisen } from './support/chromium';
+import { withPhone } from './support/phone';
+import { dashboardOf, galleriesOf, itemAt, sampleJson, tileNameOf } from './support/fixture-app';
+import type { GalleryScreen } from './support/fixture-app';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -16,9 +18,9 @@ afterAll(async () => {
 });
 
 const app = sampleJson();
-const dashboard: AppJson = app.routes.find((r: AppJson) => r.kind === 'dashboard').screen;
+const dashboard = dashboardOf(app).screen;
 // The build names the galleries' files in the order of the app data: the first is gallery-0.
-const [gallery, second] = galleriesOf(app) as [AppJson, AppJson];
+const [gallery, second] = galleriesOf(app) as [GalleryScreen, GalleryScreen];
 const firstGalleryFile = '**/assets/app-data/gallery-0-*.json';
 const noInterstitials = '?ads=interstitial:fail';
 
@@ -41,17 +43,14 @@ const card = (page: Page, title: string) =>
     .getByRole('button', { name: title, exact: true })
     .first();
 
-const firstTile = (page: Page, screen: AppJson) =>
-  page.locator(`[data-route="${screen.route}"]`).getByRole('button', {
-    name: `${screen.items[0].title}, 1 of ${screen.items.length}`,
-    exact: true,
-  });
+const firstTile = (page: Page, screen: GalleryScreen) =>
+  page
+    .locator(`[data-route="${screen.route}"]`)
+    .getByRole('button', { name: tileNameOf(screen.items, 0), exact: true });
 
 describe("a gallery's late file", () => {
   it('leaves the dashboard up; the gallery shows its loading state, then its tiles', async () => {
-    const phone = await newPhonePage(browser);
-    const { page } = phone;
-    try {
+    await withPhone(browser, null, async (page) => {
       const { held, release } = await holdGalleryFile(page);
       await page.goto(inject('sampleUrl') + noInterstitials);
       await card(page, gallery.title).waitFor({ timeout: 20_000 });
@@ -67,20 +66,15 @@ describe("a gallery's late file", () => {
       await expect
         .poll(() => galleryPage.getByRole('progressbar', { name: 'Loading pictures' }).count())
         .toBe(0);
-      expect(phone.errors).toEqual([]);
-    } finally {
-      await phone.close();
-    }
+    });
   }, 60_000);
 
   it('is searched once it arrives', async () => {
-    const phone = await newPhonePage(browser);
-    const { page } = phone;
-    try {
+    await withPhone(browser, null, async (page) => {
       const { release } = await holdGalleryFile(page);
       await page.goto(inject('sampleUrl') + noInterstitials);
       await card(page, gallery.title).waitFor({ timeout: 20_000 });
-      const title: string = gallery.items[0].title;
+      const title = itemAt(gallery, 0).title;
       await page.getByRole('button', { name: 'Search', exact: true }).tap();
       const field = page.getByRole('search').getByRole('textbox', { name: 'Search' });
       await field.waitFor();
@@ -93,10 +87,7 @@ describe("a gallery's late file", () => {
       release();
       await found.waitFor();
       expect(await field.inputValue()).toBe(title);
-      expect(phone.errors).toEqual([]);
-    } finally {
-      await phone.close();
-    }
+    });
   }, 60_000);
 });
 
@@ -116,40 +107,38 @@ describe("a gallery's file that fails", () => {
   ])(
     'gives that gallery a notice when $name, "Try again" shows its tiles, the rest works',
     async ({ fail, title }) => {
-      const phone = await newPhonePage(browser);
-      const { page } = phone;
-      try {
-        let failing = true;
-        await page.route(firstGalleryFile, (route) => (failing ? fail(route) : route.fallback()));
-        await page.goto(inject('sampleUrl') + noInterstitials);
-        await card(page, gallery.title).waitFor({ timeout: 20_000 });
-        await whenPagesRisen(page);
-        await card(page, gallery.title).tap();
-        const notice = page
-          .locator(`[data-route="${gallery.route}"]`)
-          .getByRole('alertdialog', { name: title, exact: true });
-        await notice.waitFor();
+      await withPhone(
+        browser,
+        null,
+        async (page) => {
+          let failing = true;
+          await page.route(firstGalleryFile, (route) => (failing ? fail(route) : route.fallback()));
+          await page.goto(inject('sampleUrl') + noInterstitials);
+          await card(page, gallery.title).waitFor({ timeout: 20_000 });
+          await whenPagesRisen(page);
+          await card(page, gallery.title).tap();
+          const notice = page
+            .locator(`[data-route="${gallery.route}"]`)
+            .getByRole('alertdialog', { name: title, exact: true });
+          await notice.waitFor();
 
-        // The rest of the app is untouched: back on the board, another gallery opens.
-        await page.goBack();
-        await whenPagesRisen(page);
-        await card(page, second.title).tap();
-        await firstTile(page, second).waitFor();
-        await page.goBack();
-        await whenPagesRisen(page);
-        await card(page, gallery.title).tap();
-        await notice.waitFor();
+          // The rest of the app is untouched: back on the board, another gallery opens.
+          await page.goBack();
+          await whenPagesRisen(page);
+          await card(page, second.title).tap();
+          await firstTile(page, second).waitFor();
+          await page.goBack();
+          await whenPagesRisen(page);
+          await card(page, gallery.title).tap();
+          await notice.waitFor();
 
-        failing = false;
-        await notice.getByRole('button', { name: 'Try again' }).tap();
-        await firstTile(page, gallery).waitFor();
+          failing = false;
+          await notice.getByRole('button', { name: 'Try again' }).tap();
+          await firstTile(page, gallery).waitFor();
+        },
         // Only the browser's own lines about the failed download reach the console.
-        expect(phone.errors.filter((line) => !line.startsWith('Failed to load resource'))).toEqual(
-          [],
-        );
-      } finally {
-        await phone.close();
-      }
+        { expectedErrors: /^Failed to load resource/ },
+      );
     },
     60_000,
   );

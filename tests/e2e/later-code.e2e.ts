@@ -3,12 +3,13 @@
 // drawn whole, never an empty page.
 import type { Browser, Route } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import { launchBrowser, newPhonePage } from './support/chromium';
-import { sampleJson, type AppJson } from './support/fixture-app';
+import { launchBrowser } from './support/chromium';
+import { withPhone } from './support/phone';
+import { dashboardOf, galleriesOf, sampleJson, tileNameOf } from './support/fixture-app';
 
 const app = sampleJson();
-const dashboard: AppJson = app.routes.find((r: AppJson) => r.kind === 'dashboard').screen;
-const gallery: AppJson = app.routes.find((r: AppJson) => r.kind === 'gallery').screen;
+const dashboard = dashboardOf(app).screen;
+const gallery = galleriesOf(app)[0]!;
 const laterCode = /\/assets\/later-parts-[^/]*\.js$/;
 
 let browser: Browser;
@@ -24,18 +25,16 @@ const twoFrames = () =>
 
 describe("the later screens' code", () => {
   it('lets a card tap made before it arrives keep the board, then open the gallery whole', async () => {
-    const phone = await newPhonePage(browser);
-    const { page } = phone;
-    let release!: () => void;
-    const released = new Promise<void>((done) => (release = done));
-    let requested!: () => void;
-    const wasRequested = new Promise<void>((done) => (requested = done));
-    await page.route(laterCode, async (route: Route) => {
-      requested();
-      await released;
-      await route.continue();
-    });
-    try {
+    await withPhone(browser, null, async (page) => {
+      let release!: () => void;
+      const released = new Promise<void>((done) => (release = done));
+      let requested!: () => void;
+      const wasRequested = new Promise<void>((done) => (requested = done));
+      await page.route(laterCode, async (route: Route) => {
+        requested();
+        await released;
+        await route.continue();
+      });
       await page.goto(inject('sampleUrl') + '?ads=interstitial:fail');
       const board = page.locator(`[data-route="${dashboard.route}"]`);
       const card = board.getByRole('button', { name: gallery.title, exact: true }).first();
@@ -50,13 +49,10 @@ describe("the later screens' code", () => {
 
       release();
       const tile = page.locator(`[data-route="${gallery.route}"]`).getByRole('button', {
-        name: `${gallery.items[0].title}, 1 of ${gallery.items.length}`,
+        name: tileNameOf(gallery.items, 0),
         exact: true,
       });
       await tile.waitFor({ timeout: 10_000 });
-      expect(phone.errors).toEqual([]);
-    } finally {
-      await phone.close();
-    }
+    });
   }, 60_000);
 });

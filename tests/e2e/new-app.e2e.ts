@@ -8,7 +8,8 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { checkAppFolder } from '../../tools/app-data/check-folder';
 import { newApp } from '../../tools/new-app/new-app';
 import { buildApp, projectRoot, serveStatic } from './support/build-and-serve';
-import { launchBrowser, newPhonePage, whenPagesRisen } from './support/chromium';
+import { launchBrowser, whenPagesRisen } from './support/chromium';
+import { withPhone } from './support/phone';
 
 const work = join(projectRoot, 'dist-e2e', 'new-app');
 const folders = [
@@ -76,39 +77,41 @@ describe('an app made by new-app from a folder of pictures', () => {
   });
 
   it('shows a card per gallery, and each gallery its pictures as tiles named by their titles', async () => {
-    const phone = await newPhonePage(browser, { width: 360, height: 800 });
-    try {
-      const { page } = phone;
-      // The interstitial pacer's threshold is random: no interstitial may take a tap over.
-      await page.goto(server.url + '?ads=interstitial:fail');
-      await page.locator('[data-dashboard-grid]').waitFor({ timeout: 20_000 });
-      for (const { title, pictures } of folders) {
-        await button(page, title).click();
-        const grid = page.getByRole('main').getByTestId('gallery-grid');
-        await grid.waitFor();
-        await page.getByRole('heading', { name: title, exact: true }).waitFor();
-        const tiles = grid.getByRole('listitem').getByRole('button');
-        await expect.poll(() => tiles.count()).toBe(pictures.length);
-        expect(
-          await tiles.evaluateAll((all) => all.map((b) => b.getAttribute('aria-label'))),
-        ).toEqual(
-          // Each tile: the picture's title and its place in the gallery.
-          [...pictures].sort().map((name, i, all) => `${name}, ${i + 1} of ${all.length}`),
-        );
-        await expect
-          .poll(() =>
-            grid.evaluate((el) =>
-              [...el.querySelectorAll('img')].every((img) => img.complete && img.naturalWidth > 0),
-            ),
-          )
-          .toBe(true);
-        await whenPagesRisen(page);
-        await button(page, 'Back').click();
-        await page.locator('[data-dashboard-grid]').waitFor();
-      }
-      expect(phone.errors).toEqual([]);
-    } finally {
-      await phone.close();
-    }
+    await withPhone(
+      browser,
+      null,
+      async (page) => {
+        // The interstitial pacer's threshold is random: no interstitial may take a tap over.
+        await page.goto(server.url + '?ads=interstitial:fail');
+        await page.locator('[data-dashboard-grid]').waitFor({ timeout: 20_000 });
+        for (const { title, pictures } of folders) {
+          await button(page, title).click();
+          const grid = page.getByRole('main').getByTestId('gallery-grid');
+          await grid.waitFor();
+          await page.getByRole('heading', { name: title, exact: true }).waitFor();
+          const tiles = grid.getByRole('listitem').getByRole('button');
+          await expect.poll(() => tiles.count()).toBe(pictures.length);
+          expect(
+            await tiles.evaluateAll((all) => all.map((b) => b.getAttribute('aria-label'))),
+          ).toEqual(
+            // Each tile: the picture's title and its place in the gallery.
+            [...pictures].sort().map((name, i, all) => `${name}, ${i + 1} of ${all.length}`),
+          );
+          await expect
+            .poll(() =>
+              grid.evaluate((el) =>
+                [...el.querySelectorAll('img')].every(
+                  (img) => img.complete && img.naturalWidth > 0,
+                ),
+              ),
+            )
+            .toBe(true);
+          await whenPagesRisen(page);
+          await button(page, 'Back').click();
+          await page.locator('[data-dashboard-grid]').waitFor();
+        }
+      },
+      { width: 360, height: 800 },
+    );
   });
 });

@@ -6,19 +6,23 @@
 // nothing while the picture the person tapped is loading.
 import type { Browser, BrowserContext, Page, Request } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import { launchBrowser, newServiceWorkerContext, whenPagesRisen } from './support/chromium';
+import { launchBrowser, whenPagesRisen, type PhonePage } from './support/chromium';
 import {
+  assetOf,
   galleriesOf,
+  itemAt,
   sampleJson,
   serveFixtureApp,
   tileNameOf,
-  type AppJson,
 } from './support/fixture-app';
+import type { GalleryScreen } from './support/fixture-app';
+import { boardShown, openGallery } from './support/journeys';
+import { goOffline, keptFiles, keptOriginals, workerScope } from './support/offline';
+import { withPhone } from './support/phone';
 
 const app = sampleJson();
-const galleries: AppJson[] = galleriesOf(app);
+const galleries = galleriesOf(app);
 const noInterstitials = '?ads=interstitial:fail';
-const loopback = '127.0.0.1';
 const poll = <T>(fn: () => T | Promise<T>, timeout = 30_000) => expect.poll(fn, { timeout });
 
 let browser: Browser;
@@ -29,67 +33,18 @@ afterAll(async () => {
   await browser?.close();
 });
 
-async function phone() {
-  const { context, close } = await newServiceWorkerContext(browser);
-  await context.route('**/*', (route) =>
-    new URL(route.request().url()).hostname === loopback
-      ? route.fallback()
-      : route.abort('blockedbyclient'),
-  );
-  const page = await context.newPage();
-  const errors: string[] = [];
-  page.on('console', (message) => {
-    if (message.type() !== 'error') return;
-    const source = message.location().url;
-    if (source !== '' && new URL(source).hostname !== loopback) return;
-    errors.push(message.text());
-  });
-  page.on('pageerror', (error) => errors.push(`${error.name}: ${error.message}`));
-  return { context, page, errors, close };
-}
-
-/** The files (paths) the worker's picture copy holds. */
-function keptFiles(page: Page): Promise<string[]> {
-  return page.evaluate(async () => {
-    const cache = await caches.open('offline-pictures');
-    return (await cache.keys()).map((request) => new URL(request.url).pathname.slice(1));
-  });
-}
-
-/** The originals (asset paths) the worker's picture copy holds. */
-async function keptOriginals(page: Page): Promise<string[]> {
-  return (await keptFiles(page)).filter((path) => path.startsWith('downloaded_assets/'));
-}
-
-function workerReady(page: Page) {
-  return page.evaluate(() =>
-    Promise.race([
-      navigator.serviceWorker.ready.then(() => 'ready'),
-      new Promise((done) => setTimeout(() => done('no active worker after 120 s'), 120_000)),
-    ]),
-  );
-}
-
-async function openGallery(page: Page, gallery: AppJson) {
-  await page.getByRole('button', { name: gallery.title, exact: true }).first().tap();
-  const screen = page.locator(`[data-route="${gallery.route}"]`);
-  await screen.getByTestId('gallery-grid').waitFor();
-  await whenPagesRisen(page);
-  return screen;
-}
-
 /**
  * Opens picture `index` of `gallery` from its grid and waits until it is drawn; the file drawn
  * (its path).
  */
-async function openPicture(page: Page, gallery: AppJson, index: number): Promise<string> {
+async function openPicture(page: Page, gallery: GalleryScreen, index: number): Promise<string> {
   const screen = await openGallery(page, gallery);
   const tile = screen.getByRole('button', { name: tileNameOf(gallery.items, index), exact: true });
   await tile.scrollIntoViewIfNeeded();
   await tile.tap();
   const picture = page
     .getByTestId('photo-viewer')
-    .getByRole('img', { name: gallery.items[index].title, exact: true })
+    .getByRole('img', { name: itemAt(gallery, index).title, exact: true })
     .first();
   await poll(() =>
     picture.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0),
@@ -112,11 +67,11 @@ describe('an app above the offline budget', () => {
     // picture, third in the first gallery, is large enough for the viewer to draw a size that
     // the board and the grids never do.
     const opened = 2;
-    let ours: AppJson[] = [];
+    let ours: GalleryScreen[] = [];
     process.env['OFFLINE_BUDGET_MB'] = '20';
     const server = await serveFixtureApp('offline-budget', (data) => {
       ours = galleriesOf(data);
-      ours[0]!.items[opened].image = { asset: data.splash.picture.asset };
+      itemAt(ours[0]!, opened).image = { asset: data.splash!.picture.asset };
       delete data.splash;
     }).finally(() => {
       delete process.env['OFFLINE_BUDGET_MB'];
@@ -145,20 +100,19 @@ describe('an app above the offline budget', () => {
     );
     const allViewerFiles = [...viewerFiles.values()].flat();
     const gallery = ours[0]!;
-    const asset = (index: number) => gallery.items[index].image.asset as string;
+    const asset = (index: number) => assetOf(itemAt(gallery, index));
     expect(viewerFiles.get(asset(opened))!.length).toBeGreaterThan(1);
-    const viewerFilesKept = async () =>
-      (await keptFiles(page)).filter((path) => allViewerFiles.includes(path));
-    // A picture is kept whole once every file the viewer may draw of it is.
-    const picturesKept = async () => {
-      const kept = new Set(await keptFiles(page));
-      return originals.filter((path) => viewerFiles.get(path)!.every((file) => kept.has(file)));
-    };
-    const { context, page, errors, close } = await phone();
-    try {
-      await page.goto(server.url + noInterstitials);
-      await page.locator('[data-dashboard-grid]').waitFor({ timeout: 20_000 });
-      expect(await workerReady(page)).toBe('ready');
+    const journey = async (page: Page, phone: PhonePage) => {
+      const { context } = phone;
+      const viewerFilesKept = async () =>
+        (await keptFiles(page)).filter((path) => allViewerFiles.includes(path));
+      // A picture is kept whole once every file the viewer may draw of it is.
+      const picturesKept = async () => {
+        const kept = new Set(await keptFiles(page));
+        return originals.filter((path) => viewerFiles.get(path)!.every((file) => kept.has(file)));
+      };
+      await boardShown(page);
+      expect(await workerScope(page)).toBe(server.url);
       await page
         .getByText('The app now works offline. Full pictures are kept as you open them')
         .waitFor();
@@ -170,7 +124,7 @@ describe('an app above the offline budget', () => {
       // A new visit, which the worker answers for: what the viewer drew of the picture opened is
       // kept (a size larger than the grids draw), and at most what it drew of its neighbours.
       await page.reload();
-      await page.locator('[data-dashboard-grid]').waitFor({ timeout: 20_000 });
+      await boardShown(page);
       const drawn = await openPicture(page, gallery, opened);
       expect(viewerFiles.get(asset(opened))).toContain(drawn);
       expect(drawn).not.toBe(asset(opened));
@@ -190,12 +144,9 @@ describe('an app above the offline budget', () => {
       expect(besides).toEqual(expect.arrayContaining(await viewerFilesKept()));
 
       // Without a network or the HTTP cache, that picture opens again from the copy.
-      const httpCache = await context.newCDPSession(page);
-      await httpCache.send('Network.clearBrowserCache');
-      await httpCache.detach();
-      await context.setOffline(true);
+      await goOffline(phone);
       await page.reload();
-      await page.locator('[data-dashboard-grid]').waitFor({ timeout: 20_000 });
+      await boardShown(page);
       expect(await openPicture(page, gallery, opened)).toBe(drawn);
       await context.setOffline(false);
 
@@ -248,12 +199,9 @@ describe('an app above the offline budget', () => {
 
       // No server, no network, no HTTP cache: every picture comes from the copy.
       await server.close();
-      const cdp = await context.newCDPSession(page);
-      await cdp.send('Network.clearBrowserCache');
-      await cdp.detach();
-      await context.setOffline(true);
+      await goOffline(phone);
       await page.reload();
-      await page.locator('[data-dashboard-grid]').waitFor({ timeout: 20_000 });
+      await boardShown(page);
       for (const each of ours) {
         await openPicture(page, each, Math.min(5, each.items.length - 1));
         await backToBoard(page);
@@ -267,9 +215,10 @@ describe('an app above the offline budget', () => {
         return failed;
       }, allViewerFiles);
       expect(unreadable).toEqual([]);
-      expect(errors).toEqual([]);
+    };
+    try {
+      await withPhone(browser, server.url + noInterstitials, journey, { serviceWorkers: true });
     } finally {
-      await close();
       await server.close();
     }
   }, 300_000);
@@ -277,8 +226,7 @@ describe('an app above the offline budget', () => {
 
 describe('the offline copy on a slow link', () => {
   it('asks for nothing while the picture the person tapped is loading', async () => {
-    const { context, page, errors, close } = await phone();
-    try {
+    const journey = async (page: Page, { context }: PhonePage) => {
       // Each event in order: who asked (the page or its worker), for what, and when it ended.
       // A download the worker gave up at once (it had asked just before the page's word came)
       // never reaches the server: what counts is a request that was answered.
@@ -329,10 +277,8 @@ describe('the offline copy on a slow link', () => {
         () => events.slice(before).some((e) => e.who === 'worker' && e.what === 'start'),
         60_000,
       ).toBe(true);
-      expect(errors).toEqual([]);
-    } finally {
-      await close();
-    }
+    };
+    await withPhone(browser, null, journey, { serviceWorkers: true });
   }, 300_000);
 });
 

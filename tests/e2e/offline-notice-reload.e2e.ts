@@ -4,7 +4,8 @@ import { createServer, type IncomingHttpHeaders } from 'node:http';
 import type { Browser } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { buildApp, serveStatic } from './support/build-and-serve';
-import { launchBrowser, newServiceWorkerContext } from './support/chromium';
+import { launchBrowser } from './support/chromium';
+import { withPhone } from './support/phone';
 
 const loopback = '127.0.0.1';
 const offlineText = 'The app now works offline';
@@ -101,37 +102,35 @@ describe('the offline notice', () => {
   it('is said by the page reloaded while the first copy was being stored', async () => {
     const origin = await serveStatic(await buildApp('apps/sample'));
     const front = await holdingServer(origin.url);
-    const { context, close } = await newServiceWorkerContext(browser);
     try {
-      await context.route('**/*', (route) =>
-        new URL(route.request().url()).hostname === loopback
-          ? route.fallback()
-          : route.abort('blockedbyclient'),
-      );
-      const page = await context.newPage();
-      await page.goto(front.url + '?ads=interstitial:fail');
-      await page.locator('[data-dashboard-grid]').waitFor({ timeout: 20_000 });
-      // The copy has begun, and cannot end while one of its pictures is held.
-      await front.copy.held;
-      expect(await page.getByText(offlineText).count()).toBe(0);
+      await withPhone(
+        browser,
+        front.url + '?ads=interstitial:fail',
+        async (page) => {
+          await page.locator('[data-dashboard-grid]').waitFor({ timeout: 20_000 });
+          // The copy has begun, and cannot end while one of its pictures is held.
+          await front.copy.held;
+          expect(await page.getByText(offlineText).count()).toBe(0);
 
-      // Reloaded, the page waits for a picture of its own before it looks for the worker; the
-      // copy completes meanwhile, so the page never sees the worker installing.
-      front.shown.arm();
-      await page.reload({ waitUntil: 'commit' });
-      front.copy.release();
-      await front.shown.held;
-      await poll(() =>
-        page.evaluate(async () => {
-          const registration = await navigator.serviceWorker.getRegistration();
-          return registration?.active?.state;
-        }),
-      ).toBe('activated');
-      front.shown.release();
-      await page.locator('[data-dashboard-grid]').waitFor({ timeout: 20_000 });
-      await page.getByText(offlineText).waitFor({ timeout: 60_000 });
+          // Reloaded, the page waits for a picture of its own before it looks for the worker;
+          // the copy completes meanwhile, so the page never sees the worker installing.
+          front.shown.arm();
+          await page.reload({ waitUntil: 'commit' });
+          front.copy.release();
+          await front.shown.held;
+          await poll(() =>
+            page.evaluate(async () => {
+              const registration = await navigator.serviceWorker.getRegistration();
+              return registration?.active?.state;
+            }),
+          ).toBe('activated');
+          front.shown.release();
+          await page.locator('[data-dashboard-grid]').waitFor({ timeout: 20_000 });
+          await page.getByText(offlineText).waitFor({ timeout: 60_000 });
+        },
+        { serviceWorkers: true },
+      );
     } finally {
-      await close();
       await front.close();
       await origin.close();
     }

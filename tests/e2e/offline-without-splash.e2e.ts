@@ -1,7 +1,8 @@
 // An app whose data has no splash still stores its offline copy, once its first screen is up.
 import type { Browser } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launchBrowser, newServiceWorkerContext, whenDashboardShown } from './support/chromium';
+import { launchBrowser, whenDashboardShown } from './support/chromium';
+import { withPhone } from './support/phone';
 import { serveFixtureApp } from './support/fixture-app';
 
 let browser: Browser;
@@ -19,19 +20,23 @@ afterAll(async () => {
 
 describe('an app without a splash', () => {
   it('starts the offline copy after its first screen and says when it is stored', async () => {
-    const { context, close } = await newServiceWorkerContext(browser);
-    try {
-      const page = await context.newPage();
-      const seen: string[] = [];
-      context.on('request', (request) => {
-        if (new URL(request.url()).pathname === '/sw.js') seen.push('worker requested');
-      });
-      await whenDashboardShown(page, () => seen.push('dashboard shown'));
-      await page.goto(app.url + '?ads=interstitial:fail');
-      await page.getByText('The app now works offline').waitFor({ timeout: 120_000 });
-      expect(seen).toEqual(['dashboard shown', 'worker requested']);
-    } finally {
-      await close();
-    }
+    const seen: string[] = [];
+    await withPhone(
+      browser,
+      app.url + '?ads=interstitial:fail',
+      async (page) => {
+        await page.getByText('The app now works offline').waitFor({ timeout: 120_000 });
+        expect(seen).toEqual(['dashboard shown', 'worker requested']);
+      },
+      {
+        serviceWorkers: true,
+        beforeLoad: async (page, { context }) => {
+          context.on('request', (request) => {
+            if (new URL(request.url()).pathname === '/sw.js') seen.push('worker requested');
+          });
+          await whenDashboardShown(page, () => seen.push('dashboard shown'));
+        },
+      },
+    );
   });
 });

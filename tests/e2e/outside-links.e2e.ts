@@ -2,8 +2,9 @@
 // no `window.opener` to steer it by, no referrer that tells the app's address.
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import { launchBrowser, newPhonePage } from './support/chromium';
-import { sampleJson, type AppJson } from './support/fixture-app';
+import { launchBrowser } from './support/chromium';
+import { withPhone } from './support/phone';
+import { aboutOf, elementKeyed, elementsOf, galleriesOf, sampleJson } from './support/fixture-app';
 
 const HOUR = 60 * 60 * 1000;
 
@@ -16,15 +17,10 @@ afterAll(async () => {
 });
 
 const app = sampleJson();
-const dashboard = app.routes.find((r: AppJson) => r.kind === 'dashboard');
-const about = app.routes.find((r: AppJson) => r.kind === 'about').screen;
-const linkCard = Object.values(dashboard.elements as Record<string, AppJson>).find(
-  (e) => e.kind === 'linkCard',
-)!;
-const firstGallery = app.routes.find((r: AppJson) => r.kind === 'gallery').screen;
-const carouselTitle: string = Object.entries(dashboard.elements as Record<string, AppJson>).find(
-  ([key]) => key.startsWith('titlecarouselgroup_'),
-)![1].text;
+const about = aboutOf(app);
+const linkCard = elementsOf(app, 'linkCard')[0]!;
+const firstGallery = galleriesOf(app)[0]!;
+const carouselTitle = elementKeyed(app, 'sectionTitle', 'titlecarouselgroup_').text;
 const storePage = `https://play.google.com/store/apps/details?id=${app.rating.storeId}`;
 
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
@@ -83,9 +79,8 @@ describe('outside pages', () => {
       },
     },
   ])('opens $name in a tab that cannot reach back', async ({ address, open }) => {
-    const phone = await newPhonePage(browser);
-    try {
-      const { page, context } = phone;
+    await withPhone(browser, null, async (page, phone) => {
+      const { context } = phone;
       // The outside site, as the app's tab would meet it.
       await context.route(`https://${new URL(address).host}/**`, (route) =>
         route.fulfill({
@@ -103,9 +98,6 @@ describe('outside pages', () => {
       expect(await tab.evaluate(() => document.referrer)).toBe('');
       // The app stays where it was, in its own tab.
       expect(new URL(appAddress()).origin).toBe(new URL(inject('sampleUrl')).origin);
-      expect(phone.errors).toEqual([]);
-    } finally {
-      await phone.close();
-    }
+    });
   });
 });

@@ -9,12 +9,13 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { StaticServer } from '../../tools/static-server';
 import { axeFindings, dataColours } from './support/axe';
 import { projectRoot } from './support/build-and-serve';
-import { launchBrowser, newPhonePage, whenPagesRisen } from './support/chromium';
-import { galleriesOf, sampleJson, serveFixtureApp, type AppJson } from './support/fixture-app';
+import { launchBrowser, whenPagesRisen } from './support/chromium';
+import { withPhone } from './support/phone';
+import { assetOf, galleriesOf, itemAt, sampleJson, serveFixtureApp } from './support/fixture-app';
 
 const gallery = galleriesOf(sampleJson())[1]!;
 const index = 3;
-const item: AppJson = gallery.items[index];
+const item = itemAt(gallery, index);
 const tile = `${item.title}, ${index + 1} of ${gallery.items.length}`;
 
 let browser: Browser;
@@ -45,7 +46,7 @@ async function holdOn(page: Page, name: string) {
 }
 
 async function expected(): Promise<string[][]> {
-  const file = join(projectRoot, 'apps/sample', item.image.asset);
+  const file = join(projectRoot, 'apps/sample', assetOf(item));
   const { width, height } = await sharp(file).metadata();
   const kb = Math.round(statSync(file).size / 1000);
   return [
@@ -66,10 +67,7 @@ const rowsOf = (page: Page) =>
 
 describe('picture details', () => {
   it('a finger held on a tile opens them; back closes them and keeps the gallery', async () => {
-    const phone = await newPhonePage(browser);
-    const { page } = phone;
-    try {
-      await page.goto(app.url);
+    await withPhone(browser, app.url, async (page) => {
       await page.getByRole('button', { name: tile, exact: true }).waitFor();
       await whenPagesRisen(page);
       await holdOn(page, tile);
@@ -90,17 +88,11 @@ describe('picture details', () => {
       await page.goBack();
       await sheet.waitFor({ state: 'detached' });
       await page.getByRole('button', { name: tile, exact: true }).waitFor();
-      expect(phone.errors).toEqual([]);
-    } finally {
-      await phone.close();
-    }
+    });
   });
 
   it('the viewer\'s "i" button opens them for the picture on screen; Escape closes them', async () => {
-    const phone = await newPhonePage(browser);
-    const { page } = phone;
-    try {
-      await page.goto(app.url);
+    await withPhone(browser, app.url, async (page) => {
       await page.getByRole('button', { name: tile, exact: true }).tap();
       await page.getByTestId('photo-viewer').waitFor();
       await whenPagesRisen(page);
@@ -112,9 +104,6 @@ describe('picture details', () => {
       await sheet.waitFor({ state: 'detached' });
       // Escape closed the sheet, not the viewer.
       expect(await page.getByTestId('photo-viewer').count()).toBe(1);
-      expect(phone.errors).toEqual([]);
-    } finally {
-      await phone.close();
-    }
+    });
   });
 });

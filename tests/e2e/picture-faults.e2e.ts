@@ -5,18 +5,19 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import { startErrorIngest, type ErrorIngest } from '../../tools/dev-error-ingest/ingest';
-import { launchBrowser, newPhonePage, whenPagesRisen } from './support/chromium';
+import { launchBrowser, whenPagesRisen } from './support/chromium';
+import { withPhone } from './support/phone';
 import { reportedMessage, routeToIngest } from './support/crash-ingest';
 import {
   brokenPicture,
   sampleJson,
   serveBrokenPictureApp,
-  type AppJson,
+  galleriesOf,
 } from './support/fixture-app';
 
 const app = sampleJson();
-const gallery: AppJson = app.routes.find((r: AppJson) => r.kind === 'gallery').screen;
-const items: AppJson[] = gallery.items;
+const gallery = galleriesOf(app)[0]!;
+const items = gallery.items;
 // The simulated device answers the wallpaper channel: the service these faults are about.
 const noInterstitials = '?ads=interstitial:fail&wallpaper=preview';
 const prepareFailed = 'An error has occurred while trying to set wallpaper.';
@@ -200,9 +201,7 @@ describe('setting a wallpaper when something underneath fails', () => {
   ])(
     '$name: ends in "$notice" with the viewer usable',
     async ({ fault, crop: cropping, choose, notice, reported }) => {
-      const phone = await newPhonePage(browser);
-      const { page } = phone;
-      try {
+      await withPhone(browser, null, async (page, phone) => {
         await routeToIngest(phone, app.crashReport.dsn, ingest);
         if (fault) await page.addInitScript(fault);
         const title = items[2]!.title;
@@ -241,10 +240,7 @@ describe('setting a wallpaper when something underneath fails', () => {
         await poll(() => viewer.getAttribute('data-controls')).toBe('hidden');
         if (reported)
           await ingest.waitForEvent((e) => reportedMessage(e)?.includes(reported) ?? false);
-        expect(phone.errors).toEqual([]);
-      } finally {
-        await phone.close();
-      }
+      });
     },
     120_000,
   );
@@ -252,10 +248,7 @@ describe('setting a wallpaper when something underneath fails', () => {
 
 describe('a picture file that cannot be decoded', () => {
   it('shows the error mark and says so, with nothing offered for it but TRY AGAIN', async () => {
-    const phone = await newPhonePage(browser);
-    const { page } = phone;
-    try {
-      await page.goto(broken.url + noInterstitials);
+    await withPhone(browser, broken.url + noInterstitials, async (page) => {
       const viewer = await openViewer(page, brokenPicture.title);
       const failed = viewer.getByText('The picture could not be loaded.', { exact: true });
       // The error mark, as the tile has: no broken-picture sign, no spinner.
@@ -274,9 +267,6 @@ describe('a picture file that cannot be decoded', () => {
       expect(await viewer.getByRole('button', { name: 'Share', exact: true }).isDisabled()).toBe(
         true,
       );
-      expect(phone.errors).toEqual([]);
-    } finally {
-      await phone.close();
-    }
+    });
   }, 120_000);
 });

@@ -1,12 +1,13 @@
 // Pull-to-refresh on a gallery by the means a desktop browser has: a mouse drag and a wheel.
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launchBrowser, newPhonePage } from './support/chromium';
-import { sampleJson, serveFixtureApp, type AppJson } from './support/fixture-app';
+import { launchBrowser } from './support/chromium';
+import { withPhone } from './support/phone';
+import { galleriesOf, sampleJson, serveFixtureApp } from './support/fixture-app';
 
 let browser: Browser;
 let fixture: { url: string; close(): Promise<void> };
-const gallery: AppJson = sampleJson().routes.find((r: AppJson) => r.kind === 'gallery').screen;
+const gallery = galleriesOf(sampleJson())[0]!;
 
 beforeAll(async () => {
   browser = await launchBrowser();
@@ -53,22 +54,22 @@ describe('pull-to-refresh without a touch screen', () => {
       },
     },
   ])('$name refreshes the gallery and opens no picture', async ({ pull }) => {
-    const phone = await newPhonePage(browser, { width: 360, height: 800 });
-    try {
-      const { page } = phone;
-      await page.goto(fixture.url);
-      await page.getByRole('heading', { name: gallery.title, exact: true }).waitFor();
-      await page.locator('[data-testid="gallery-grid"] [role="listitem"]').first().waitFor();
-      await watchSpinner(page);
-      await pull(page);
-      await expect.poll(() => spun(page)).toBe(true);
-      await expect
-        .poll(() => page.locator('[aria-label="Refreshing"]').count(), { timeout: 5000 })
-        .toBe(0);
-      expect(await page.locator('[data-route]').count()).toBe(1);
-      expect(phone.errors).toEqual([]);
-    } finally {
-      await phone.close();
-    }
+    await withPhone(
+      browser,
+      null,
+      async (page) => {
+        await page.goto(fixture.url);
+        await page.getByRole('heading', { name: gallery.title, exact: true }).waitFor();
+        await page.locator('[data-testid="gallery-grid"] [role="listitem"]').first().waitFor();
+        await watchSpinner(page);
+        await pull(page);
+        await expect.poll(() => spun(page)).toBe(true);
+        await expect
+          .poll(() => page.locator('[aria-label="Refreshing"]').count(), { timeout: 5000 })
+          .toBe(0);
+        expect(await page.locator('[data-route]').count()).toBe(1);
+      },
+      { width: 360, height: 800 },
+    );
   });
 });

@@ -7,17 +7,20 @@ import { join } from 'node:path';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { buildApp, projectRoot, serveStatic } from './support/build-and-serve';
-import { launchBrowser, newServiceWorkerContext, whenPagesRisen } from './support/chromium';
-import { sampleJson, type AppJson, galleriesOf } from './support/fixture-app';
+import { launchBrowser, type PhonePage } from './support/chromium';
+import { assetOf, galleriesOf, itemAt, sampleJson, tileNameOf } from './support/fixture-app';
+import type { GalleryScreen } from './support/fixture-app';
+import { boardShown, openGallery, tilesDrawn } from './support/journeys';
+import { goOffline, workerScope } from './support/offline';
+import { withPhone } from './support/phone';
 import { recordWebShare } from './support/web-share';
 
 const app = sampleJson();
-const galleries: AppJson[] = galleriesOf(app);
+const galleries = galleriesOf(app);
 // The journey is about being offline; the test ad network fails every interstitial.
 const noInterstitials = '?ads=interstitial:fail';
 // The wallpaper goes to the simulated device, which device.html shows.
 const devicePreview = `${noInterstitials}&wallpaper=preview`;
-const loopback = '127.0.0.1';
 const poll = <T>(fn: () => T | Promise<T>) => expect.poll(fn, { timeout: 15_000 });
 const artifacts = join(projectRoot, 'tests/e2e/artifacts');
 const sha256 = (bytes: Uint8Array) => createHash('sha256').update(bytes).digest('hex');
@@ -30,59 +33,12 @@ afterAll(async () => {
   await browser?.close();
 });
 
-/**
- * A phone context like the harness's, but with service workers allowed; requests to anything
- * but loopback are still aborted. Console errors about requests to other hosts (usage stats,
- * crash reports) are left out: those fail by design, quietly for the app.
- */
-async function phoneWithServiceWorkers() {
-  const { context, close } = await newServiceWorkerContext(browser);
-  await context.route('**/*', (route) =>
-    new URL(route.request().url()).hostname === loopback
-      ? route.fallback()
-      : route.abort('blockedbyclient'),
-  );
-  const page = await context.newPage();
-  const errors: string[] = [];
-  page.on('console', (message) => {
-    if (message.type() !== 'error') return;
-    const source = message.location().url;
-    if (source !== '' && new URL(source).hostname !== loopback) return;
-    errors.push(message.text());
-  });
-  page.on('pageerror', (error) => errors.push(`${error.name}: ${error.message}`));
-  return { context, page, errors, close };
-}
-
-async function openGallery(page: Page, gallery: AppJson) {
-  await page.locator('[data-dashboard-grid]').waitFor({ timeout: 20_000 });
-  await page.getByRole('button', { name: gallery.title, exact: true }).first().click();
-  const grid = page.locator(`[data-route="${gallery.route}"]`).getByTestId('gallery-grid');
-  await grid.waitFor();
-  // Taps count once the page has risen into place.
-  await whenPagesRisen(page);
-  return grid;
-}
-
 /** The tiles built, each with its picture drawn; none carries the error mark. */
-async function tilesShown(page: Page, gallery: AppJson): Promise<string[]> {
-  const grid = await openGallery(page, gallery);
-  await poll(() =>
-    grid.evaluate((el) => {
-      const cells = [...el.querySelectorAll('[role=listitem]')];
-      return (
-        cells.length > 0 &&
-        cells.every((cell) => {
-          const img = cell.querySelector('img');
-          return img !== null && img.complete && img.naturalWidth > 0;
-        })
-      );
-    }),
-  ).toBe(true);
+async function tilesShown(page: Page, gallery: GalleryScreen): Promise<string[]> {
+  const grid = (await openGallery(page, gallery)).getByTestId('gallery-grid');
+  const names = await tilesDrawn(grid);
   expect(await grid.getByTestId('picture-error').count()).toBe(0);
-  return grid.evaluate((el) =>
-    [...el.querySelectorAll('[role=listitem] button')].map((b) => b.getAttribute('aria-label')!),
-  );
+  return names;
 }
 
 async function deviceWallpapers(context: BrowserContext, url: string) {
@@ -105,29 +61,16 @@ describe('the app after one online visit', () => {
   it('starts offline, opens every gallery, shares a picture and sets a wallpaper', async () => {
     // A server of its own, so that it can be taken away.
     const server = await serveStatic(await buildApp('apps/sample'));
-    const phone = await phoneWithServiceWorkers();
-    const { context, page } = phone;
-    try {
-      await recordWebShare(context);
-      await page.goto(server.url + devicePreview);
-      await page.locator('[data-dashboard-grid]').waitFor({ timeout: 20_000 });
-      // The worker activates once it has kept every file it lists.
-      const scope = await page.evaluate(() =>
-        Promise.race([
-          navigator.serviceWorker.ready.then((registration) => registration.scope),
-          new Promise((done) => setTimeout(() => done('no active worker after 120 s'), 120_000)),
-        ]),
-      );
-      expect(scope).toBe(server.url);
+    const journey = async (page: Page, phone: PhonePage) => {
+      const { context } = phone;
+      await boardShown(page);
+      expect(await workerScope(page)).toBe(server.url);
 
       // Only the worker's caches may answer: no server, no network, no HTTP cache.
       await server.close();
-      const cdp = await context.newCDPSession(page);
-      await cdp.send('Network.clearBrowserCache');
-      await cdp.detach();
-      await context.setOffline(true);
+      await goOffline(phone);
       await page.reload();
-      await page.locator('[data-dashboard-grid]').waitFor({ timeout: 20_000 });
+      await boardShown(page);
       expect(await page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
 
       for (const gallery of galleries) {
@@ -138,11 +81,11 @@ describe('the app after one online visit', () => {
 
       // The viewer on a picture of the first gallery: share it, then set it as the wallpaper.
       const gallery = galleries[0]!;
-      const item = gallery.items[1];
+      const item = itemAt(gallery, 1);
       await (
         await openGallery(page, gallery)
       )
-        .getByRole('button', { name: `${item.title}, 2 of ${gallery.items.length}`, exact: true })
+        .getByRole('button', { name: tileNameOf(gallery.items, 1), exact: true })
         .tap();
       const viewer = page.getByTestId('photo-viewer');
       const picture = viewer.getByRole('img', { name: item.title, exact: true });
@@ -155,7 +98,7 @@ describe('the app after one online visit', () => {
         {
           name: item.fileName,
           type: expect.stringMatching(/^image\/(png|jpeg|webp)$/),
-          sha256: sha256(readFileSync(join(projectRoot, 'apps/sample', item.image.asset))),
+          sha256: sha256(readFileSync(join(projectRoot, 'apps/sample', assetOf(item)))),
         },
       ]);
       await poll(() => page.getByRole('dialog').count()).toBe(0);
@@ -180,13 +123,23 @@ describe('the app after one online visit', () => {
       });
       expect(kept.length).toBeGreaterThan(0);
       expect(kept.filter((url) => !url.startsWith(server.url))).toEqual([]);
-      expect(phone.errors).toEqual([]);
-    } catch (error) {
-      mkdirSync(artifacts, { recursive: true });
-      await page.screenshot({ path: join(artifacts, 'pwa-offline-failure.png') });
-      throw error;
+    };
+    try {
+      await withPhone(
+        browser,
+        server.url + devicePreview,
+        async (page, phone) => {
+          try {
+            await journey(page, phone);
+          } catch (error) {
+            mkdirSync(artifacts, { recursive: true });
+            await page.screenshot({ path: join(artifacts, 'pwa-offline-failure.png') });
+            throw error;
+          }
+        },
+        { serviceWorkers: true, beforeLoad: (_, { context }) => recordWebShare(context) },
+      );
     } finally {
-      await phone.close();
       await server.close();
     }
   }, 300_000);

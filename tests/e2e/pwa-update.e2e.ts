@@ -5,12 +5,14 @@ import { createHash } from 'node:crypto';
 import { copyFileSync, linkSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import sharp from 'sharp';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { serveStatic, type StaticServer } from '../../tools/static-server';
 import { buildApp, projectRoot } from './support/build-and-serve';
-import { launchBrowser, newServiceWorkerContext, whenDashboardShown } from './support/chromium';
-import { sampleJson, type AppJson } from './support/fixture-app';
+import { launchBrowser, whenDashboardShown, type PhonePage } from './support/chromium';
+import { assetOf, galleriesOf, itemAt, sampleJson, type AppData } from './support/fixture-app';
+import { goOffline } from './support/offline';
+import { withPhone } from './support/phone';
 
 const loopback = '127.0.0.1';
 const noInterstitials = '?ads=interstitial:fail';
@@ -30,7 +32,7 @@ afterAll(async () => {
 });
 
 /** Every picture the app data names. */
-function assetsOf(app: AppJson): string[] {
+function assetsOf(app: AppData): string[] {
   const found = new Set<string>();
   const walk = (value: unknown): void => {
     if (Array.isArray(value)) value.forEach(walk);
@@ -89,17 +91,9 @@ function fetched(page: Page, path: string) {
   }, path);
 }
 
-async function offline(context: BrowserContext, page: Page) {
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Network.clearBrowserCache');
-  await cdp.detach();
-  await context.setOffline(true);
-}
-
 describe('the offline copy', () => {
   it('starts after the first screen, says when it is stored, and takes a new version on restart or at once', async () => {
-    const picked = sampleJson().routes.find((r: AppJson) => r.kind === 'gallery').screen.items[0];
-    const asset: string = picked.image.asset;
+    const asset = assetOf(itemAt(galleriesOf(sampleJson())[0]!, 0));
     const original = readFileSync(join(projectRoot, 'apps/sample', asset));
     const { width, height } = await sharp(original).metadata();
     const replaced = await sharp({
@@ -113,10 +107,10 @@ describe('the offline copy', () => {
 
     let server: StaticServer = await serveStatic(one.out);
     const url = server.url + noInterstitials;
-    const phone = await newServiceWorkerContext(browser);
-    try {
+    // The page that reloads and restarts; the first one is the phone's own.
+    const journey = async (first: Page, phone: PhonePage) => {
       // First visit: nothing of the offline copy is fetched before the dashboard is up.
-      let page = await phone.context.newPage();
+      let page = first;
       const seen: string[] = [];
       phone.context.on('request', (request) => {
         if (new URL(request.url()).pathname === '/sw.js') seen.push('worker requested');
@@ -146,7 +140,7 @@ describe('the offline copy', () => {
 
       // Offline, with no server and no HTTP cache: the worker has version two's bytes.
       await server.close();
-      await offline(phone.context, page);
+      await goOffline({ ...phone, page });
       await page.reload();
       await dashboard(page).waitFor({ timeout: 20_000 });
       expect(await page.evaluate(() => document.title)).toBe('Version Two');
@@ -170,8 +164,10 @@ describe('the offline copy', () => {
       await expect
         .poll(() => page.evaluate(() => document.title).catch(() => ''), { timeout: 20_000 })
         .toBe('Version Three');
+    };
+    try {
+      await withPhone(browser, null, journey, { serviceWorkers: true, routed: false });
     } finally {
-      await phone.close();
       await server.close();
     }
   }, 300_000);
@@ -179,11 +175,9 @@ describe('the offline copy', () => {
   it('with Save-Data on keeps the app and the smaller picture sizes, not the originals', async () => {
     const { out } = await buildVersion('save-data', 'Lean', new Map());
     const server = await serveStatic(out);
-    const phone = await newServiceWorkerContext(browser);
-    try {
-      const page = await phone.context.newPage();
+    const journey = async (page: Page, { context }: PhonePage) => {
       // The browser's Data Saver, as navigator.connection.saveData reports it.
-      const cdp = await phone.context.newCDPSession(page);
+      const cdp = await context.newCDPSession(page);
       await cdp.send('Emulation.setDataSaverOverride', { dataSaverEnabled: true });
       await page.goto(server.url + noInterstitials);
       await page.getByText(offlineReadyLean).waitFor({ timeout: 120_000 });
@@ -198,8 +192,10 @@ describe('the offline copy', () => {
       expect(kept).toContain('/index.html');
       expect(kept.some((path) => path.startsWith('/picture_sizes/'))).toBe(true);
       expect(kept.filter((path) => path.startsWith('/downloaded_assets/'))).toEqual([]);
+    };
+    try {
+      await withPhone(browser, null, journey, { serviceWorkers: true, routed: false });
     } finally {
-      await phone.close();
       await server.close();
     }
   }, 300_000);

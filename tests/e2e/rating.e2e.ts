@@ -2,8 +2,9 @@
 // and never again once the user has said "NO THANKS".
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import { launchBrowser, newPhonePage } from './support/chromium';
-import { sampleJson } from './support/fixture-app';
+import { launchBrowser } from './support/chromium';
+import { withPhone } from './support/phone';
+import { dashboardOf, sampleJson } from './support/fixture-app';
 
 const HOUR = 60 * 60 * 1000;
 
@@ -21,12 +22,10 @@ const stored = (page: Page, key: string) =>
 describe('rate prompt', () => {
   it('asks 25 hours after the first start, and not again after "NO THANKS"', async () => {
     const app = sampleJson();
-    const start = app.routes.find((r: { kind: string }) => r.kind === 'dashboard').screen;
-    const phone = await newPhonePage(browser);
-    const { page } = phone;
-    const dashboard = page.getByRole('heading', { name: start.title, exact: true }).first();
-    const dialog = page.getByRole('dialog', { name: 'Rate app' });
-    try {
+    const start = dashboardOf(app).screen;
+    await withPhone(browser, null, async (page) => {
+      const dashboard = page.getByRole('heading', { name: start.title, exact: true }).first();
+      const dialog = page.getByRole('dialog', { name: 'Rate app' });
       // First start: one launch counted, the first prompt a day away.
       const firstStart = Date.now();
       await page.clock.setFixedTime(firstStart);
@@ -57,9 +56,6 @@ describe('rate prompt', () => {
         () => new Promise((done) => requestAnimationFrame(() => setTimeout(done, 0))),
       );
       expect(await dialog.count()).toBe(0);
-      expect(phone.errors).toEqual([]);
-    } finally {
-      await phone.close();
-    }
+    });
   });
 });

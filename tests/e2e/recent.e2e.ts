@@ -1,61 +1,36 @@
 // Recently viewed pictures in an app whose data switches them on: the search panel, opened
 // before a query is typed, lists the pictures last opened in the viewer, newest first, each
 // opening the viewer again; "Clear" forgets them. An app without them shows nothing of it.
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { StaticServer } from '../../tools/static-server';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 import { axeFindings, dataColours } from './support/axe';
-import { launchBrowser, newPhonePage, whenPagesRisen } from './support/chromium';
-import { galleriesOf, sampleJson, serveFixtureApp, type AppJson } from './support/fixture-app';
+import { whenPagesRisen } from './support/chromium';
+import { withFeatureApps } from './support/feature-apps';
+import { galleriesOf, itemAt, sampleJson, tileNameOf } from './support/fixture-app';
+import type { GalleryScreen } from './support/fixture-app';
+import { boardShown, openGallery } from './support/journeys';
+import { withPhone } from './support/phone';
 
 const noInterstitials = '?ads=interstitial:fail';
 const poll = <T>(fn: () => T | Promise<T>) => expect.poll(fn, { timeout: 15_000 });
-const galleries = galleriesOf(sampleJson());
-const [first, second] = galleries as [AppJson, AppJson];
-
-let browser: Browser;
-let app: StaticServer;
-let appWithout: StaticServer;
-beforeAll(async () => {
-  browser = await launchBrowser();
-  app = await serveFixtureApp('recent-on', (data) => {
-    delete data.splash;
-    data.features = { recent: true };
-  });
-  appWithout = await serveFixtureApp('recent-off', (data) => {
-    delete data.splash;
-    delete data.features;
-  });
-}, 180_000);
-afterAll(async () => {
-  await browser?.close();
-  await app?.close();
-  await appWithout?.close();
-});
-
-const dashboard = (page: Page) =>
-  page.locator('[data-dashboard-grid]').waitFor({ timeout: 20_000 });
-
-async function openGallery(page: Page, gallery: AppJson) {
-  await dashboard(page);
-  await page.getByRole('button', { name: gallery.title, exact: true }).first().tap();
-  await page.locator(`[data-route="${gallery.route}"]`).getByTestId('gallery-grid').waitFor();
-  await whenPagesRisen(page);
-}
+const [first, second] = galleriesOf(sampleJson()) as [GalleryScreen, GalleryScreen];
+const apps = withFeatureApps('recent', { recent: true });
 
 /** From the dashboard, opens the picture at `index` of `gallery`, and comes back. */
-async function view(page: Page, gallery: AppJson, index: number) {
+async function view(page: Page, gallery: GalleryScreen, index: number) {
   await openGallery(page, gallery);
-  const name = `${gallery.items[index].title}, ${index + 1} of ${gallery.items.length}`;
-  await page.getByRole('button', { name, exact: true }).tap();
+  await page.getByRole('button', { name: tileNameOf(gallery.items, index), exact: true }).tap();
   await page.getByTestId('photo-viewer').waitFor();
   await whenPagesRisen(page);
   await poll(() =>
-    page.getByTestId('photo-viewer').getByRole('img', { name: gallery.items[index].title }).count(),
+    page
+      .getByTestId('photo-viewer')
+      .getByRole('img', { name: itemAt(gallery, index).title })
+      .count(),
   ).toBeGreaterThan(0);
   await page.goBack();
   await page.goBack();
-  await dashboard(page);
+  await boardShown(page);
   await whenPagesRisen(page);
 }
 
@@ -76,10 +51,7 @@ async function recentEntries(page: Page): Promise<string[]> {
 
 describe('recently viewed', () => {
   it('lists the pictures last opened, newest first and once each, opens one again, and clears', async () => {
-    const phone = await newPhonePage(browser);
-    const { page } = phone;
-    try {
-      await page.goto(app.url + noInterstitials);
+    await withPhone(apps.browser, apps.on.url + noInterstitials, async (page) => {
       await view(page, first, 0);
       await view(page, first, 3);
       // Opened again: it moves to the front, not in twice.
@@ -87,12 +59,12 @@ describe('recently viewed', () => {
       await view(page, second, 1);
       // Kept on the device: a reload still lists them.
       await page.reload();
-      await dashboard(page);
+      await boardShown(page);
 
       await page.getByRole('button', { name: 'Search', exact: true }).tap();
       await recentList(page).waitFor();
-      const entry = (gallery: AppJson, index: number) =>
-        `${gallery.items[index].title}, ${gallery.title}`;
+      const entry = (gallery: GalleryScreen, index: number) =>
+        `${itemAt(gallery, index).title}, ${gallery.title}`;
       expect(await recentEntries(page)).toEqual([
         entry(second, 1),
         entry(first, 0),
@@ -109,7 +81,7 @@ describe('recently viewed', () => {
       await poll(() =>
         page
           .getByTestId('photo-viewer')
-          .getByRole('img', { name: first.items[3].title })
+          .getByRole('img', { name: itemAt(first, 3).title })
           .isVisible(),
       ).toBe(true);
       await page.goBack();
@@ -141,10 +113,10 @@ describe('recently viewed', () => {
         ),
       ).toBe(0);
       await page.reload();
-      await dashboard(page);
+      await boardShown(page);
       await page.getByRole('button', { name: 'Search', exact: true }).tap();
       await page.getByRole('textbox', { name: 'Search' }).waitFor();
-      await page.keyboard.type(first.items[3].title);
+      await page.keyboard.type(itemAt(first, 3).title);
       await page
         .getByRole('status')
         .filter({ hasText: /picture/ })
@@ -157,21 +129,15 @@ describe('recently viewed', () => {
         page.locator('.search-body-content:has([data-dashboard-grid])').getAttribute('aria-hidden'),
       ).toBeNull();
       expect(await recentList(page).count()).toBe(0);
-      expect(phone.errors).toEqual([]);
-    } finally {
-      await phone.close();
-    }
+    });
   });
 
   it('an app without them lists nothing before a query is typed', async () => {
-    const phone = await newPhonePage(browser);
-    const { page } = phone;
-    try {
-      await page.goto(appWithout.url + noInterstitials);
+    await withPhone(apps.browser, apps.off.url + noInterstitials, async (page) => {
       await view(page, first, 0);
       await page.getByRole('button', { name: 'Search', exact: true }).tap();
       await page.getByRole('textbox', { name: 'Search' }).waitFor();
-      await page.keyboard.type(first.items[0].title);
+      await page.keyboard.type(itemAt(first, 0).title);
       await page
         .getByRole('status')
         .filter({ hasText: /picture/ })
@@ -184,9 +150,6 @@ describe('recently viewed', () => {
         page.locator('.search-body-content:has([data-dashboard-grid])').getAttribute('aria-hidden'),
       ).toBeNull();
       expect(await recentList(page).count()).toBe(0);
-      expect(phone.errors).toEqual([]);
-    } finally {
-      await phone.close();
-    }
+    });
   });
 });

@@ -7,8 +7,16 @@ import { basename, extname, join } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { projectRoot } from './support/build-and-serve';
-import { launchBrowser, newPhonePage, whenPagesRisen } from './support/chromium';
-import { galleriesOf, serveFixtureApp, tileNameOf, type AppJson } from './support/fixture-app';
+import { launchBrowser, whenPagesRisen } from './support/chromium';
+import { withPhone as withPhoneAt } from './support/phone';
+import {
+  assetOf,
+  galleriesOf,
+  serveFixtureApp,
+  tileNameOf,
+  urlOf,
+  type GalleryItem,
+} from './support/fixture-app';
 import { recordWebShare } from './support/web-share';
 
 const refused =
@@ -18,7 +26,7 @@ const hostPorts = { cors: 4351, plain: 4352 };
 let browser: Browser;
 let app: { url: string; close(): Promise<void> };
 const hosts: Server[] = [];
-let items: AppJson[] = [];
+let items: GalleryItem[] = [];
 let galleryTitle = '';
 
 /** A picture host on loopback serving `files` by name, with or without CORS headers. */
@@ -42,9 +50,9 @@ beforeAll(async () => {
     delete data.splash;
     const gallery = galleriesOf(data)[0]!;
     data.startRoute = gallery.route;
-    gallery.items = gallery.items.slice(0, 4).map((item: AppJson, i: number) => {
-      const name = basename(item.image.asset);
-      files.set(name, join(projectRoot, 'apps/sample', item.image.asset));
+    gallery.items = gallery.items.slice(0, 4).map((item, i) => {
+      const name = basename(assetOf(item));
+      files.set(name, join(projectRoot, 'apps/sample', assetOf(item)));
       const port = i < 2 ? hostPorts.cors : hostPorts.plain;
       return { ...item, image: { url: `http://127.0.0.1:${port}/pictures/${name}` } };
     });
@@ -78,19 +86,12 @@ async function openPicture(page: Page, index: number) {
 const shared = (page: Page) =>
   expect.poll(() => page.evaluate(() => (navigator as never)['sharedFiles']), { timeout: 15_000 });
 
-async function withPhone(journey: (page: Page) => Promise<void>) {
-  const phone = await newPhonePage(browser, { width: 360, height: 800 });
-  try {
-    await recordWebShare(phone.page);
-    await journey(phone.page);
+const withPhone = (journey: (page: Page) => Promise<void>) =>
+  withPhoneAt(browser, null, journey, {
+    beforeLoad: (page) => recordWebShare(page),
     // The browser reports the refused reads itself; nothing else may go wrong.
-    expect(
-      phone.errors.filter((e) => !/CORS policy|net::ERR_FAILED|ERR_INTERNET_DISCONNECTED/.test(e)),
-    ).toEqual([]);
-  } finally {
-    await phone.close();
-  }
-}
+    expectedErrors: /CORS policy|net::ERR_FAILED|ERR_INTERNET_DISCONNECTED/,
+  });
 
 describe('pictures given by URL', () => {
   it('from a host that sends CORS headers, share under the title and the extension of the URL', async () => {
@@ -99,7 +100,7 @@ describe('pictures given by URL', () => {
       await viewer.button('Share').tap();
       await shared(page).toEqual([
         {
-          name: `${items[1]!.title}${extname(items[1]!.image.url)}`,
+          name: `${items[1]!.title}${extname(urlOf(items[1]!))}`,
           type: expect.stringMatching(/^image\//),
           sha256: expect.any(String),
         },

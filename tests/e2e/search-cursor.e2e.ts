@@ -2,7 +2,8 @@
 // clear of the field's edge.
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launchBrowser, newPhonePage } from './support/chromium';
+import { launchBrowser } from './support/chromium';
+import { withPhone } from './support/phone';
 import { serveFixtureApp } from './support/fixture-app';
 
 let browser: Browser;
@@ -13,7 +14,7 @@ beforeAll(async () => {
   fixture = await serveFixtureApp('search-cursor', (app) => {
     delete app.splash;
     app.interstitialPlacements = [];
-    app.startRoute = app.routes[0].screen.route;
+    app.startRoute = app.routes[0]!.screen.route;
   });
 }, 120_000);
 afterAll(async () => {
@@ -45,10 +46,7 @@ function cursorAndText(page: Page) {
 
 describe('the search field', () => {
   it('draws a 2-pixel cursor that follows the text and the arrow keys', async () => {
-    const phone = await newPhonePage(browser);
-    const { page } = phone;
-    try {
-      await page.goto(fixture.url);
+    await withPhone(browser, fixture.url, async (page) => {
       await page.getByRole('button', { name: 'Search', exact: true }).click();
       await field(page).pressSequentially('Forest');
       await page.evaluate(() => document.fonts.ready.then(() => undefined));
@@ -78,9 +76,6 @@ describe('the search field', () => {
         .getByRole('button', { name: 'Close search', exact: true })
         .click();
       await expect.poll(() => page.locator('[role="search"] [data-caret]').count()).toBe(0);
-      expect(phone.errors).toEqual([]);
-    } finally {
-      await phone.close();
-    }
+    });
   });
 });

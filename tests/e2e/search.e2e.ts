@@ -1,13 +1,21 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { sampleQueries, type SampleQuery } from '../search/sample-queries';
-import { launchBrowser, newPhonePage } from './support/chromium';
-import { sampleJson, serveFixtureApp, type AppJson } from './support/fixture-app';
+import { launchBrowser } from './support/chromium';
+import { withPhone } from './support/phone';
+import {
+  assetOf,
+  galleriesOf,
+  itemAt,
+  sampleJson,
+  serveFixtureApp,
+  type GalleryScreen,
+} from './support/fixture-app';
 
 let browser: Browser;
 let fixture: { url: string; close(): Promise<void> };
 let board: { url: string; close(): Promise<void> };
-let galleries: AppJson[];
+let galleries: GalleryScreen[];
 
 /** A Mountains picture served from the network, by its title. */
 const byUrl = { title: 'Golden Echo', url: 'https://pictures.example.net/golden-echo.jpg' };
@@ -18,18 +26,16 @@ beforeAll(async () => {
   fixture = await serveFixtureApp('search', (app) => {
     delete app.splash;
     app.interstitialPlacements = [];
-    app.startRoute = app.routes[0].screen.route;
+    app.startRoute = galleriesOf(app)[0]!.route;
   });
   // Opened on the board, with one picture given by its address.
   board = await serveFixtureApp('search-board', (app) => {
     delete app.splash;
     app.interstitialPlacements = [];
-    const item = app.routes[0].screen.items.find((i: AppJson) => i.title === byUrl.title);
+    const item = galleriesOf(app)[0]!.items.find((i) => i.title === byUrl.title)!;
     item.image = { url: byUrl.url };
   });
-  galleries = sampleJson()
-    .routes.filter((r: AppJson) => r.kind === 'gallery')
-    .map((r: AppJson) => r.screen);
+  galleries = galleriesOf(sampleJson());
 }, 120_000);
 afterAll(async () => {
   await fixture?.close();
@@ -46,11 +52,8 @@ describe('search', () => {
   it('finds a gallery by a picture title, opens it, and keeps the results for the way back', async () => {
     const [first, second] = [galleries[0]!, galleries[1]!];
     // A picture near the start of the second gallery's keywords.
-    const title: string = second.keywords[2];
-    const phone = await newPhonePage(browser);
-    const { page } = phone;
-    try {
-      await page.goto(fixture.url);
+    const title = second.keywords[2]!;
+    await withPhone(browser, fixture.url, async (page) => {
       await heading(page, first.title).waitFor();
       expect(await bar(page).count()).toBe(0);
 
@@ -81,10 +84,7 @@ describe('search', () => {
       await bar(page).waitFor({ state: 'hidden' });
       await expect.poll(() => results(page).count()).toBe(0);
       await heading(page, first.title).waitFor();
-      expect(phone.errors).toEqual([]);
-    } finally {
-      await phone.close();
-    }
+    });
   });
 });
 
@@ -105,10 +105,7 @@ const openButton = (page: Page) => page.getByRole('button', { name: 'Search', ex
 
 describe('search over the sample', () => {
   it('lists the galleries and pictures a person expects, and says how many', async () => {
-    const phone = await newPhonePage(browser);
-    const { page } = phone;
-    try {
-      await page.goto(board.url);
+    await withPhone(browser, board.url, async (page) => {
       await page.locator('[data-dashboard-grid]').waitFor();
       const seen: unknown[] = [];
       const expected: unknown[] = [];
@@ -139,19 +136,13 @@ describe('search over the sample', () => {
         await bar(page).waitFor({ state: 'hidden' });
       }
       expect(seen).toEqual(expected);
-      expect(phone.errors).toEqual([]);
-    } finally {
-      await phone.close();
-    }
+    });
   });
 
   it("opens a picture's result in its gallery's viewer, and back returns to the results", async () => {
     const mountains = galleries[0]!;
-    const index = mountains.items.findIndex((i: AppJson) => i.title === 'Golden Path');
-    const phone = await newPhonePage(browser);
-    const { page } = phone;
-    try {
-      await page.goto(board.url);
+    const index = mountains.items.findIndex((i) => i.title === 'Golden Path');
+    await withPhone(browser, board.url, async (page) => {
       await page.locator('[data-dashboard-grid]').waitFor();
       await openButton(page).tap();
       await field(page).waitFor();
@@ -180,10 +171,7 @@ describe('search over the sample', () => {
       await bar(page).waitFor({ state: 'hidden' });
       await page.locator('[data-dashboard-grid]').waitFor();
       expect(await announced(page).count()).toBe(0);
-      expect(phone.errors).toEqual([]);
-    } finally {
-      await phone.close();
-    }
+    });
   });
 
   it.each([
@@ -203,10 +191,7 @@ describe('search over the sample', () => {
       },
     },
   ])('gives the focus back to the Search button when closed by $name', async ({ close }) => {
-    const phone = await newPhonePage(browser);
-    const { page } = phone;
-    try {
-      await page.goto(board.url);
+    await withPhone(browser, board.url, async (page) => {
       await page.locator('[data-dashboard-grid]').waitFor();
       await openButton(page).focus();
       await page.keyboard.press('Enter');
@@ -226,24 +211,19 @@ describe('search over the sample', () => {
       await expect
         .poll(() => openButton(page).evaluate((el) => el === document.activeElement))
         .toBe(true);
-      expect(phone.errors).toEqual([]);
-    } finally {
-      await phone.close();
-    }
+    });
   });
 
   it('lists a picture given by its address, drawn from there', async () => {
-    const phone = await newPhonePage(browser);
-    const { page } = phone;
-    let served = 0;
-    await page.route(byUrl.url, (route) => {
-      served += 1;
-      return route.fulfill({
-        path: `apps/sample/${galleries[0]!.items[0].image.asset}`,
-        contentType: 'image/jpeg',
+    await withPhone(browser, null, async (page) => {
+      let served = 0;
+      await page.route(byUrl.url, (route) => {
+        served += 1;
+        return route.fulfill({
+          path: `apps/sample/${assetOf(itemAt(galleries[0]!, 0))}`,
+          contentType: 'image/jpeg',
+        });
       });
-    });
-    try {
       await page.goto(board.url);
       await page.locator('[data-dashboard-grid]').waitFor();
       await openButton(page).tap();
@@ -256,9 +236,6 @@ describe('search over the sample', () => {
         .toBe(true);
       expect(await tile.getAttribute('src')).toBe(byUrl.url);
       expect(served).toBeGreaterThan(0);
-      expect(phone.errors).toEqual([]);
-    } finally {
-      await phone.close();
-    }
+    });
   });
 });

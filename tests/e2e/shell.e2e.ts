@@ -1,8 +1,14 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import { launchBrowser, newPhonePage, type PhonePage } from './support/chromium';
+import { launchBrowser, type PhonePage } from './support/chromium';
 import { withPhone as withPhoneAt } from './support/phone';
-import { sampleJson, serveFixtureApp, type AppJson } from './support/fixture-app';
+import {
+  dashboardOf,
+  galleriesOf,
+  sampleJson,
+  serveFixtureApp,
+  type GalleryScreen,
+} from './support/fixture-app';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -21,7 +27,7 @@ const button = (page: Page, name: string) => page.getByRole('button', { name, ex
 describe('launch', () => {
   it('shows the splash, then the dashboard, and back from it leaves the app', async () => {
     const app = sampleJson();
-    const start = app.routes.find((r: AppJson) => r.kind === 'dashboard').screen;
+    const start = dashboardOf(app).screen;
     await withPhone(inject('sampleUrl'), async (page) => {
       await page.getByRole('progressbar', { name: 'Loading' }).waitFor();
       await heading(page, start.title).first().waitFor({ timeout: 10_000 });
@@ -34,9 +40,7 @@ describe('launch', () => {
 
 describe('the first frame', () => {
   it('comes with the page before the script runs, and the splash takes it over in place', async () => {
-    const phone = await newPhonePage(browser);
-    try {
-      const { page } = phone;
+    await withPhoneAt(browser, null, async (page) => {
       // The app's script is held back until the first frame has been looked at.
       let release = () => {};
       const held = new Promise<void>((done) => (release = done));
@@ -68,16 +72,13 @@ describe('the first frame', () => {
       const after = { spinner: await centre(), logo: await logo.boundingBox() };
       expect(after).toEqual(before);
       await page.locator('[data-dashboard-grid]').waitFor({ timeout: 15_000 });
-      expect(phone.errors).toEqual([]);
-    } finally {
-      await phone.close();
-    }
+    });
   }, 60_000);
 });
 
 describe('drawer and about', () => {
   let fixture: { url: string; close(): Promise<void> };
-  let galleries: AppJson[];
+  let galleries: GalleryScreen[];
 
   beforeAll(async () => {
     // The sample has no screen with a drawer: open the app on its first gallery, in drawer mode.
@@ -85,13 +86,11 @@ describe('drawer and about', () => {
       delete app.splash;
       // Navigation alone: no interstitial may take an opening over.
       app.interstitialPlacements = [];
-      const first = app.routes[0].screen;
+      const first = galleriesOf(app)[0]!;
       first.navigationMode = 'drawer';
       app.startRoute = first.route;
     });
-    galleries = sampleJson()
-      .routes.filter((r: AppJson) => r.kind === 'gallery')
-      .map((r: AppJson) => r.screen);
+    galleries = galleriesOf(sampleJson());
   }, 120_000);
   afterAll(() => fixture?.close());
 

@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser } from 'playwright-core';
-import { launchBrowser, newPhonePage } from './support/chromium';
+import { launchBrowser } from './support/chromium';
+import { withPhone } from './support/phone';
 
 describe('sample app', () => {
   let browser: Browser;
@@ -14,13 +15,8 @@ describe('sample app', () => {
   });
 
   it('opens on a phone without errors', async () => {
-    const phone = await newPhonePage(browser);
-    try {
-      await phone.page.goto(inject('sampleUrl'));
+    await withPhone(browser, inject('sampleUrl'), async (_, phone) => {
       await expect.poll(() => phone.page.title()).not.toBe('');
-      expect(phone.errors).toEqual([]);
-    } finally {
-      await phone.close();
-    }
+    });
   });
 });

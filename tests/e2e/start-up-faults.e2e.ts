@@ -3,13 +3,14 @@
 import type { Browser } from 'playwright-core';
 import { describe, expect, inject, it } from 'vitest';
 import type { ErrorIngest } from '../../tools/dev-error-ingest/ingest';
-import { newPhonePage, whenPagesRisen } from './support/chromium';
+import { whenPagesRisen } from './support/chromium';
+import { withPhone } from './support/phone';
 import { reportedMessage, routeToIngest, withBrowserAndIngest } from './support/crash-ingest';
-import { sampleJson, type AppJson } from './support/fixture-app';
+import { dashboardOf, galleriesOf, itemAt, sampleJson, tileNameOf } from './support/fixture-app';
 
 const app = sampleJson();
-const dashboard: AppJson = app.routes.find((r: AppJson) => r.kind === 'dashboard').screen;
-const gallery: AppJson = app.routes.find((r: AppJson) => r.kind === 'gallery').screen;
+const dashboard = dashboardOf(app).screen;
+const gallery = galleriesOf(app)[0]!;
 const noInterstitials = '?ads=interstitial:fail';
 
 let browser: Browser;
@@ -34,9 +35,7 @@ describe('start-up with guarded storage', () => {
   ])(
     'starts with a throwing $name getter and opens a picture',
     async ({ fault }) => {
-      const phone = await newPhonePage(browser);
-      const { page } = phone;
-      try {
+      await withPhone(browser, null, async (page) => {
         await page.addInitScript(fault);
         await page.goto(inject('sampleUrl') + noInterstitials);
         const card = page
@@ -46,7 +45,7 @@ describe('start-up with guarded storage', () => {
         await card.waitFor({ timeout: 20_000 });
         await card.click();
         const tile = page.locator(`[data-route="${gallery.route}"]`).getByRole('button', {
-          name: `${gallery.items[0].title}, 1 of ${gallery.items.length}`,
+          name: tileNameOf(gallery.items, 0),
           exact: true,
         });
         await tile.waitFor();
@@ -57,11 +56,8 @@ describe('start-up with guarded storage', () => {
           .poll(() =>
             page.getByTestId('photo-viewer').getByRole('heading', { level: 1 }).textContent(),
           )
-          .toBe(gallery.items[0].title);
-        expect(phone.errors).toEqual([]);
-      } finally {
-        await phone.close();
-      }
+          .toBe(itemAt(gallery, 0).title);
+      });
     },
     60_000,
   );
@@ -69,9 +65,7 @@ describe('start-up with guarded storage', () => {
 
 describe('a screen that fails to draw', () => {
   it('shows an error page with Back, reports the error, and the app goes on', async () => {
-    const phone = await newPhonePage(browser);
-    const { page } = phone;
-    try {
+    await withPhone(browser, null, async (page, phone) => {
       await routeToIngest(phone, app.crashReport.dsn, ingest);
       await page.goto(inject('sampleUrl') + noInterstitials);
       const card = page
@@ -100,44 +94,40 @@ describe('a screen that fails to draw', () => {
       expect(await card.isVisible()).toBe(true);
       // Caught and shown by the app: nothing reaches the console as an error.
       expect(phone.errors).toEqual([]);
-    } finally {
-      await phone.close();
-    }
+    });
   }, 60_000);
 });
 
 describe('app data that cannot be downloaded', () => {
   it('ends the start on a page that says so, and Try again starts the app', async () => {
-    const phone = await newPhonePage(browser);
-    const { page } = phone;
-    try {
-      let failing = true;
-      const aborted: string[] = [];
-      // The board: without it nothing can be drawn (a gallery's file fails only its gallery).
-      await page.route('**/assets/app-data/board-*.json', (route) => {
-        if (!failing) return route.fallback();
-        aborted.push(route.request().url());
-        return route.abort('connectionfailed');
-      });
-      await page.goto(inject('sampleUrl') + noInterstitials);
-      const failure = page.getByRole('alert', { name: 'The app could not start' });
-      await failure.waitFor({ timeout: 20_000 });
-      expect(await failure.textContent()).toContain('Check the connection and try again.');
-      expect(aborted.length).toBeGreaterThan(0);
+    await withPhone(
+      browser,
+      null,
+      async (page) => {
+        let failing = true;
+        const aborted: string[] = [];
+        // The board: without it nothing can be drawn (a gallery's file fails only its gallery).
+        await page.route('**/assets/app-data/board-*.json', (route) => {
+          if (!failing) return route.fallback();
+          aborted.push(route.request().url());
+          return route.abort('connectionfailed');
+        });
+        await page.goto(inject('sampleUrl') + noInterstitials);
+        const failure = page.getByRole('alert', { name: 'The app could not start' });
+        await failure.waitFor({ timeout: 20_000 });
+        expect(await failure.textContent()).toContain('Check the connection and try again.');
+        expect(aborted.length).toBeGreaterThan(0);
 
-      failing = false;
-      await failure.getByRole('button', { name: 'Try again' }).tap();
-      await page
-        .locator(`[data-route="${dashboard.route}"]`)
-        .getByRole('button', { name: gallery.title, exact: true })
-        .first()
-        .waitFor({ timeout: 20_000 });
+        failing = false;
+        await failure.getByRole('button', { name: 'Try again' }).tap();
+        await page
+          .locator(`[data-route="${dashboard.route}"]`)
+          .getByRole('button', { name: gallery.title, exact: true })
+          .first()
+          .waitFor({ timeout: 20_000 });
+      },
       // Only the browser's own lines about the aborted downloads reach the console.
-      expect(phone.errors.filter((line) => !line.startsWith('Failed to load resource'))).toEqual(
-        [],
-      );
-    } finally {
-      await phone.close();
-    }
+      { expectedErrors: /^Failed to load resource/ },
+    );
   }, 60_000);
 });

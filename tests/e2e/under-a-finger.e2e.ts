@@ -3,20 +3,22 @@
 // page, and search results that stay above an on-screen keyboard.
 import type { CDPSession, Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import { launchBrowser, newPhonePage, whenPagesRisen, type PhonePage } from './support/chromium';
+import { launchBrowser, whenPagesRisen, type PhonePage } from './support/chromium';
+import { withPhone as withPhoneAt } from './support/phone';
 import {
   sampleJson,
   serveFixtureApp,
-  type AppJson,
+  dashboardOf,
+  type GalleryScreen,
   galleriesOf,
   tileNameOf,
 } from './support/fixture-app';
 
 const app = sampleJson();
-const dashboard: AppJson = app.routes.find((r: AppJson) => r.kind === 'dashboard').screen;
-const galleries: AppJson[] = galleriesOf(app);
+const dashboard = dashboardOf(app).screen;
+const galleries = galleriesOf(app);
 const gallery = galleries[0]!;
-const items: AppJson[] = gallery.items;
+const items = gallery.items;
 /** The test network, without interstitials between a tap and its page. */
 const noInterstitials = '?ads=interstitial:fail';
 const poll = <T>(fn: () => T | Promise<T>) => expect.poll(fn, { timeout: 15_000 });
@@ -35,23 +37,25 @@ interface Phone {
   readonly cdp: CDPSession;
 }
 
-async function withPhone(
+/** A journey on the sample (or `url`) with a session for real touches. */
+function withPhone(
   journey: (phone: Phone) => Promise<void>,
   options: { url?: string; query?: string; beforeLoad?: (page: Page) => Promise<unknown> } = {},
 ) {
-  const phone = await newPhonePage(browser);
-  const cdp = await phone.context.newCDPSession(phone.page);
-  try {
-    await options.beforeLoad?.(phone.page);
-    await phone.page.goto(
-      (options.url ?? inject('sampleUrl')) + (options.query ?? noInterstitials),
-    );
-    await journey({ page: phone.page, phone, cdp });
-    expect(phone.errors).toEqual([]);
-  } finally {
-    await cdp.detach().catch(() => {});
-    await phone.close();
-  }
+  const url = (options.url ?? inject('sampleUrl')) + (options.query ?? noInterstitials);
+  return withPhoneAt(
+    browser,
+    url,
+    async (page, phone) => {
+      const cdp = await phone.context.newCDPSession(page);
+      try {
+        await journey({ page, phone, cdp });
+      } finally {
+        await cdp.detach().catch(() => {});
+      }
+    },
+    { ...(options.beforeLoad ? { beforeLoad: options.beforeLoad } : {}) },
+  );
 }
 
 const onPage = (page: Page, route: string) => page.locator(`[data-route="${route}"]`);
@@ -72,7 +76,7 @@ async function tapAt(cdp: CDPSession, x: number, y: number) {
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
 }
 
-function galleryCard(page: Page, screen: AppJson = gallery) {
+function galleryCard(page: Page, screen: GalleryScreen = gallery) {
   return onPage(page, dashboard.route)
     .getByRole('button', { name: screen.title, exact: true })
     .first();
@@ -175,7 +179,7 @@ describe('one tap, one page', () => {
   let withDrawer: { url: string; close(): Promise<void> };
   beforeAll(async () => {
     withDrawer = await serveFixtureApp('drawer-board', (app) => {
-      app.routes.find((r: AppJson) => r.kind === 'dashboard').screen.navigationMode = 'drawer';
+      dashboardOf(app).screen.navigationMode = 'drawer';
     });
   }, 120_000);
   afterAll(async () => {
@@ -215,7 +219,7 @@ describe('one tap, one page', () => {
         await boardShown(page);
         await fingerTap(cdp, page.getByRole('button', { name: 'Search', exact: true }));
         // A picture's title, among the gallery's keywords.
-        await page.getByRole('textbox', { name: 'Search' }).fill(searchable.keywords[2]);
+        await page.getByRole('textbox', { name: 'Search' }).fill(searchable.keywords[2]!);
         await whenPagesRisen(page);
       },
       control: (page: Page) =>
@@ -364,7 +368,7 @@ describe('a covered page', () => {
       await poll(() => stack(page)).toEqual([dashboard.route]);
       await whenPagesRisen(page);
       await fingerTap(cdp, page.getByRole('button', { name: 'Search', exact: true }));
-      await page.getByRole('textbox', { name: 'Search' }).fill(galleries[2]!.keywords[2]);
+      await page.getByRole('textbox', { name: 'Search' }).fill(galleries[2]!.keywords[2]!);
       const result = page
         .getByRole('list', { name: 'Search results' })
         .getByRole('button', { name: galleries[2]!.title, exact: true });

@@ -1,56 +1,41 @@
 // The built app's talk with the usage-stats service. The service's host is intercepted at the
 // browser and answered by the local stats service in this process, so nothing leaves loopback.
-import { readFile } from 'node:fs/promises';
-import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser } from 'playwright-core';
 import { createStatsService } from '../../tools/dev-stats-server/stats-service';
 import type { StatsService } from '../../tools/dev-stats-server/stats-service';
-import { projectRoot } from './support/build-and-serve';
-import { launchBrowser, newPhonePage, type PhonePage } from './support/chromium';
-
-interface SampleData {
-  readonly startRoute: string;
-  readonly routes: { readonly screen: { readonly route: string; readonly title: string } }[];
-  readonly usageStats: { readonly baseUrl: string; readonly appKey: string; signingKey: string };
-}
+import { sampleJson } from './support/fixture-app';
+import { launchBrowser, type PhonePage } from './support/chromium';
+import { withPhone as withPhoneAt } from './support/phone';
 
 describe('usage stats', () => {
   let browser: Browser;
-  let sample: SampleData;
+  const sample = sampleJson();
 
   beforeAll(async () => {
     browser = await launchBrowser();
-    sample = JSON.parse(await readFile(join(projectRoot, 'apps/sample/app.json'), 'utf8'));
   });
 
   afterAll(async () => {
     await browser?.close();
   });
 
-  /** A phone page whose stats requests reach `service`; console lines are collected. */
-  async function openPhone(service: StatsService) {
-    const phone = await newPhonePage(browser);
-    const origin = new URL(sample.usageStats.baseUrl).host;
-    await phone.context.route(`https://${origin}/**`, (route) => {
-      const reply = service.handle(route.request().url());
-      return route.fulfill({ status: reply.status, headers: reply.headers, body: reply.body });
-    });
-    const lines: string[] = [];
-    phone.page.on('console', (message) => lines.push(message.text()));
-    return { phone, lines };
-  }
-
-  async function withPhone(
+  /** A journey on a phone page whose stats requests reach `service`; console lines are collected. */
+  function withPhone(
     service: StatsService,
     run: (phone: PhonePage, lines: string[]) => Promise<void>,
   ) {
-    const { phone, lines } = await openPhone(service);
-    try {
-      await run(phone, lines);
-    } finally {
-      await phone.close();
-    }
+    const lines: string[] = [];
+    return withPhoneAt(browser, null, (_, phone) => run(phone, lines), {
+      beforeLoad: async (page, phone) => {
+        const origin = new URL(sample.usageStats.baseUrl).host;
+        await phone.context.route(`https://${origin}/**`, (route) => {
+          const reply = service.handle(route.request().url());
+          return route.fulfill({ status: reply.status, headers: reply.headers, body: reply.body });
+        });
+        page.on('console', (message) => lines.push(message.text()));
+      },
+    });
   }
 
   /** Hides or shows the page the way switching apps does. */

@@ -2,14 +2,13 @@
 // twice the screen's size, a zoom asks for more, and only a zoom past the copies decodes the
 // original. Sharing still hands over the original's bytes.
 import { createHash } from 'node:crypto';
-import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
+import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { linkTree } from '../../tools/app-data/link-tree';
-import { buildApp, projectRoot, serveStatic } from './support/build-and-serve';
-import { launchBrowser, newPhonePage, whenPagesRisen } from './support/chromium';
-import { sampleJson, type AppJson } from './support/fixture-app';
+import { launchBrowser, whenPagesRisen } from './support/chromium';
+import { withPhone } from './support/phone';
+import { galleriesOf, sampleJson, serveFixtureApp } from './support/fixture-app';
 import { recordWebShare } from './support/web-share';
 
 const big = { width: 4000, height: 3000, title: 'Wide valley' };
@@ -23,14 +22,7 @@ let originalPath: string;
 
 /** The sample opened on its first gallery, with a 4000 × 3000 picture first in it. */
 async function serveBigPictureApp() {
-  const dir = join('dist-e2e', 'fixtures', 'viewer-decoding');
-  const abs = join(projectRoot, dir);
-  rmSync(abs, { recursive: true, force: true });
-  mkdirSync(abs, { recursive: true });
-  linkTree(join(projectRoot, 'apps/sample/downloaded_assets'), join(abs, 'downloaded_assets'));
-  const app = sampleJson();
-  const gallery = app.routes.find((r: AppJson) => r.kind === 'gallery').screen;
-  const galleryId = gallery.route.slice(1);
+  const galleryId = galleriesOf(sampleJson())[0]!.route.slice(1);
   originalPath = `downloaded_assets/${galleryId}/file_1650000000001.jpg`;
   const sharp = (await import('sharp')).default;
   // Stripes, so the file is a real photo's weight and no copy can be mistaken for another.
@@ -44,18 +36,25 @@ async function serveBigPictureApp() {
   original = await sharp(stripes, { raw: { width: big.width, height: big.height, channels: 3 } })
     .jpeg({ quality: 80 })
     .toBuffer();
-  writeFileSync(join(abs, originalPath), original);
-  gallery.items.unshift({
-    image: { asset: originalPath },
-    title: big.title,
-    description: '',
-    fileName: `${big.title}.jpg`,
-  });
-  delete app.splash;
-  app.interstitialPlacements = [];
-  app.startRoute = gallery.route;
-  writeFileSync(join(abs, 'app.json'), JSON.stringify(app));
-  return { server: await serveStatic(await buildApp(dir)), gallery };
+  let pictures = 0;
+  const server = await serveFixtureApp(
+    'viewer-decoding',
+    (app) => {
+      const gallery = galleriesOf(app)[0]!;
+      gallery.items.unshift({
+        image: { asset: originalPath },
+        title: big.title,
+        description: '',
+        fileName: `${big.title}.jpg`,
+      });
+      pictures = gallery.items.length;
+      delete app.splash;
+      app.interstitialPlacements = [];
+      app.startRoute = gallery.route;
+    },
+    async (folder) => writeFileSync(join(folder, originalPath), original),
+  );
+  return { server, pictures };
 }
 
 let total = 0;
@@ -63,7 +62,7 @@ beforeAll(async () => {
   browser = await launchBrowser();
   const served = await serveBigPictureApp();
   fixture = served.server;
-  total = served.gallery.items.length;
+  total = served.pictures;
 }, 180_000);
 afterAll(async () => {
   await fixture?.close();
@@ -79,51 +78,51 @@ const decodedWidth = (page: Page) =>
 
 describe('what the viewer decodes', () => {
   it('opens a copy about twice the screen, takes more on zoom, the original only past that', async () => {
-    const phone = await newPhonePage(browser, { width: 360, height: 800 });
-    const { page } = phone;
-    try {
-      await recordWebShare(page);
-      const asked: string[] = [];
-      page.on('request', (request) => asked.push(new URL(request.url()).pathname));
-      await page.goto(fixture.url);
-      const tile = page.getByRole('button', { name: `${big.title}, 1 of ${total}`, exact: true });
-      await tile.waitFor({ timeout: 20_000 });
-      await whenPagesRisen(page);
-      await tile.tap();
+    await withPhone(
+      browser,
+      null,
+      async (page) => {
+        await recordWebShare(page);
+        const asked: string[] = [];
+        page.on('request', (request) => asked.push(new URL(request.url()).pathname));
+        await page.goto(fixture.url);
+        const tile = page.getByRole('button', { name: `${big.title}, 1 of ${total}`, exact: true });
+        await tile.waitFor({ timeout: 20_000 });
+        await whenPagesRisen(page);
+        await tile.tap();
 
-      // The whole picture is 360 CSS pixels wide on this screen: a copy of at least twice that,
-      // and far from the original's 4000.
-      await poll(() => decodedWidth(page)).toBeGreaterThan(0);
-      const opened = await decodedWidth(page);
-      expect(opened).toBeGreaterThanOrEqual(720);
-      expect(opened).toBeLessThan(big.width / 2);
-      expect(asked).not.toContain(`/${originalPath}`);
+        // The whole picture is 360 CSS pixels wide on this screen: a copy of at least twice that,
+        // and far from the original's 4000.
+        await poll(() => decodedWidth(page)).toBeGreaterThan(0);
+        const opened = await decodedWidth(page);
+        expect(opened).toBeGreaterThanOrEqual(720);
+        expect(opened).toBeLessThan(big.width / 2);
+        expect(asked).not.toContain(`/${originalPath}`);
 
-      // Filling the screen is about three times as large: a larger copy, still not the original.
-      await page.getByRole('button', { name: 'Zoom', exact: true }).click();
-      await poll(() => decodedWidth(page)).toBeGreaterThan(opened);
-      const covering = await decodedWidth(page);
-      expect(covering).toBeLessThan(big.width);
-      expect(asked).not.toContain(`/${originalPath}`);
+        // Filling the screen is about three times as large: a larger copy, still not the original.
+        await page.getByRole('button', { name: 'Zoom', exact: true }).click();
+        await poll(() => decodedWidth(page)).toBeGreaterThan(opened);
+        const covering = await decodedWidth(page);
+        expect(covering).toBeLessThan(big.width);
+        expect(asked).not.toContain(`/${originalPath}`);
 
-      // Zoomed on to the most the viewer allows, twice that: the original itself.
-      await page.mouse.move(180, 400);
-      await poll(async () => {
-        await page.mouse.wheel(0, -200);
-        return decodedWidth(page);
-      }).toBe(big.width);
+        // Zoomed on to the most the viewer allows, twice that: the original itself.
+        await page.mouse.move(180, 400);
+        await poll(async () => {
+          await page.mouse.wheel(0, -200);
+          return decodedWidth(page);
+        }).toBe(big.width);
 
-      // Sharing hands over the original's bytes, whatever the viewer decoded.
-      const share = page.getByRole('button', { name: 'Share', exact: true });
-      // A zoomed picture may have its controls hidden: a tap brings them back.
-      if ((await share.count()) === 0) await page.touchscreen.tap(180, 400);
-      await share.tap();
-      await poll(() => page.evaluate(() => (navigator as never)['sharedFiles'])).toEqual([
-        { name: `${big.title}.jpg`, type: 'image/jpeg', sha256: sha256(original) },
-      ]);
-      expect(phone.errors).toEqual([]);
-    } finally {
-      await phone.close();
-    }
+        // Sharing hands over the original's bytes, whatever the viewer decoded.
+        const share = page.getByRole('button', { name: 'Share', exact: true });
+        // A zoomed picture may have its controls hidden: a tap brings them back.
+        if ((await share.count()) === 0) await page.touchscreen.tap(180, 400);
+        await share.tap();
+        await poll(() => page.evaluate(() => (navigator as never)['sharedFiles'])).toEqual([
+          { name: `${big.title}.jpg`, type: 'image/jpeg', sha256: sha256(original) },
+        ]);
+      },
+      { width: 360, height: 800 },
+    );
   }, 120_000);
 });

@@ -6,9 +6,9 @@ import { join } from 'node:path';
 import type { Browser, Locator, Page, Route } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import { projectRoot } from './support/build-and-serve';
-import { launchBrowser, newPhonePage, whenPagesRisen, type PhonePage } from './support/chromium';
+import { launchBrowser, whenPagesRisen, type PhonePage } from './support/chromium';
 import { withPhone as withPhoneAt } from './support/phone';
-import { sampleJson, type AppJson, tileNameOf } from './support/fixture-app';
+import { assetOf, galleriesOf, sampleJson, tileNameOf } from './support/fixture-app';
 import { recordWebShare } from './support/web-share';
 
 const screen = { width: 360, height: 800 };
@@ -20,8 +20,8 @@ const devicePreview = `${noInterstitials}&wallpaper=preview`;
 // Reading, encoding and storing a full-size picture takes a moment on a busy machine.
 const poll = <T>(fn: () => T | Promise<T>) => expect.poll(fn, { timeout: 10_000 });
 
-const gallery: AppJson = sampleJson().routes.find((r: AppJson) => r.kind === 'gallery').screen;
-const items: AppJson[] = gallery.items;
+const gallery = galleriesOf(sampleJson())[0]!;
+const items = gallery.items;
 
 let browser: Browser;
 beforeAll(async () => {
@@ -193,9 +193,9 @@ describe('the photo viewer', () => {
       await poll(() => page.evaluate(() => (navigator as never)['sharedFiles'])).toEqual([
         {
           // Under the picture's title, with its file's extension.
-          name: `${items[11]!.title}.${String(items[11]!.image.asset).split('.').pop()}`,
+          name: `${items[11]!.title}.${assetOf(items[11]!).split('.').pop()}`,
           type: expect.stringMatching(/^image\/(png|jpeg|webp)$/),
-          sha256: sha256(readFileSync(join(projectRoot, 'apps/sample', items[11]!.image.asset))),
+          sha256: sha256(readFileSync(join(projectRoot, 'apps/sample', assetOf(items[11]!)))),
         },
       ]);
       await poll(() => page.getByRole('dialog').count()).toBe(0);
@@ -296,48 +296,47 @@ describe('a picture the viewer cannot load', () => {
   ])(
     '$name: says so, offers nothing to do with it, and TRY AGAIN shows it once it can',
     async ({ fault }) => {
-      const phone = await newPhonePage(browser, screen);
-      const { page } = phone;
-      try {
-        await page.goto(inject('sampleUrl') + noInterstitials);
-        // The next picture's original fails; the one opened loads.
-        const original = `**/${items[11]!.image.asset}`;
-        await page.route(original, fault);
-        const viewer = await openViewer(page, 10);
-        const fingers = await touch(page);
-        await fingers.swipe({ x: 300, y: 400 }, { x: 40, y: 400 });
-        await viewer.waitForTitle(11);
+      await withPhoneAt(
+        browser,
+        inject('sampleUrl') + noInterstitials,
+        async (page) => {
+          // The next picture's original fails; the one opened loads.
+          const original = `**/${assetOf(items[11]!)}`;
+          await page.route(original, fault);
+          const viewer = await openViewer(page, 10);
+          const fingers = await touch(page);
+          await fingers.swipe({ x: 300, y: 400 }, { x: 40, y: 400 });
+          await viewer.waitForTitle(11);
 
-        await viewer.root.getByText(failedLine, { exact: true }).waitFor();
-        await viewer.root.getByTestId('picture-error').waitFor();
-        for (const name of actions) expect(await viewer.button(name).isDisabled()).toBe(true);
-        // The way back and the title stay.
-        expect(await viewer.button('Back').isEnabled()).toBe(true);
-        // A tap beside the line still hides and shows the controls.
-        await page.touchscreen.tap(screen.width / 2, 200);
-        await poll(() => viewer.root.getAttribute('data-controls')).toBe('hidden');
-        await page.touchscreen.tap(screen.width / 2, 200);
-        await poll(() => viewer.root.getAttribute('data-controls')).toBe('shown');
+          await viewer.root.getByText(failedLine, { exact: true }).waitFor();
+          await viewer.root.getByTestId('picture-error').waitFor();
+          for (const name of actions) expect(await viewer.button(name).isDisabled()).toBe(true);
+          // The way back and the title stay.
+          expect(await viewer.button('Back').isEnabled()).toBe(true);
+          // A tap beside the line still hides and shows the controls.
+          await page.touchscreen.tap(screen.width / 2, 200);
+          await poll(() => viewer.root.getAttribute('data-controls')).toBe('hidden');
+          await page.touchscreen.tap(screen.width / 2, 200);
+          await poll(() => viewer.root.getAttribute('data-controls')).toBe('shown');
 
-        // Still failing: tried again, it fails again and says so again.
-        await viewer.button('TRY AGAIN').tap();
-        await viewer.root.getByText(failedLine, { exact: true }).waitFor();
-        for (const name of actions) expect(await viewer.button(name).isDisabled()).toBe(true);
+          // Still failing: tried again, it fails again and says so again.
+          await viewer.button('TRY AGAIN').tap();
+          await viewer.root.getByText(failedLine, { exact: true }).waitFor();
+          for (const name of actions) expect(await viewer.button(name).isDisabled()).toBe(true);
 
-        await page.unroute(original);
-        await viewer.button('TRY AGAIN').tap();
-        await viewer.pictureShown(11);
-        expect(await viewer.root.getByText(failedLine).count()).toBe(0);
-        for (const name of actions) expect(await viewer.button(name).isEnabled()).toBe(true);
-        // The picture is there to act on again.
-        await viewer.button('Zoom').tap();
-        await poll(() => viewer.root.getAttribute('data-controls')).toBe('hidden');
-        await fingers.detach();
+          await page.unroute(original);
+          await viewer.button('TRY AGAIN').tap();
+          await viewer.pictureShown(11);
+          expect(await viewer.root.getByText(failedLine).count()).toBe(0);
+          for (const name of actions) expect(await viewer.button(name).isEnabled()).toBe(true);
+          // The picture is there to act on again.
+          await viewer.button('Zoom').tap();
+          await poll(() => viewer.root.getAttribute('data-controls')).toBe('hidden');
+          await fingers.detach();
+        },
         // The browser's own line for each failed fetch is all the console holds.
-        expect(phone.errors.filter((e) => !e.startsWith('Failed to load resource'))).toEqual([]);
-      } finally {
-        await phone.close();
-      }
+        { ...screen, expectedErrors: /^Failed to load resource/ },
+      );
     },
     90_000,
   );

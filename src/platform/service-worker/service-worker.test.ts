@@ -47,6 +47,22 @@ function worker(overrides: Partial<WebServiceWorkerDeps> = {}) {
 
 const tick = () => new Promise((done) => setTimeout(done, 0));
 
+/**
+ * A worker asked to register, whose page then showed its first screen and settled, so it has
+ * called the registration helper; `heard` is every status it told, `outcome` what it answered.
+ */
+async function registered(overrides: Partial<WebServiceWorkerDeps> = {}) {
+  const made = worker(overrides);
+  const heard: string[] = [];
+  made.service.onStatus((status) => heard.push(status));
+  const outcome = made.service.register();
+  made.service.firstScreenShown();
+  await tick();
+  made.settle();
+  await tick();
+  return { ...made, heard, outcome };
+}
+
 describe('WebServiceWorker', () => {
   it('registers only after the first screen is shown and the page has settled', async () => {
     const { service, registerSW, events, settle, options } = worker();
@@ -64,14 +80,7 @@ describe('WebServiceWorker', () => {
   });
 
   it('tells when the offline copy is stored and when a new version waits, and uses it on request', async () => {
-    const { service, settle, options, update } = worker();
-    const heard: string[] = [];
-    service.onStatus((status) => heard.push(status));
-    void service.register();
-    service.firstScreenShown();
-    await tick();
-    settle();
-    await tick();
+    const { service, heard, options, update } = await registered();
     options().onOfflineReady?.();
     options().onNeedRefresh?.();
     expect(heard).toEqual(['offlineReady', 'updateWaiting']);
@@ -88,14 +97,7 @@ describe('WebServiceWorker', () => {
     { name: 'found after the page registered', found: 'after' },
     { name: 'already waiting when the page registered', found: 'waiting' },
   ])('says once that a new version waits when it was $name', async ({ found }) => {
-    const { service, settle, options } = worker();
-    const heard: string[] = [];
-    service.onStatus((status) => heard.push(status));
-    void service.register();
-    service.firstScreenShown();
-    await tick();
-    settle();
-    await tick();
+    const { heard, options } = await registered();
     const registration = new EventTarget() as EventTarget & {
       installing: (EventTarget & { state: string }) | null;
       waiting: object | null;
@@ -121,14 +123,7 @@ describe('WebServiceWorker', () => {
   });
 
   it('keeps saying a new version waits when a note of the first copy turns up after it', async () => {
-    const { service, settle, options } = worker({ offlineReadyNoted: async () => true });
-    const heard: string[] = [];
-    service.onStatus((status) => heard.push(status));
-    void service.register();
-    service.firstScreenShown();
-    await tick();
-    settle();
-    await tick();
+    const { heard, options } = await registered({ offlineReadyNoted: async () => true });
     options().onNeedRefresh?.();
     options().onRegisteredSW?.('/sw.js', undefined);
     await tick();
@@ -138,15 +133,10 @@ describe('WebServiceWorker', () => {
   it('reloads once into the new version when the person asks for it', async () => {
     let takenOver: (() => void) | undefined;
     const reload = vi.fn();
-    const { service, settle, options, update } = worker({
+    const { service, options, update } = await registered({
       onControllerChange: (listener) => (takenOver = listener),
       reload,
     });
-    void service.register();
-    service.firstScreenShown();
-    await tick();
-    settle();
-    await tick();
     options().onNeedRefresh?.();
     await service.useWaitingVersion();
     expect(update).toHaveBeenCalledWith(true);
@@ -163,18 +153,11 @@ describe('WebServiceWorker', () => {
   ])('says once that the app works offline, told by $name', async ({ how }) => {
     let message: ((data: unknown) => void) | undefined;
     const cleared = vi.fn(async () => {});
-    const { service, settle, options } = worker({
+    const { heard, options } = await registered({
       onWorkerMessage: (listener) => (message = listener),
       offlineReadyNoted: async () => how === 'note',
       clearOfflineReadyNote: cleared,
     });
-    const heard: string[] = [];
-    service.onStatus((status) => heard.push(status));
-    void service.register();
-    service.firstScreenShown();
-    await tick();
-    settle();
-    await tick();
     message?.({ type: 'SOMETHING_ELSE' });
     options().onRegisteredSW?.('/sw.js', undefined);
     await tick();
@@ -204,14 +187,9 @@ describe('WebServiceWorker', () => {
     { name: 'the browser refuses the worker', load: 'ok' },
     { name: 'the helper cannot be loaded', load: 'fail' },
   ])('answers "failed" instead of rejecting when $name', async ({ load }) => {
-    const { service, settle, options } = worker(
+    const { outcome, options } = await registered(
       load === 'fail' ? { loadRegister: () => Promise.reject(new Error('offline')) } : {},
     );
-    const outcome = service.register();
-    service.firstScreenShown();
-    await tick();
-    settle();
-    await tick();
     if (load === 'ok') options().onRegisterError?.(new TypeError('bad HTTP response code (404)'));
     await expect(outcome).resolves.toBe('failed');
   });

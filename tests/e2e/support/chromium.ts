@@ -23,6 +23,15 @@ export interface PhonePageOptions {
   readonly height?: number;
   readonly userAgent?: string;
   readonly locale?: string;
+  /** A desktop window instead: a mouse and no touch, one device pixel to a CSS pixel. */
+  readonly mouse?: boolean;
+  /** The app may register its service worker; other pages block it. */
+  readonly serviceWorkers?: boolean;
+  /**
+   * false: no route aborts outside requests, because a routed context runs without the HTTP
+   * cache; the browser must then be launched with host-resolver rules that keep it on loopback.
+   */
+  readonly routed?: boolean;
 }
 
 export interface PhonePage {
@@ -38,39 +47,46 @@ export interface PhonePage {
 
 const loopbackHost = '127.0.0.1';
 
+const isOutside = (url: string) => url !== '' && new URL(url).hostname !== loopbackHost;
+
 /**
  * A page in its own context with a phone's screen and touch input. Every request that is not
  * to 127.0.0.1 is aborted, so a test never reaches the outside network; a test that stands in
- * for an outside service routes it itself (later routes take precedence).
+ * for an outside service routes it itself (later routes take precedence). With service workers
+ * allowed, the context's routes see the worker's requests too.
  */
 export async function newPhonePage(
   browser: Browser,
   options: PhonePageOptions = {},
 ): Promise<PhonePage> {
+  const routed = options.routed ?? true;
   const context = await browser.newContext({
     viewport: { width: options.width ?? 360, height: options.height ?? 800 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
+    deviceScaleFactor: options.mouse === true ? 1 : 2,
+    isMobile: options.mouse !== true,
+    hasTouch: options.mouse !== true,
     locale: options.locale ?? 'en-US',
-    // A service worker's requests would slip past the routes below.
-    serviceWorkers: 'block',
+    serviceWorkers: options.serviceWorkers === true ? 'allow' : 'block',
     ...(options.userAgent === undefined ? {} : { userAgent: options.userAgent }),
   });
   const errors: string[] = [];
   const blocked: string[] = [];
   const violations = await watchContentSecurityPolicy(context);
-  await context.route('**/*', (route) => {
-    const url = route.request().url();
-    if (new URL(url).hostname === loopbackHost) return route.fallback();
-    blocked.push(url);
-    return route.abort('blockedbyclient');
-  });
+  if (routed) {
+    await context.route('**/*', (route) => {
+      const url = route.request().url();
+      if (!isOutside(url)) return route.fallback();
+      blocked.push(url);
+      return route.abort('blockedbyclient');
+    });
+  }
   const page = await context.newPage();
   page.on('console', (message: ConsoleMessage) => {
     if (message.type() !== 'error') return;
-    // The browser logs each aborted request; those are in `blocked` already.
-    if (blocked.includes(message.location().url)) return;
+    // The browser logs each request to an outside host, which fails by design and quietly for
+    // the app; routed, those are in `blocked` already.
+    const source = message.location().url;
+    if (routed ? blocked.includes(source) : isOutside(source)) return;
     errors.push(message.text());
   });
   page.on('pageerror', (error) => {
@@ -106,29 +122,4 @@ export async function whenDashboardShown(page: Page, shown: () => void): Promise
  */
 export async function whenPagesRisen(page: Page): Promise<void> {
   await page.waitForFunction(() => document.querySelector('[data-entering]') === null);
-}
-
-/**
- * A phone's context whose pages may register the app's service worker (the other contexts
- * block it); closing it fails when any of its pages broke the content security policy.
- */
-export async function newServiceWorkerContext(
-  browser: Browser,
-): Promise<{ context: BrowserContext; close(): Promise<void> }> {
-  const context = await browser.newContext({
-    viewport: { width: 360, height: 800 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'en-US',
-    serviceWorkers: 'allow',
-  });
-  const violations = await watchContentSecurityPolicy(context);
-  return {
-    context,
-    close: async () => {
-      await context.close();
-      assertNoViolations(violations);
-    },
-  };
 }
