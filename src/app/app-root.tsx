@@ -15,7 +15,12 @@ import {
   NavigationGateProvider,
   type NavigatorObserver,
 } from '../navigation';
-import { followVisualViewport, serviceWorker, type HistoryService } from '../platform';
+import {
+  followVisualViewport,
+  inputKindAttribute,
+  serviceWorker,
+  type HistoryService,
+} from '../platform';
 import { toMuiTheme } from '../theme';
 import { buildRouteTable } from './route-table';
 import { ServicesProvider, type AppServices } from './services-context';
@@ -57,6 +62,11 @@ const ring = {
 } as const;
 const accessibilityStyles = {
   ':focus-visible:not(.MuiButtonBase-root)': ring,
+  // The browser marks a text field focus-visible after a tap as well: its ring waits for keys.
+  [`html:not([${inputKindAttribute}="keyboard"]) :is(input, textarea):focus-visible`]: {
+    outline: 'none',
+    boxShadow: 'none',
+  },
   // A button's picture would cover a ring drawn on the button itself, so it is drawn over it.
   '.MuiButtonBase-root.Mui-focusVisible': { outline: 'none' },
   '.MuiButtonBase-root.Mui-focusVisible::after': {

@@ -280,5 +280,5 @@ export { loadFontFaces } from './font-loading';
 export type { FontFaceToLoad } from './font-loading';
 export { onEscapeKey } from './keyboard';
 export { foregroundBusy, foregroundLoad, whenForegroundIdle } from './foreground-loads';
-export { focusForApp, trackInputKind } from './focus';
+export { focusForApp, inputKindAttribute, trackInputKind } from './focus';
 export { followVisualViewport } from './visual-viewport';

@@ -173,6 +173,29 @@ describe('a heading the app focused', () => {
   );
 });
 
+describe('the search field a finger opened', () => {
+  it('draws no ring while it has the focus; a Tab back to it draws it', async () => {
+    await withPhone(async ({ page, cdp }) => {
+      await boardShown(page);
+      await fingerTap(
+        cdp,
+        onPage(page, dashboard.route).getByRole('button', { name: 'Search', exact: true }),
+      );
+      const field = page.getByRole('textbox', { name: 'Search' });
+      await poll(() => field.evaluate((input) => input === document.activeElement)).toBe(true);
+      await page.keyboard.type('gold');
+      expect(await focusLook(page)).toMatchObject({ tag: 'input', bare: true, ring: false });
+
+      await page.keyboard.press('Tab');
+      await poll(() => field.evaluate((input) => input === document.activeElement)).toBe(false);
+      await page.keyboard.press('Shift+Tab');
+      await poll(() => field.evaluate((input) => input === document.activeElement)).toBe(true);
+      // A field's own outline is off; its ring is the dark inner line.
+      expect((await focusLook(page))!.bare).toBe(false);
+    });
+  }, 60_000);
+});
+
 describe('one tap, one page', () => {
   const searchable = galleries[1]!;
   // The sample's board has no drawer: a copy of it with one.

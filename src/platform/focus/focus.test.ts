@@ -1,6 +1,6 @@
 import { fireEvent } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { focusForApp, trackInputKind } from '.';
+import { focusForApp, inputKindAttribute, trackInputKind } from '.';
 
 let stop: (() => void) | undefined;
 afterEach(() => {
@@ -50,5 +50,36 @@ describe('focus the app moves', () => {
       ring ? { preventScroll: true } : { preventScroll: true, focusVisible: false },
     );
     expect(document.activeElement).toBe(element);
+  });
+});
+
+describe('the kind of input the root element tells style rules', () => {
+  it.each([
+    { name: 'nothing yet', input: () => {}, kind: 'pointer' },
+    {
+      name: 'a Tab',
+      input: () => fireEvent.keyDown(document.body, { key: 'Tab' }),
+      kind: 'keyboard',
+    },
+    {
+      name: 'a Tab, then a finger',
+      input: () => {
+        fireEvent.keyDown(document.body, { key: 'Tab' });
+        fireEvent.pointerDown(document.body);
+      },
+      kind: 'pointer',
+    },
+    {
+      name: 'typed letters',
+      input: () => fireEvent.keyDown(document.body, { key: 'a' }),
+      kind: 'pointer',
+    },
+  ])('after $name is $kind, and nothing once no one follows it', ({ input, kind }) => {
+    stop = trackInputKind();
+    input();
+    expect(document.documentElement.getAttribute(inputKindAttribute)).toBe(kind);
+    stop();
+    stop = undefined;
+    expect(document.documentElement.hasAttribute(inputKindAttribute)).toBe(false);
   });
 });

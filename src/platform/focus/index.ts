@@ -23,11 +23,22 @@ type Input = 'keyboard' | 'pointer';
 // Until a key is pressed, nobody is steering with keys: a phone's first screen has no ring.
 let lastInput: Input = 'pointer';
 let listeners = 0;
+
+/**
+ * The root element's `data-input`: "keyboard" or "pointer". A text field the browser marks as
+ * focus-visible after any focus, a tap too, can draw its ring only under "keyboard".
+ */
+export const inputKindAttribute = 'data-input';
+
+function setInput(kind: Input): void {
+  lastInput = kind;
+  document.documentElement.setAttribute(inputKindAttribute, kind);
+}
 const onKey = (event: KeyboardEvent) => {
-  if (navigationKeys.has(event.key)) lastInput = 'keyboard';
+  if (navigationKeys.has(event.key)) setInput('keyboard');
 };
 const onPointer = () => {
-  lastInput = 'pointer';
+  setInput('pointer');
 };
 
 /**
@@ -36,6 +47,7 @@ const onPointer = () => {
  */
 export function trackInputKind(): () => void {
   if (listeners++ === 0) {
+    setInput(lastInput);
     document.addEventListener('keydown', onKey, true);
     document.addEventListener('pointerdown', onPointer, true);
   }
@@ -44,6 +56,7 @@ export function trackInputKind(): () => void {
     document.removeEventListener('keydown', onKey, true);
     document.removeEventListener('pointerdown', onPointer, true);
     lastInput = 'pointer';
+    document.documentElement.removeAttribute(inputKindAttribute);
   };
 }
 
