@@ -183,7 +183,8 @@ describe('the search field a finger opened', () => {
       );
       const field = page.getByRole('textbox', { name: 'Search' });
       await poll(() => field.evaluate((input) => input === document.activeElement)).toBe(true);
-      await page.keyboard.type('gold');
+      // A space, like a letter, is typing: it does not bring the ring.
+      await page.keyboard.type('gold path');
       expect(await focusLook(page)).toMatchObject({ tag: 'input', bare: true, ring: false });
 
       await page.keyboard.press('Tab');

@@ -53,6 +53,13 @@ describe('focus the app moves', () => {
   });
 });
 
+function textField(type = 'search') {
+  const input = document.createElement('input');
+  input.type = type;
+  document.body.append(input);
+  return input;
+}
+
 describe('the kind of input the root element tells style rules', () => {
   it.each([
     { name: 'nothing yet', input: () => {}, kind: 'pointer' },
@@ -73,6 +80,21 @@ describe('the kind of input the root element tells style rules', () => {
       name: 'typed letters',
       input: () => fireEvent.keyDown(document.body, { key: 'a' }),
       kind: 'pointer',
+    },
+    ...[' ', 'ArrowLeft', 'Enter'].map((key) => ({
+      name: `${JSON.stringify(key)} typed into a text field`,
+      input: () => fireEvent.keyDown(textField(), { key }),
+      kind: 'pointer',
+    })),
+    ...['Tab', 'Escape'].map((key) => ({
+      name: `${key} in a text field`,
+      input: () => fireEvent.keyDown(textField(), { key }),
+      kind: 'keyboard',
+    })),
+    {
+      name: 'an arrow on a checkbox',
+      input: () => fireEvent.keyDown(textField('checkbox'), { key: 'ArrowDown' }),
+      kind: 'keyboard',
     },
   ])('after $name is $kind, and nothing once no one follows it', ({ input, kind }) => {
     stop = trackInputKind();

@@ -34,8 +34,21 @@ function setInput(kind: Input): void {
   lastInput = kind;
   document.documentElement.setAttribute(inputKindAttribute, kind);
 }
+/**
+ * Whether keys go into text there: its space, arrows and Enter edit the text; only Tab and
+ * Escape steer out of it.
+ */
+function takesText(target: EventTarget | null): boolean {
+  if (target instanceof HTMLTextAreaElement) return true;
+  if (target instanceof HTMLInputElement) return !nonTextInputs.has(target.type);
+  return target instanceof HTMLElement && target.isContentEditable;
+}
+const nonTextInputs = new Set(['button', 'checkbox', 'radio', 'range', 'reset', 'submit', 'file']);
+
 const onKey = (event: KeyboardEvent) => {
-  if (navigationKeys.has(event.key)) setInput('keyboard');
+  if (!navigationKeys.has(event.key)) return;
+  if (event.key !== 'Tab' && event.key !== 'Escape' && takesText(event.target)) return;
+  setInput('keyboard');
 };
 const onPointer = () => {
   setInput('pointer');
