@@ -1,7 +1,7 @@
 // The person's favourites: loaded once from the device, changed at once on screen and then
 // written; a write the device refuses puts the list back as it was, so nothing shows as kept
 // that is not.
-import { debugLog, favouritesStore, offlinePictures } from '../platform';
+import { debugLog, sameFavouriteKey, favouritesStore, offlinePictures } from '../platform';
 import type { FavouriteKey, FavouriteRecord, FavouritesStore } from '../platform';
 import { Cubit } from '../state';
 
@@ -10,9 +10,6 @@ export interface FavouritesState {
   /** Newest first. */
   readonly records: readonly FavouriteRecord[];
 }
-
-const sameKey = (a: FavouriteKey, b: FavouriteKey) =>
-  a.route === b.route && a.picture === b.picture;
 
 export class FavouritesCubit extends Cubit<FavouritesState> {
   #loading: Promise<void> | undefined;
@@ -43,7 +40,7 @@ export class FavouritesCubit extends Cubit<FavouritesState> {
   }
 
   has(key: FavouriteKey): boolean {
-    return this.state.records.some((record) => sameKey(record, key));
+    return this.state.records.some((record) => sameFavouriteKey(record, key));
   }
 
   /** Keeps the picture, or lets it go when it is kept; resolves to whether it is kept now. */
@@ -51,7 +48,7 @@ export class FavouritesCubit extends Cubit<FavouritesState> {
     await this.load();
     const before = this.state;
     const keep = !this.has(key);
-    const others = before.records.filter((record) => !sameKey(record, key));
+    const others = before.records.filter((record) => !sameFavouriteKey(record, key));
     const record: FavouriteRecord = { route: key.route, picture: key.picture, addedAt: this.now() };
     this.emit({ loaded: true, records: keep ? [record, ...others] : others });
     try {
@@ -62,8 +59,8 @@ export class FavouritesCubit extends Cubit<FavouritesState> {
     } catch (error) {
       debugLog(`Favourites could not be written: ${String(error)}`);
       // Only this change is undone: one made meanwhile stays.
-      const now = this.state.records.filter((r) => !sameKey(r, key));
-      const previous = before.records.find((r) => sameKey(r, key));
+      const now = this.state.records.filter((r) => !sameFavouriteKey(r, key));
+      const previous = before.records.find((r) => sameFavouriteKey(r, key));
       this.emit({
         loaded: true,
         records: previous ? [...now, previous].sort((a, b) => b.addedAt - a.addedAt) : now,

@@ -55,6 +55,7 @@ export {
   IndexedDbFavouritesStore,
   MemoryFavouritesStore,
   favouritesStore,
+  sameFavouriteKey,
   setFavouritesStore,
 } from './favourites';
 export type { FavouriteKey, FavouriteRecord, FavouritesStore } from './favourites';

@@ -1,7 +1,7 @@
 // The pictures last opened in the viewer, newest first and each once, for the search panel to
 // offer again. Shown at once and then written; a store that cannot be read or written leaves
 // the list as the page knows it, as nothing of it is worth an error on screen.
-import { debugLog, recentlyViewedStore } from '../platform';
+import { debugLog, recentlyViewedStore, sameFavouriteKey } from '../platform';
 import type { FavouriteKey, FavouriteRecord, FavouritesStore } from '../platform';
 import { Cubit } from '../state';
 
@@ -13,9 +13,6 @@ export interface RecentState {
   /** Newest first, at most `recentLimit`. */
   readonly records: readonly FavouriteRecord[];
 }
-
-const sameKey = (a: FavouriteKey, b: FavouriteKey) =>
-  a.route === b.route && a.picture === b.picture;
 
 export class RecentCubit extends Cubit<RecentState> {
   #loading: Promise<void> | undefined;
@@ -39,7 +36,7 @@ export class RecentCubit extends Cubit<RecentState> {
         const kept = this.#clearedBeforeLoad ? [] : records;
         const merged = [
           ...this.state.records,
-          ...kept.filter((r) => !this.state.records.some((mine) => sameKey(mine, r))),
+          ...kept.filter((r) => !this.state.records.some((mine) => sameFavouriteKey(mine, r))),
         ];
         this.emit({ loaded: true, records: merged.slice(0, recentLimit) });
         this.#write(merged.slice(recentLimit), []);
@@ -55,9 +52,9 @@ export class RecentCubit extends Cubit<RecentState> {
   /** The picture was opened: it goes first, once, and the oldest beyond the limit go. */
   record(key: FavouriteKey): void {
     const first = this.state.records[0];
-    if (first && sameKey(first, key)) return;
+    if (first && sameFavouriteKey(first, key)) return;
     const record: FavouriteRecord = { route: key.route, picture: key.picture, addedAt: this.now() };
-    const all = [record, ...this.state.records.filter((r) => !sameKey(r, key))];
+    const all = [record, ...this.state.records.filter((r) => !sameFavouriteKey(r, key))];
     this.emit({ loaded: this.state.loaded, records: all.slice(0, recentLimit) });
     this.#write(all.slice(recentLimit), [record]);
   }

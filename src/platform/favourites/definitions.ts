@@ -4,6 +4,10 @@ export interface FavouriteKey {
   readonly picture: string;
 }
 
+/** Whether two keys name the same picture of the same gallery. */
+export const sameFavouriteKey = (a: FavouriteKey, b: FavouriteKey): boolean =>
+  a.route === b.route && a.picture === b.picture;
+
 export interface FavouriteRecord extends FavouriteKey {
   /** When it was kept, ms since the epoch: the list shows the newest first. */
   readonly addedAt: number;
