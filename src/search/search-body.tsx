@@ -2,7 +2,14 @@
 // found while a query is present. The normal body stays mounted underneath, so it keeps its
 // place. The result count is a polite live region that stays in place as the results change.
 import { useTheme } from '@mui/material/styles';
-import { lazy, Suspense, useEffect, useSyncExternalStore, type ReactNode } from 'react';
+import {
+  lazy,
+  Suspense,
+  useEffect,
+  useSyncExternalStore,
+  type CSSProperties,
+  type ReactNode,
+} from 'react';
 import type { ScreenSpec } from '../catalog';
 import { useCubitState } from '../state';
 import {
@@ -104,6 +111,17 @@ export function SearchBody({
   const SearchResultsPanel = loadedResultsPanel()?.SearchResultsPanel ?? LazyResultsPanel;
   const RecentPanel = loadedResultsPanel()?.RecentPicturesPanel ?? LazyRecentPanel;
   const onUnfocus = toggle?.focusNode.blur.bind(toggle.focusNode);
+  // A layer over the body under the bar, opaque so that a picture behind it leaves its text
+  // readable.
+  const coverStyle: CSSProperties = {
+    position: 'absolute',
+    inset: 0,
+    top: resultsInset,
+    display: 'flex',
+    flexDirection: 'column',
+    backgroundColor: theme.palette.background.default,
+    color: theme.palette.text.primary,
+  };
   // Plain elements with inline styles: the body is drawn again at every key.
   return (
     <div className="search-body" style={bodyStyle}>
@@ -122,14 +140,8 @@ export function SearchBody({
       */}
       <div
         style={{
-          position: 'absolute',
-          inset: 0,
-          top: resultsInset,
-          display: 'flex',
-          flexDirection: 'column',
+          ...coverStyle,
           pointerEvents: searching ? 'auto' : 'none',
-          backgroundColor: theme.palette.background.default,
-          color: theme.palette.text.primary,
           opacity: searching ? 1 : 0,
           transition: `opacity ${crossFadeMs}ms linear`,
         }}
@@ -191,18 +203,7 @@ export function SearchBody({
         </div>
       </div>
       {recentShown && (
-        <div
-          className="search-recent-layer"
-          style={{
-            position: 'absolute',
-            inset: 0,
-            top: resultsInset,
-            display: 'flex',
-            flexDirection: 'column',
-            backgroundColor: theme.palette.background.default,
-            color: theme.palette.text.primary,
-          }}
-        >
+        <div className="search-recent-layer" style={coverStyle}>
           <Suspense fallback={null}>
             <RecentPanel
               pictures={recentPictures}
