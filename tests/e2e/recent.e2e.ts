@@ -49,6 +49,27 @@ async function recentEntries(page: Page): Promise<string[]> {
   );
 }
 
+/**
+ * Opens the search, types `query` until its pictures are counted, then takes the query back:
+ * the board shows again under the open search, and no list of recent pictures.
+ */
+async function searchThenTakeBack(page: Page, query: string) {
+  await page.getByRole('button', { name: 'Search', exact: true }).tap();
+  await page.getByRole('textbox', { name: 'Search' }).waitFor();
+  await page.keyboard.type(query);
+  await page
+    .getByRole('status')
+    .filter({ hasText: /picture/ })
+    .waitFor();
+  await page.keyboard.press('ControlOrMeta+A');
+  await page.keyboard.press('Backspace');
+  await poll(() => page.getByRole('textbox', { name: 'Search' }).inputValue()).toBe('');
+  await poll(() =>
+    page.locator('.search-body-content:has([data-dashboard-grid])').getAttribute('aria-hidden'),
+  ).toBeNull();
+  expect(await recentList(page).count()).toBe(0);
+}
+
 describe('recently viewed', () => {
   it('lists the pictures last opened, newest first and once each, opens one again, and clears', async () => {
     await withPhone(apps.browser, apps.on.url + noInterstitials, async (page) => {
@@ -114,42 +135,14 @@ describe('recently viewed', () => {
       ).toBe(0);
       await page.reload();
       await boardShown(page);
-      await page.getByRole('button', { name: 'Search', exact: true }).tap();
-      await page.getByRole('textbox', { name: 'Search' }).waitFor();
-      await page.keyboard.type(itemAt(first, 3).title);
-      await page
-        .getByRole('status')
-        .filter({ hasText: /picture/ })
-        .waitFor();
-      // The query taken back: the board shows again under the open search, and no list.
-      await page.keyboard.press('ControlOrMeta+A');
-      await page.keyboard.press('Backspace');
-      await poll(() => page.getByRole('textbox', { name: 'Search' }).inputValue()).toBe('');
-      await poll(() =>
-        page.locator('.search-body-content:has([data-dashboard-grid])').getAttribute('aria-hidden'),
-      ).toBeNull();
-      expect(await recentList(page).count()).toBe(0);
+      await searchThenTakeBack(page, itemAt(first, 3).title);
     });
   });
 
   it('an app without them lists nothing before a query is typed', async () => {
     await withPhone(apps.browser, apps.off.url + noInterstitials, async (page) => {
       await view(page, first, 0);
-      await page.getByRole('button', { name: 'Search', exact: true }).tap();
-      await page.getByRole('textbox', { name: 'Search' }).waitFor();
-      await page.keyboard.type(itemAt(first, 0).title);
-      await page
-        .getByRole('status')
-        .filter({ hasText: /picture/ })
-        .waitFor();
-      // The query taken back: the board shows again under the open search, and no list.
-      await page.keyboard.press('ControlOrMeta+A');
-      await page.keyboard.press('Backspace');
-      await poll(() => page.getByRole('textbox', { name: 'Search' }).inputValue()).toBe('');
-      await poll(() =>
-        page.locator('.search-body-content:has([data-dashboard-grid])').getAttribute('aria-hidden'),
-      ).toBeNull();
-      expect(await recentList(page).count()).toBe(0);
+      await searchThenTakeBack(page, itemAt(first, 0).title);
     });
   });
 });
